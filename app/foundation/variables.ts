@@ -1,0 +1,78 @@
+// The configuration object that every screen shares: endpoint addresses and fixed values, each
+// computed when it is called, from the local settings, the device and the window.
+import { ENDPOINTS, NOMBRE_ACCESOR, VERSION_APP, type Endpoint } from '../../wire/endpoints.ts';
+import { construirParametros } from '../../wire/parametros.ts';
+import { fDevuelveKey as calcularClave, sortearWakey1 } from '../../wire/clave.ts';
+import { CONSTANTES_CLAVE, URL_WEBAPI_FIJA } from '../platform/ajustes.ts';
+import { altoDocumento, altoVentana, anchoDocumento, anchoVentana, descripcionDispositivo } from '../platform/dispositivo.ts';
+import { GetLocalSetting } from './utilidades.ts';
+
+type Accesores = { [K in Endpoint as `urlwebapi_${K extends 'usuariojuegosventa' ? 'usuariojuegoventa' : K}`]: () => string };
+
+export interface Variables extends Accesores {
+  vVerionAPP(): string;
+  urlwebapi(): string;
+  vIdUsuario(): number;
+  vDispositivo(): string;
+  vParametrosFijosAplicacion(): string;
+  fDevuelveKey(idUsuario: number, aleatorio: number): number;
+  vEmailValidado(): string;
+  vResolucionPantalla(): string;
+  vResolucionVentana(): string;
+  vResolucionPantallaParaYouTubeDesdeSmartphone(): string;
+  vTimerRefrescoPageChat(): number;
+  vEsWindows(): boolean;
+  vRegistrosPorPagina(): number;
+  vIntentosCargaTrasFallo(): number;
+}
+
+function urlwebapi(): string {
+  if (URL_WEBAPI_FIJA) return URL_WEBAPI_FIJA.endsWith('/') ? URL_WEBAPI_FIJA : `${URL_WEBAPI_FIJA}/`;
+  return `${window.location.origin}/api/`;
+}
+
+function vIdUsuario(): number {
+  const id = GetLocalSetting('IdUsuario');
+  if (id !== GetLocalSetting('Libreriavb32c')) return 0;
+  if (id === '') return 0;
+  return /^\d+$/.test(id) ? Number(id) : 0;
+}
+
+const accesores = Object.fromEntries(
+  ENDPOINTS.map((ruta) => [`urlwebapi_${NOMBRE_ACCESOR[ruta] ?? ruta}`, () => `${urlwebapi()}${ruta}/`]),
+) as unknown as Accesores;
+
+export const variables: Variables = {
+  ...accesores,
+  vVerionAPP: () => VERSION_APP,
+  urlwebapi,
+  vIdUsuario,
+  vDispositivo: () => descripcionDispositivo(),
+  vParametrosFijosAplicacion() {
+    const wakey1 = sortearWakey1();
+    const id = vIdUsuario();
+    return construirParametros([
+      ['Dispositivo', variables.vDispositivo()],
+      ['IdUsuarioLogado', id],
+      ['VersionAPP', VERSION_APP],
+      ['wakey1', wakey1],
+      ['wakey2', calcularClave(id, wakey1, CONSTANTES_CLAVE)],
+    ]);
+  },
+  fDevuelveKey: (idUsuario, aleatorio) => calcularClave(idUsuario, aleatorio, CONSTANTES_CLAVE),
+  vEmailValidado: () => GetLocalSetting('EmailValidado'),
+  vResolucionPantalla: () => `${anchoVentana()}x${altoVentana()}`,
+  vResolucionVentana: () => `${anchoDocumento()}x${altoDocumento()}`,
+  vResolucionPantallaParaYouTubeDesdeSmartphone() {
+    const x = Math.min(Math.floor(anchoVentana()), Math.floor(altoVentana()));
+    return `${x}x${Math.floor(x * 0.5555)}`;
+  },
+  vTimerRefrescoPageChat() {
+    const texto = GetLocalSetting('TimerRefrescoPageChat');
+    const n = /^\s*-?\d+\s*$/.test(texto) ? parseInt(texto, 10) : NaN;
+    return Number.isNaN(n) || n === 0 ? 15000 : n;
+  },
+  vEsWindows: () => variables.vDispositivo() === 'undefined',
+  vRegistrosPorPagina: () => 72,
+  vIntentosCargaTrasFallo: () => 2,
+};

@@ -1,0 +1,77 @@
+// Selects (native, or the app's own menu), check boxes and radio buttons, list views.
+
+/** The block that shows a select's chosen text: the select itself. */
+export function cajaVisibleSelect(select: HTMLSelectElement): HTMLElement {
+  return select;
+}
+
+const conMenu = new WeakSet<HTMLSelectElement>();
+
+/** With the app's menu, a tap on the select opens our own list of its options instead of the native one. */
+export function prepararSelect(select: HTMLSelectElement, usarMenuApp: boolean): void {
+  if (usarMenuApp && !conMenu.has(select)) {
+    conMenu.add(select);
+    select.addEventListener('mousedown', (e) => {
+      if (!conMenu.has(select)) return;
+      e.preventDefault();
+      abrirMenuSelect(select);
+    });
+    select.addEventListener('keydown', (e) => {
+      if (conMenu.has(select) && (e.key === 'Enter' || e.key === ' ')) {
+        e.preventDefault();
+        abrirMenuSelect(select);
+      }
+    });
+  } else if (!usarMenuApp) {
+    conMenu.delete(select);
+  }
+}
+
+export function usaMenuApp(select: HTMLSelectElement): boolean {
+  return conMenu.has(select);
+}
+
+export function abrirMenuSelect(select: HTMLSelectElement): void {
+  cerrarMenuSelect();
+  const fondo = document.createElement('div');
+  fondo.id = 'MenuSelect';
+  fondo.className = 'Comun_MenuSelect_Fondo';
+  const lista = document.createElement('ul');
+  lista.className = 'Comun_MenuSelect';
+  lista.setAttribute('role', 'listbox');
+  for (const opcion of [...select.options]) {
+    const fila = document.createElement('li');
+    fila.textContent = opcion.text;
+    fila.dataset.valor = opcion.value;
+    fila.setAttribute('role', 'option');
+    if (opcion.selected) fila.classList.add('Comun_MenuSelect_Elegida');
+    if (opcion.disabled) fila.classList.add('Comun_MenuSelect_Deshabilitada');
+    lista.appendChild(fila);
+  }
+  lista.addEventListener('click', (e) => {
+    const fila = (e.target as HTMLElement).closest('li');
+    if (!fila || fila.classList.contains('Comun_MenuSelect_Deshabilitada')) return;
+    const cambia = select.value !== fila.dataset.valor;
+    select.value = fila.dataset.valor ?? '';
+    cerrarMenuSelect();
+    if (cambia) select.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+  fondo.addEventListener('click', (e) => {
+    if (e.target === fondo) cerrarMenuSelect();
+  });
+  fondo.appendChild(lista);
+  document.body.appendChild(fondo);
+}
+
+export function cerrarMenuSelect(): boolean {
+  const menu = document.getElementById('MenuSelect');
+  menu?.remove();
+  return !!menu;
+}
+
+/** Redraws a check box or radio button's widget after its state changed in code. */
+export function redibujarControl(control: HTMLInputElement): void {
+  const etiqueta = control.id ? document.querySelector<HTMLElement>(`label[for="${CSS.escape(control.id)}"]`) : null;
+  etiqueta?.classList.toggle('Comun_Control_Marcado', control.checked);
+  control.closest('.Comun_Control')?.classList.toggle('Comun_Control_Marcado', control.checked);
+}

@@ -1,0 +1,138 @@
+// Pages of one document: exactly one active page, the page events, popups, and the timers and
+// listeners that belong to a page (cancelled when the page is left).
+
+type Oyente = (idPagina: string) => void;
+type Evento = 'crear' | 'antesMostrar' | 'mostrar' | 'cambiar' | 'ocultar';
+
+const oyentes: Record<Evento, Array<{ id: string; fn: Oyente }>> = { crear: [], antesMostrar: [], mostrar: [], cambiar: [], ocultar: [] };
+const creadas = new Set<string>();
+const aperturas = new Map<string, number>();
+const limpiezas = new Map<string, Array<() => void>>();
+let activa = '';
+
+export function elementoPagina(id: string): HTMLElement | null {
+  const el = document.getElementById(id);
+  return el && el.classList.contains('pagina') ? el : null;
+}
+
+export function paginas(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.pagina')];
+}
+
+export function paginaActiva(): string {
+  return activa;
+}
+
+/** Registers a listener of one page, or of every page with "*". */
+export function alEventoPagina(evento: Evento, id: string, fn: Oyente): () => void {
+  const entrada = { id, fn };
+  oyentes[evento].push(entrada);
+  return () => {
+    const i = oyentes[evento].indexOf(entrada);
+    if (i >= 0) oyentes[evento].splice(i, 1);
+  };
+}
+
+function emitir(evento: Evento, id: string): void {
+  for (const o of [...oyentes[evento]]) {
+    if (o.id !== '*' && o.id !== id) continue;
+    try {
+      o.fn(id);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+/** Something to undo when the page is left: a timer, a listener. */
+export function alSalirDePagina(id: string, deshacer: () => void): void {
+  const lista = limpiezas.get(id) ?? [];
+  lista.push(deshacer);
+  limpiezas.set(id, lista);
+}
+
+function limpiar(id: string): void {
+  for (const deshacer of limpiezas.get(id) ?? []) deshacer();
+  limpiezas.delete(id);
+}
+
+export function temporizadorPagina(id: string, fn: () => void, ms: number, repetir = false): void {
+  const t = repetir ? setInterval(fn, ms) : setTimeout(fn, ms);
+  alSalirDePagina(id, () => (repetir ? clearInterval(t) : clearTimeout(t)));
+}
+
+/** Shows one page and hides the others; the shown page starts a new opening. */
+export function mostrarPagina(id: string): boolean {
+  const destino = elementoPagina(id);
+  if (!destino) return false;
+  const anterior = activa;
+  if (anterior && anterior !== id) {
+    limpiar(anterior);
+    emitir('ocultar', anterior);
+  }
+  if (!creadas.has(id)) {
+    creadas.add(id);
+    emitir('crear', id);
+  }
+  renovarApertura(id);
+  emitir('antesMostrar', id);
+  for (const p of paginas()) {
+    const es = p === destino;
+    p.classList.toggle('pagina-activa', es);
+    p.hidden = !es;
+  }
+  activa = id;
+  emitir('cambiar', id);
+  emitir('mostrar', id);
+  return true;
+}
+
+export interface Apertura {
+  vigente(): boolean;
+}
+
+/** Ties an answer to the current opening of a page: a later opening or reset makes it stale. */
+export function apertura(id: string = activa): Apertura {
+  const numero = aperturas.get(id) ?? 0;
+  return { vigente: () => (aperturas.get(id) ?? 0) === numero };
+}
+
+export function renovarApertura(id: string): void {
+  aperturas.set(id, (aperturas.get(id) ?? 0) + 1);
+}
+
+// Popups: blocks with the class "emergente", shown over the active page.
+
+export function abrirEmergente(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.hidden = false;
+  el.classList.add('emergente-abierta');
+  emitir('mostrar', id);
+}
+
+export function cerrarEmergente(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.hidden = true;
+  el.classList.remove('emergente-abierta');
+  emitir('ocultar', id);
+}
+
+export function emergenteAbierta(id: string): boolean {
+  const el = document.getElementById(id);
+  return !!el && !el.hidden && el.classList.contains('emergente-abierta');
+}
+
+export function emergentesAbiertas(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.emergente.emergente-abierta')];
+}
+
+/** For tests: forget every page state. */
+export function reiniciarPaginas(): void {
+  for (const e of Object.values(oyentes)) e.length = 0;
+  creadas.clear();
+  aperturas.clear();
+  for (const id of [...limpiezas.keys()]) limpiar(id);
+  activa = '';
+}

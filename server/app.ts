@@ -1,0 +1,64 @@
+// The web API server: the API under /api/, the built app and the photo files.
+import fs from 'node:fs';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { Ajustes } from './config.ts';
+import type { BaseDatos } from './db/database.ts';
+import { registrarRutas, type Rutas } from './wire/despacho.ts';
+import { RUTAS } from './rutas.ts';
+
+/** The one host from which embedded video players may be framed. */
+export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
+
+export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Free texts of up to a few thousand characters travel in the query.
+    http: { maxHeaderSize: 256 * 1024 },
+    bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'warn',
+      // Queries and bodies carry private texts and keys: only the path is ever logged.
+      serializers: { req: (req) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }) },
+    },
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'", HOST_VIDEOS],
+        mediaSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // Local http must keep working.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  });
+
+  // The account POSTs come with the form content type and a JSON text as body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, cuerpo, hecho) => hecho(null, cuerpo));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, cuerpo, hecho) => hecho(null, cuerpo));
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, cuerpo, hecho) => hecho(null, cuerpo));
+
+  registrarRutas(app, bd, ajustes, rutas);
+  app.all('/api/*', async (_peticion, respuesta) => respuesta.code(404).type('application/json').send('[]'));
+
+  fs.mkdirSync(ajustes.carpetaFotos, { recursive: true });
+  await app.register(fastifyStatic, { root: ajustes.carpetaFotos, prefix: '/fotos/', decorateReply: false, index: false });
+  if (fs.existsSync(ajustes.carpetaApp)) {
+    await app.register(fastifyStatic, { root: ajustes.carpetaApp, prefix: '/', index: 'index.html' });
+  }
+  return app;
+}

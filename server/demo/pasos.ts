@@ -1,0 +1,5 @@
+// The demo steps in the order they run.
+import type { PasoDemo } from './semilla.ts';
+import { localidadesDemo } from './localidades.ts';
+
+export const PASOS_DEMO: readonly PasoDemo[] = [localidadesDemo];

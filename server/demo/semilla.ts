@@ -1,0 +1,26 @@
+// Demo data for an empty database. Each step runs once per database, under a lock, so that several
+// processes starting together on one database seed it once; later steps reach older databases too.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Ajustes } from '../config.ts';
+import { ahoraTexto } from '../db/database.ts';
+import { PASOS_DEMO } from './pasos.ts';
+
+export interface PasoDemo {
+  nombre: string;
+  ejecutar(db: Kysely<Database>, ajustes: Ajustes): Promise<void>;
+}
+
+export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos: readonly PasoDemo[] = PASOS_DEMO): Promise<void> {
+  for (const paso of pasos) {
+    await db.transaction().execute(async (tx) => {
+      // The marker row is the lock: a second process waits on it and then finds the step done.
+      const marcado = await tx.insertInto('Meta')
+        .values({ Clave: `semilla:${paso.nombre}`, Valor: ahoraTexto() })
+        .onConflict((oc) => oc.column('Clave').doNothing())
+        .returning('Clave')
+        .executeTakeFirst();
+      if (marcado) await paso.ejecutar(tx, ajustes);
+    });
+  }
+}

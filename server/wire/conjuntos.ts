@@ -1,0 +1,166 @@
+// Parameter sets declared as data: each key with its type and limits. Parsing, type checks and
+// refusals happen here, once, before a handler sees a value.
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Motor } from '../db/database.ts';
+import type { Ajustes } from '../config.ts';
+
+/** How a refusal must look to the set's callers, so that it never reads as success. */
+export type Forma = 'vacio' | 'getset' | 'ejecucion' | 'bloque';
+
+export interface Contexto {
+  db: Kysely<Database>;
+  motor: Motor;
+  ajustes: Ajustes;
+  /** The acting user: the session token's user, 0 for a guest. */
+  usuario: number;
+  peticion: FastifyRequest;
+}
+
+/** Thrown by a type or a handler: the request is answered with the set's failure shape. */
+export class Rechazo extends Error {}
+
+export interface Tipo<T> {
+  leer(valor: string, ctx: Contexto): T;
+  /** The value when the key is absent. */
+  ausente: T;
+}
+
+const ENTERO = /^-?\d{1,15}$/;
+
+function leerEntero(valor: string): number {
+  if (valor === '') return 0;
+  if (!ENTERO.test(valor)) throw new Rechazo('Valor numérico no válido');
+  return Number(valor);
+}
+
+export const int: Tipo<number> = { leer: leerEntero, ausente: 0 };
+
+/** A key that names the logged user: it must equal the acting user. */
+export const actingUser: Tipo<number> = {
+  leer(valor, ctx) {
+    const id = leerEntero(valor);
+    if (id !== ctx.usuario) throw new Rechazo('Usuario no autorizado');
+    return id;
+  },
+  ausente: 0,
+};
+
+/** A decimal number such as a price: digits with one optional "." or ",". */
+export const decimal: Tipo<number> = {
+  leer(valor) {
+    if (valor === '') return 0;
+    if (!/^-?\d{1,12}([.,]\d{1,4})?$/.test(valor)) throw new Rechazo('Importe no válido');
+    return Number(valor.replace(',', '.'));
+  },
+  ausente: 0,
+};
+
+/** Free text of at most `max` characters; a "<br>" counts as the one line feed it stands for. */
+export function text(max: number): Tipo<string> {
+  return {
+    leer(valor) {
+      if ([...valor.replaceAll('<br>', '\n')].length > max) throw new Rechazo('Texto demasiado largo');
+      return valor;
+    },
+    ausente: '',
+  };
+}
+
+/** An id that must be one of a fixed list (orders, filters): later mapped to fixed SQL. */
+export function oneOf<const V extends readonly number[]>(valores: V): Tipo<V[number]> {
+  return {
+    leer(valor) {
+      const n = leerEntero(valor);
+      if (!valores.includes(n)) throw new Rechazo('Opción no válida');
+      return n;
+    },
+    ausente: valores[0] as V[number],
+  };
+}
+
+/** A fixed word out of a list. */
+export function word<const V extends readonly string[]>(valores: V): Tipo<V[number] | ''> {
+  return {
+    leer(valor) {
+      if (!valores.includes(valor)) throw new Rechazo('Opción no válida');
+      return valor as V[number];
+    },
+    ausente: '',
+  };
+}
+
+/** A date "YYYY-MM-DD", optionally followed by "T" and a time. */
+export const fecha: Tipo<string> = {
+  leer(valor) {
+    if (valor === '') return '';
+    if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2})?)?$/.test(valor)) throw new Rechazo('Fecha no válida');
+    return valor;
+  },
+  ausente: '',
+};
+
+/** A list of ids, each preceded by "_" ("_12_34"), or joined by a separator ("300_910"). */
+export function idList(estilo: 'prefijo' | 'unidos' | 'virgulillas' = 'prefijo'): Tipo<number[]> {
+  const patron = { prefijo: /^(_\d{1,15})*$/, unidos: /^(\d{1,15}(_\d{1,15})*)?$/, virgulillas: /^(~(\d{1,15}~)*)?$/ }[estilo];
+  return {
+    leer(valor) {
+      if (!patron.test(valor)) throw new Rechazo('Lista de ids no válida');
+      return [...new Set(valor.split(/[_~]/).filter((t) => t !== '').map(Number))];
+    },
+    ausente: [],
+  };
+}
+
+type Claves = Record<string, Tipo<unknown>>;
+export type Valores<C extends Claves> = { [K in keyof C]: C[K] extends Tipo<infer T> ? T : never } & {
+  /** The keys that the request carried. */
+  readonly presentes: ReadonlySet<string>;
+};
+
+export interface ParameterSet<C extends Claves = Claves> {
+  nombre: string;
+  claves: C;
+  forma: Forma;
+  /** Keys that must be present for this set to serve a request (tells apart sets of one name). */
+  requeridas: readonly string[];
+  manejar(p: Valores<C>, ctx: Contexto): Promise<unknown[]> | unknown[];
+}
+
+export function parameterSet<C extends Claves>(
+  nombre: string,
+  claves: C,
+  manejar: ParameterSet<C>['manejar'],
+  opciones: { forma?: Forma; requeridas?: ReadonlyArray<keyof C & string> } = {},
+): ParameterSet<C> {
+  return { nombre, claves, manejar, forma: opciones.forma ?? 'vacio', requeridas: opciones.requeridas ?? [] };
+}
+
+/** Reads the pairs of a request into the values of a set; throws Rechazo on any unknown key or bad value. */
+export function leerValores<C extends Claves>(set: ParameterSet<C>, pares: ReadonlyMap<string, string>, ctx: Contexto): Valores<C> {
+  for (const clave of pares.keys()) if (!(clave in set.claves)) throw new Rechazo(`Clave desconocida`);
+  const valores: Record<string, unknown> = { presentes: new Set(pares.keys()) };
+  for (const [clave, tipo] of Object.entries(set.claves)) {
+    const valor = pares.get(clave);
+    valores[clave] = valor === undefined ? tipo.ausente : tipo.leer(valor, ctx);
+  }
+  return valores as Valores<C>;
+}
+
+/** The failure answer that callers of a set of this shape read as a refusal. */
+export function respuestaRechazo(forma: Forma, mensaje: string): unknown[] {
+  switch (forma) {
+    case 'vacio':
+      return [];
+    case 'getset':
+      return [{ ResultadoSet: '1', ResultadoSet_Mensaje: mensaje }];
+    case 'ejecucion':
+      return [{ Id: 0, DescripcionId: '', ResultadoEjecutado: 0, MensajeEjecutado: mensaje }];
+    case 'bloque':
+      return [{
+        Resultado: -1, MensajeResumido: mensaje, MensajeDetallado: mensaje, RegistrosTotales: 0,
+        RegistrosProcesados: 0, RegistrosNoProcesados: 0, ListaIdsProcesados: '', ListaIdsProcesadosAlternativo: '', Operacion: '',
+      }];
+  }
+}

@@ -1,0 +1,118 @@
+// One route per endpoint path under /api/: reads the one query argument (or the account POST body),
+// settles the acting user, checks the fixed parameters and hands the values to the parameter set.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parsearParametros, ParametrosMalformados } from '../../wire/parametros.ts';
+import { fDevuelveKey } from '../../wire/clave.ts';
+import { ENDPOINTS_POST, type Endpoint } from '../../wire/endpoints.ts';
+import { leerValores, Rechazo, respuestaRechazo, type Contexto, type ParameterSet } from './conjuntos.ts';
+import { tokenDeCabecera, usuarioDeToken } from './sesion.ts';
+import type { BaseDatos } from '../db/database.ts';
+import type { Ajustes } from '../config.ts';
+
+export type Rutas = Partial<Record<Endpoint, ParameterSet<any>[]>>;
+
+class PeticionMalformada extends Error {}
+class NoAutorizado extends Error {}
+
+const FIJOS = new Set(['Dispositivo', 'IdUsuarioLogado', 'VersionAPP', 'wakey1', 'wakey2']);
+
+/** The raw query after "?": the set's name and its value with the percent-encoding undone once. */
+export function leerConsulta(url: string): { nombre: string; cadena: string } {
+  const interrogacion = url.indexOf('?');
+  if (interrogacion < 0) throw new PeticionMalformada('sin consulta');
+  const consulta = url.slice(interrogacion + 1);
+  const igual = consulta.indexOf('=');
+  if (igual <= 0 || consulta.includes('&')) throw new PeticionMalformada('consulta no válida');
+  try {
+    return { nombre: decodeURIComponent(consulta.slice(0, igual)), cadena: decodeURIComponent(consulta.slice(igual + 1)) };
+  } catch {
+    throw new PeticionMalformada('codificación no válida');
+  }
+}
+
+function leerCuerpoCuenta(cuerpo: unknown): string {
+  let objeto = cuerpo;
+  if (typeof cuerpo === 'string') {
+    try {
+      objeto = JSON.parse(cuerpo);
+    } catch {
+      throw new PeticionMalformada('cuerpo no válido');
+    }
+  }
+  const parametros = (objeto as { Parametros?: unknown } | null)?.Parametros;
+  if (typeof parametros !== 'string') throw new PeticionMalformada('sin Parametros');
+  return parametros;
+}
+
+function aMapa(cadena: string): Map<string, string> {
+  const mapa = new Map<string, string>();
+  for (const [clave, valor] of parsearParametros(cadena)) {
+    // A repeated key could shadow a fixed parameter or a checked one.
+    if (mapa.has(clave)) throw new Rechazo('Clave repetida');
+    mapa.set(clave, valor);
+  }
+  return mapa;
+}
+
+export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Ajustes, rutas: Rutas): void {
+  for (const [ruta, conjuntos] of Object.entries(rutas) as Array<[Endpoint, ParameterSet<any>[]]>) {
+    const esPost = ENDPOINTS_POST.includes(ruta);
+    const manejador = async (peticion: FastifyRequest, respuesta: FastifyReply) => {
+      void respuesta.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+      try {
+        const { nombre, cadena } = esPost
+          ? { nombre: conjuntos[0]!.nombre, cadena: leerCuerpoCuenta(peticion.body) }
+          : leerConsulta(peticion.raw.url ?? '');
+        const candidatos = conjuntos.filter((c) => c.nombre === nombre);
+        if (candidatos.length === 0) throw new PeticionMalformada('conjunto desconocido');
+        return await atender(peticion, cadena, candidatos, esPost);
+      } catch (e) {
+        if (e instanceof PeticionMalformada) return respuesta.code(400).send('[]');
+        if (e instanceof NoAutorizado) return respuesta.code(401).send('[]');
+        throw e;
+      }
+    };
+    if (esPost) {
+      app.post(`/api/${ruta}/`, manejador);
+      app.post(`/api/${ruta}`, manejador);
+    } else {
+      app.get(`/api/${ruta}/`, manejador);
+      app.get(`/api/${ruta}`, manejador);
+    }
+  }
+
+  async function atender(peticion: FastifyRequest, cadena: string, candidatos: ParameterSet<any>[], esPost: boolean): Promise<string> {
+    const forma = candidatos[0]!.forma;
+    let pares: Map<string, string>;
+    try {
+      pares = aMapa(cadena);
+    } catch (e) {
+      if (e instanceof ParametrosMalformados || e instanceof Rechazo) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+      throw e;
+    }
+    const idLogado = pares.get('IdUsuarioLogado') ?? '';
+    if (!/^\d{1,15}$/.test(idLogado)) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+    const token = tokenDeCabecera(peticion.headers.authorization);
+    // The account POSTs ignore a stale token: they are how a user gets a new one.
+    const usuario = esPost ? 0 : await usuarioDeToken(bd.db, token);
+    if (!esPost && Number(idLogado) !== 0 && Number(idLogado) !== usuario) throw new NoAutorizado();
+
+    const ctx: Contexto = { db: bd.db, motor: bd.motor, ajustes, usuario, peticion };
+    const wakey1 = pares.get('wakey1') ?? '';
+    const wakey2 = pares.get('wakey2') ?? '';
+    const w1 = Number(wakey1);
+    if (!/^\d{6}$/.test(wakey1) || w1 < 100000 || w1 > 200000 || wakey2 !== String(fDevuelveKey(Number(idLogado), w1, ajustes.clave))) {
+      return JSON.stringify(respuestaRechazo(forma, 'Petición no reconocida'));
+    }
+    const propios = new Map([...pares].filter(([clave]) => !FIJOS.has(clave)));
+    const set = candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => k in c.claves));
+    if (!set) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+    try {
+      const valores = leerValores(set, propios, ctx);
+      return JSON.stringify(await set.manejar(valores, ctx));
+    } catch (e) {
+      if (e instanceof Rechazo) return JSON.stringify(respuestaRechazo(set.forma, e.message));
+      throw e;
+    }
+  }
+}

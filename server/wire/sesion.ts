@@ -1,0 +1,51 @@
+// Session tokens: random 256-bit values of which only the SHA-256 is kept.
+import crypto from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { ahoraTexto } from '../db/database.ts';
+
+const DIAS_SIN_USO = 90;
+/** Last-use times are written at most this often, so a read does not cost a write every time. */
+const REFRESCO_ULTIMO_USO_MS = 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+function limiteSinUso(ahora: Date): string {
+  return ahoraTexto(new Date(ahora.getTime() - DIAS_SIN_USO * 24 * 3600 * 1000));
+}
+
+export async function crearSesion(db: Kysely<Database>, idUsuario: number): Promise<string> {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const ahora = new Date();
+  await db.deleteFrom('Sesion').where('UltimoUso', '<', limiteSinUso(ahora)).execute();
+  await db.insertInto('Sesion')
+    .values({ HashToken: hashToken(token), IdUsuario: idUsuario, Creada: ahoraTexto(ahora), UltimoUso: ahoraTexto(ahora) })
+    .execute();
+  return token;
+}
+
+/** The user of a valid token, or 0 when there is none or it is unknown or stale. */
+export async function usuarioDeToken(db: Kysely<Database>, token: string | undefined): Promise<number> {
+  if (!token || token.length > 200) return 0;
+  const ahora = new Date();
+  const hash = hashToken(token);
+  const fila = await db.selectFrom('Sesion').select(['IdUsuario', 'UltimoUso']).where('HashToken', '=', hash).executeTakeFirst();
+  if (!fila || fila.UltimoUso < limiteSinUso(ahora)) return 0;
+  if (Date.parse(fila.UltimoUso + 'Z') < ahora.getTime() - REFRESCO_ULTIMO_USO_MS) {
+    await db.updateTable('Sesion').set({ UltimoUso: ahoraTexto(ahora) }).where('HashToken', '=', hash).execute();
+  }
+  return fila.IdUsuario;
+}
+
+export async function cerrarSesionesDeUsuario(db: Kysely<Database>, idUsuario: number, salvo?: string): Promise<void> {
+  let q = db.deleteFrom('Sesion').where('IdUsuario', '=', idUsuario);
+  if (salvo) q = q.where('HashToken', '!=', hashToken(salvo));
+  await q.execute();
+}
+
+export function tokenDeCabecera(cabecera: string | undefined): string | undefined {
+  const m = /^Bearer\s+(\S+)$/.exec(cabecera ?? '');
+  return m?.[1];
+}

@@ -1,0 +1,59 @@
+// Debian's chromium driven by playwright-core, against the real server serving the built app.
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'esbuild';
+import { arrancarServidor, type ServidorPrueba } from '../server/servidor.ts';
+
+export function rutaChromium(): string {
+  const candidatos = [process.env.CHROMIUM_PATH, ...['chromium', 'chromium-browser'].map(enPath)].filter(Boolean) as string[];
+  const ruta = candidatos.find((c) => fs.existsSync(c));
+  // Never skipped: a missing browser is a failure.
+  if (!ruta) throw new Error('No se encuentra chromium: instálalo (apt-get install chromium) o indica CHROMIUM_PATH');
+  return ruta;
+}
+
+function enPath(nombre: string): string | undefined {
+  try {
+    return execFileSync('which', [nombre], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface Escenario {
+  servidor: ServidorPrueba;
+  navegador: Browser;
+  contexto: BrowserContext;
+  pagina: Page;
+  cerrar(): Promise<void>;
+}
+
+export async function abrirEscenario(opciones: Parameters<typeof arrancarServidor>[0] = {}): Promise<Escenario> {
+  if (!fs.existsSync(path.resolve('dist/index.html'))) throw new Error('Falta dist/: ejecuta npm run build antes de las pruebas de navegador');
+  const servidor = await arrancarServidor(opciones);
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'es-ES' });
+  const pagina = await contexto.newPage();
+  pagina.on('pageerror', (e) => console.error('[pageerror]', e.message));
+  return {
+    servidor, navegador, contexto, pagina,
+    async cerrar() {
+      await navegador.close();
+      await servidor.cerrar();
+    },
+  };
+}
+
+/** Bundles a module of ours into one script, to run our own code inside the page. */
+export async function empaquetar(entrada: string, nombreGlobal: string): Promise<string> {
+  const r = await build({
+    entryPoints: [path.resolve(entrada)], bundle: true, write: false, format: 'iife', globalName: nombreGlobal, target: 'es2022',
+    define: { __TAVOREL_WAKEY__: 'undefined', __TAVOREL_URLWEBAPI__: 'undefined', __TAVOREL_TIEMPO_LIMITE_MS__: 'undefined' },
+  });
+  return r.outputFiles[0]!.text;
+}

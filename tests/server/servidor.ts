@@ -1,0 +1,131 @@
+// Starts the real server on a fresh database for a test file, and speaks the wire format to it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { leerAjustes, type Ajustes } from '../../server/config.ts';
+import { abrirBaseDatos, migrarBaseDatos, type BaseDatos } from '../../server/db/database.ts';
+import { sembrarDemo } from '../../server/demo/semilla.ts';
+import { crearServidor } from '../../server/app.ts';
+import type { Rutas } from '../../server/wire/despacho.ts';
+import { RUTAS } from '../../server/rutas.ts';
+import { construirParametros, type Par } from '../../wire/parametros.ts';
+import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
+import { crearSesion } from '../../server/wire/sesion.ts';
+import { ahoraTexto } from '../../server/db/database.ts';
+
+export interface ServidorPrueba {
+  url: string;
+  app: FastifyInstance;
+  bd: BaseDatos;
+  ajustes: Ajustes;
+  carpeta: string;
+  cerrar(): Promise<void>;
+}
+
+/**
+ * A server on a new database: SQLite in a temporary folder, or the PostgreSQL database that
+ * TEST_DATABASE_URL names (emptied first).
+ */
+export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<ServidorPrueba> {
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorel-prueba-'));
+  const ajustes = leerAjustes({
+    DATA_DIR: carpeta,
+    DEMO_GAMES: '200',
+    APP_DIR: path.resolve('dist'),
+    DATABASE_URL: process.env.TEST_DATABASE_URL ?? '',
+    ...opciones.env,
+  });
+  const bd = abrirBaseDatos(ajustes);
+  if (bd.motor === 'postgres') await vaciarPostgres(bd);
+  await migrarBaseDatos(bd);
+  if (opciones.demo !== false) await sembrarDemo(bd.db, ajustes);
+  const app = await crearServidor(ajustes, bd, opciones.rutas ?? RUTAS);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const direccion = app.server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${direccion.port}`,
+    app, bd, ajustes, carpeta,
+    async cerrar() {
+      await app.close();
+      await bd.cerrar();
+      fs.rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+async function vaciarPostgres(bd: BaseDatos): Promise<void> {
+  const { sql } = await import('kysely');
+  await sql`drop schema public cascade`.execute(bd.db);
+  await sql`create schema public`.execute(bd.db);
+}
+
+/** The fixed application parameters as the app computes them. */
+export function parametrosFijos(idUsuario = 0, ajustes: Ajustes, wakey1 = sortearWakey1()): string {
+  return construirParametros([
+    ['Dispositivo', 'Web Prueba 1'],
+    ['IdUsuarioLogado', idUsuario],
+    ['VersionAPP', '2.3.9'],
+    ['wakey1', wakey1],
+    ['wakey2', fDevuelveKey(idUsuario, wakey1, ajustes.clave)],
+  ]);
+}
+
+export interface Opciones {
+  /** The logged user sent as @IdUsuarioLogado. */
+  usuario?: number;
+  token?: string;
+}
+
+export interface Respuesta {
+  status: number;
+  cuerpo: string;
+  json: any;
+}
+
+async function leer(r: Response): Promise<Respuesta> {
+  const cuerpo = await r.text();
+  let json: any;
+  try {
+    json = JSON.parse(cuerpo);
+  } catch {
+    json = undefined;
+  }
+  return { status: r.status, cuerpo, json };
+}
+
+/** A GET as the app sends it; pair values go in as given (the caller escapes free texts). */
+export async function pedirGet(s: ServidorPrueba, endpoint: string, conjunto: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
+  const url = `${s.url}/api/${endpoint}/?${conjunto}=${construirParametros(pares)}${parametrosFijos(o.usuario ?? 0, s.ajustes)}`;
+  return leer(await fetch(url, { headers: o.token ? { Authorization: `Bearer ${o.token}` } : {} }));
+}
+
+/** An account POST as the app sends it: a form content type and a JSON text body. */
+export async function pedirPost(s: ServidorPrueba, endpoint: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
+  const cuerpo = JSON.stringify({ Accion: 'Login', Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });
+  return leer(await fetch(`${s.url}/api/${endpoint}/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
+    body: cuerpo,
+  }));
+}
+
+/** A raw address under the server, for malformed requests. */
+export async function pedirCrudo(s: ServidorPrueba, ruta: string, init?: RequestInit): Promise<Respuesta> {
+  return leer(await fetch(`${s.url}${ruta}`, init));
+}
+
+let contador = 0;
+
+/** A user straight in the database with a session, for tests of screens that need one. */
+export async function crearUsuarioConSesion(s: ServidorPrueba, datos: { nick?: string; email?: string; idLocalidad?: number } = {}): Promise<{ id: number; token: string; nick: string }> {
+  contador += 1;
+  const nick = datos.nick ?? `prueba${contador}_${Date.now() % 100000}`;
+  const email = datos.email ?? `${nick}@ejemplo.test`;
+  const fila = await s.bd.db.insertInto('Usuario').values({
+    NickUsuario: nick, NickNormalizado: nick.toLowerCase(), EmailUsuario: email, EmailNormalizado: email.toLowerCase(),
+    ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: datos.idLocalidad ?? 0, FechaAlta: ahoraTexto(),
+  }).returning('IdUsuario').executeTakeFirstOrThrow();
+  const token = await crearSesion(s.bd.db, fila.IdUsuario);
+  return { id: fila.IdUsuario, token, nick };
+}
