@@ -12,6 +12,8 @@ export type Motor = 'sqlite' | 'postgres';
 export interface BaseDatos {
   db: Kysely<Database>;
   motor: Motor;
+  /** The SQLite file, when that is the engine. */
+  ficheroSqlite?: string | undefined;
   cerrar(): Promise<void>;
 }
 
@@ -30,7 +32,42 @@ export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; fi
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, motor: 'sqlite', cerrar: () => db.destroy() };
+  return { db, motor: 'sqlite', ficheroSqlite: opciones.ficheroSqlite, cerrar: () => db.destroy() };
+}
+
+/**
+ * Runs `fn` while holding the start-up lock of the SQLite file, so that several processes starting
+ * together on one file migrate and seed it one after the other. The lock is a write transaction on
+ * a small file beside the database, released when it ends or when its process dies.
+ */
+export async function conBloqueoSqlite<T>(ficheroSqlite: string, fn: () => Promise<T>): Promise<T> {
+  const bloqueo = new SQLite(`${ficheroSqlite}-arranque`);
+  bloqueo.pragma('busy_timeout = 0');
+  const limite = Date.now() + 120_000;
+  for (;;) {
+    try {
+      bloqueo.exec('BEGIN IMMEDIATE');
+      break;
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > limite) {
+        bloqueo.close();
+        throw e;
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    bloqueo.exec('ROLLBACK');
+    bloqueo.close();
+  }
+}
+
+/** Runs start-up work on the database (migrations, demo data) once at a time across processes. */
+export async function conBloqueoArranque<T>(bd: BaseDatos, fn: () => Promise<T>): Promise<T> {
+  // PostgreSQL: the migrator locks itself and the demo markers wait on each other's unique key.
+  return bd.motor === 'sqlite' && bd.ficheroSqlite ? conBloqueoSqlite(bd.ficheroSqlite, fn) : fn();
 }
 
 export async function migrarBaseDatos(bd: BaseDatos): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
-import { ahoraTexto } from '../db/database.ts';
+import { ahoraTexto, conBloqueoArranque, migrarBaseDatos, type BaseDatos } from '../db/database.ts';
 import { PASOS_DEMO } from './pasos.ts';
 
 export interface PasoDemo {
@@ -23,4 +23,12 @@ export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos:
       if (marcado) await paso.ejecutar(tx, ajustes);
     });
   }
+}
+
+/** Migrates, then seeds when asked: what every start does, one process at a time. */
+export async function prepararBaseDatos(bd: BaseDatos, ajustes: Ajustes, sembrar = ajustes.sembrarDemo, pasos: readonly PasoDemo[] = PASOS_DEMO): Promise<void> {
+  await conBloqueoArranque(bd, async () => {
+    await migrarBaseDatos(bd);
+    if (sembrar) await sembrarDemo(bd.db, ajustes, pasos);
+  });
 }

@@ -49,6 +49,12 @@ export async function abrirEscenario(opciones: Parameters<typeof arrancarServido
   };
 }
 
+/** Runs a bundle inside the page (outside its CSP, which rightly refuses inline scripts). */
+export async function inyectar(pagina: Page, entrada: string, nombreGlobal: string): Promise<void> {
+  const codigo = await empaquetar(entrada, nombreGlobal);
+  await pagina.evaluate(`${codigo}\nwindow.${nombreGlobal} = ${nombreGlobal};`);
+}
+
 /** Bundles a module of ours into one script, to run our own code inside the page. */
 export async function empaquetar(entrada: string, nombreGlobal: string): Promise<string> {
   const r = await build({
