@@ -91,7 +91,8 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
       throw e;
     }
     const idLogado = pares.get('IdUsuarioLogado') ?? '';
-    if (!/^\d{1,15}$/.test(idLogado)) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+    const fijosValidos = /^\d{1,15}$/.test(idLogado) && (pares.get('Dispositivo') ?? '').length <= 200 && (pares.get('VersionAPP') ?? '').length <= 20;
+    if (!fijosValidos) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
     const token = tokenDeCabecera(peticion.headers.authorization);
     // The account POSTs ignore a stale token: they are how a user gets a new one.
     const usuario = esPost ? 0 : await usuarioDeToken(bd.db, token);
