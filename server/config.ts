@@ -16,6 +16,8 @@ export interface Ajustes {
   carpetaBuzon: string;
   carpetaApp: string;
   smtp: string | undefined;
+  /** The From of every mail the server sends. */
+  remitenteCorreo: string;
   clave: ConstantesClave;
   /** Size of the demo catalogue seeded into an empty database. */
   juegosDemo: number;
@@ -34,6 +36,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     carpetaBuzon: path.resolve(env.OUTBOX_DIR ?? path.join(carpetaDatos, 'outbox')),
     carpetaApp: path.resolve(env.APP_DIR ?? path.join(RAIZ_PROYECTO, 'dist')),
     smtp: env.SMTP_URL || undefined,
+    remitenteCorreo: env.MAIL_FROM || 'Tavorel <no-responder@localhost>',
     clave: leerConstantesClave(env.TAVOREL_WAKEY),
     juegosDemo: Number(env.DEMO_GAMES ?? 600),
     sembrarDemo: env.DEMO_DATA !== '0',

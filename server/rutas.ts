@@ -1,7 +1,17 @@
 // The parameter sets that each endpoint serves, grouped by subsystem.
 import type { Rutas } from './wire/despacho.ts';
 import { getDlookup } from './foundation/dlookup.ts';
+import { getSetClaveValidacion, postAltaUsuario, postCambioContrasena, postLogin, solicitarCambioContrasena } from './shell/cuentas.ts';
+import { validarEmail, validarNick } from './shell/validaciones.ts';
+import { getSetContacto } from './shell/contactos.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
+  postlogin: [postLogin],
+  postaltausuario: [postAltaUsuario],
+  postcambiocontrasena: [postCambioContrasena],
+  usuarios: [getSetClaveValidacion],
+  validaciones: [validarNick, validarEmail],
+  ejecutados: [solicitarCambioContrasena],
+  contactos: [getSetContacto],
 };

@@ -85,3 +85,9 @@ export function ahoraTexto(fecha: Date = new Date()): string {
 }
 
 export { sql };
+
+/** A write refused by a unique index, on either engine. */
+export function esDuplicado(e: unknown): boolean {
+  const codigo = (e as { code?: unknown } | null)?.code;
+  return codigo === 'SQLITE_CONSTRAINT_UNIQUE' || codigo === 'SQLITE_CONSTRAINT_PRIMARYKEY' || codigo === '23505';
+}

@@ -13,6 +13,34 @@ export interface TablaUsuario {
   EmailValidado: number;
   IdLocalidadUsuario: number;
   FechaAlta: string;
+  /** Avatar file name, relative to the avatar folder; empty for none. */
+  RutaImagenAvatar: Generated<string>;
+  MantenerJuegosFinalizadosEliminados: Generated<number>;
+  IdMonedaDefecto: Generated<number>;
+}
+
+export interface TablaClaveCorreo {
+  IdClaveCorreo: Generated<number>;
+  IdUsuario: number;
+  /** 'validacion' (the address) or 'cambio' (the password). */
+  Tipo: string;
+  HashClave: string;
+  Creada: string;
+  /** Empty when the key never expires. */
+  Caduca: Generated<string>;
+  IntentosFallidos: Generated<number>;
+  UltimoFallo: Generated<string>;
+}
+
+export interface TablaContacto {
+  IdContacto: Generated<number>;
+  /** 0 for a guest. */
+  IdUsuario: number;
+  /** The address that gets the confirmation, lower case. */
+  EmailContacto: string;
+  IdMotivoContacto: number;
+  Mensaje: string;
+  FechaContacto: string;
 }
 
 export interface TablaSesion {
@@ -39,4 +67,6 @@ export interface Database {
   Sesion: TablaSesion;
   Localidad: TablaLocalidad;
   Meta: TablaMeta;
+  ClaveCorreo: TablaClaveCorreo;
+  Contacto: TablaContacto;
 }

@@ -13,6 +13,7 @@ import { construirParametros, type Par } from '../../wire/parametros.ts';
 import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
 import { crearSesion } from '../../server/wire/sesion.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
+import { ALFABETO_CLAVE, LONGITUD_CLAVE } from '../../server/shell/claves.ts';
 
 export interface ServidorPrueba {
   url: string;
@@ -127,4 +128,74 @@ export async function crearUsuarioConSesion(s: ServidorPrueba, datos: { nick?: s
   }).returning('IdUsuario').executeTakeFirstOrThrow();
   const token = await crearSesion(s.bd.db, fila.IdUsuario);
   return { id: fila.IdUsuario, token, nick };
+}
+
+// ---- The mail outbox ----
+
+export interface CorreoLeido {
+  fichero: string;
+  para: string;
+  asunto: string;
+  texto: string;
+  cabeceras: Record<string, string>;
+}
+
+function bytesDeQuotedPrintable(texto: string): Buffer {
+  const limpio = texto.replace(/=\r?\n/g, '');
+  const bytes: number[] = [];
+  for (let i = 0; i < limpio.length; i++) {
+    const hex = limpio[i] === '=' ? /^[0-9A-Fa-f]{2}/.exec(limpio.slice(i + 1, i + 3)) : null;
+    if (hex) {
+      bytes.push(parseInt(hex[0], 16));
+      i += 2;
+    } else {
+      bytes.push(...Buffer.from(limpio[i]!, 'utf8'));
+    }
+  }
+  return Buffer.from(bytes);
+}
+
+/** Header words such as "=?UTF-8?Q?clave_de_validaci=C3=B3n?=". */
+function decodificarCabecera(valor: string): string {
+  return valor
+    .replace(/(\?=)\s+(=\?)/g, '$1$2')
+    .replace(/=\?([^?]+)\?([QqBb])\?([^?]*)\?=/g, (_m, _juego: string, modo: string, datos: string) =>
+      (modo.toUpperCase() === 'B' ? Buffer.from(datos, 'base64') : bytesDeQuotedPrintable(datos.replaceAll('_', ' '))).toString('utf8'));
+}
+
+function leerEml(fichero: string, crudo: string): CorreoLeido {
+  const corte = crudo.search(/\r?\n\r?\n/);
+  const cabecera = crudo.slice(0, corte).replace(/\r?\n[ \t]+/g, ' ');
+  const cuerpo = crudo.slice(corte).replace(/^\r?\n\r?\n/, '');
+  const cabeceras: Record<string, string> = {};
+  for (const linea of cabecera.split(/\r?\n/)) {
+    const dos = linea.indexOf(':');
+    if (dos > 0) cabeceras[linea.slice(0, dos).trim().toLowerCase()] = decodificarCabecera(linea.slice(dos + 1).trim());
+  }
+  const codificacion = (cabeceras['content-transfer-encoding'] ?? '7bit').toLowerCase();
+  const texto = codificacion === 'quoted-printable' ? bytesDeQuotedPrintable(cuerpo).toString('utf8')
+    : codificacion === 'base64' ? Buffer.from(cuerpo.replace(/\s+/g, ''), 'base64').toString('utf8')
+    : cuerpo;
+  return { fichero, para: cabeceras.to ?? '', asunto: cabeceras.subject ?? '', texto: texto.replace(/\r\n/g, '\n'), cabeceras };
+}
+
+/** The mails that the server wrote into its outbox, oldest first. */
+export function leerBuzon(s: { ajustes: Pick<Ajustes, 'carpetaBuzon'> }): CorreoLeido[] {
+  const carpeta = s.ajustes.carpetaBuzon;
+  if (!fs.existsSync(carpeta)) return [];
+  return fs.readdirSync(carpeta).filter((f) => f.endsWith('.eml')).sort()
+    .map((f) => leerEml(f, fs.readFileSync(path.join(carpeta, f), 'utf8')));
+}
+
+/** The newest mail to an address, if any. */
+export function ultimoCorreoPara(s: { ajustes: Pick<Ajustes, 'carpetaBuzon'> }, para: string): CorreoLeido | undefined {
+  const direccion = (t: string) => (/<([^>]*)>/.exec(t)?.[1] ?? t).trim().toLowerCase();
+  return leerBuzon(s).filter((c) => direccion(c.para) === direccion(para)).at(-1);
+}
+
+/** The key that a validation or password-change mail carries, on a line of its own. */
+export function claveDeCorreo(correo: CorreoLeido | undefined): string {
+  const m = new RegExp(`^\\s+([${ALFABETO_CLAVE}]{${LONGITUD_CLAVE}})\\s*$`, 'm').exec(correo?.texto ?? '');
+  if (!m) throw new Error('El correo no lleva ninguna clave');
+  return m[1]!;
 }

@@ -1,0 +1,239 @@
+// Accounts: login, registration, the address key, and the password change proved by a mailed key.
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import { actingUser, int, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
+import { cerrarSesionesDeUsuario, crearSesion } from '../wire/sesion.ts';
+import { ahoraTexto, esDuplicado } from '../db/database.ts';
+import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
+import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
+import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
+
+const scrypt = promisify(crypto.scrypt) as (clave: string, sal: Buffer, largo: number, opciones: crypto.ScryptOptions) => Promise<Buffer>;
+
+/** Cost parameters travel inside the stored hash, so that they can be raised for new hashes later. */
+const SCRYPT = { N: 16384, r: 8, p: 1, largo: 64 };
+const MIN_CONTRASENA = 6;
+const MAX_CONTRASENA = 100;
+/** A second change request within this time keeps the key already mailed. */
+const REPETICION_SOLICITUD_MS = 60 * 1000;
+const SAL_FICTICIA = Buffer.alloc(16);
+
+export async function hashContrasena(contrasena: string): Promise<{ ClaveHash: string; ClaveSal: string }> {
+  const sal = crypto.randomBytes(16);
+  const hash = await scrypt(contrasena, sal, SCRYPT.largo, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return { ClaveHash: `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${hash.toString('hex')}`, ClaveSal: sal.toString('hex') };
+}
+
+export async function verificarContrasena(contrasena: string, claveHash: string, claveSal: string): Promise<boolean> {
+  const m = /^scrypt\$(\d+)\$(\d+)\$(\d+)\$([0-9a-f]+)$/.exec(claveHash);
+  if (!m || !/^[0-9a-f]+$/.test(claveSal)) {
+    // Same work as a real check, so that the time taken does not tell which accounts exist.
+    await scrypt(contrasena, SAL_FICTICIA, SCRYPT.largo, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+    return false;
+  }
+  const esperado = Buffer.from(m[4]!, 'hex');
+  const hash = await scrypt(contrasena, Buffer.from(claveSal, 'hex'), esperado.length, { N: Number(m[1]), r: Number(m[2]), p: Number(m[3]) });
+  return crypto.timingSafeEqual(hash, esperado);
+}
+
+function contrasenaAdmisible(contrasena: string): boolean {
+  return contrasena.length >= MIN_CONTRASENA && [...contrasena].length <= MAX_CONTRASENA;
+}
+
+function mensajeClave(resultado: Exclude<ResultadoClave, 'valida'>, tipo: TipoClave): string {
+  const pedirOtra = tipo === 'cambio' ? '. Solicita de nuevo el cambio de contraseña' : '';
+  switch (resultado) {
+    case 'vacia':
+      return 'Introduce la clave que has recibido por email';
+    case 'incorrecta':
+      return 'La clave no es correcta';
+    case 'ninguna':
+      return `La clave no es válida o ya se ha utilizado${pedirOtra}`;
+    case 'caducada':
+      return `La clave ha caducado${pedirOtra}`;
+    case 'bloqueada':
+      return `Demasiados intentos fallidos. Inténtalo de nuevo dentro de ${Math.round((POLITICAS[tipo].bloqueoMs ?? 0) / 60000)} minutos`;
+    case 'agotada':
+      return `Demasiados intentos fallidos: la clave ya no sirve${pedirOtra}`;
+  }
+}
+
+// ---- Login ----
+
+export const postLogin = parameterSet(
+  'PostLogin',
+  { EmailNickUsuario: text(200), PasswordUsuario: text(MAX_CONTRASENA) },
+  async (p, ctx) => {
+    const nombre = p.EmailNickUsuario.trim().toLowerCase();
+    const fila = nombre === '' ? undefined : await ctx.db.selectFrom('Usuario')
+      .leftJoin('Localidad', 'Localidad.IdLocalidad', 'Usuario.IdLocalidadUsuario')
+      .select([
+        'Usuario.IdUsuario', 'Usuario.NickUsuario', 'Usuario.RutaImagenAvatar', 'Usuario.EmailValidado', 'Usuario.FechaAlta',
+        'Usuario.MantenerJuegosFinalizadosEliminados', 'Usuario.IdMonedaDefecto', 'Usuario.IdLocalidadUsuario',
+        'Localidad.NombreLocalidad', 'Usuario.ClaveHash', 'Usuario.ClaveSal',
+      ])
+      // A nick never holds "@", so the two columns cannot both match different accounts.
+      .where((eb) => eb.or([eb('Usuario.NickNormalizado', '=', nombre), eb('Usuario.EmailNormalizado', '=', nombre)]))
+      .executeTakeFirst();
+    const valida = await verificarContrasena(p.PasswordUsuario, fila?.ClaveHash ?? '', fila?.ClaveSal ?? '');
+    if (!fila || !valida) throw new Rechazo('El usuario o la contraseña no son correctos');
+    return [{
+      ResultadoSet: '0',
+      ResultadoSet_Mensaje: '',
+      IdUsuario: fila.IdUsuario,
+      NickUsuario: fila.NickUsuario,
+      RutaImagenAvatar: fila.RutaImagenAvatar,
+      EmailValidado: fila.EmailValidado,
+      FechaHoraAlta: fila.FechaAlta,
+      MantenerJuegosFinalizadosEliminados: fila.MantenerJuegosFinalizadosEliminados,
+      IdMonedaDefecto: fila.IdMonedaDefecto,
+      IdLocalidadUsuario: fila.IdLocalidadUsuario,
+      NombreLocalidad: fila.NombreLocalidad ?? '',
+      TokenSesion: await crearSesion(ctx.db, fila.IdUsuario),
+    }];
+  },
+  { forma: 'getset', requeridas: ['EmailNickUsuario', 'PasswordUsuario'] },
+);
+
+// ---- Registration and the address key ----
+
+function correoValidacion(nick: string, clave: string): { asunto: string; texto: string } {
+  return {
+    asunto: 'Tavorel: clave de validación de tu email',
+    texto: [
+      `Hola, ${nick}:`,
+      '',
+      'Gracias por registrarte en Tavorel. Para validar tu email, identifícate en la aplicación e introduce esta clave de validación cuando te la pida:',
+      '',
+      `    ${clave}`,
+      '',
+      'Si no te has registrado tú, no hagas nada: nadie podrá validar este email sin la clave.',
+      '',
+      'El equipo de Tavorel',
+    ].join('\n'),
+  };
+}
+
+export const postAltaUsuario = parameterSet(
+  'PostAltaUsuario',
+  { NickUsuario: text(100), EmailUsuario: text(200), PasswordUsuario: text(MAX_CONTRASENA) },
+  async (p, ctx) => {
+    // The screen's checks may be stale or skipped: judged again here, and the unique indexes
+    // settle a race between two requests for one nick or address.
+    if (!contrasenaAdmisible(p.PasswordUsuario)) return [];
+    if (await motivoNickNoValido(ctx.db, p.NickUsuario) !== '' || await motivoEmailNoValido(ctx.db, p.EmailUsuario) !== '') return [];
+    const { ClaveHash, ClaveSal } = await hashContrasena(p.PasswordUsuario);
+    let alta: { id: number; clave: string };
+    try {
+      alta = await ctx.db.transaction().execute(async (tx) => {
+        const fila = await tx.insertInto('Usuario').values({
+          NickUsuario: p.NickUsuario, NickNormalizado: normalizarNick(p.NickUsuario),
+          EmailUsuario: p.EmailUsuario, EmailNormalizado: normalizarEmail(p.EmailUsuario),
+          ClaveHash, ClaveSal, EmailValidado: 0, IdLocalidadUsuario: 0, FechaAlta: ahoraTexto(),
+        }).returning('IdUsuario').executeTakeFirstOrThrow();
+        const clave = await guardarClave(tx, fila.IdUsuario, 'validacion');
+        return { id: fila.IdUsuario, clave: clave! };
+      });
+    } catch (e) {
+      if (esDuplicado(e)) return [];
+      throw e;
+    }
+    try {
+      await enviarCorreo(ctx.ajustes, { para: p.EmailUsuario, ...correoValidacion(p.NickUsuario, alta.clave) });
+    } catch (e) {
+      // Without its key the address could never be validated: the registration is undone.
+      avisarCorreoNoEnviado(ctx, 'validación', e);
+      await ctx.db.deleteFrom('Usuario').where('IdUsuario', '=', alta.id).execute();
+      return [];
+    }
+    return [{ IdUsuario: alta.id, NickUsuario: p.NickUsuario }];
+  },
+  { requeridas: ['NickUsuario', 'EmailUsuario', 'PasswordUsuario'] },
+);
+
+export const getSetClaveValidacion = parameterSet(
+  'ParametrosGetSetClaveValidacion',
+  { ClaveValidacion: text(40), IdUsuario: actingUser },
+  async (p, ctx) => {
+    if (p.IdUsuario === 0) throw new Rechazo('Identifícate para validar tu email');
+    const usuario = await ctx.db.selectFrom('Usuario').select('EmailValidado').where('IdUsuario', '=', p.IdUsuario).executeTakeFirst();
+    if (!usuario) throw new Rechazo('Usuario no encontrado');
+    // Validated already (on another device, say): the box simply closes.
+    let validado = usuario.EmailValidado;
+    if (validado === 0) {
+      const resultado = await comprobarClave(ctx.db, p.IdUsuario, 'validacion', p.ClaveValidacion);
+      if (resultado !== 'valida') throw new Rechazo(mensajeClave(resultado, 'validacion'));
+      validado = -1;
+      await ctx.db.updateTable('Usuario').set({ EmailValidado: validado }).where('IdUsuario', '=', p.IdUsuario).execute();
+    }
+    return [{ ResultadoSet: '0', ResultadoSet_Mensaje: '', IdUsuario: p.IdUsuario, EmailValidado: validado }];
+  },
+  { forma: 'getset', requeridas: ['ClaveValidacion', 'IdUsuario'] },
+);
+
+// ---- Password change ----
+
+function correoCambio(nick: string, clave: string): { asunto: string; texto: string } {
+  const horas = Math.round((POLITICAS.cambio.caducidadMs ?? 0) / 3600000);
+  return {
+    asunto: 'Tavorel: clave para cambiar tu contraseña',
+    texto: [
+      `Hola, ${nick}:`,
+      '',
+      'Hemos recibido una solicitud para cambiar la contraseña de tu cuenta. Pulsa «Login» en la aplicación y escribe tu nueva contraseña junto con esta clave de confirmación:',
+      '',
+      `    ${clave}`,
+      '',
+      `La clave sirve una sola vez y caduca en ${horas} horas.`,
+      'Si no lo has solicitado tú, no hagas nada: tu contraseña no cambiará.',
+      '',
+      'El equipo de Tavorel',
+    ].join('\n'),
+  };
+}
+
+export const solicitarCambioContrasena = parameterSet(
+  'ParametrosSolicitarCambioContrasena',
+  { EmailUsuario: text(200) },
+  async (p, ctx) => {
+    const email = normalizarEmail(p.EmailUsuario);
+    const usuario = email === '' ? undefined : await ctx.db.selectFrom('Usuario')
+      .select(['IdUsuario', 'NickUsuario', 'EmailUsuario']).where('EmailNormalizado', '=', email).executeTakeFirst();
+    if (!usuario) throw new Rechazo('No hay ninguna cuenta registrada con ese email');
+    const respuesta = [{ Id: usuario.IdUsuario, DescripcionId: usuario.NickUsuario, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
+    const clave = await guardarClave(ctx.db, usuario.IdUsuario, 'cambio', REPETICION_SOLICITUD_MS);
+    // A repeated tap: the key mailed a moment ago stands.
+    if (clave === null) return respuesta;
+    try {
+      await enviarCorreo(ctx.ajustes, { para: usuario.EmailUsuario, ...correoCambio(usuario.NickUsuario, clave) });
+    } catch (e) {
+      avisarCorreoNoEnviado(ctx, 'cambio de contraseña', e);
+      await borrarClave(ctx.db, usuario.IdUsuario, 'cambio');
+      throw new Rechazo('No se ha podido enviar el correo. Inténtalo más tarde');
+    }
+    return respuesta;
+  },
+  { forma: 'ejecucion', requeridas: ['EmailUsuario'] },
+);
+
+export const postCambioContrasena = parameterSet(
+  'PostCambioContrasena',
+  // The account comes from the request answer, not from a session: the mailed key is the proof.
+  { IdUsuario: int, PasswordUsuarioNuevo: text(MAX_CONTRASENA), ClaveCambioContrasena: text(40) },
+  async (p, ctx) => {
+    if (!contrasenaAdmisible(p.PasswordUsuarioNuevo)) throw new Rechazo(`La contraseña debe tener al menos ${MIN_CONTRASENA} caracteres`);
+    const usuario = p.IdUsuario <= 0 ? undefined
+      : await ctx.db.selectFrom('Usuario').select('NickUsuario').where('IdUsuario', '=', p.IdUsuario).executeTakeFirst();
+    // An unknown id reads like a used key: the answer tells nothing about which ids exist.
+    if (!usuario) throw new Rechazo(mensajeClave(p.ClaveCambioContrasena.trim() === '' ? 'vacia' : 'ninguna', 'cambio'));
+    // Hashed before the key is used up, so that nothing after the check can fail and waste it.
+    const nueva = await hashContrasena(p.PasswordUsuarioNuevo);
+    const resultado = await comprobarClave(ctx.db, p.IdUsuario, 'cambio', p.ClaveCambioContrasena);
+    if (resultado !== 'valida') throw new Rechazo(mensajeClave(resultado, 'cambio'));
+    await ctx.db.updateTable('Usuario').set(nueva).where('IdUsuario', '=', p.IdUsuario).execute();
+    // Whoever knew the old password loses every session opened with it.
+    await cerrarSesionesDeUsuario(ctx.db, p.IdUsuario);
+    return [{ Id: p.IdUsuario, DescripcionId: usuario.NickUsuario, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
+  },
+  { forma: 'ejecucion', requeridas: ['IdUsuario', 'PasswordUsuarioNuevo', 'ClaveCambioContrasena'] },
+);
