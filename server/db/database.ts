@@ -74,6 +74,8 @@ export async function migrarBaseDatos(bd: BaseDatos): Promise<void> {
   const migrator = new Migrator({
     db: bd.db,
     provider: { getMigrations: async () => MIGRACIONES as Record<string, Migration> },
+    // Branches add migrations side by side; each runs once whatever its place in the order.
+    allowUnorderedMigrations: true,
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
