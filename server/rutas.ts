@@ -4,9 +4,15 @@ import { getDlookup } from './foundation/dlookup.ts';
 import { getSetClaveValidacion, postAltaUsuario, postCambioContrasena, postLogin, solicitarCambioContrasena } from './shell/cuentas.ts';
 import { validarEmail, validarNick } from './shell/validaciones.ts';
 import { getSetContacto } from './shell/contactos.ts';
+import { getConceptos } from './foundation/conceptos.ts';
+import { getPlataformas } from './foundation/plataformas.ts';
+import { getUsuariosCampo } from './collection/usuarioscampo.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
+  conceptos: [getConceptos],
+  plataformas: [getPlataformas],
+  usuarioscampo: [getUsuariosCampo],
   postlogin: [postLogin],
   postaltausuario: [postAltaUsuario],
   postcambiocontrasena: [postCambioContrasena],

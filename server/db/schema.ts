@@ -17,6 +17,10 @@ export interface TablaUsuario {
   RutaImagenAvatar: Generated<string>;
   MantenerJuegosFinalizadosEliminados: Generated<number>;
   IdMonedaDefecto: Generated<number>;
+  /** The platforms of no interest to the user: "~", then each id followed by "~"; empty for none. */
+  PlataformasOcultar: Generated<string>;
+  /** How the user's platform lists are ordered: an entry of value list 30010. */
+  IdTipoOrdenPlataforma: Generated<number>;
 }
 
 export interface TablaClaveCorreo {
@@ -57,6 +61,38 @@ export interface TablaLocalidad {
   IdProvincia: number;
 }
 
+export interface TablaConcepto {
+  IdTipoConcepto: number;
+  IdConcepto: number;
+  NombreConcepto: string;
+  Orden: number;
+}
+
+export interface TablaPlataforma {
+  IdPlataforma: number;
+  NombrePlataforma: string;
+  NombrePlataformaAmpliado: string;
+  /** Year of the platform's launch, for the order by year. */
+  Lanzamiento: number;
+  /** The default order: by maker, then by launch. */
+  Orden: number;
+  /** -1 for an entry that groups platforms (below 1000, but for the "all" entry). */
+  Pseudo: number;
+  /** The grouping entry that this platform belongs to, 0 for none. */
+  IdPlataformaGrupo: number;
+}
+
+export interface TablaUsuarioCampo {
+  IdUsuarioCampo: Generated<number>;
+  IdUsuario: number;
+  IdContextoUsuarioCampo: number;
+  NombreUsuarioCampo: string;
+  IdTipoCampo: number;
+  ListaDeValoresPosiblesUsuarioCampo: string;
+  FiltrableUsuario: number;
+  Eliminado: number;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -69,4 +105,7 @@ export interface Database {
   Meta: TablaMeta;
   ClaveCorreo: TablaClaveCorreo;
   Contacto: TablaContacto;
+  Concepto: TablaConcepto;
+  Plataforma: TablaPlataforma;
+  UsuarioCampo: TablaUsuarioCampo;
 }

@@ -1,0 +1,81 @@
+// The platform lists of the selects: the "all" entry, the grouping entries when asked, and the
+// platforms that interest the user (all of them for a guest or a user who chose none).
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { parameterSet, int } from '../wire/conjuntos.ts';
+
+/** The first id of a real platform; entries below it stand for all or for a group. */
+export const PRIMERA_PLATAFORMA_REAL = 1000;
+export const ID_TODAS_LAS_PLATAFORMAS = 2;
+
+/** Orders of the platform list (value list 30010), chosen in the preferences. */
+export const ORDEN_POR_FABRICANTE = 10;
+export const ORDEN_ALFABETICO = 20;
+export const ORDEN_POR_LANZAMIENTO = 30;
+
+export interface Plataforma {
+  IdPlataforma: number;
+  NombrePlataforma: string;
+  NombrePlataformaAmpliado: string;
+}
+
+/** The ids of "~12~34~": each id between two marks; anything else is ignored. */
+export function leerPlataformasOcultar(texto: string): Set<number> {
+  return new Set(texto.split('~').filter((t) => /^\d{1,15}$/.test(t)).map(Number));
+}
+
+export interface PeticionPlataformas {
+  incluirPseudo: boolean;
+  /** All possible platforms instead of the ones chosen in the preferences. */
+  mostrarPosibles: boolean;
+  /** The user named by the request; only the acting user's own choice is ever applied. */
+  idUsuario: number;
+  usuarioActuante: number;
+}
+
+export async function listarPlataformas(db: Kysely<Database>, p: PeticionPlataformas): Promise<Plataforma[]> {
+  const filas = await db.selectFrom('Plataforma').selectAll().orderBy('Orden').orderBy('IdPlataforma').execute();
+  const propio = p.idUsuario !== 0 && p.idUsuario === p.usuarioActuante;
+  const usuario = propio
+    ? await db.selectFrom('Usuario').select(['PlataformasOcultar', 'IdTipoOrdenPlataforma']).where('IdUsuario', '=', p.idUsuario).executeTakeFirst()
+    : undefined;
+
+  const reales = filas.filter((f) => f.IdPlataforma >= PRIMERA_PLATAFORMA_REAL);
+  let ocultas = usuario && !p.mostrarPosibles ? leerPlataformasOcultar(usuario.PlataformasOcultar) : new Set<number>();
+  // A choice that leaves nothing is no choice: the user gets every platform.
+  if (reales.every((f) => ocultas.has(f.IdPlataforma))) ocultas = new Set();
+  const visibles = reales.filter((f) => !ocultas.has(f.IdPlataforma));
+
+  const orden = usuario?.IdTipoOrdenPlataforma ?? ORDEN_POR_FABRICANTE;
+  if (orden === ORDEN_ALFABETICO) {
+    visibles.sort((a, b) => a.NombrePlataforma.localeCompare(b.NombrePlataforma, 'es', { sensitivity: 'base' }));
+  } else if (orden === ORDEN_POR_LANZAMIENTO) {
+    visibles.sort((a, b) => a.Lanzamiento - b.Lanzamiento || a.Orden - b.Orden);
+  }
+
+  // A group shows only while one of its platforms does.
+  const grupos = p.incluirPseudo
+    ? filas.filter((f) => f.Pseudo !== 0 && visibles.some((v) => v.IdPlataformaGrupo === f.IdPlataforma))
+    : [];
+  const todas = filas.filter((f) => f.IdPlataforma === ID_TODAS_LAS_PLATAFORMAS);
+  return [...todas, ...grupos, ...visibles].map(({ IdPlataforma, NombrePlataforma, NombrePlataformaAmpliado }) => ({
+    IdPlataforma, NombrePlataforma, NombrePlataformaAmpliado,
+  }));
+}
+
+export const getPlataformas = parameterSet(
+  'ParametrosGetPlataformas',
+  {
+    IncluirPseudoPlataformas: int,
+    MostrarPosiblesEnVezDeLasSeleccionadasEnPreferencias: int,
+    // The logged user, or the owner of a collection being browsed: a plain id, since a platform
+    // list is public; another user's choice of platforms is never applied nor revealed.
+    IdUsuario: int,
+  },
+  async (p, ctx) => listarPlataformas(ctx.db, {
+    incluirPseudo: p.IncluirPseudoPlataformas !== 0,
+    mostrarPosibles: p.MostrarPosiblesEnVezDeLasSeleccionadasEnPreferencias !== 0,
+    idUsuario: p.IdUsuario,
+    usuarioActuante: ctx.usuario,
+  }),
+);
