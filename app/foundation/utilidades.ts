@@ -231,20 +231,343 @@ export function Trim(str: unknown): string {
   return String(str).trim();
 }
 
+const segmentador = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The characters of a text as a reader sees them: an emoji with its modifiers or a flag is one. */
+export function caracteresDe(texto: string): string[] {
+  return segmentador ? Array.from(segmentador.segment(texto), (s) => s.segment) : [...texto];
+}
+
 /** The first n characters, counted so that no emoji or other character is ever split. */
 export function fLeft(str: unknown, n: number): string {
   if (n <= 0) return '';
-  const caracteres = [...String(str ?? '')];
+  const caracteres = caracteresDe(String(str ?? ''));
   return n >= caracteres.length ? caracteres.join('') : caracteres.slice(0, n).join('');
 }
 
 export function fRight(str: unknown, n: number): string {
   if (n <= 0) return '';
-  const caracteres = [...String(str ?? '')];
+  const caracteres = caracteresDe(String(str ?? ''));
   return n >= caracteres.length ? caracteres.join('') : caracteres.slice(caracteres.length - n).join('');
 }
 
 /** Literal replacement: neither text is read as a pattern ("$&" stays "$&"). */
 export function replaceAll(str: unknown, find: string, replace: string): string {
   return String(str ?? '').split(find).join(replace);
+}
+
+// ============================================================================================
+// Validation, formats, character limits and emoticons
+// ============================================================================================
+import { escaparHtml, marcadoPropio } from '../platform/marcado.ts';
+
+function valorDeCampo(id: string): string {
+  const el = document.getElementById(id);
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return el.value;
+  return '';
+}
+
+function escribirLinea(id: string | null | undefined, texto: string, color?: string): void {
+  const el = elemento(id);
+  if (!el) return;
+  el.textContent = texto;
+  if (color !== undefined) el.style.color = color;
+}
+
+// ---- Checks ----
+
+export function ValidarEmail(email: unknown): boolean {
+  return /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(String(email ?? ''));
+}
+
+/** Compares two inputs and writes the verdict; with the second still empty it empties the message. */
+export function ValidarCamposIguales(
+  Campo1: string, Campo2: string, CampoMensaje: string, MensajeSiIguales: string, MensajeSiDiferentes: string,
+  ColorCampoMensajeSiIguales: string, ColorCampoMensajeSiDiferentes: string,
+): boolean {
+  const primero = valorDeCampo(Campo1);
+  const segundo = valorDeCampo(Campo2);
+  if (primero === segundo && primero !== '') {
+    escribirLinea(CampoMensaje, MensajeSiIguales, ColorCampoMensajeSiIguales);
+    return true;
+  }
+  if (segundo !== '') {
+    escribirLinea(CampoMensaje, MensajeSiDiferentes, ColorCampoMensajeSiDiferentes);
+    return false;
+  }
+  escribirLinea(CampoMensaje, '');
+  return true;
+}
+
+const ESQUEMA_Y_WWW = '(https?:\\/\\/)?(www\\.)?';
+
+/** The six kinds of address: the pattern that each accepts and the example that a refusal shows. */
+const TIPOS_URL: Readonly<Record<string, { patron: RegExp; ejemplo: string }>> = {
+  twitter: { patron: new RegExp(`^${ESQUEMA_Y_WWW}twitter\\.com\\/(#!\\/)?[A-Za-z0-9_]+$`, 'i'), ejemplo: 'https://twitter.com/usuario' },
+  facebook: { patron: new RegExp(`^${ESQUEMA_Y_WWW}facebook\\.com\\/`, 'i'), ejemplo: 'https://www.facebook.com/usuario' },
+  instagram: { patron: new RegExp(`^${ESQUEMA_Y_WWW}instagram\\.com\\/`, 'i'), ejemplo: 'https://www.instagram.com/usuario' },
+  youtube: { patron: new RegExp(`^${ESQUEMA_Y_WWW}youtube\\.com\\/(channel|user)\\/[A-Za-z0-9]`, 'i'), ejemplo: 'https://www.youtube.com/channel/MiCanal' },
+  googleplus: { patron: new RegExp(`^${ESQUEMA_Y_WWW}plus\\.google\\.com\\/`, 'i'), ejemplo: 'https://plus.google.com/usuario' },
+  // Matched case by case: a host in lower case, then a path of a few safe characters.
+  url: { patron: /^(https?:\/\/)?[a-z0-9.-]+\.[a-z.]{2,6}[/A-Za-z0-9_ ?=.-]*$/, ejemplo: 'https://www.ejemplo.com' },
+};
+
+/** Checks an address of one of the six kinds; with a message element, writes the verdict there. */
+export function ValidarUrl(url: unknown, tipo: string, ctrMensajeError?: string | null): boolean {
+  const texto = url === undefined || url === null ? '' : String(url);
+  if (texto === '') {
+    escribirLinea(ctrMensajeError, '', 'lightgreen');
+    return true;
+  }
+  const regla = Object.hasOwn(TIPOS_URL, tipo) ? TIPOS_URL[tipo] : undefined;
+  if (regla && regla.patron.test(texto)) {
+    escribirLinea(ctrMensajeError, 'Correcto', 'lightgreen');
+    return true;
+  }
+  escribirLinea(ctrMensajeError, `Formato incorrecto. Ex: ${regla?.ejemplo ?? ''}`, 'red');
+  return false;
+}
+
+/** The length of a text as the limits count it: one per character, an emoji's halves not apart. */
+function longitudTexto(texto: string): number {
+  return [...texto].length;
+}
+
+/** The text that a key puts into a field, or null for a key that writes nothing (arrows, delete…). */
+function textoDeTecla(evt: KeyboardEvent, campo: Element | null): string | null {
+  if (evt.ctrlKey || evt.metaKey || evt.altKey) return null;
+  const tecla = evt.key;
+  if (tecla === 'Enter') return campo instanceof HTMLTextAreaElement ? '\n' : null;
+  return typeof tecla === 'string' && [...tecla].length === 1 ? tecla : null;
+}
+
+/** The key-press guard of price inputs: digits and one "."; the key is refused past the length. */
+export function ValidarIntroduccionDeSoloNumeros(evt: KeyboardEvent, ControlComprobar: string, longitud: number): boolean {
+  const tecla = textoDeTecla(evt, document.getElementById(ControlComprobar));
+  if (tecla === null) return true;
+  const valor = valorDeCampo(ControlComprobar);
+  const rechazar = !/^[0-9.]$/.test(tecla) || longitudTexto(valor) > longitud || (tecla === '.' && valor.includes('.'));
+  if (rechazar) evt.preventDefault();
+  return !rechazar;
+}
+
+/** True for a real calendar date "year-month-day" (leap years counted), year from 100 on. */
+export function EsFecha(fecha: unknown, caractersplit?: string): boolean {
+  const partes = String(fecha ?? '').split(caractersplit || '-');
+  if (partes.length !== 3 || !partes.every((p) => /^\d+$/.test(p))) return false;
+  const [anio, mes, dia] = partes.map(Number) as [number, number, number];
+  if (anio < 100 || mes < 1 || mes > 12 || dia < 1) return false;
+  const bisiesto = (anio % 4 === 0 && anio % 100 !== 0) || anio % 400 === 0;
+  const dias = [31, bisiesto ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mes - 1]!;
+  return dia <= dias;
+}
+
+// ---- Character limits ----
+
+/** The text cut to at most `maximo` characters, never through an emoji. */
+function recortarTexto(texto: string, maximo: number): string {
+  let salida = '';
+  let cuenta = 0;
+  for (const c of caracteresDe(texto)) {
+    const largo = longitudTexto(c);
+    if (cuenta + largo > maximo) break;
+    salida += c;
+    cuenta += largo;
+  }
+  return salida;
+}
+
+type CampoTexto = HTMLInputElement | HTMLTextAreaElement;
+
+function campoTexto(id: string): CampoTexto | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+}
+
+const maximosCampo = new WeakMap<CampoTexto, number>();
+
+/** Whatever enters the field (typed, pasted, dropped, dictated), it is cut back to its limit. */
+function vigilarMaximo(campo: CampoTexto, maximo: number): void {
+  const conocido = maximosCampo.has(campo);
+  maximosCampo.set(campo, maximo);
+  if (conocido) return;
+  campo.addEventListener('input', () => {
+    const limite = maximosCampo.get(campo) ?? Infinity;
+    if (longitudTexto(campo.value) > limite) campo.value = recortarTexto(campo.value, limite);
+  });
+}
+
+/**
+ * The key-press guard of a limited field: true lets the key through. A key that writes nothing
+ * always passes; one that writes is refused when the field would hold more than the maximum.
+ */
+export function LimitarCaracteres(elEvento: KeyboardEvent, MaximoCaracteres: number, CampoComprobar: string): boolean {
+  const campo = campoTexto(CampoComprobar);
+  if (campo) vigilarMaximo(campo, MaximoCaracteres);
+  const tecla = textoDeTecla(elEvento, campo);
+  if (tecla === null) return true;
+  const valor = campo?.value ?? '';
+  const inicio = campo?.selectionStart ?? valor.length;
+  const fin = campo?.selectionEnd ?? inicio;
+  const despues = longitudTexto(valor) - longitudTexto(valor.slice(inicio, fin)) + longitudTexto(tecla);
+  if (despues <= MaximoCaracteres) return true;
+  elEvento.preventDefault();
+  return false;
+}
+
+/** The line of remaining characters under a text area. */
+export function LimitarCaracteresActualiarMensaje(MaximoCaracteres: number, CampoComprobar: string, CampoMensaje: string): void {
+  const largo = longitudTexto(valorDeCampo(CampoComprobar));
+  if (largo >= MaximoCaracteres || largo === 0) escribirLinea(CampoMensaje, `Máximo ${MaximoCaracteres} caracteres`, 'red');
+  else escribirLinea(CampoMensaje, `Puedes escribir hasta ${MaximoCaracteres - largo} caracteres adicionales`, 'white');
+}
+
+/** The short counter of the chat's message box: the characters left, never below 0. */
+export function LimitarCaracteresActualizarMensajeMini(MaximoCaracteres: number, CampoComprobar: string, CampoMensaje: string): void {
+  const largo = longitudTexto(valorDeCampo(CampoComprobar));
+  if (largo === 0) escribirLinea(CampoMensaje, '', 'white');
+  else escribirLinea(CampoMensaje, String(Math.max(0, MaximoCaracteres - largo)), largo > MaximoCaracteres ? 'red' : 'white');
+}
+
+/**
+ * Binds a limited field in code: the key guard, the cut of anything pasted past the limit, and
+ * its line of remaining characters (the chat's short counter when `mini`).
+ */
+export function VincularLimitarCaracteres(CampoComprobar: string, MaximoCaracteres: number, CampoMensaje?: string | null, mini = false): void {
+  const campo = campoTexto(CampoComprobar);
+  if (!campo) return;
+  vigilarMaximo(campo, MaximoCaracteres);
+  const actualizar = () => {
+    if (!CampoMensaje) return;
+    if (mini) LimitarCaracteresActualizarMensajeMini(MaximoCaracteres, CampoComprobar, CampoMensaje);
+    else LimitarCaracteresActualiarMensaje(MaximoCaracteres, CampoComprobar, CampoMensaje);
+  };
+  campo.addEventListener('keypress', (e) => void LimitarCaracteres(e as KeyboardEvent, MaximoCaracteres, CampoComprobar));
+  campo.addEventListener('keyup', actualizar);
+  campo.addEventListener('input', actualizar);
+}
+
+// ---- Formats ----
+
+const dosCifras = (n: number) => String(n).padStart(2, '0');
+
+/** A server date "year-month-day[Ttime]" as day-month-year, cut by position. */
+export function ConvertirAFecha(string: unknown): string {
+  if (string === undefined || string === null) return '';
+  const t = String(string);
+  return `${t.substring(8, 10)}-${t.substring(5, 7)}-${t.substring(0, 4)}`;
+}
+
+export function strHoy(): string {
+  const hoy = new Date();
+  return `${hoy.getFullYear()}-${dosCifras(hoy.getMonth() + 1)}-${dosCifras(hoy.getDate())}`;
+}
+
+/** A date "year-month-day[Ttime]" is read as a local date, never shifted by the time zone. */
+function leerFechaLocal(valor: unknown): Date | null {
+  if (valor instanceof Date) return Number.isNaN(valor.getTime()) ? null : valor;
+  const m = typeof valor === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(valor) : null;
+  const fecha = m
+    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0))
+    : typeof valor === 'number' || typeof valor === 'string' ? new Date(valor) : null;
+  return fecha && !Number.isNaN(fecha.getTime()) ? fecha : null;
+}
+
+export function FormatoFechaEspañol(Fecha: unknown): string {
+  const f = leerFechaLocal(Fecha);
+  return f ? `${dosCifras(f.getDate())}-${dosCifras(f.getMonth() + 1)}-${f.getFullYear()}` : '';
+}
+
+/**
+ * A non-negative number rounded half up to `decimales` on its shortest decimal writing, so that
+ * 1.005 gives 1.01 (binary rounding would give 1.00): the whole and the decimal digits.
+ */
+function redondearDecimal(x: number, decimales: number): { entero: string; fraccion: string } {
+  let texto = x >= 1e21 ? BigInt(Math.round(x)).toString() : x.toString();
+  if (texto.includes('e')) texto = x.toFixed(20);
+  const [entero = '0', fraccion = ''] = texto.split('.');
+  if (fraccion.length <= decimales) return { entero, fraccion: fraccion.padEnd(decimales, '0') };
+  let cifras = BigInt(entero + fraccion.slice(0, decimales));
+  if (fraccion.charCodeAt(decimales) >= 53) cifras += 1n; // the next digit is 5 or more
+  const t = cifras.toString().padStart(decimales + 1, '0');
+  return { entero: t.slice(0, t.length - decimales), fraccion: t.slice(t.length - decimales) };
+}
+
+function agruparMiles(cifras: string, separador: string): string {
+  return cifras.replace(/\B(?=(\d{3})+(?!\d))/g, () => separador);
+}
+
+/** A money amount: rounded to `decPlaces`, groups of three and the decimals with the given marks. */
+export function formatMoney(numero: unknown, decPlaces?: unknown, thouSeparator?: string, decSeparator?: string): string {
+  const n = Number(numero);
+  if (!Number.isFinite(n)) return '';
+  const pedidos = Math.floor(Math.abs(Number(decPlaces)));
+  const decimales = decPlaces === undefined || decPlaces === null || Number.isNaN(pedidos) ? 2 : Math.min(pedidos, 20);
+  const miles = thouSeparator ?? ',';
+  const coma = decSeparator ?? '.';
+  const { entero, fraccion } = redondearDecimal(Math.abs(n), decimales);
+  // An amount that rounds to nothing carries no sign ("-0" is no amount).
+  const signo = n < 0 && /[1-9]/.test(entero + fraccion) ? '-' : '';
+  return signo + agruparMiles(entero, miles) + (decimales > 0 ? coma + fraccion : '');
+}
+
+/** A whole number with "." between groups of three digits. */
+export function FormatoNumerico(num: unknown): string {
+  if (num === undefined || num === null || num === '') return '';
+  return Number.isFinite(Number(num)) ? formatMoney(num, 0, '.', ',') : String(num);
+}
+
+// ---- Texts ----
+
+/** Keeps the letters that have an upper and a lower case, and white space; drops all else. */
+export function QuitarCaracteresEspeciales(cadena: unknown): string {
+  return [...String(cadena ?? '')].filter((c) => c.toLowerCase() !== c.toUpperCase() || /\s/.test(c)).join('');
+}
+
+/** The pictures and their codes, in the order in which the codes are looked for. */
+const EMOTICONOS: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['evilgrin', [']:)', '>:)']],
+  ['smile', [':-)', ':)']],
+  ['sad', [':(']],
+  ['laugh', [':D', ':=D', ':-D']],
+  ['cool', ['8)', '8-)', '8=)']],
+  ['wink', [';)', ';-)', ';=)']],
+  ['surprised', [':o', ':=o', ':-o']],
+  ['crying', [';(', ';-(', ';=(']],
+  ['sweating', ['(:|']],
+  ['speechless', [':|', ':=|', ':-|']],
+  ['kiss', [':*', ':=*', ':-*']],
+  ['cheeky', [':P', ':=P', ':-P']],
+  ['blush', [':$', ':-$', ':=$']],
+  ['wondering', [':^)', ':-^)', ':=^)']],
+  ['sleepy', ['|-', 'I-)', 'I=)']],
+  ['dull', ['|(', '|-(', '|=(']],
+  ['puke', [':&', ':-&', ':=&']],
+  ['angry', ['x(', 'x-(', 'x=(']],
+  ['nerd', ['B-|', '8|', 'B|']],
+];
+
+type Trozo = string | { imagen: string; codigo: string };
+
+function emoticonizarLinea(linea: string): string {
+  // Each code splits the plain pieces left so far: a picture already put in is never searched.
+  let trozos: Trozo[] = [linea];
+  for (const [imagen, codigos] of EMOTICONOS) {
+    for (const codigo of codigos) {
+      trozos = trozos.flatMap((t): Trozo[] => (typeof t === 'string'
+        ? t.split(codigo).flatMap((parte, i): Trozo[] => (i === 0 ? [parte] : [{ imagen, codigo }, parte]))
+        : [t]));
+    }
+  }
+  return trozos.map((t) => (typeof t === 'string'
+    ? escaparHtml(t)
+    : `<span class="Chat_Emoticono"><img src="img/emoticonos/${t.imagen}.svg" alt="${escaparHtml(t.codigo)}"></span>`)).join('');
+}
+
+/**
+ * The emoticon codes of a message turned into pictures. The message is plain text in which "<br>"
+ * stands for a line break, as stored messages carry it; the text between codes is escaped here.
+ */
+export function Emoticonizar(text: unknown): Marcado {
+  return marcadoPropio(String(text ?? '').split('<br>').map(emoticonizarLinea).join('<br>'));
 }
