@@ -1,4 +1,5 @@
 import type { PasoDemo } from './semilla.ts';
+import { MOTIVOS_CONTACTO } from '../shell/contactos.ts';
 
 type Lista = ReadonlyArray<readonly [number, string]>;
 
@@ -46,7 +47,8 @@ export const LISTAS_CONCEPTO: Readonly<Record<number, Lista>> = {
   30002: [[2, 'Todos los estados'], [10, 'Pendiente'], [20, 'Jugando'], [40, 'Finalizado'], [45, 'Rejugar'], [50, 'Abandonado']],
   30003: [[10, 'Euro (€)'], [20, 'Dólar estadounidense ($)'], [30, 'Libra esterlina (£)'], [40, 'Peso mexicano ($)'], [50, 'Yen (¥)']],
   30004: [[10, 'Lo he vendido'], [20, 'Lo he regalado'], [30, 'Lo he cambiado'], [40, 'Lo he perdido'], [50, 'Se ha roto'], [60, 'Lo añadí por error']],
-  30005: [[10, 'Sugerencia'], [20, 'Error en la aplicación'], [30, 'Error en la ficha de un juego'], [40, 'Consulta'], [50, 'Otros']],
+  // The contact reasons are those that the contact messages accept.
+  30005: [...MOTIVOS_CONTACTO],
   30006: [[10, 'Tráiler'], [20, 'Gameplay'], [30, 'Análisis'], [40, 'Guía']],
   30007: [[10, 'Nadie'], [20, 'Solo mis amigos'], [30, 'Todo el mundo']],
   30008: [
