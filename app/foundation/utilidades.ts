@@ -335,7 +335,8 @@ function longitudTexto(texto: string): number {
 
 /** The text that a key puts into a field, or null for a key that writes nothing (arrows, delete…). */
 function textoDeTecla(evt: KeyboardEvent, campo: Element | null): string | null {
-  if (evt.ctrlKey || evt.metaKey || evt.altKey) return null;
+  // A shortcut writes nothing; AltGr (Control with Alt) and Option do write characters.
+  if ((evt.ctrlKey && !evt.altKey) || evt.metaKey) return null;
   const tecla = evt.key;
   if (tecla === 'Enter') return campo instanceof HTMLTextAreaElement ? '\n' : null;
   return typeof tecla === 'string' && [...tecla].length === 1 ? tecla : null;

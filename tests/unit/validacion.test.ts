@@ -163,6 +163,7 @@ describe('character limits', () => {
     ['Enter in a text area', 'Enter', false],
     ['backspace', 'Backspace', true], ['delete', 'Delete', true], ['left', 'ArrowLeft', true], ['right', 'ArrowRight', true],
     ['a shortcut', 'v', true, { ctrlKey: true }],
+    ['a character typed with AltGr', '@', false, { ctrlKey: true, altKey: true }],
   ] as Array<[string, string, boolean, KeyboardEventInit?]>)('a full field: %s passes: %s', (_caso, key, pasa, extra = {}) => {
     area().value = 'x'.repeat(10);
     const e = tecla(key, extra);
