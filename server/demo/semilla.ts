@@ -4,14 +4,14 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
 import { ahoraTexto, conBloqueoArranque, migrarBaseDatos, type BaseDatos } from '../db/database.ts';
-import { PASOS_DEMO } from './pasos.ts';
+import { PASOS_DEMO, PASOS_REFERENCIA } from './pasos.ts';
 
 export interface PasoDemo {
   nombre: string;
   ejecutar(db: Kysely<Database>, ajustes: Ajustes): Promise<void>;
 }
 
-export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos: readonly PasoDemo[] = PASOS_DEMO): Promise<void> {
+export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos: readonly PasoDemo[]): Promise<void> {
   for (const paso of pasos) {
     await db.transaction().execute(async (tx) => {
       // The marker row is the lock: a second process waits on it and then finds the step done.
@@ -25,10 +25,11 @@ export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos:
   }
 }
 
-/** Migrates, then seeds when asked: what every start does, one process at a time. */
+/** Migrates, then seeds the reference data and, when asked, the demo data: one process at a time. */
 export async function prepararBaseDatos(bd: BaseDatos, ajustes: Ajustes, sembrar = ajustes.sembrarDemo, pasos: readonly PasoDemo[] = PASOS_DEMO): Promise<void> {
   await conBloqueoArranque(bd, async () => {
     await migrarBaseDatos(bd);
+    await sembrarDemo(bd.db, ajustes, PASOS_REFERENCIA);
     if (sembrar) await sembrarDemo(bd.db, ajustes, pasos);
   });
 }

@@ -5,7 +5,6 @@ import { expect, it } from 'vitest';
 import { leerAjustes } from '../../server/config.ts';
 import { abrirBaseDatos } from '../../server/db/database.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
-import { PASOS_DEMO } from '../../server/demo/pasos.ts';
 
 it('two starts together on one empty SQLite file migrate and seed it once', async () => {
   if (process.env.TEST_DATABASE_URL) return; // the PostgreSQL run has its own two-process test
@@ -16,7 +15,7 @@ it('two starts together on one empty SQLite file migrate and seed it once', asyn
   try {
     let pasos = 0;
     const paso = { nombre: 'contar', ejecutar: async () => void (pasos += 1) };
-    await Promise.all([a, b, a, b].map((bd) => prepararBaseDatos(bd, ajustes, true, [...PASOS_DEMO, paso])));
+    await Promise.all([a, b, a, b].map((bd) => prepararBaseDatos(bd, ajustes, true, [paso])));
     expect(pasos).toBe(1);
     const { n } = await a.db.selectFrom('Localidad').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(Number(n)).toBe(10);
