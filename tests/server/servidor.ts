@@ -1,10 +1,13 @@
 // Starts the real server on a fresh database for a test file, and speaks the wire format to it.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
 import { leerAjustes, type Ajustes } from '../../server/config.ts';
-import { abrirBaseDatos, type BaseDatos } from '../../server/db/database.ts';
+import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../../server/db/database.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
 import { crearServidor } from '../../server/app.ts';
 import type { Rutas } from '../../server/wire/despacho.ts';
@@ -12,7 +15,6 @@ import { RUTAS } from '../../server/rutas.ts';
 import { construirParametros, type Par } from '../../wire/parametros.ts';
 import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
 import { crearSesion } from '../../server/wire/sesion.ts';
-import { ahoraTexto } from '../../server/db/database.ts';
 import { ALFABETO_CLAVE, LONGITUD_CLAVE } from '../../server/shell/claves.ts';
 
 export interface ServidorPrueba {
@@ -24,21 +26,43 @@ export interface ServidorPrueba {
   cerrar(): Promise<void>;
 }
 
+export interface BaseDatosPrueba {
+  bd: BaseDatos;
+  ajustes: Ajustes;
+  carpeta: string;
+  cerrar(): Promise<void>;
+}
+
 /**
- * A server on a new database: SQLite in a temporary folder, or the PostgreSQL database that
- * TEST_DATABASE_URL names (emptied first).
+ * A new, empty database and the settings that name it: a SQLite file in a temporary folder, or a
+ * PostgreSQL database of its own in the cluster that TEST_DATABASE_URL names (test files run in
+ * parallel, so none may share one). Not migrated yet.
  */
-export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<ServidorPrueba> {
+export async function abrirBaseDatosPrueba(env: NodeJS.ProcessEnv = {}): Promise<BaseDatosPrueba> {
   const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorel-prueba-'));
+  const postgres = process.env.TEST_DATABASE_URL ? await crearBaseDatosPostgres(process.env.TEST_DATABASE_URL) : undefined;
   const ajustes = leerAjustes({
     DATA_DIR: carpeta,
     DEMO_GAMES: '200',
     APP_DIR: path.resolve('dist'),
-    DATABASE_URL: process.env.TEST_DATABASE_URL ?? '',
-    ...opciones.env,
+    DATABASE_URL: postgres?.url ?? '',
+    ...env,
   });
   const bd = abrirBaseDatos(ajustes);
-  if (bd.motor === 'postgres') await vaciarPostgres(bd);
+  return {
+    bd, ajustes, carpeta,
+    async cerrar() {
+      await bd.cerrar();
+      await postgres?.borrar();
+      fs.rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A server on a new database, migrated, with the reference data and (unless asked otherwise) the demo data. */
+export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<ServidorPrueba> {
+  const base = await abrirBaseDatosPrueba(opciones.env);
+  const { bd, ajustes, carpeta } = base;
   await prepararBaseDatos(bd, ajustes, opciones.demo !== false);
   const app = await crearServidor(ajustes, bd, opciones.rutas ?? RUTAS);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -48,16 +72,30 @@ export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean
     app, bd, ajustes, carpeta,
     async cerrar() {
       await app.close();
-      await bd.cerrar();
-      fs.rmSync(carpeta, { recursive: true, force: true });
+      await base.cerrar();
     },
   };
 }
 
-async function vaciarPostgres(bd: BaseDatos): Promise<void> {
-  const { sql } = await import('kysely');
-  await sql`drop schema public cascade`.execute(bd.db);
-  await sql`create schema public`.execute(bd.db);
+/** Statements on the cluster itself (create and drop databases), through its admin address. */
+async function enCluster(urlAdmin: string, orden: (db: Kysely<unknown>) => Promise<unknown>): Promise<void> {
+  const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: urlAdmin, max: 1 }) }) });
+  try {
+    await orden(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function crearBaseDatosPostgres(urlAdmin: string): Promise<{ url: string; borrar(): Promise<void> }> {
+  const nombre = `tavorel_${crypto.randomBytes(8).toString('hex')}`;
+  await enCluster(urlAdmin, (db) => sql`create database ${sql.id(nombre)}`.execute(db));
+  const url = new URL(urlAdmin);
+  url.pathname = `/${nombre}`;
+  return {
+    url: url.toString(),
+    borrar: () => enCluster(urlAdmin, (db) => sql`drop database if exists ${sql.id(nombre)} with (force)`.execute(db)),
+  };
 }
 
 /** The fixed application parameters as the app computes them. */
