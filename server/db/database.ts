@@ -19,16 +19,19 @@ export interface BaseDatos {
 
 export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; ficheroSqlite: string }): BaseDatos {
   if (opciones.urlBaseDatos) {
-    // Counts come back as numbers: our counts and ids never reach 2^53.
-    pg.types.setTypeParser(20, (v) => Number(v));
+    // Numbers come back as numbers, as SQLite gives them: counts and sums (int8) never reach 2^53,
+    // and averages and decimals (numeric) are floating point on SQLite anyway.
+    pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+    pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: opciones.urlBaseDatos, max: 10 });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, motor: 'postgres', cerrar: () => db.destroy() };
   }
   fs.mkdirSync(path.dirname(opciones.ficheroSqlite), { recursive: true });
   const sqlite = new SQLite(opciones.ficheroSqlite);
-  sqlite.pragma('journal_mode = WAL');
+  // First, so that another process opening the same file meanwhile is waited for.
   sqlite.pragma('busy_timeout = 60000');
+  sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
