@@ -132,14 +132,17 @@ async function leer(r: Response): Promise<Respuesta> {
   return { status: r.status, cuerpo, json };
 }
 
+/** Where requests go: a server of this process or one started apart. */
+export type Destino = Pick<ServidorPrueba, 'url' | 'ajustes'>;
+
 /** A GET as the app sends it; pair values go in as given (the caller escapes free texts). */
-export async function pedirGet(s: ServidorPrueba, endpoint: string, conjunto: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
+export async function pedirGet(s: Destino, endpoint: string, conjunto: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
   const url = `${s.url}/api/${endpoint}/?${conjunto}=${construirParametros(pares)}${parametrosFijos(o.usuario ?? 0, s.ajustes)}`;
   return leer(await fetch(url, { headers: o.token ? { Authorization: `Bearer ${o.token}` } : {} }));
 }
 
 /** An account POST as the app sends it: a form content type and a JSON text body. */
-export async function pedirPost(s: ServidorPrueba, endpoint: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
+export async function pedirPost(s: Destino, endpoint: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
   const cuerpo = JSON.stringify({ Accion: 'Login', Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });
   return leer(await fetch(`${s.url}/api/${endpoint}/`, {
     method: 'POST',
@@ -149,7 +152,7 @@ export async function pedirPost(s: ServidorPrueba, endpoint: string, pares: read
 }
 
 /** A raw address under the server, for malformed requests. */
-export async function pedirCrudo(s: ServidorPrueba, ruta: string, init?: RequestInit): Promise<Respuesta> {
+export async function pedirCrudo(s: Destino, ruta: string, init?: RequestInit): Promise<Respuesta> {
   return leer(await fetch(`${s.url}${ruta}`, init));
 }
 

@@ -1,26 +1,27 @@
 // Two real server processes started together on one empty database: they migrate and seed it once,
-// and neither keeps to itself what the other must see (sessions, records, photos).
+// and what one writes (accounts, sessions, photos) the other reads.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { abrirBaseDatosPrueba, parametrosFijos, type BaseDatosPrueba } from './servidor.ts';
+import {
+  abrirBaseDatosPrueba, claveDeCorreo, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
+} from './servidor.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
-import { PASOS_DEMO } from '../../server/demo/pasos.ts';
-import { ahoraTexto } from '../../server/db/database.ts';
-import { cerrarSesionesDeUsuario, crearSesion } from '../../server/wire/sesion.ts';
-import { construirParametros, escaparCompleto } from '../../wire/parametros.ts';
+import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
+import { cerrarSesionesDeUsuario } from '../../server/wire/sesion.ts';
+import { ArreglarParametroUrl, escaparCompleto } from '../../wire/parametros.ts';
 
-interface Proceso {
+interface Proceso extends Destino {
   hijo: ChildProcess;
-  url: string;
 }
 
-function arrancarProceso(env: NodeJS.ProcessEnv): Promise<Proceso> {
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
-  });
+function arrancarProceso(base: BaseDatosPrueba, env: NodeJS.ProcessEnv): Promise<Proceso> {
+  const entorno = { ...process.env, ...env };
+  // The requests are signed with the constants of the test's own settings.
+  delete entorno.TAVOREL_WAKEY;
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: entorno, stdio: ['ignore', 'pipe', 'pipe'] });
   let salida = '';
   let errores = '';
   return new Promise((resolver, rechazar) => {
@@ -31,7 +32,7 @@ function arrancarProceso(env: NodeJS.ProcessEnv): Promise<Proceso> {
       const m = /Tavorel: http:\/\/localhost:(\d+)\//.exec(salida);
       if (m) {
         clearTimeout(plazo);
-        resolver({ hijo, url: `http://127.0.0.1:${m[1]}` });
+        resolver({ hijo, url: `http://127.0.0.1:${m[1]}`, ajustes: { ...base.ajustes, carpetaBuzon: env.OUTBOX_DIR! } });
       }
     });
     hijo.on('exit', (codigo) => {
@@ -41,30 +42,30 @@ function arrancarProceso(env: NodeJS.ProcessEnv): Promise<Proceso> {
   });
 }
 
-async function pararProceso(p: Proceso | undefined): Promise<void> {
-  if (!p || p.hijo.exitCode !== null) return;
+async function pararProceso(p: Proceso): Promise<void> {
+  if (p.hijo.exitCode !== null) return;
   const fin = new Promise((r) => p.hijo.once('exit', r));
   p.hijo.kill('SIGTERM');
   await fin;
 }
 
-/** The locality lookups that exist today, as the app sends them. */
-async function buscarLocalidad(p: Proceso, base: BaseDatosPrueba, pares: { campo: string; tabla: string; condicion: string; tipo: string }, usuario = 0, token?: string) {
-  const conjunto = construirParametros([
-    ['Campo', pares.campo], ['Tabla', pares.tabla], ['Condicion', escaparCompleto(pares.condicion)], ['Tipo', pares.tipo],
-  ]);
-  const r = await fetch(`${p.url}/api/dlookup/?ParametrosGetDlookup=${conjunto}${parametrosFijos(usuario, base.ajustes)}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  return { status: r.status, json: r.status === 200 ? await r.json() : undefined };
-}
-
-const nombreLocalidad = (id: number) => ({ campo: 'NombreLocalidad', tabla: 'POR_Localidad', condicion: `IdLocalidad=${id}`, tipo: 'VARCHAR' });
-const localidadDe = (id: number) => ({ campo: 'IdLocalidadUsuario', tabla: 'POR_Usuario', condicion: `IdUsuario=${id}`, tipo: 'INTEGER' });
+const CONTRASENA = 'compartida1';
+const alta = (p: Proceso, nick: string, email: string) => pedirPost(p, 'postaltausuario', [
+  ['NickUsuario', ArreglarParametroUrl(nick)], ['EmailUsuario', ArreglarParametroUrl(email)], ['PasswordUsuario', ArreglarParametroUrl(CONTRASENA)],
+]);
+const login = (p: Proceso, nick: string) => pedirPost(p, 'postlogin', [
+  ['EmailNickUsuario', ArreglarParametroUrl(nick)], ['PasswordUsuario', ArreglarParametroUrl(CONTRASENA)],
+]);
+const validar = (p: Proceso, clave: string, id: number, token: string) =>
+  pedirGet(p, 'usuarios', 'ParametrosGetSetClaveValidacion', [['ClaveValidacion', escaparCompleto(clave)], ['IdUsuario', id]], { usuario: id, token });
+const localidadPropia = (p: Proceso, id: number, token: string) => pedirGet(p, 'dlookup', 'ParametrosGetDlookup', [
+  ['Campo', 'IdLocalidadUsuario'], ['Tabla', 'POR_Usuario'], ['Condicion', escaparCompleto(`IdUsuario=${id}`)], ['Tipo', 'INTEGER'],
+], { usuario: id, token });
 
 describe('two server processes on one database', () => {
   let base: BaseDatosPrueba;
-  let procesos: Proceso[] = [];
+  let a: Proceso;
+  let b: Proceso;
   let fotos: string;
 
   beforeAll(async () => {
@@ -77,14 +78,20 @@ describe('two server processes on one database', () => {
       APP_DIR: path.join(base.carpeta, 'sin-app'),
       SKIP_BUILD: '1', DEMO_DATA: '1', DEMO_GAMES: '200', PORT: '0', HOST: '127.0.0.1',
     };
-    const resultados = await Promise.allSettled([1, 2].map((n) => arrancarProceso({ ...comun, DATA_DIR: path.join(base.carpeta, `proceso${n}`) })));
-    procesos = resultados.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
-    const fallo = resultados.find((r) => r.status === 'rejected');
-    if (fallo) throw (fallo as PromiseRejectedResult).reason;
+    const arranques = await Promise.allSettled([1, 2].map((n) => arrancarProceso(base, {
+      ...comun, DATA_DIR: path.join(base.carpeta, `proceso${n}`), OUTBOX_DIR: path.join(base.carpeta, `buzon${n}`),
+    })));
+    const fallo = arranques.find((r) => r.status === 'rejected');
+    const procesos = arranques.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    if (fallo) {
+      await Promise.all(procesos.map(pararProceso));
+      throw (fallo as PromiseRejectedResult).reason;
+    }
+    [a, b] = procesos as [Proceso, Proceso];
   }, 60000);
 
   afterAll(async () => {
-    await Promise.all(procesos.map(pararProceso));
+    await Promise.all([a, b].filter(Boolean).map(pararProceso));
     await base?.cerrar();
   });
 
@@ -92,40 +99,40 @@ describe('two server processes on one database', () => {
     const { db } = base.bd;
     const migradas = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
     expect(migradas.rows.map((f) => f.name).sort()).toEqual(Object.keys(MIGRACIONES).sort());
-    const marcas = await db.selectFrom('Meta').select('Clave').where('Clave', 'like', 'semilla:%').orderBy('Clave').execute();
-    expect(marcas.map((f) => f.Clave)).toEqual(PASOS_DEMO.map((p) => `semilla:${p.nombre}`).sort());
+    const marcas = await db.selectFrom('Meta').select('Clave').where('Clave', 'like', 'semilla:%').execute();
+    expect(marcas.map((f) => f.Clave).sort()).toEqual([...PASOS_REFERENCIA, ...PASOS_DEMO].map((p) => `semilla:${p.nombre}`).sort());
     expect((await db.selectFrom('Localidad').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n).toBe(10);
   });
 
-  it('both answer the demo rows that one of them wrote', async () => {
-    for (const p of procesos) {
-      expect((await buscarLocalidad(p, base, nombreLocalidad(29067))).json).toEqual([{ Valor: 'Málaga' }]);
-    }
-  });
+  it('an account opened through one logs in through the other, and each sees what the other wrote', async () => {
+    const nick = `Compartido${Date.now() % 100000}`;
+    const email = `${nick.toLowerCase()}@correo.test`;
+    const r = await alta(a, nick, email);
+    expect(r.json).toEqual([{ IdUsuario: expect.any(Number), NickUsuario: nick }]);
+    const id: number = r.json[0].IdUsuario;
 
-  it('both honour a session kept in the database, and both refuse it once it ends', async () => {
-    const { db } = base.bd;
-    const { IdUsuario } = await db.insertInto('Usuario').values({
-      NickUsuario: 'Compartido', NickNormalizado: 'compartido', EmailUsuario: 'compartido@ejemplo.test', EmailNormalizado: 'compartido@ejemplo.test',
-      ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 33024, FechaAlta: ahoraTexto(),
-    }).returning('IdUsuario').executeTakeFirstOrThrow();
-    const token = await crearSesion(db, IdUsuario);
-    for (const p of procesos) {
-      expect((await buscarLocalidad(p, base, localidadDe(IdUsuario), IdUsuario, token)).json).toEqual([{ Valor: 33024 }]);
-    }
-    await cerrarSesionesDeUsuario(db, IdUsuario);
-    for (const p of procesos) {
-      expect((await buscarLocalidad(p, base, localidadDe(IdUsuario), IdUsuario, token)).status).toBe(401);
-    }
+    const primera = await login(b, nick);
+    expect(primera.json[0]).toMatchObject({ ResultadoSet: '0', IdUsuario: id, EmailValidado: 0 });
+    const token: string = primera.json[0].TokenSesion;
+
+    // The session that b wrote lets a write the validation that b then reads.
+    const v = await validar(a, claveDeCorreo(ultimoCorreoPara(a, email)), id, token);
+    expect(v.json).toEqual([{ ResultadoSet: '0', ResultadoSet_Mensaje: '', IdUsuario: id, EmailValidado: -1 }]);
+    expect((await login(b, email)).json[0]).toMatchObject({ IdUsuario: id, EmailValidado: -1 });
+
+    for (const p of [a, b]) expect((await localidadPropia(p, id, token)).status).toBe(200);
+    await cerrarSesionesDeUsuario(base.bd.db, id);
+    for (const p of [a, b]) expect((await localidadPropia(p, id, token)).status).toBe(401);
   });
 
   it('both serve a photo from the folder that the setting names', async () => {
+    const foto = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
     fs.mkdirSync(path.join(fotos, 'juegos'), { recursive: true });
-    fs.writeFileSync(path.join(fotos, 'juegos', '1_1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    for (const p of procesos) {
+    fs.writeFileSync(path.join(fotos, 'juegos', '1_1.jpg'), foto);
+    for (const p of [a, b]) {
       const r = await fetch(`${p.url}/fotos/juegos/1_1.jpg`);
       expect(r.status).toBe(200);
-      expect(Buffer.from(await r.arrayBuffer())).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      expect(Buffer.from(await r.arrayBuffer())).toEqual(foto);
     }
   });
 });
