@@ -5,8 +5,8 @@ import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
 import { abrirBaseDatosPrueba } from './servidor.ts';
 
-// Four connections racing in one process, on whichever engine the run names; separate processes
-// are in varios-procesos.test.ts.
+// Two connections, each starting twice, race in one process on whichever engine the run names;
+// separate processes are in varios-procesos.test.ts.
 it('several starts together on one empty database migrate and seed it once', async () => {
   const base = await abrirBaseDatosPrueba({ DEMO_GAMES: '50' });
   const otra = abrirBaseDatos(base.ajustes);
