@@ -22,6 +22,78 @@ export interface Ajustes {
   /** Size of the demo catalogue seeded into an empty database. */
   juegosDemo: number;
   sembrarDemo: boolean;
+  /** The remote configuration that the app downloads at each start. */
+  configuracionApp: AjustesConfiguracionApp;
+}
+
+/** Camera options of one photo kind: JPEG quality and the target size in pixels. */
+export interface OpcionesImagen {
+  calidad: number;
+  ancho: number;
+  alto: number;
+}
+
+export type TipoFoto = 'CompraVenta' | 'Usuario' | 'Chat' | 'UsuarioJuego';
+
+export interface AjustesConfiguracionApp {
+  /** The address under which this server is reached from outside; empty: addresses are paths on this server. */
+  urlPublica: string;
+  activarVerVideos: boolean;
+  activarAnadirModificarVideos: boolean;
+  activarSolicitarCorreccionJuegos: boolean;
+  activarSolicitarAnexionJuegos: boolean;
+  activarPreciosTiendas: boolean;
+  /** Milliseconds between refreshes of an open conversation and of the home chat badge. */
+  refrescoChatMs: number;
+  refrescoHomeChatMs: number;
+  paginaWebDonativos: string;
+  /** Markup of the update notice; empty: no notice. */
+  mensajeActualizacion: string;
+  /** The app's page in the store, opened by the update notice. */
+  rutaTienda: string;
+  opcionesImagen: Record<TipoFoto, OpcionesImagen>;
+}
+
+/** The shortest chat refresh a deployment may set; a shorter one would keep the server busy for nothing. */
+export const MINIMO_REFRESCO_CHAT_MS = 3000;
+
+function interruptor(valor: string | undefined, porDefecto: boolean): boolean {
+  return valor === undefined || valor === '' ? porDefecto : !['0', 'false', 'no', 'off'].includes(valor.toLowerCase());
+}
+
+function periodo(valor: string | undefined, porDefecto: number): number {
+  const n = Number(valor);
+  return valor === undefined || valor === '' || !Number.isFinite(n) ? porDefecto : Math.max(MINIMO_REFRESCO_CHAT_MS, Math.trunc(n));
+}
+
+/** "calidad,ancho,alto", such as "50,1024,1024". */
+function opcionesImagen(valor: string | undefined): OpcionesImagen {
+  const [calidad, ancho, alto] = (valor ?? '').split(',').map((t) => Number(t.trim()));
+  const dentro = (n: number | undefined, min: number, max: number, porDefecto: number) =>
+    n !== undefined && Number.isInteger(n) && n >= min && n <= max ? n : porDefecto;
+  return { calidad: dentro(calidad, 1, 100, 50), ancho: dentro(ancho, 16, 8192, 1024), alto: dentro(alto, 16, 8192, 1024) };
+}
+
+function leerConfiguracionApp(env: NodeJS.ProcessEnv): AjustesConfiguracionApp {
+  return {
+    urlPublica: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    activarVerVideos: interruptor(env.APP_VIDEOS, true),
+    activarAnadirModificarVideos: interruptor(env.APP_VIDEO_EDITING, false),
+    activarSolicitarCorreccionJuegos: interruptor(env.APP_GAME_CORRECTIONS, true),
+    activarSolicitarAnexionJuegos: interruptor(env.APP_GAME_REQUESTS, true),
+    activarPreciosTiendas: interruptor(env.APP_SHOP_PRICES, true),
+    refrescoChatMs: periodo(env.APP_CHAT_REFRESH_MS, 15000),
+    refrescoHomeChatMs: periodo(env.APP_HOME_CHAT_REFRESH_MS, 60000),
+    paginaWebDonativos: env.APP_DONATIONS_URL ?? '',
+    mensajeActualizacion: env.APP_UPDATE_MESSAGE ?? '',
+    rutaTienda: env.APP_STORE_URL ?? '',
+    opcionesImagen: {
+      CompraVenta: opcionesImagen(env.APP_IMAGE_SALE),
+      Usuario: opcionesImagen(env.APP_IMAGE_USER),
+      Chat: opcionesImagen(env.APP_IMAGE_CHAT),
+      UsuarioJuego: opcionesImagen(env.APP_IMAGE_COPY),
+    },
+  };
 }
 
 export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
@@ -40,5 +112,6 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     clave: leerConstantesClave(env.TAVOREL_WAKEY),
     juegosDemo: Number(env.DEMO_GAMES ?? 600),
     sembrarDemo: env.DEMO_DATA !== '0',
+    configuracionApp: leerConfiguracionApp(env),
   };
 }

@@ -7,6 +7,8 @@ import { getSetContacto } from './shell/contactos.ts';
 import { getConceptos } from './foundation/conceptos.ts';
 import { getPlataformas } from './foundation/plataformas.ts';
 import { getUsuariosCampo } from './collection/usuarioscampo.ts';
+import { getConfiguracion } from './shell/configuraciones.ts';
+import { registrarRedireccionTienda } from './shell/tiendas.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
@@ -18,6 +20,7 @@ export const RUTAS: Rutas = {
   postcambiocontrasena: [postCambioContrasena],
   usuarios: [getSetClaveValidacion],
   validaciones: [validarNick, validarEmail],
-  ejecutados: [solicitarCambioContrasena],
+  ejecutados: [solicitarCambioContrasena, registrarRedireccionTienda],
   contactos: [getSetContacto],
+  configuraciones: [getConfiguracion],
 };

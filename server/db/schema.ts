@@ -93,6 +93,23 @@ export interface TablaUsuarioCampo {
   Eliminado: number;
 }
 
+export interface TablaJuegoPlataformaPrecio {
+  IdJuegoPlataformaPrecio: Generated<number>;
+  IdJuego: number;
+  IdPlataforma: number;
+  NombreTienda: string;
+  /** The offer's page in the shop: http or https. */
+  UrlTienda: string;
+}
+
+export interface TablaRedireccionTienda {
+  IdRedireccionTienda: Generated<number>;
+  /** 0 for a guest. */
+  IdUsuario: Generated<number>;
+  IdJuegoPlataformaPrecio: number;
+  FechaRedireccion: string;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -108,4 +125,6 @@ export interface Database {
   Concepto: TablaConcepto;
   Plataforma: TablaPlataforma;
   UsuarioCampo: TablaUsuarioCampo;
+  JuegoPlataformaPrecio: TablaJuegoPlataformaPrecio;
+  RedireccionTienda: TablaRedireccionTienda;
 }
