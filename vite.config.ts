@@ -11,5 +11,6 @@ export default defineConfig({
     __TAVOREL_WAKEY__: JSON.stringify(process.env.TAVOREL_WAKEY || CLAVE_POR_DEFECTO),
     __TAVOREL_URLWEBAPI__: JSON.stringify(process.env.TAVOREL_URLWEBAPI ?? ''),
     __TAVOREL_TIEMPO_LIMITE_MS__: JSON.stringify(Number(process.env.TAVOREL_TIEMPO_LIMITE_MS || 20000)),
+    __TAVOREL_URLWEB__: JSON.stringify(process.env.TAVOREL_URLWEB ?? ''),
   },
 });

@@ -26,6 +26,9 @@ export interface Variables extends Accesores {
   vIntentosCargaTrasFallo(): number;
 }
 
+/** The shortest refresh period of an open conversation, whatever the configuration says. */
+export const MINIMO_REFRESCO_CHAT_MS = 3000;
+
 function urlwebapi(): string {
   if (URL_WEBAPI_FIJA) return URL_WEBAPI_FIJA.endsWith('/') ? URL_WEBAPI_FIJA : `${URL_WEBAPI_FIJA}/`;
   return `${window.location.origin}/api/`;
@@ -70,7 +73,9 @@ export const variables: Variables = {
   vTimerRefrescoPageChat() {
     const texto = GetLocalSetting('TimerRefrescoPageChat');
     const n = /^\s*-?\d+\s*$/.test(texto) ? parseInt(texto, 10) : NaN;
-    return Number.isNaN(n) || n === 0 ? 15000 : n;
+    if (Number.isNaN(n) || n === 0) return 15000;
+    // A negative or tiny period from the configuration would refresh the conversation non-stop.
+    return Math.max(n, MINIMO_REFRESCO_CHAT_MS);
   },
   vEsWindows: () => variables.vDispositivo() === 'undefined',
   vRegistrosPorPagina: () => 72,

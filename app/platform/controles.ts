@@ -75,3 +75,23 @@ export function redibujarControl(control: HTMLInputElement): void {
   etiqueta?.classList.toggle('Comun_Control_Marcado', control.checked);
   control.closest('.Comun_Control')?.classList.toggle('Comun_Control_Marcado', control.checked);
 }
+
+// ---- List views: a block of rows, each row tapped by its own id ----
+
+/** One delegated tap handler for every row of a list, present or added later. */
+export function alTocarFila(lista: HTMLElement, selectorFila: string, fn: (fila: HTMLElement, evento: MouseEvent) => void): () => void {
+  const oyente = (e: MouseEvent) => {
+    const fila = (e.target as Element | null)?.closest<HTMLElement>(selectorFila);
+    if (fila && lista.contains(fila)) fn(fila, e);
+  };
+  lista.addEventListener('click', oyente);
+  return () => lista.removeEventListener('click', oyente);
+}
+
+export function anadirFilas(lista: HTMLElement, filas: readonly Node[]): void {
+  lista.append(...filas);
+}
+
+export function vaciarLista(lista: HTMLElement): void {
+  lista.replaceChildren();
+}

@@ -27,3 +27,31 @@ export function situarDesplazamiento(y: number): void {
   cancelAnimationFrame(animacion);
   window.scrollTo(0, y);
 }
+
+// ---- Document scroll events ----
+
+/** Every scroll of the document, as it comes: no throttling, the listener decides what it costs. */
+export function alDesplazarDocumento(fn: (x: number, y: number) => void): () => void {
+  const oyente = () => {
+    const { x, y } = posicionDesplazamiento();
+    fn(x, y);
+  };
+  window.addEventListener('scroll', oyente, { passive: true });
+  return () => window.removeEventListener('scroll', oyente);
+}
+
+/** Quiet time after the last scroll event that counts as the scroll having stopped. */
+export const PAUSA_FIN_DESPLAZAMIENTO_MS = 250;
+
+export function alDetenerseDesplazamiento(fn: () => void, pausaMs: number = PAUSA_FIN_DESPLAZAMIENTO_MS): () => void {
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  const oyente = () => {
+    clearTimeout(espera);
+    espera = setTimeout(fn, pausaMs);
+  };
+  window.addEventListener('scroll', oyente, { passive: true });
+  return () => {
+    clearTimeout(espera);
+    window.removeEventListener('scroll', oyente);
+  };
+}

@@ -15,6 +15,27 @@ export function elementoPagina(id: string): HTMLElement | null {
   return el && el.classList.contains('pagina') ? el : null;
 }
 
+/** The id of a page's element: the page id, "_" and its role ("PageLogin", "Content"). */
+export function idElemento(pagina: string, rol: string): string {
+  return `${pagina}_${rol}`;
+}
+
+export function elementoDe(pagina: string, rol: string): HTMLElement | null {
+  return document.getElementById(idElemento(pagina, rol));
+}
+
+/** Shows an element as a block, or hides it. */
+export function mostrarBloque(id: string, mostrar: boolean): void {
+  const el = id ? document.getElementById(id) : null;
+  if (el) el.style.display = mostrar ? 'block' : 'none';
+}
+
+/** A tap bound as a property: setting a screen up again replaces it instead of piling up. */
+export function alTocar(id: string, fn: () => void): void {
+  const el = document.getElementById(id);
+  if (el) el.onclick = () => fn();
+}
+
 export function paginas(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.pagina')];
 }

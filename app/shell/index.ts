@@ -1,6 +1,338 @@
-// Start-up of the app. The full sequence (network check, configuration, home) comes with the shell.
-import { mostrarPagina } from '../platform/paginas.ts';
+// Start-up of the app and the document-wide behaviour that no single screen owns: the network
+// check, the remote configuration, the scroll loading of the list screens, the back key, leaving
+// the app, the theme, full-height pages and the home overflow menu with its overlays.
+import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
+import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting } from '../foundation/utilidades.ts';
+import { variables } from '../foundation/variables.ts';
+import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/desplazamiento.ts';
+import { altoVentana } from '../platform/dispositivo.ts';
+import { sanear } from '../platform/marcado.ts';
+import {
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, elementoDe, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
+} from '../platform/paginas.ts';
+import {
+  ajustarToques, alDispositivoListo, aplicarHojaTema, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed,
+  refrescarHojasEstilo, salirDeLaApp, vincularTeclaAtras, type TipoRed,
+} from '../platform/puente.ts';
+import { AbrirAcercaDe } from './menu.ts';
+import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main } from './home.ts';
+import { AbrirPreferencias } from './preferencias.ts';
+import {
+  AbrirMsgboxCierre, AbrirUrlNavegador, AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras,
+  VincularEnlacesNavegador,
+} from './secciones.ts';
+import { servicios, type Servicios } from './servicios.ts';
+import { ClickBotonAbrirLogin, DesloginUsuario } from './usuarios.ts';
+
+// ---- Remote configuration ----
+
+/** The fields of the configuration record, each stored as text under its own name. */
+export const CAMPOS_CONFIGURACION = [
+  'RutaCaratulas', 'RutaAvatares', 'RutaUrlSubirAvatar', 'RutaUrlSubirMultimedia', 'RutaMultimedias',
+  'ActivarVerVideos', 'ActivarAñadirModificarVideos', 'ActivarSolicitarCorreccionJuegos', 'ActivarSolicitarAnexionJuegos',
+  'ActivarPreciosTiendas', 'TimerRefrescoPageChat', 'TimerRefrescoHomeChat', 'PaginaWebDonativos', 'MensajeActualizacion',
+  'RutaTienda',
+  'ImageOptions_CompraVenta_Quality', 'ImageOptions_CompraVenta_TargetWidth', 'ImageOptions_CompraVenta_TargetHeight',
+  'ImageOptions_Usuario_Quality', 'ImageOptions_Usuario_TargetWidth', 'ImageOptions_Usuario_TargetHeight',
+  'ImageOptions_Chat_Quality', 'ImageOptions_Chat_TargetWidth', 'ImageOptions_Chat_TargetHeight',
+  'ImageOptions_UsuarioJuego_Quality', 'ImageOptions_UsuarioJuego_TargetWidth', 'ImageOptions_UsuarioJuego_TargetHeight',
+] as const;
+
+function comoTexto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+/** Asks the configuration; a failed answer leaves the keys of an earlier start as they were. */
+export async function GuardarConfiguracionesEnLocal(): Promise<void> {
+  const r = await Pedir(variables.urlwebapi_configuraciones(), 'ParametrosGetConfiguracion');
+  if (r.estado !== 'ok') return;
+  for (const registro of r.registros) {
+    if (!registro || typeof registro !== 'object') continue;
+    for (const campo of CAMPOS_CONFIGURACION) SetLocalSetting(campo, comoTexto(registro[campo]));
+    const mensaje = comoTexto(registro.MensajeActualizacion);
+    if (mensaje !== '') {
+      // The notice is the server's markup: it enters the document only through the sanitiser.
+      PonerValor('MsgboxActualizacion_Titulo', null, '', '');
+      PonerValor('MsgboxActualizacion_Mensaje', null, sanear(mensaje), '');
+      abrirEmergente('MsgboxActualizacion');
+    }
+  }
+}
+
+export function AbrirTiendaParaActualizacion(): void {
+  const tienda = GetLocalSetting('RutaTienda');
+  if (tienda === '') return;
+  cerrarEmergente('MsgboxActualizacion');
+  AbrirUrlNavegador(tienda);
+}
+
+// ---- Network state ----
+
+export const SIN_CONEXION = 'Sin conexión';
+
+const ETIQUETAS_RED: Readonly<Record<TipoRed, string>> = {
+  desconocida: 'Conexión desconocida',
+  ethernet: 'Conexión ethernet',
+  wifi: 'Conexión WiFi',
+  '2g': 'Conexión movil 2G',
+  '3g': 'Conexión movil 3G',
+  '4g': 'Conexión movil 4G',
+  ninguna: SIN_CONEXION,
+  // A connection of no stated kind has no label, and counts as connected.
+  otra: '',
+};
+
+export function checkConnection(): string {
+  try {
+    return ETIQUETAS_RED[estadoRed()];
+  } catch {
+    return 'Indeterminado';
+  }
+}
+
+// ---- Start-up ----
+
+export const MENSAJE_SIN_CONEXION = 'No se ha detectado conexión a internet por lo que no es posible ejecutar la aplicación. Intenta solucionar los problemas de conexión y vuelve a entrar en la aplicación.';
+
+export async function appLista(): Promise<true> {
+  const conexion = checkConnection();
+  if (conexion !== SIN_CONEXION) {
+    SetLocalSetting('TipoConexion', conexion);
+    await BorrarListasJSON();
+    void GuardarConfiguracionesEnLocal();
+  } else {
+    // The sequence goes on under the box: its requests fail and their screens say so.
+    AbrirMsgboxCierre('Atención', MENSAJE_SIN_CONEXION);
+  }
+  ActualizarInformacionDispositivo();
+  await Main();
+  servicios.PageMercadillo_Cargar(1);
+  return true;
+}
 
 export function Iniciar(): void {
+  PrepararDocumento();
+  abrirEmergente('MsgboxCargando');
+  ajustarToques();
   mostrarPagina('home');
+  alDispositivoListo(() => void DispositivoListo());
+}
+
+async function DispositivoListo(): Promise<void> {
+  encogerVistaConTeclado();
+  // Bound from the start, so that the first home of a run opens the exit overlay too.
+  if (!esWindowsPhone()) vincularTeclaAtras(onBackKeyDown);
+  try {
+    await appLista();
+  } finally {
+    cerrarEmergente('MsgboxCargando');
+  }
+}
+
+function esWindowsPhone(): boolean {
+  return variables.vDispositivo().includes('Win32NT');
+}
+
+/** Binds the document's events and the buttons of the boxes and the home menu; returns the undo. */
+export function PrepararDocumento(): () => void {
+  alEventoPagina('cambiar', '*', VincularTeclaAtrasSegunPagina);
+  alEventoPagina('mostrar', '*', (id) => {
+    if (elementoPagina(id)) PaginaMostrada();
+  });
+  const deshacer = [
+    alDesplazarDocumento(CargarAlDesplazar),
+    alDetenerseDesplazamiento(DesplazamientoDetenido),
+  ];
+  VincularEnlacesNavegador();
+  alTocar('MsgboxCierre_Aceptar', CerrarApp);
+  alTocar('MsgboxActualizacion_Actualizar', AbrirTiendaParaActualizacion);
+  alTocar('MsgboxActualizacion_MasTarde', () => cerrarEmergente('MsgboxActualizacion'));
+  PrepararMenuHome();
+  return () => deshacer.forEach((fn) => fn());
+}
+
+// ---- Scroll loading of the list screens ----
+
+type NombreCargador = { [K in keyof Servicios]: Servicios[K] extends (a: number, b: number) => unknown ? K : never }[keyof Servicios];
+
+interface FilaCarga {
+  pagina: string;
+  marcador: string;
+  cargador: NombreCargador;
+}
+
+function fila(pagina: string, cargador: NombreCargador): FilaCarga {
+  return { pagina, marcador: idElemento(pagina, 'CargarMas'), cargador };
+}
+
+/** The paged list screens: the marker that shows when more rows may exist, and the loader. */
+export const REGISTRO_CARGA_DESPLAZAMIENTO: readonly FilaCarga[] = [
+  fila('PageTodosLosJuegos', 'CargarTodosLosJuegos'),
+  fila('PageDeseados', 'CargarDeseados'),
+  fila('PageMiColeccion', 'CargarMiColeccion'),
+  fila('PageProximos', 'CargarProximos'),
+  fila('PageUsuariosComunidad', 'CargarUsuariosComunidad'),
+  fila('PageColeccionAmigo', 'CargarColeccionAmigo'),
+  fila('PageChats', 'CargarChats'),
+  fila('PageMercadillo', 'CargarMercadillo'),
+];
+
+/**
+ * On every scroll: the next page when the active list's marker is in view. The loader hides the
+ * marker before it sends, which is what keeps the events that follow from loading it twice.
+ */
+export function CargarAlDesplazar(scrollH: number, scrollV: number): void {
+  const activa = paginaActiva();
+  for (const f of REGISTRO_CARGA_DESPLAZAMIENTO) {
+    if (f.pagina !== activa) continue;
+    if (EstaVisible(document.getElementById(f.marcador), scrollH, scrollV)) servicios[f.cargador](0, variables.vRegistrosPorPagina());
+    return;
+  }
+}
+
+function DesplazamientoDetenido(): void {
+  const activa = paginaActiva();
+  if (activa === 'PageChat' || activa === 'PageChats') {
+    AplicarParcheCabeceraWindowsInicio();
+    AplicarParcheCabeceraWindowsFin();
+  }
+}
+
+// ---- Back key ----
+
+/** On Windows Phone the system's back leaves the app from home; everywhere else the key is ours. */
+export function VincularTeclaAtrasSegunPagina(idPagina: string): void {
+  if (idPagina === 'home') {
+    if (esWindowsPhone()) desvincularTeclaAtras(onBackKeyDown);
+  } else {
+    vincularTeclaAtras(onBackKeyDown);
+  }
+}
+
+export function onBackKeyDown(_evento?: Event): void {
+  switch (paginaActiva()) {
+    case 'home':
+      abrirEmergente('PageHome_EmergenteCerrarAPP');
+      break;
+    case 'PagePreferencias':
+      AbrirPreferencias('Modificar');
+      IrHome();
+      break;
+    default:
+      Atras();
+  }
+}
+
+export function CerrarApp(): void {
+  if (salirDeLaApp()) return;
+  // A browser window that the app did not open stays: the app goes on where it was.
+  PonerValor('MsgboxCierre_Titulo', null, '', '');
+  PonerValor('MsgboxCierre_Mensaje', null, '', '');
+  cerrarEmergente('MsgboxCierre');
+}
+
+// ---- Theme ----
+
+export function CargarTema(Tema: string): void {
+  if (Tema) SetLocalSetting('Tema', Tema);
+  const guardado = GetLocalSetting('Tema');
+  aplicarHojaTema(guardado === 'black' ? 'black' : 'white');
+  mostrarBloque('Menu_PageModoWhite', guardado !== 'white');
+  mostrarBloque('Menu_PageModoBlack', guardado === 'white');
+  ActualizarInformacionDispositivo();
+  try {
+    refrescarHojasEstilo();
+  } catch {
+    // a sheet that cannot be refreshed keeps its look
+  }
+}
+
+// ---- Full-height pages ----
+
+const PAGINAS_ALTURA_COMPLETA = ['PageLogin', 'PageNuevoUsuario', 'PagePorQueRegistrarme'];
+
+function visibleEn(pagina: HTMLElement | null, selector: string): HTMLElement | null {
+  const el = pagina?.querySelector<HTMLElement>(selector) ?? null;
+  return el && el.getClientRects().length > 0 ? el : null;
+}
+
+function altoExterior(el: HTMLElement | null): number {
+  return el ? el.offsetHeight : 0;
+}
+
+export function getRealContentHeight(): number {
+  const id = paginaActiva();
+  const pagina = elementoPagina(id);
+  const cabecera = visibleEn(pagina, '.Comun_Cabecera');
+  const pie = visibleEn(pagina, '.Comun_Pie');
+  const contenido = elementoDe(id, 'Content');
+  const ventana = altoVentana();
+  let alto = ventana - altoExterior(cabecera) - altoExterior(pie);
+  if (contenido && altoExterior(contenido) - altoExterior(cabecera) - altoExterior(pie) <= ventana) {
+    alto -= contenido.offsetHeight - contenido.clientHeight;
+  }
+  return alto;
+}
+
+function PaginaMostrada(): void {
+  const activa = paginaActiva();
+  if (PAGINAS_ALTURA_COMPLETA.includes(activa)) {
+    // A minimum, so that a form longer than the window is never cut.
+    const contenido = elementoDe(activa, 'Content');
+    if (contenido) contenido.style.minHeight = `${getRealContentHeight()}px`;
+  }
+  AplicarParcheCabeceraWindowsFin();
+}
+
+// ---- Home overflow menu and overlays ----
+
+/** `false` hides the menu; anything else toggles it. */
+export function DesplegaMenu(ocultar?: unknown): void {
+  const menu = document.getElementById('m1');
+  if (!menu) return;
+  menu.hidden = ocultar === false ? true : !menu.hidden;
+}
+
+export const RUTA_BLOG_DESARROLLO = '/category/general/';
+
+const ENTRADAS_MENU: ReadonlyArray<readonly [string, () => void]> = [
+  ['Menu_PageLogout', () => abrirEmergente('PageHome_EmergenteValidarDeslogar')],
+  ['Menu_PageLogin', ClickBotonAbrirLogin],
+  ['Menu_PagePorQueRegistrarme', AbrirPorQueRegistrarme],
+  ['Menu_PagePreferencias', () => AbrirPreferencias()],
+  ['m1_Contactar', AbrirAcercaDe],
+  ['m1_BlogDesarrollo', () => AbrirUrlNavegador(URL_WEB_PRODUCTO + RUTA_BLOG_DESARROLLO)],
+  ['m1_Faqs', () => AbrirUrlNavegador(GetLocalSetting('Ayuda_Faqs'))],
+  ['Menu_PageModoWhite', () => CargarTema('white')],
+  ['Menu_PageModoBlack', () => CargarTema('black')],
+  ['PageHome_MenuContextual_OpcionApagar', () => abrirEmergente('PageHome_EmergenteCerrarAPP')],
+];
+
+const contenidosConMenu = new WeakSet<HTMLElement>();
+
+function PrepararMenuHome(): void {
+  const contenido = elementoDe('home', 'Content');
+  if (contenido && !contenidosConMenu.has(contenido)) {
+    contenidosConMenu.add(contenido);
+    // Captured, so that it runs before the tapped element's own action (the menu button included).
+    contenido.addEventListener('click', () => DesplegaMenu(false), true);
+  }
+  alTocar('home_BotonMenu', () => DesplegaMenu());
+  for (const [id, accion] of ENTRADAS_MENU) {
+    alTocar(id, () => {
+      DesplegaMenu(false);
+      accion();
+    });
+  }
+  alTocar('PageHome_EmergenteCerrarAPP_Sí', () => {
+    cerrarEmergente('PageHome_EmergenteCerrarAPP');
+    CerrarApp();
+  });
+  alTocar('PageHome_EmergenteCerrarAPP_No', () => cerrarEmergente('PageHome_EmergenteCerrarAPP'));
+  alTocar('PageHome_EmergenteValidarDeslogar_Sí', () => {
+    cerrarEmergente('PageHome_EmergenteValidarDeslogar');
+    DesloginUsuario();
+  });
+  alTocar('PageHome_EmergenteValidarDeslogar_No', () => cerrarEmergente('PageHome_EmergenteValidarDeslogar'));
 }

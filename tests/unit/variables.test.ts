@@ -72,7 +72,7 @@ describe('other members', () => {
     expect(variables.urlwebapi_usuariojuegoventa()).toBe(`${location.origin}/api/usuariojuegosventa/`);
     expect(variables.urlwebapi_usuarioactividadpsnxbox()).toBe(`${location.origin}/api/usuarioactividadpsnxbox/`);
   });
-  it.each([['0', 15000], ['', 15000], ['rápido', 15000], ['5000', 5000]])('chat refresh setting %j gives %i', (valor, esperado) => {
+  it.each([['0', 15000], ['', 15000], ['rápido', 15000], ['5000', 5000], ['3000', 3000], ['-500', 3000], ['10', 3000]])('chat refresh setting %j gives %i', (valor, esperado) => {
     localStorage.setItem('TimerRefrescoPageChat', valor);
     expect(variables.vTimerRefrescoPageChat()).toBe(esperado);
   });

@@ -1,0 +1,208 @@
+// The device bridge as a browser gives it: readiness, network state, splash screen, back key,
+// on-screen keyboard, system browser, share sheet, leaving the app and the theme's style sheet.
+import { cerrarMenuSelect } from './controles.ts';
+
+// ---- Readiness ----
+
+/** The bridge is ready once the document is: a browser has nothing else to wait for. */
+export function alDispositivoListo(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+  else queueMicrotask(fn);
+}
+
+/** Taps act at once: no double-tap zoom delay, and overflowing blocks scroll by touch. */
+export function ajustarToques(): void {
+  document.documentElement.classList.add('toques-inmediatos');
+}
+
+// ---- Network state ----
+
+export type TipoRed = 'desconocida' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'ninguna' | 'otra';
+
+interface ConexionRed {
+  type?: string;
+  effectiveType?: string;
+}
+
+/** Offline from `navigator.onLine`; the kind of connection where the browser reports it. */
+export function estadoRed(nav: Navigator = navigator): TipoRed {
+  if (nav.onLine === false) return 'ninguna';
+  const conexion = (nav as Navigator & { connection?: ConexionRed }).connection;
+  switch (conexion?.type) {
+    case undefined:
+    case 'unknown':
+      return 'desconocida';
+    case 'ethernet':
+      return 'ethernet';
+    case 'wifi':
+      return 'wifi';
+    case 'none':
+      return 'ninguna';
+    case 'cellular':
+      // The browser reports the link's speed class, the nearest it has to a generation.
+      switch (conexion.effectiveType) {
+        case 'slow-2g':
+        case '2g':
+          return '2g';
+        case '3g':
+          return '3g';
+        case '4g':
+          return '4g';
+        default:
+          return 'otra';
+      }
+    default:
+      return 'otra';
+  }
+}
+
+// ---- Splash screen ----
+
+export function ocultarPantallaInicio(): void {
+  const splash = document.getElementById('PantallaInicio');
+  if (splash) splash.hidden = true;
+}
+
+// ---- Back key: the browser's back button (through the history) and Escape ----
+
+type ManejadorAtras = (evento: Event) => void;
+let manejadorAtras: ManejadorAtras | null = null;
+let trampaPuesta = false;
+let escuchando = false;
+
+function ponerTrampa(): void {
+  if (trampaPuesta) return;
+  // An entry added before the user ever touched the page is skipped by the browser's back button,
+  // so the entry that catches it waits for the first tap or key.
+  const activa = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  if (activa && !activa.hasBeenActive) {
+    const alActivar = () => {
+      document.removeEventListener('pointerdown', alActivar, true);
+      document.removeEventListener('keydown', alActivar, true);
+      ponerTrampa();
+    };
+    document.addEventListener('pointerdown', alActivar, true);
+    document.addEventListener('keydown', alActivar, true);
+    return;
+  }
+  history.pushState({ tavorelAtras: true }, '');
+  trampaPuesta = true;
+}
+
+function pulsarAtras(evento: Event): boolean {
+  // The app's own select menu is closed by the key before anything else.
+  if (cerrarMenuSelect()) return true;
+  if (!manejadorAtras) return false;
+  manejadorAtras(evento);
+  return true;
+}
+
+function escucharTeclaAtras(): void {
+  if (escuchando) return;
+  escuchando = true;
+  window.addEventListener('popstate', (e) => {
+    if (!(history.state as { tavorelAtras?: boolean } | null)?.tavorelAtras) trampaPuesta = false;
+    if (pulsarAtras(e)) ponerTrampa();
+    // Without a handler the system's own back action applies: the app is left.
+    else history.back();
+  });
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    if (pulsarAtras(e)) e.preventDefault();
+  });
+}
+
+/** Binds the back key; binding the same handler again changes nothing. */
+export function vincularTeclaAtras(fn: ManejadorAtras): void {
+  escucharTeclaAtras();
+  manejadorAtras = fn;
+  ponerTrampa();
+}
+
+export function desvincularTeclaAtras(fn: ManejadorAtras): void {
+  if (manejadorAtras === fn) manejadorAtras = null;
+}
+
+export function teclaAtrasVinculada(): boolean {
+  return manejadorAtras !== null;
+}
+
+// ---- On-screen keyboard ----
+
+/** The keyboard shrinks the view instead of covering it, where the browser lets us say so. */
+export function encogerVistaConTeclado(): void {
+  const teclado = (navigator as Navigator & { virtualKeyboard?: { overlaysContent: boolean } }).virtualKeyboard;
+  if (teclado) teclado.overlaysContent = false;
+}
+
+// ---- System browser ----
+
+/** Hands an address to a new browsing context with no way back into the app. */
+export function abrirEnNavegador(url: string): boolean {
+  try {
+    // With noopener there is no window to return, so a blocked popup cannot be told apart.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The fallback: a link outside the app, followed as a tap would. */
+export function cargarFuera(url: string): void {
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.target = '_blank';
+    a.rel = 'noopener noreferrer';
+    a.click();
+  } catch {
+    // nothing else can be tried
+  }
+}
+
+// ---- Share sheet ----
+
+export type ResultadoCompartir = 'compartido' | 'copiado' | 'fallo';
+
+/** The share sheet where the browser has one; otherwise the link goes to the clipboard. */
+export async function compartir(mensaje: string, enlace: string): Promise<ResultadoCompartir> {
+  const datos = { text: mensaje, url: enlace };
+  if (typeof navigator.share === 'function' && (navigator.canShare?.(datos) ?? true)) {
+    try {
+      await navigator.share(datos);
+      return 'compartido';
+    } catch (e) {
+      // The user closed the sheet: nothing to do.
+      if ((e as DOMException).name === 'AbortError') return 'fallo';
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(enlace);
+    return 'copiado';
+  } catch {
+    return 'fallo';
+  }
+}
+
+// ---- Leaving the app ----
+
+/** A browser closes only windows that a script opened; false when this one stays. */
+export function salirDeLaApp(): boolean {
+  try {
+    window.close();
+    return window.closed;
+  } catch {
+    return false;
+  }
+}
+
+// ---- Theme ----
+
+/** The black or white sheet for the whole document; one replaces the other. */
+export function aplicarHojaTema(tema: 'black' | 'white'): void {
+  document.documentElement.dataset.tema = tema;
+}
+
+/** A web view may need its sheets reloaded after a change; a browser restyles on its own. */
+export function refrescarHojasEstilo(): void {}

@@ -1,0 +1,3 @@
+// Screens opened from the overflow menu: placeholders until they exist.
+
+export function AbrirAcercaDe(): void {}

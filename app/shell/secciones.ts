@@ -1,0 +1,209 @@
+// Shared screen functions: the message boxes above all pages, the registered-user guard, the star
+// rating painter, addresses opened in the system browser, the shop redirection; and navigation.
+import { bienFormado } from '../../wire/parametros.ts';
+import { Pedir, PonerValor } from '../foundation/utilidades.ts';
+import { variables } from '../foundation/variables.ts';
+import { marcadoPropio, type Marcado } from '../platform/marcado.ts';
+import { abrirEmergente, alTocar, cerrarEmergente, mostrarBloque, mostrarPagina } from '../platform/paginas.ts';
+import { abrirEnNavegador, cargarFuera } from '../platform/puente.ts';
+
+/** A box's title or message: plain text, or markup that the app built or the sanitiser cleaned. */
+export type ContenidoCaja = string | Marcado;
+
+// ---- Navigation (placeholders until the back action exists) ----
+
+export function NavegarPagina(IdPagina: string): void {
+  mostrarPagina(IdPagina.replace(/^#/, ''));
+}
+
+export function Atras(): void {
+  NavegarPagina('home');
+}
+
+export function AplicarParcheCabeceraWindowsInicio(): void {}
+
+export function AplicarParcheCabeceraWindowsFin(): void {}
+
+// ---- Message boxes ----
+
+export const COLOR_BASE_MSGBOX = '#034B64';
+
+const COLORES_MSGBOX: Readonly<Record<string, string>> = { red: '#8B0000', orange: '#FF8C00', green: '#008000' };
+
+export function ColorDeMsgbox(Color?: string | null): string {
+  if (!Color) return COLOR_BASE_MSGBOX;
+  return Object.hasOwn(COLORES_MSGBOX, Color) ? COLORES_MSGBOX[Color]! : Color;
+}
+
+/** The colour goes in as a style property: a text that is no colour leaves the base colour. */
+function pintarFondo(idCaja: string, Color?: string | null): void {
+  const caja = document.getElementById(idCaja);
+  if (!caja) return;
+  caja.style.backgroundColor = '';
+  caja.style.backgroundColor = ColorDeMsgbox(Color);
+  if (!caja.style.backgroundColor) caja.style.backgroundColor = COLOR_BASE_MSGBOX;
+}
+
+function ponerTextos(idCaja: string, Titulo: ContenidoCaja, Mensaje: ContenidoCaja): void {
+  PonerValor(`${idCaja}_Titulo`, null, Titulo ?? '', '');
+  PonerValor(`${idCaja}_Mensaje`, null, Mensaje ?? '', '');
+}
+
+export function AbrirMsgbox(Titulo: ContenidoCaja, Mensaje: ContenidoCaja, Color?: string | null): void {
+  alTocar('Msgbox_Aceptar', CerrarMsgbox);
+  ponerTextos('Msgbox', Titulo, Mensaje);
+  pintarFondo('Msgbox', Color);
+  abrirEmergente('Msgbox');
+}
+
+export function CerrarMsgbox(): void {
+  ponerTextos('Msgbox', '', '');
+  cerrarEmergente('Msgbox');
+}
+
+type Evento = (() => void) | null | undefined;
+
+export function AbrirMsgboxSiNo(Titulo: ContenidoCaja, Mensaje: ContenidoCaja, Color?: string | null, EventoSi?: Evento, EventoNo?: Evento): void {
+  // Each call brings its own actions: those of the call before are gone.
+  const responder = (evento: Evento) => () => {
+    CerrarMsgboxSiNo();
+    if (typeof evento === 'function') evento();
+  };
+  alTocar('MsgboxSiNo_Si', responder(EventoSi));
+  alTocar('MsgboxSiNo_No', responder(EventoNo));
+  ponerTextos('MsgboxSiNo', Titulo, Mensaje);
+  pintarFondo('MsgboxSiNo', Color);
+  abrirEmergente('MsgboxSiNo');
+}
+
+export function CerrarMsgboxSiNo(): void {
+  ponerTextos('MsgboxSiNo', '', '');
+  cerrarEmergente('MsgboxSiNo');
+}
+
+/** The closing box; its "Aceptar" leaves the app (bound by the start-up, which owns leaving). */
+export function AbrirMsgboxCierre(Comun_Titulo: ContenidoCaja, Mensaje: ContenidoCaja): void {
+  ponerTextos('MsgboxCierre', Comun_Titulo, Mensaje);
+  abrirEmergente('MsgboxCierre');
+}
+
+// ---- Registered-user guard ----
+
+export function FuncionalidadSoloDisponibleParaUsuariosRegistrados(): boolean {
+  if (variables.vIdUsuario() !== 0) return true;
+  AbrirMsgbox(
+    'Funcionalidad no disponible',
+    marcadoPropio('Debes ser un <b>usuario registrado</b> para utilizar esta funcionalidad. Utiliza los accesos del menú principal para identificarte o para darte de alta como nuevo usuario'),
+    '',
+  );
+  return false;
+}
+
+// ---- Star rating painter ----
+
+/** The score the stars show: rounded half down from 0 up, cut toward zero; not a number stays so. */
+export function PuntuacionEstrellas(Valoracion: unknown): number {
+  const n = typeof Valoracion === 'number' ? Valoracion
+    : typeof Valoracion === 'string' && Valoracion.trim() !== '' ? Number(Valoracion)
+    : NaN;
+  return Math.trunc(n >= 0 ? n + 0.49 : n);
+}
+
+export function PintaEstrellasValoracion(Valoracion: unknown, Control: string, ControlEtiqueta?: string, OcultarSiNoTieneValoracion?: number | string, Size?: string): void {
+  const puntos = PuntuacionEstrellas(Valoracion);
+  const contenedor = document.getElementById(Control);
+  if (!contenedor) return;
+  contenedor.replaceChildren();
+  const etiqueta = ControlEtiqueta ?? '';
+  if ((Number(OcultarSiNoTieneValoracion) || 0) !== 0 && puntos <= -1) {
+    mostrarBloque(Control, false);
+    mostrarBloque(etiqueta, false);
+    return;
+  }
+  const sufijo = Size === 'S' || Size === 'small' ? '_min' : '';
+  for (let n = 1; n <= 10; n++) {
+    const mitad = document.createElement('span');
+    mitad.className = `Comun_Estrella${n % 2 === 1 ? 'Impar' : 'Par'}_${puntos >= n ? 'On' : 'Off'}${sufijo}`;
+    contenedor.appendChild(mitad);
+  }
+  mostrarBloque(Control, true);
+  mostrarBloque(etiqueta, true);
+}
+
+// ---- System browser ----
+
+const ESQUEMAS_PERMITIDOS = ['http', 'https', 'mailto'];
+
+/**
+ * The address as the system browser gets it, or null when it may not be opened: http, https and
+ * mailto only, "https://" before an address without a scheme, and encoded as a complete address
+ * where a "%" that already starts an escape stays as it is.
+ */
+export function DireccionParaNavegador(url: unknown): string | null {
+  let texto = bienFormado(String(url ?? '').trim());
+  if (texto === '') return null;
+  if (texto.startsWith('//')) {
+    texto = `https:${texto}`;
+  } else {
+    // "host:8080" is an address without a scheme, not a scheme "host".
+    const esquema = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(texto);
+    if (!esquema) texto = `https://${texto}`;
+    else if (!ESQUEMAS_PERMITIDOS.includes(esquema[1]!.toLowerCase())) return null;
+  }
+  return texto.split(/(%[0-9A-Fa-f]{2})/).map((trozo, i) => (i % 2 === 1 ? trozo : encodeURI(trozo))).join('');
+}
+
+export function AbrirUrlNavegador(url: unknown): void {
+  const direccion = DireccionParaNavegador(url);
+  if (direccion === null) return;
+  if (!abrirEnNavegador(direccion)) cargarFuera(direccion);
+}
+
+const PREFIJO_ENLACE_NAVEGADOR = '#navegador:';
+
+/** A link target (an href) that opens the address in the system browser; the address is data. */
+export function getCodeAbrirUrlNavegador(url: string): string {
+  return PREFIJO_ENLACE_NAVEGADOR + encodeURIComponent(bienFormado(String(url ?? '')));
+}
+
+export function EsEnlaceNavegador(target: string | null | undefined): boolean {
+  return typeof target === 'string' && target.startsWith(PREFIJO_ENLACE_NAVEGADOR);
+}
+
+export function getUrlDeCodeAbrirUrlNavegador(target: string): string {
+  if (!EsEnlaceNavegador(target)) return '';
+  try {
+    return decodeURIComponent(target.slice(PREFIJO_ENLACE_NAVEGADOR.length));
+  } catch {
+    return '';
+  }
+}
+
+let enlacesVinculados = false;
+
+/** One handler for the whole document: a tap on a browser link opens its address outside. */
+export function VincularEnlacesNavegador(): void {
+  if (enlacesVinculados) return;
+  enlacesVinculados = true;
+  document.addEventListener('click', (e) => {
+    const enlace = (e.target as Element | null)?.closest?.('a[href]');
+    const target = enlace?.getAttribute('href');
+    if (!enlace || !EsEnlaceNavegador(target)) return;
+    e.preventDefault();
+    AbrirUrlNavegador(getUrlDeCodeAbrirUrlNavegador(target!));
+  });
+}
+
+// ---- Shop redirection ----
+
+/** Records the visit to a shop's offer and opens the shop page that the server answers. */
+export async function RegistrarRedireccionTienda(IdJuegoPlataformaPrecio: unknown, _IdUsuario?: unknown): Promise<void> {
+  const id = Number.parseInt(String(IdJuegoPlataformaPrecio ?? ''), 10);
+  if (!Number.isSafeInteger(id)) return;
+  const r = await Pedir(variables.urlwebapi_ejecutados(), 'ParametrosGetSetRegistrarRedireccionTienda', [
+    ['IdUsuario', variables.vIdUsuario()],
+    ['IdJuegoPlataformaPrecio', id],
+  ]);
+  if (r.estado !== 'ok' || r.registros.length === 0) return;
+  AbrirUrlNavegador(r.registros[r.registros.length - 1]?.DescripcionId);
+}

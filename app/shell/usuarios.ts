@@ -1,0 +1,5 @@
+// Login, logout and registration: placeholders until the account screens exist.
+
+export function ClickBotonAbrirLogin(): void {}
+
+export function DesloginUsuario(): void {}

@@ -1,0 +1,38 @@
+// The app's own page document, loaded into the test DOM (without its script).
+import fs from 'node:fs';
+import path from 'node:path';
+
+const HTML = fs.readFileSync(path.resolve('app/index.html'), 'utf8');
+
+export function cargarDocumento(paginasExtra = ''): void {
+  const cuerpo = /<body>([\s\S]*)<\/body>/.exec(HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = cuerpo + paginasExtra;
+}
+
+export function visible(id: string): boolean {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no existe #${id}`);
+  return !el.hidden && getComputedStyle(el).display !== 'none';
+}
+
+export function texto(id: string): string {
+  return document.getElementById(id)?.textContent ?? '';
+}
+
+export function tocar(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no existe #${id}`);
+  el.click();
+}
+
+/** A fetch that answers each request with the next of the given answers, and keeps the addresses. */
+export function respuestas(...lista: Array<{ status?: number; cuerpo: unknown } | 'sin_red'>) {
+  const pedidas: string[] = [];
+  const fn = async (url: string | URL) => {
+    pedidas.push(String(url));
+    const r = lista.length > 1 ? lista.shift()! : lista[0]!;
+    if (r === 'sin_red') throw new TypeError('Failed to fetch');
+    return new Response(typeof r.cuerpo === 'string' ? r.cuerpo : JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
+  };
+  return { fn, pedidas };
+}
