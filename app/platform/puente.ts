@@ -108,6 +108,13 @@ function escucharTeclaAtras(): void {
   });
   document.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented) return;
+    // As on a phone, the key first puts the keyboard away from a field being typed in.
+    const foco = document.activeElement;
+    if (foco instanceof HTMLElement && (foco.isContentEditable || foco.matches('input:not([type=checkbox]):not([type=radio]):not([type=button]), textarea, select'))) {
+      foco.blur();
+      e.preventDefault();
+      return;
+    }
     if (pulsarAtras(e)) e.preventDefault();
   });
 }

@@ -255,8 +255,14 @@ describe('back key', () => {
     expect(Atras).toHaveBeenCalledOnce();
   });
 
-  it('Escape is the back key once it is bound', () => {
+  it('Escape is the back key once it is bound; in a field it first leaves the field', () => {
     VincularTeclaAtrasSegunPagina('PageA');
+    const campo = document.createElement('input');
+    document.getElementById('home_Content')!.appendChild(campo);
+    campo.focus();
+    campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.activeElement).not.toBe(campo);
+    expect(visible('PageHome_EmergenteCerrarAPP')).toBe(false);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(visible('PageHome_EmergenteCerrarAPP')).toBe(true);
   });
