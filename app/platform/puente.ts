@@ -70,19 +70,31 @@ let manejadorAtras: ManejadorAtras | null = null;
 let trampaPuesta = false;
 let escuchando = false;
 
+function haSidoActivada(): boolean {
+  const activacion = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return !activacion || activacion.hasBeenActive;
+}
+
+let esperandoActivacion = false;
+
+function alActivar(): void {
+  if (!haSidoActivada()) return;
+  esperandoActivacion = false;
+  document.removeEventListener('click', alActivar, true);
+  document.removeEventListener('keyup', alActivar, true);
+  if (manejadorAtras) ponerTrampa();
+}
+
 function ponerTrampa(): void {
   if (trampaPuesta) return;
-  // An entry added before the user ever touched the page is skipped by the browser's back button,
-  // so the entry that catches it waits for the first tap or key.
-  const activa = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
-  if (activa && !activa.hasBeenActive) {
-    const alActivar = () => {
-      document.removeEventListener('pointerdown', alActivar, true);
-      document.removeEventListener('keydown', alActivar, true);
-      ponerTrampa();
-    };
-    document.addEventListener('pointerdown', alActivar, true);
-    document.addEventListener('keydown', alActivar, true);
+  // The browser's back button skips an entry added before the user ever used the page, so the
+  // entry that catches it waits for the first tap or key.
+  if (!haSidoActivada()) {
+    if (!esperandoActivacion) {
+      esperandoActivacion = true;
+      document.addEventListener('click', alActivar, true);
+      document.addEventListener('keyup', alActivar, true);
+    }
     return;
   }
   history.pushState({ tavorelAtras: true }, '');

@@ -20,7 +20,7 @@ import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main 
 import { AbrirPreferencias } from './preferencias.ts';
 import {
   AbrirMsgboxCierre, AbrirUrlNavegador, AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras,
-  VincularEnlacesNavegador,
+  VaciarYCerrarCaja, VincularEnlacesNavegador,
 } from './secciones.ts';
 import { servicios, type Servicios } from './servicios.ts';
 import { ClickBotonAbrirLogin, DesloginUsuario } from './usuarios.ts';
@@ -227,9 +227,7 @@ export function onBackKeyDown(_evento?: Event): void {
 export function CerrarApp(): void {
   if (salirDeLaApp()) return;
   // A browser window that the app did not open stays: the app goes on where it was.
-  PonerValor('MsgboxCierre_Titulo', null, '', '');
-  PonerValor('MsgboxCierre_Mensaje', null, '', '');
-  cerrarEmergente('MsgboxCierre');
+  VaciarYCerrarCaja('MsgboxCierre');
 }
 
 // ---- Theme ----

@@ -49,16 +49,25 @@ function ponerTextos(idCaja: string, Titulo: ContenidoCaja, Mensaje: ContenidoCa
   PonerValor(`${idCaja}_Mensaje`, null, Mensaje ?? '', '');
 }
 
+function abrirCaja(idCaja: string, Titulo: ContenidoCaja, Mensaje: ContenidoCaja, Color?: string | null): void {
+  ponerTextos(idCaja, Titulo, Mensaje);
+  pintarFondo(idCaja, Color);
+  abrirEmergente(idCaja);
+}
+
+/** Empties a box's title and message and hides it. */
+export function VaciarYCerrarCaja(idCaja: string): void {
+  ponerTextos(idCaja, '', '');
+  cerrarEmergente(idCaja);
+}
+
 export function AbrirMsgbox(Titulo: ContenidoCaja, Mensaje: ContenidoCaja, Color?: string | null): void {
   alTocar('Msgbox_Aceptar', CerrarMsgbox);
-  ponerTextos('Msgbox', Titulo, Mensaje);
-  pintarFondo('Msgbox', Color);
-  abrirEmergente('Msgbox');
+  abrirCaja('Msgbox', Titulo, Mensaje, Color);
 }
 
 export function CerrarMsgbox(): void {
-  ponerTextos('Msgbox', '', '');
-  cerrarEmergente('Msgbox');
+  VaciarYCerrarCaja('Msgbox');
 }
 
 type Evento = (() => void) | null | undefined;
@@ -71,14 +80,11 @@ export function AbrirMsgboxSiNo(Titulo: ContenidoCaja, Mensaje: ContenidoCaja, C
   };
   alTocar('MsgboxSiNo_Si', responder(EventoSi));
   alTocar('MsgboxSiNo_No', responder(EventoNo));
-  ponerTextos('MsgboxSiNo', Titulo, Mensaje);
-  pintarFondo('MsgboxSiNo', Color);
-  abrirEmergente('MsgboxSiNo');
+  abrirCaja('MsgboxSiNo', Titulo, Mensaje, Color);
 }
 
 export function CerrarMsgboxSiNo(): void {
-  ponerTextos('MsgboxSiNo', '', '');
-  cerrarEmergente('MsgboxSiNo');
+  VaciarYCerrarCaja('MsgboxSiNo');
 }
 
 /** The closing box; its "Aceptar" leaves the app (bound by the start-up, which owns leaving). */
