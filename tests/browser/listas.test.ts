@@ -9,6 +9,9 @@ beforeAll(async () => {
     if (r.url().includes('/api/')) pedidas.push(new URL(r.url()).pathname);
   });
   await e.pagina.goto(e.servidor.url + '/');
+  // The app's own start-up clears the value lists too: count only what the tests ask.
+  await e.pagina.locator('#MsgboxCargando').waitFor({ state: 'hidden' });
+  pedidas.length = 0;
   await inyectar(e.pagina, 'tests/browser/entradas/listas.ts', 'Listas');
   await e.pagina.evaluate(() => {
     localStorage.clear();
