@@ -76,7 +76,7 @@ export function redibujarControl(control: HTMLInputElement): void {
   control.closest('.Comun_Control')?.classList.toggle('Comun_Control_Marcado', control.checked);
 }
 
-// ---- List views: a block of rows, each row tapped by its own id ----
+// ---- List views: blocks of rows drawn by the screens ----
 
 /** One delegated tap handler for every row of a list, present or added later. */
 export function alTocarFila(lista: HTMLElement, selectorFila: string, fn: (fila: HTMLElement, evento: MouseEvent) => void): () => void {
@@ -86,12 +86,4 @@ export function alTocarFila(lista: HTMLElement, selectorFila: string, fn: (fila:
   };
   lista.addEventListener('click', oyente);
   return () => lista.removeEventListener('click', oyente);
-}
-
-export function anadirFilas(lista: HTMLElement, filas: readonly Node[]): void {
-  lista.append(...filas);
-}
-
-export function vaciarLista(lista: HTMLElement): void {
-  lista.replaceChildren();
 }
