@@ -7,6 +7,7 @@ import type { Ajustes } from './config.ts';
 import type { BaseDatos } from './db/database.ts';
 import { registrarRutas, type Rutas } from './wire/despacho.ts';
 import { RUTAS } from './rutas.ts';
+import { registrarCaratulasDemo } from './demo/caratulas.ts';
 
 /** The one host from which embedded video players may be framed. */
 export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
@@ -55,6 +56,7 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
   registrarRutas(app, bd, ajustes, rutas);
   app.all('/api/*', async (_peticion, respuesta) => respuesta.code(404).type('application/json').send('[]'));
 
+  registrarCaratulasDemo(app, bd);
   fs.mkdirSync(ajustes.carpetaFotos, { recursive: true });
   await app.register(fastifyStatic, { root: ajustes.carpetaFotos, prefix: '/fotos/', decorateReply: false, index: false });
   if (fs.existsSync(ajustes.carpetaApp)) {

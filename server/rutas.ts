@@ -9,6 +9,8 @@ import { getPlataformas } from './foundation/plataformas.ts';
 import { getUsuariosCampo } from './collection/usuarioscampo.ts';
 import { getConfiguracion } from './shell/configuraciones.ts';
 import { registrarRedireccionTienda } from './shell/tiendas.ts';
+import { getJuegos } from './catalogue/juegos.ts';
+import { setUsuarioJuegosDeseadosEnBloque, setUsuarioJuegosEnBloque } from './catalogue/bloque.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
@@ -23,4 +25,6 @@ export const RUTAS: Rutas = {
   ejecutados: [solicitarCambioContrasena, registrarRedireccionTienda],
   contactos: [getSetContacto],
   configuraciones: [getConfiguracion],
+  juegos: [getJuegos],
+  bloqueupserts: [setUsuarioJuegosEnBloque, setUsuarioJuegosDeseadosEnBloque],
 };

@@ -3,25 +3,42 @@
 // idea of case or accents decides what a search finds.
 import { sql, type Expression, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { esPostgres } from './migrations/util.ts';
+import type { Motor } from './database.ts';
 
 /** Lower case with the accents removed ("Ñandú" gives "nandu"): the form stored and searched. */
 export function normalizarTexto(texto: string): string {
   return texto.toLowerCase().normalize('NFD').replace(/\p{M}+/gu, '');
 }
 
+/** A trigram index kept over a normalised name column. */
+export interface IndiceTrigramas {
+  motor: Motor;
+  /** The id column of the searched rows, which is the rowid of the SQLite index table. */
+  id: string;
+  /** The SQLite FTS5 table with the trigram tokenizer over the column; PostgreSQL's pg_trgm GIN index needs no name. */
+  tabla: string;
+}
+
+/** Shorter texts hold no trigram: they are found by the plain LIKE, which scans. */
+const MINIMO_TRIGRAMA = 3;
+
 /**
  * Rows whose normalised name column holds the search text anywhere, case and accents aside.
  * LIKE is compared on both sides normalised: SQLite's LIKE ignores ASCII case and PostgreSQL's
  * does not, so the column must never be a name as typed. The wildcards of the search are literal.
  *
- * The catalogue's substring index goes behind this function and nowhere else: on SQLite an FTS5
- * table with the trigram tokenizer over the normalised column (the filter then becomes a rowid
- * lookup in that table), on PostgreSQL a pg_trgm GIN index on the column, which serves this same
- * LIKE as it stands. The function will then take the engine and the index; its callers and its
- * tests stay as they are.
+ * With the column's trigram index given, the search goes through it: on SQLite the filter becomes
+ * a rowid lookup in the FTS5 table (a quoted phrase of the trigram tokenizer is a substring); on
+ * PostgreSQL the pg_trgm GIN index serves this same LIKE as it stands. Texts of 1 or 2 characters
+ * take the LIKE on either engine.
  */
-export function contieneTexto(columna: string, busqueda: string): Expression<SqlBool> {
-  const patron = `%${normalizarTexto(busqueda).replace(/[!%_]/g, (c) => `!${c}`)}%`;
+export function contieneTexto(columna: string, busqueda: string, indice?: IndiceTrigramas): Expression<SqlBool> {
+  const buscado = normalizarTexto(busqueda);
+  if (indice?.motor === 'sqlite' && [...buscado].length >= MINIMO_TRIGRAMA) {
+    const frase = `"${buscado.replaceAll('"', '""')}"`;
+    return sql<SqlBool>`${sql.ref(indice.id)} IN (SELECT rowid FROM ${sql.table(indice.tabla)} WHERE ${sql.table(indice.tabla)} MATCH ${frase})`;
+  }
+  const patron = `%${buscado.replace(/[!%_]/g, (c) => `!${c}`)}%`;
   return sql<SqlBool>`${sql.ref(columna)} like ${patron} escape '!'`;
 }
 
@@ -42,7 +59,16 @@ export const MAX_REGISTROS_POR_PAGINA = 100;
  * rows that tie may show on two pages or on none.
  */
 export function paginar<DB, TB extends keyof DB, O>(consulta: SelectQueryBuilder<DB, TB, O>, pagina: number, registrosPorPagina: number): SelectQueryBuilder<DB, TB, O> {
-  const filas = Math.min(Math.max(Math.trunc(registrosPorPagina) || 1, 1), MAX_REGISTROS_POR_PAGINA);
-  const numero = Math.max(Math.trunc(pagina) || 1, 1);
-  return consulta.limit(filas).offset((numero - 1) * filas);
+  const filas = filasPorPagina(registrosPorPagina);
+  return consulta.limit(filas).offset((numeroDePagina(pagina) - 1) * filas);
+}
+
+/** The rows of a page as `paginar` takes them: 1 to the most. */
+export function filasPorPagina(registrosPorPagina: number): number {
+  return Math.min(Math.max(Math.trunc(registrosPorPagina) || 1, 1), MAX_REGISTROS_POR_PAGINA);
+}
+
+/** The page as `paginar` takes it: 1 for none or less. */
+export function numeroDePagina(pagina: number): number {
+  return Math.max(Math.trunc(pagina) || 1, 1);
 }

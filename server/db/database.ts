@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.ts';
 import { MIGRACIONES } from './migrations/index.ts';
 
@@ -34,8 +34,37 @@ export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; fi
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }) });
   return { db, motor: 'sqlite', ficheroSqlite: opciones.ficheroSqlite, cerrar: () => db.destroy() };
+}
+
+/** Statements kept per connection, the most recently used ones. */
+const SENTENCIAS_GUARDADAS = 500;
+
+/**
+ * The connection as Kysely sees it, keeping its prepared statements by SQL text: Kysely prepares
+ * every query anew, which costs as much as running a small one. (No query of ours is streamed, so a
+ * kept statement is never in use twice at once.)
+ */
+function conSentenciasGuardadas(sqlite: SQLite.Database): SqliteDatabase {
+  const guardadas = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(texto) {
+      let sentencia = guardadas.get(texto);
+      if (sentencia) {
+        guardadas.delete(texto);
+      } else {
+        sentencia = sqlite.prepare(texto);
+        if (guardadas.size >= SENTENCIAS_GUARDADAS) guardadas.delete(guardadas.keys().next().value!);
+      }
+      guardadas.set(texto, sentencia);
+      return sentencia;
+    },
+  };
 }
 
 /**

@@ -110,6 +110,75 @@ export interface TablaRedireccionTienda {
   FechaRedireccion: string;
 }
 
+export interface TablaJuego {
+  IdJuego: Generated<number>;
+  NombreJuego: string;
+  /** The name in lower case without accents: what the search looks in. Written by our code. */
+  NombreNormalizado: string;
+  /** Cover path with the "#i#" placeholder; "#i#0000_0000.jpg" for none. */
+  RutaImagenJuego: string;
+  FechaLanzamiento: string;
+  /** -1 while the game is announced and not released yet, 0 once it is out. */
+  Anunciado: number;
+  Desarrolladora: string;
+  Distribuidora: string;
+  /** Users' average rating, 0 to 10; -1 while nobody has rated the game. */
+  NotaPromedioValoracionUsuarios: Generated<number>;
+  /** Number of users who keep the game in their collection. */
+  Popularidad: Generated<number>;
+  FechaAlta: string;
+}
+
+/** A game on a platform; carries the game's release flag and name for the lists ordered by name. */
+export interface TablaJuegoPlataforma {
+  IdJuego: number;
+  IdPlataforma: number;
+  Anunciado: number;
+  NombreNormalizado: string;
+}
+
+/** A game in a genre (value list 30001); the same copies of the game's columns. */
+export interface TablaJuegoGenero {
+  IdJuego: number;
+  IdGenero: number;
+  Anunciado: number;
+  NombreNormalizado: string;
+}
+
+/** A copy of a game in a user's collection. */
+export interface TablaUsuarioJuego {
+  IdUsuarioJuego: Generated<number>;
+  IdUsuario: number;
+  IdJuego: number;
+  IdPlataforma: number;
+  IdFormato: number;
+  IdEstadoJuego: number;
+  /** -1 for no price. */
+  PrecioAdquisicion: number;
+  FechaAdquisicion: string;
+  FechaHoraFinalizado: string;
+  /** 0 in the collection; otherwise the removal code. */
+  Eliminado: number;
+  MantenerEnColeccionAunqueSeElimine: number;
+  FechaHoraRegistro: string;
+  FechaHoraModificado: string;
+}
+
+/** A wish of a user for a game on a platform. */
+export interface TablaUsuarioJuegoDeseado {
+  IdUsuarioJuegoDeseado: Generated<number>;
+  IdUsuario: number;
+  IdJuego: number;
+  IdPlataforma: number;
+  /** -1 for a priority wish, 0 otherwise. */
+  Prioritario: number;
+  ObservacionesDeseado: string;
+  /** 0 on the wish list; otherwise the removal code. */
+  Eliminado: number;
+  FechaHoraRegistro: string;
+  FechaHoraModificado: string;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -127,4 +196,9 @@ export interface Database {
   UsuarioCampo: TablaUsuarioCampo;
   JuegoPlataformaPrecio: TablaJuegoPlataformaPrecio;
   RedireccionTienda: TablaRedireccionTienda;
+  Juego: TablaJuego;
+  JuegoPlataforma: TablaJuegoPlataforma;
+  JuegoGenero: TablaJuegoGenero;
+  UsuarioJuego: TablaUsuarioJuego;
+  UsuarioJuegoDeseado: TablaUsuarioJuegoDeseado;
 }

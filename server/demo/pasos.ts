@@ -4,7 +4,8 @@ import type { PasoDemo } from './semilla.ts';
 import { localidadesDemo } from './localidades.ts';
 import { conceptosDemo } from './conceptos.ts';
 import { plataformasDemo } from './plataformas.ts';
+import { catalogoDemo } from './catalogo.ts';
 
 export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo];
 
-export const PASOS_DEMO: readonly PasoDemo[] = [];
+export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo];

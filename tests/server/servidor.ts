@@ -240,3 +240,24 @@ export function claveDeCorreo(correo: CorreoLeido | undefined): string {
   if (!m) throw new Error('El correo no lleva ninguna clave');
   return m[1]!;
 }
+
+export interface JuegoPrueba {
+  nombre: string;
+  plataformas: readonly number[];
+  generos?: readonly number[];
+  fecha?: string;
+  anunciado?: boolean;
+  caratula?: string;
+}
+
+/** Games straight into the catalogue, with ids from `primerId` in the order given. */
+export async function crearJuegos(s: ServidorPrueba, juegos: readonly JuegoPrueba[], primerId = 1): Promise<number[]> {
+  const { guardarJuegos } = await import('../../server/catalogue/catalogo.ts');
+  const ids = juegos.map((_, i) => primerId + i);
+  await guardarJuegos(s.bd.db, juegos.map((j, i) => ({
+    IdJuego: ids[i]!, NombreJuego: j.nombre, RutaImagenJuego: j.caratula ?? `#i#prueba/${ids[i]}.jpg`,
+    FechaLanzamiento: j.fecha ?? '2010-01-01T00:00:00', Anunciado: j.anunciado ? -1 : 0,
+    Desarrolladora: '', Distribuidora: '', plataformas: j.plataformas, generos: j.generos ?? [10],
+  })));
+  return ids;
+}

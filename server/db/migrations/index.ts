@@ -2,11 +2,13 @@
 import * as m0001 from './0001_fundamentos.ts';
 import * as m0002 from './0002_listas.ts';
 import * as m0003 from './0003_shell.ts';
+import * as m0004 from './0004_catalogo.ts';
 import * as m0005 from './0005_cuentas.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
   '0002_listas': m0002,
   '0003_shell': m0003,
+  '0004_catalogo': m0004,
   '0005_cuentas': m0005,
 };
