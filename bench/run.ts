@@ -32,7 +32,9 @@ const CLIENTES = 16;
 /** Load processes; the clients are spread over them so that the load itself is not the bottleneck. */
 const PROCESOS_CARGA = 4;
 const PETICIONES_UNO = 400;
-const PETICIONES_DIECISEIS = 4000;
+const PETICIONES_DIECISEIS = 3000;
+/** Runs of each measure at 16 clients, of which the fastest counts: other work on the machine only slows a run. */
+const RONDAS = 3;
 const CALENTAMIENTO = 200;
 const LECTURAS = 400;
 /** No measure runs longer than this, whatever it has left. */
@@ -66,6 +68,10 @@ async function baseDeDatos(): Promise<string> {
   await bd.cerrar();
   for (const resto of ['-wal', '-shm', '-arranque']) fs.rmSync(provisional + resto, { force: true });
   fs.renameSync(provisional, fichero);
+  // Databases of this size made for an older schema or generator are of no more use.
+  for (const viejo of fs.readdirSync(CARPETA).filter((f) => f.startsWith(`catalogo-${JUEGOS}-`) && !fichero.endsWith(f))) {
+    fs.rmSync(path.join(CARPETA, viejo), { force: true });
+  }
   console.log(`seeded ${JUEGOS.toLocaleString('en')} games into ${path.relative(RAIZ_PROYECTO, fichero)} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   return fichero;
 }
@@ -149,6 +155,15 @@ async function medir(url: string, cabeceras: Record<string, string>, clientes: n
   return { latencias, porSegundo: latencias.length / segundos, fallos: resultados.reduce((a, r) => a + r.fallos, 0) };
 }
 
+async function mejorDe(medida: () => Promise<Medida>): Promise<Medida> {
+  let mejor: Medida | undefined;
+  for (let i = 0; i < RONDAS; i++) {
+    const m = await medida();
+    if (!mejor || m.porSegundo > mejor.porSegundo) mejor = m;
+  }
+  return mejor!;
+}
+
 interface Caso {
   nombre: string;
   consulta: ConsultaJuegos;
@@ -226,7 +241,7 @@ async function principal(): Promise<void> {
     const urlVacia = `http://127.0.0.1:${vacio.puerto}/api/vacio/`;
     await medir(urlVacia, {}, CLIENTES, CALENTAMIENTO * 4);
     const vacioUno = await medir(urlVacia, {}, 1, PETICIONES_UNO);
-    const vacioDieciseis = await medir(urlVacia, {}, CLIENTES, PETICIONES_DIECISEIS * 4);
+    const vacioDieciseis = await mejorDe(() => medir(urlVacia, {}, CLIENTES, PETICIONES_DIECISEIS * 4));
     const tiempoVacio = 1000 / vacioDieciseis.porSegundo;
 
     // Every case once through both paths first, so that no case pays for the warming of the others.
@@ -240,27 +255,32 @@ async function principal(): Promise<void> {
       const url = urlDe(api.puerto, caso.consulta, ajustes.clave);
       const total = caso.consulta.pagina === 1 ? caso.consulta : { ...caso.consulta, pagina: 1 };
       const registros = (await listarJuegos(bd.db, bd.motor, total))[0]?.Registros ?? 0;
-      // (b) the same page read in-process, through the same data layer as the server.
-      for (let i = 0; i < 20; i++) await listarJuegos(bd.db, bd.motor, caso.consulta);
-      const lecturas: number[] = [];
-      for (let i = 0; i < LECTURAS; i++) {
-        const t0 = process.hrtime.bigint();
-        await listarJuegos(bd.db, bd.motor, caso.consulta);
-        lecturas.push(Number(process.hrtime.bigint() - t0) / 1e6);
-      }
-      await medir(url, cabeceras, CLIENTES, CALENTAMIENTO);
       await api.preguntar({ pedir: 'borrar' });
       const uno = await medir(url, cabeceras, 1, PETICIONES_UNO);
       const servidor = (await api.preguntar<{ tiempos: number[] }>({ pedir: 'tiempos', url: new URL(url).pathname + new URL(url).search })).tiempos;
-      const dieciseis = await medir(url, cabeceras, CLIENTES, PETICIONES_DIECISEIS);
+      // Rounds of (b) the same page read in-process, through the same data layer as the server, each
+      // next to a run at 16 clients, so that both meet the same moments of the machine; the fastest
+      // of each counts.
+      const rondas: Array<{ lectura: number; carga: Medida }> = [];
+      for (let r = 0; r < RONDAS; r++) {
+        const lecturas: number[] = [];
+        for (let i = 0; i < LECTURAS; i++) {
+          const t0 = process.hrtime.bigint();
+          await listarJuegos(bd.db, bd.motor, caso.consulta);
+          lecturas.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        }
+        rondas.push({ lectura: media(lecturas), carga: await medir(url, cabeceras, CLIENTES, PETICIONES_DIECISEIS) });
+      }
+      const lectura = Math.min(...rondas.map((r) => r.lectura));
+      const dieciseis = rondas.map((r) => r.carga).reduce((a, b) => (b.porSegundo > a.porSegundo ? b : a));
       const fallos = uno.fallos + dieciseis.fallos;
-      const suelo = 1000 / (tiempoVacio + media(lecturas));
+      const suelo = 1000 / (tiempoVacio + lectura);
       const proporcion = dieciseis.porSegundo / suelo;
       filas.push([
         caso.nombre, registros.toLocaleString('en'),
         ms(mediana(uno.latencias)), ms(percentil(uno.latencias, 99)),
         ms(mediana(dieciseis.latencias)), ms(percentil(dieciseis.latencias, 99)), dieciseis.porSegundo.toFixed(0),
-        ms(mediana(servidor)), ms(media(lecturas)), suelo.toFixed(0), `${(100 * proporcion).toFixed(0)} %${fallos ? ` (${fallos} failed)` : ''}`,
+        ms(mediana(servidor)), ms(lectura), suelo.toFixed(0), `${(100 * proporcion).toFixed(0)} %${fallos ? ` (${fallos} failed)` : ''}`,
       ]);
       objetivos.push(`${proporcion >= 0.7 ? 'met ' : 'MISSED'}  ${caso.nombre}: ${dieciseis.porSegundo.toFixed(0)} req/s at ${CLIENTES} clients, ${(100 * proporcion).toFixed(0)} % of the floor's ${suelo.toFixed(0)} (aim 70 %)`);
       if (caso.consulta.busqueda !== '') {
@@ -277,7 +297,7 @@ async function principal(): Promise<void> {
     for (const f of filas) console.log(linea(f));
     console.log(linea(['empty route, bare Fastify', '', ms(mediana(vacioUno.latencias)), ms(percentil(vacioUno.latencias, 99)),
       ms(mediana(vacioDieciseis.latencias)), ms(percentil(vacioDieciseis.latencias, 99)), vacioDieciseis.porSegundo.toFixed(0), '', '', '', '']));
-    console.log(`\nfloor = 1 / (empty request time at ${CLIENTES} clients, ${ms(tiempoVacio)} ms, + in-process read time); server = median time inside the server at 1 client`);
+    console.log(`\nfloor = 1 / (empty request time at ${CLIENTES} clients, ${ms(tiempoVacio)} ms, + in-process read time); server = median time inside the server at 1 client;\nin-process (mean) and 16 clients: the fastest of ${RONDAS} runs, for the API, the empty route and the read alike`);
     console.log('\nAims');
     for (const o of objetivos) console.log(`  ${o}`);
 

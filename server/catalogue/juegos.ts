@@ -132,9 +132,9 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   }
 
   const soloPorAnuncio = plataforma === 0 && genero === 0 && busqueda === '' && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
-  let pagina1 = base.select('j.IdJuego');
-  for (const [columna, sentido] of ORDEN_SQL[orden]) pagina1 = pagina1.orderBy(`j.${columna}`, sentido);
-  const ids = (await paginar(pagina1, c.pagina, registros).execute()).map((f) => f.IdJuego);
+  let consulta = base.select('j.IdJuego');
+  for (const [columna, sentido] of ORDEN_SQL[orden]) consulta = consulta.orderBy(`j.${columna}`, sentido);
+  const ids = (await paginar(consulta, c.pagina, registros).execute()).map((f) => f.IdJuego);
   if (ids.length === 0) return [];
   let total: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.

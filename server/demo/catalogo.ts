@@ -10,7 +10,7 @@ import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 export const CARPETA_CARATULAS_DEMO = 'demo';
 const SEMILLA = 20_260_101;
 /** Changes whenever the generator does, so that cached demo databases are made again. */
-export const VERSION_GENERADOR = 1;
+export const VERSION_GENERADOR = 2;
 
 /** A small fast seeded generator (mulberry32): numbers in [0, 1). */
 export function generador(semilla: number): () => number {
@@ -24,18 +24,35 @@ export function generador(semilla: number): () => number {
   };
 }
 
-const SUSTANTIVOS = [
-  'Crónicas', 'Leyenda', 'Reino', 'Sombras', 'Guardianes', 'Ecos', 'Senda', 'Corazón', 'Tormenta', 'Horizonte', 'Fortaleza',
-  'Espíritu', 'Ciudad', 'Océano', 'Dragón', 'Caballeros', 'Pilotos', 'Furia', 'Misterio', 'Memorias', 'Ruinas', 'Canción',
-  'Titanes', 'Estrella', 'Brújula', 'Laberinto', 'Invierno', 'Alquimia', 'Torneo', 'Rally', 'Liga', 'Galaxia', 'Frontera',
-  'Isla', 'Tesoro', 'Bosque', 'Máquina', 'Pesadilla', 'Carrera', 'Señor', 'Príncipe', 'Reina', 'Mago', 'Samurái', 'Ninja',
-  'Robot', 'Cazador', 'Hechicera', 'Legión', 'Imperio', 'Vórtice', 'Abismo', 'Cumbre', 'Faro', 'Puerto', 'Éxodo',
-  'Blade', 'Quest', 'Storm', 'Knight', 'Racer', 'Legacy', 'Rising', 'Hunter', 'Shadow', 'Star', 'Odyssey', 'Tactics',
+// Spanish nouns by gender (f, m) and number (plural with "s"), so that their adjectives agree.
+type Genero = 'f' | 'm' | 'fs' | 'ms';
+const SUSTANTIVOS: ReadonlyArray<readonly [string, Genero]> = [
+  ['Crónicas', 'fs'], ['Leyenda', 'f'], ['Reino', 'm'], ['Sombras', 'fs'], ['Guardianes', 'ms'], ['Ecos', 'ms'], ['Senda', 'f'],
+  ['Corazón', 'm'], ['Tormenta', 'f'], ['Horizonte', 'm'], ['Fortaleza', 'f'], ['Espíritu', 'm'], ['Ciudad', 'f'], ['Océano', 'm'],
+  ['Dragón', 'm'], ['Caballeros', 'ms'], ['Pilotos', 'ms'], ['Furia', 'f'], ['Misterio', 'm'], ['Memorias', 'fs'], ['Ruinas', 'fs'],
+  ['Canción', 'f'], ['Titanes', 'ms'], ['Estrella', 'f'], ['Brújula', 'f'], ['Laberinto', 'm'], ['Invierno', 'm'], ['Alquimia', 'f'],
+  ['Torneo', 'm'], ['Liga', 'f'], ['Galaxia', 'f'], ['Frontera', 'f'], ['Isla', 'f'], ['Tesoro', 'm'], ['Bosque', 'm'],
+  ['Máquina', 'f'], ['Pesadilla', 'f'], ['Carrera', 'f'], ['Señor', 'm'], ['Príncipe', 'm'], ['Reina', 'f'], ['Mago', 'm'],
+  ['Samurái', 'm'], ['Robot', 'm'], ['Cazador', 'm'], ['Hechicera', 'f'], ['Legión', 'f'], ['Imperio', 'm'], ['Vórtice', 'm'],
+  ['Abismo', 'm'], ['Cumbre', 'f'], ['Faro', 'm'], ['Puerto', 'm'], ['Éxodo', 'm'],
 ];
-const ADJETIVOS = [
-  'Perdido', 'Eterno', 'Oscuro', 'Dorado', 'Salvaje', 'Olvidado', 'Carmesí', 'Helado', 'Último', 'Secreto', 'Infinito',
-  'Pequeño', 'Rápido', 'Valiente', 'Antiguo', 'Nocturno', 'Lunar', 'Solar', 'Mecánico', 'Furioso', 'Silencioso', 'Prohibido',
+/** English words, which only join each other. */
+const PALABRAS_INGLESAS = ['Blade', 'Quest', 'Storm', 'Knight', 'Racer', 'Legacy', 'Rising', 'Hunter', 'Shadow', 'Star', 'Odyssey', 'Tactics', 'Rally', 'Ninja'];
+/** Adjectives in the masculine and the feminine. */
+const ADJETIVOS: ReadonlyArray<readonly [string, string]> = [
+  ['Perdido', 'Perdida'], ['Eterno', 'Eterna'], ['Oscuro', 'Oscura'], ['Dorado', 'Dorada'], ['Salvaje', 'Salvaje'],
+  ['Olvidado', 'Olvidada'], ['Carmesí', 'Carmesí'], ['Helado', 'Helada'], ['Último', 'Última'], ['Secreto', 'Secreta'],
+  ['Infinito', 'Infinita'], ['Pequeño', 'Pequeña'], ['Rápido', 'Rápida'], ['Valiente', 'Valiente'], ['Antiguo', 'Antigua'],
+  ['Nocturno', 'Nocturna'], ['Lunar', 'Lunar'], ['Solar', 'Solar'], ['Mecánico', 'Mecánica'], ['Furioso', 'Furiosa'],
+  ['Silencioso', 'Silenciosa'], ['Prohibido', 'Prohibida'],
 ];
+const ARTICULOS: Record<Genero, string> = { m: 'El', f: 'La', ms: 'Los', fs: 'Las' };
+
+function concordar([masculino, femenino]: readonly [string, string], genero: Genero): string {
+  const forma = genero.startsWith('f') ? femenino : masculino;
+  if (!genero.endsWith('s')) return forma;
+  return /[aeo]$/.test(forma) ? `${forma}s` : `${forma}es`;
+}
 const LUGARES = [
   'Aldebarán', 'Valdemora', 'Tierra Baja', 'Córdoba Alta', 'Nébula', 'Arcadia', 'Ítaca', 'Brumavela', 'Montebruma',
   'Puertoscuro', 'Villafría', 'Solhaven', 'Kaltberg', 'Mirador', 'la Niebla', 'los Siete Mares', 'Ultramar', 'Peñaroja',
@@ -63,15 +80,21 @@ function elegir<T>(azar: () => number, lista: readonly T[]): T {
   return lista[Math.floor(azar() * lista.length)]!;
 }
 
+function dosPalabras(azar: () => number): string {
+  const primera = elegir(azar, PALABRAS_INGLESAS);
+  return `${primera} ${elegir(azar, PALABRAS_INGLESAS.filter((p) => p !== primera))}`;
+}
+
 function nombreJuego(azar: () => number): string {
-  const s = elegir(azar, SUSTANTIVOS);
+  const [sustantivo, genero] = elegir(azar, SUSTANTIVOS);
+  const adjetivo = () => concordar(elegir(azar, ADJETIVOS), genero);
   const forma = azar();
   let nombre =
-    forma < 0.25 ? `${s} ${elegir(azar, ADJETIVOS)}`
-    : forma < 0.45 ? `${s} de ${elegir(azar, LUGARES)}`
-    : forma < 0.65 ? `${s} ${elegir(azar, ADJETIVOS)}: ${elegir(azar, SUBTITULOS)}`
-    : forma < 0.8 ? `${elegir(azar, SUSTANTIVOS)} ${s}`
-    : `El ${elegir(azar, ADJETIVOS)} ${s} de ${elegir(azar, LUGARES)}`;
+    forma < 0.25 ? `${sustantivo} ${adjetivo()}`
+    : forma < 0.45 ? `${sustantivo} de ${elegir(azar, LUGARES)}`
+    : forma < 0.65 ? `${sustantivo} ${adjetivo()}: ${elegir(azar, SUBTITULOS)}`
+    : forma < 0.8 ? dosPalabras(azar)
+    : `${ARTICULOS[genero]} ${adjetivo()} ${sustantivo} de ${elegir(azar, LUGARES)}`;
   if (azar() < 0.18) nombre += elegir(azar, SECUELAS);
   // About 1 game in 20 000 for each rare word.
   if (azar() < PALABRAS_RARAS.length / 20_000) nombre = `${elegir(azar, PALABRAS_RARAS)} ${nombre}`;
