@@ -24,6 +24,41 @@ export interface Ajustes {
   sembrarDemo: boolean;
   /** The remote configuration that the app downloads at each start. */
   configuracionApp: AjustesConfiguracionApp;
+  /** What the home screen asks of the user: the privacy policy, the app's rating, the help pages. */
+  inicio: AjustesInicio;
+}
+
+export interface AjustesInicio {
+  /** Date ("YYYY-MM-DD") of the privacy policy in force: an acceptance or a registration before it asks again. */
+  versionPoliticaPrivacidad: string;
+  /** The store page where users rate the app; empty: the rating is never asked. */
+  urlValorarAplicacion: string;
+  /** Days an account waits before it is first asked for a rating. */
+  diasPrimeraValoracion: number;
+  /** Days after "Valorar en otro momento" before it is asked again. */
+  diasValorarMasTarde: number;
+  /** The help pages by topic, as the app opens them. */
+  ayudas: { faqs: string; personalizarFichaUsuarioJuego: string };
+}
+
+function dias(valor: string | undefined, porDefecto: number): number {
+  const n = Number(valor);
+  return valor === undefined || valor === '' || !Number.isFinite(n) || n < 0 ? porDefecto : n;
+}
+
+function leerInicio(env: NodeJS.ProcessEnv): AjustesInicio {
+  const web = (env.APP_WEB_URL || 'https://tavorel.example').replace(/\/+$/, '');
+  const version = env.PRIVACY_POLICY_DATE ?? '';
+  return {
+    versionPoliticaPrivacidad: /^\d{4}-\d{2}-\d{2}$/.test(version) ? version : '2018-05-25',
+    urlValorarAplicacion: env.APP_RATING_URL ?? '',
+    diasPrimeraValoracion: dias(env.APP_RATING_FIRST_DAYS, 7),
+    diasValorarMasTarde: dias(env.APP_RATING_LATER_DAYS, 30),
+    ayudas: {
+      faqs: env.APP_HELP_FAQS_URL ?? `${web}/Preguntas-Frecuentes/`,
+      personalizarFichaUsuarioJuego: env.APP_HELP_CUSTOM_FIELDS_URL ?? `${web}/Ayuda/Caracteristicas-Personalizadas/`,
+    },
+  };
 }
 
 /** Camera options of one photo kind: JPEG quality and the target size in pixels. */
@@ -113,5 +148,6 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     juegosDemo: Number(env.DEMO_GAMES ?? 600),
     sembrarDemo: env.DEMO_DATA !== '0',
     configuracionApp: leerConfiguracionApp(env),
+    inicio: leerInicio(env),
   };
 }

@@ -11,6 +11,9 @@ import { getConfiguracion } from './shell/configuraciones.ts';
 import { registrarRedireccionTienda } from './shell/tiendas.ts';
 import { getJuegos } from './catalogue/juegos.ts';
 import { setUsuarioJuegosDeseadosEnBloque, setUsuarioJuegosEnBloque } from './catalogue/bloque.ts';
+import { getUsuarioContadores } from './shell/contadores.ts';
+import { getAyudas } from './shell/ayudas.ts';
+import { setUsuario } from './shell/usuarios.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
@@ -20,7 +23,9 @@ export const RUTAS: Rutas = {
   postlogin: [postLogin],
   postaltausuario: [postAltaUsuario],
   postcambiocontrasena: [postCambioContrasena],
-  usuarios: [getSetClaveValidacion],
+  usuarios: [getSetClaveValidacion, setUsuario],
+  usuariocontadores: [getUsuarioContadores],
+  ayudas: [getAyudas],
   validaciones: [validarNick, validarEmail],
   ejecutados: [solicitarCambioContrasena, registrarRedireccionTienda],
   contactos: [getSetContacto],

@@ -21,6 +21,12 @@ export interface TablaUsuario {
   PlataformasOcultar: Generated<string>;
   /** How the user's platform lists are ordered: an entry of value list 30010. */
   IdTipoOrdenPlataforma: Generated<number>;
+  /** The answer to the rating question: 0 none yet, 2 later, 3 rated, 4 never ask again. */
+  IdEstadoValoracionAplicacion: Generated<number>;
+  FechaEstadoValoracionAplicacion: Generated<string>;
+  /** When the user accepted the privacy policy on the home screen, and the policy's date then. */
+  FechaAceptaPoliticaPrivacidad: Generated<string>;
+  VersionPoliticaPrivacidadAceptada: Generated<string>;
 }
 
 export interface TablaClaveCorreo {

@@ -12,10 +12,11 @@ const CONSULTAS: Record<string, Consulta> = {
     campoCondicion: 'IdUsuario',
     tipo: 'INTEGER',
     async leer(ctx, id) {
-      // Only the acting user's own locality; a guest has none.
+      // Only the acting user's own locality; a guest has none. A user without one gets 0, as the
+      // login gives it, so that the app stores it and stops asking at every visit to home.
       if (id === 0 || id !== ctx.usuario) return null;
       const fila = await ctx.db.selectFrom('Usuario').select('IdLocalidadUsuario').where('IdUsuario', '=', id).executeTakeFirst();
-      return fila && fila.IdLocalidadUsuario !== 0 ? fila.IdLocalidadUsuario : null;
+      return fila?.IdLocalidadUsuario;
     },
   },
   'POR_Localidad.NombreLocalidad': {

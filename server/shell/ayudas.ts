@@ -1,0 +1,10 @@
+// The help pages that the app opens, by topic, from the settings.
+import { parameterSet } from '../wire/conjuntos.ts';
+
+export const getAyudas = parameterSet('ParametrosGetAyudas', {}, (_p, ctx) => {
+  const a = ctx.ajustes.inicio.ayudas;
+  return [
+    { TemaAyuda: 'faqs', UrlAyuda: a.faqs },
+    { TemaAyuda: 'personalizar_fichausuariojuego', UrlAyuda: a.personalizarFichaUsuarioJuego },
+  ].filter((r) => r.UrlAyuda !== '');
+});
