@@ -1,4 +1,4 @@
-// Entry of the app: its sheets and icon font, then the shell takes over the page document.
+// Entry of the app: its sheets and icon font, the features, then the shell takes over the page document.
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './shell/styles.css';
 import './shell/stylesnew.css';
@@ -7,6 +7,14 @@ import './shell/black.css';
 import './shell/240.css';
 import './shell/320.css';
 import './shell/360.css';
+// Each feature installs the operations that the shell calls (the menu's openers among them).
+import './catalogue/todoslosjuegos.ts';
+import './catalogue/proximos.ts';
+import './collection/micoleccion.ts';
+import './collection/deseados.ts';
+import './marketplace/mercadillo.ts';
+import './chats/chats.ts';
+import './community/usuarioscomunidad.ts';
 import { Iniciar } from './shell/index.ts';
 
 Iniciar();

@@ -1,5 +1,6 @@
 // Pages of one document: exactly one active page, the page events, popups, and the timers and
 // listeners that belong to a page (cancelled when the page is left).
+import { posicionDesplazamiento, situarDesplazamiento } from './desplazamiento.ts';
 
 type Oyente = (idPagina: string) => void;
 type Evento = 'crear' | 'antesMostrar' | 'mostrar' | 'cambiar' | 'ocultar';
@@ -28,6 +29,12 @@ export function elementoDe(pagina: string, rol: string): HTMLElement | null {
 export function mostrarBloque(id: string, mostrar: boolean): void {
   const el = id ? document.getElementById(id) : null;
   if (el) el.style.display = mostrar ? 'block' : 'none';
+}
+
+/** Shows an element with the display its style sheet gives it, or hides it. */
+export function mostrarElemento(id: string, mostrar: boolean): void {
+  const el = id ? document.getElementById(id) : null;
+  if (el) el.style.display = mostrar ? '' : 'none';
 }
 
 /** A tap bound as a property: setting a screen up again replaces it instead of piling up. */
@@ -82,12 +89,25 @@ export function temporizadorPagina(id: string, fn: () => void, ms: number, repet
   alSalirDePagina(id, () => (repetir ? clearInterval(t) : clearTimeout(t)));
 }
 
+/** The document's scroll offset of each page when it was last left. */
+const desplazamientos = new Map<string, number>();
+
+export interface OpcionesMostrar {
+  /**
+   * Where the document stands once the page shows: "arriba", at the top (a screen opened anew);
+   * "recordado", where it stood when the page was last left (a screen the user goes back to).
+   * Without it the offset is left as it is.
+   */
+  desplazamiento?: 'arriba' | 'recordado';
+}
+
 /** Shows one page and hides the others; the shown page starts a new opening. */
-export function mostrarPagina(id: string): boolean {
+export function mostrarPagina(id: string, opciones: OpcionesMostrar = {}): boolean {
   const destino = elementoPagina(id);
   if (!destino) return false;
   const anterior = activa;
   if (anterior && anterior !== id) {
+    desplazamientos.set(anterior, posicionDesplazamiento().y);
     limpiar(anterior);
     emitir('ocultar', anterior);
   }
@@ -102,6 +122,9 @@ export function mostrarPagina(id: string): boolean {
     p.classList.toggle('pagina-activa', es);
     p.hidden = !es;
   }
+  // Before the page-shown listeners, which may put the page at a position of their own.
+  if (opciones.desplazamiento === 'arriba') situarDesplazamiento(0);
+  else if (opciones.desplazamiento === 'recordado') situarDesplazamiento(desplazamientos.get(id) ?? 0);
   activa = id;
   emitir('cambiar', id);
   emitir('mostrar', id);
@@ -116,6 +139,12 @@ export interface Apertura {
 export function apertura(id: string = activa): Apertura {
   const numero = aperturas.get(id) ?? 0;
   return { vigente: () => (aperturas.get(id) ?? 0) === numero };
+}
+
+/** An opening that also ends when its page is left: for answers that would move the user on. */
+export function aperturaEnPantalla(id: string = activa): Apertura {
+  const a = apertura(id);
+  return { vigente: () => a.vigente() && activa === id };
 }
 
 export function renovarApertura(id: string): void {
@@ -155,5 +184,6 @@ export function reiniciarPaginas(): void {
   creadas.clear();
   aperturas.clear();
   for (const id of [...limpiezas.keys()]) limpiar(id);
+  desplazamientos.clear();
   activa = '';
 }

@@ -16,13 +16,13 @@ import {
   refrescarHojasEstilo, salirDeLaApp, vincularTeclaAtras, type TipoRed,
 } from '../platform/puente.ts';
 import { AbrirAcercaDe } from './menu.ts';
-import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main } from './home.ts';
+import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main, PrepararHome } from './home.ts';
 import { AbrirPreferencias } from './preferencias.ts';
 import {
-  AbrirMsgboxCierre, AbrirUrlNavegador, AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras,
-  VaciarYCerrarCaja, VincularEnlacesNavegador,
+  AbrirMsgboxCierre, AbrirUrlNavegador, AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio,
+  PrepararNavegacion, VaciarYCerrarCaja, VincularEnlacesNavegador,
 } from './secciones.ts';
-import { servicios, type Servicios } from './servicios.ts';
+import { servicios, type NombreCargador } from './servicios.ts';
 import { ClickBotonAbrirLogin, DesloginUsuario } from './usuarios.ts';
 
 // ---- Remote configuration ----
@@ -143,6 +143,8 @@ export function PrepararDocumento(): () => void {
   const deshacer = [
     alDesplazarDocumento(CargarAlDesplazar),
     alDetenerseDesplazamiento(DesplazamientoDetenido),
+    PrepararNavegacion(),
+    PrepararHome(),
   ];
   VincularEnlacesNavegador();
   alTocar('MsgboxCierre_Aceptar', CerrarApp);
@@ -153,8 +155,6 @@ export function PrepararDocumento(): () => void {
 }
 
 // ---- Scroll loading of the list screens ----
-
-type NombreCargador = { [K in keyof Servicios]: Servicios[K] extends (a: number, b: number) => unknown ? K : never }[keyof Servicios];
 
 interface FilaCarga {
   pagina: string;
@@ -217,10 +217,14 @@ export function onBackKeyDown(_evento?: Event): void {
       break;
     case 'PagePreferencias':
       AbrirPreferencias('Modificar');
-      IrHome();
+      void IrHome();
       break;
-    default:
-      Atras();
+    default: {
+      // What the page's header back control does: Atras, or the page's own way out.
+      const propio = BotonAtrasPropio();
+      if (propio) propio.click();
+      else void Atras();
+    }
   }
 }
 

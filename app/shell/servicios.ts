@@ -16,9 +16,33 @@ export interface Servicios {
   CargarColeccionAmigo: CargadorLista;
   CargarChats: CargadorLista;
   CargarMercadillo: CargadorLista;
-  /** Fills the marketplace filters and asks page 1 without showing the screen. */
+  /** Fills the marketplace filters and asks page 1; with 1 it does not show the screen. */
   PageMercadillo_Cargar: (SoloCargar?: number) => unknown;
+  /** The list of all games; 1 asks only the games on sale. */
+  PageTodosLosJuegos_Cargar: (SoloEnVenta?: number) => unknown;
+  PageProximos_Cargar: () => unknown;
+  PageMiColeccion_Cargar: () => unknown;
+  PageDeseados_Cargar: () => unknown;
+  PageUsuariosComunidad_Cargar: () => unknown;
+  /** Applies the community filters again, which reloads page 1. */
+  PageUsuariosComunidad_CambiarFiltro: () => unknown;
+  PageChats_Cargar: (IdTipoChat?: number, IdAsociado?: number, Titulo?: string, PaginaAnterior?: string) => unknown;
+  PageChats_MostrarFiltrosNormales: () => unknown;
+  /** The unread badge of the home tile "Mis Chats"; awaited where the order matters. */
+  RefrescarContadorMensajesHome: () => unknown;
+  /** A user's profile; -1 as the third argument hides the way into that user's collection. */
+  CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
+  AbrirFichaJuego: (IdJuego: string, PaginaAnterior: string, Refrescar: number, ScrollTop: string, ForzarMostrarPrecios: string) => unknown;
+  AbrirFichaUsuarioJuego: (
+    IdUsuarioJuego: string, Accion: string, PaginaAnterior: string, IdMotivoEliminadoUsuarioJuegoForzado: number, RefrescarAlSalir: number, Posicion: string,
+  ) => unknown;
 }
+
+/** The names of the services that load a page of a list. */
+export type NombreCargador = { [K in keyof Servicios]: Servicios[K] extends CargadorLista ? K : never }[keyof Servicios];
+
+/** The names of the services called without arguments. */
+export type NombreAccion = { [K in keyof Servicios]: Servicios[K] extends () => unknown ? K : never }[keyof Servicios];
 
 export const servicios: Servicios = {
   CargarTodosLosJuegos: sinCargar,
@@ -30,6 +54,18 @@ export const servicios: Servicios = {
   CargarChats: sinCargar,
   CargarMercadillo: sinCargar,
   PageMercadillo_Cargar: sinCargar,
+  PageTodosLosJuegos_Cargar: sinCargar,
+  PageProximos_Cargar: sinCargar,
+  PageMiColeccion_Cargar: sinCargar,
+  PageDeseados_Cargar: sinCargar,
+  PageUsuariosComunidad_Cargar: sinCargar,
+  PageUsuariosComunidad_CambiarFiltro: sinCargar,
+  PageChats_Cargar: sinCargar,
+  PageChats_MostrarFiltrosNormales: sinCargar,
+  RefrescarContadorMensajesHome: sinCargar,
+  CargarUsuarioActividad: sinCargar,
+  AbrirFichaJuego: sinCargar,
+  AbrirFichaUsuarioJuego: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {

@@ -1,0 +1,9 @@
+// The wish list. For now its opener shows the page; the list comes with the collection.
+import { NavegarPagina } from '../shell/secciones.ts';
+import { instalarServicios } from '../shell/servicios.ts';
+
+export function PageDeseados_Cargar(): void {
+  NavegarPagina('PageDeseados');
+}
+
+instalarServicios({ PageDeseados_Cargar });

@@ -1,0 +1,9 @@
+// My collection. For now its opener shows the page; the list comes with the collection.
+import { NavegarPagina } from '../shell/secciones.ts';
+import { instalarServicios } from '../shell/servicios.ts';
+
+export function PageMiColeccion_Cargar(): void {
+  NavegarPagina('PageMiColeccion');
+}
+
+instalarServicios({ PageMiColeccion_Cargar });

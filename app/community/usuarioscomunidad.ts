@@ -1,0 +1,20 @@
+// The community and a user's profile. For now their openers show their pages; the list and the
+// profile come with the community.
+import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
+import { NavegarPagina, PonerCampoRetorno } from '../shell/secciones.ts';
+import { instalarServicios } from '../shell/servicios.ts';
+
+export function PageUsuariosComunidad_Cargar(): void {
+  NavegarPagina('PageUsuariosComunidad');
+}
+
+/** The profile opens 100 ms after the tap; an empty opener returns home. */
+export function CargarUsuarioActividad(_IdUsuario: number, PaginaAnterior: string, _OcultarOpcionNavegarPorColeccion?: number): void {
+  setTimeout(() => {
+    PonerCampoRetorno('PageUsuarioActividad', 'PaginaAnterior', PaginaAnterior ?? '');
+    PonerCampoRetorno('PageUsuarioActividad', 'ScrollTop', posicionDesplazamiento().y);
+    NavegarPagina('PageUsuarioActividad');
+  }, 100);
+}
+
+instalarServicios({ PageUsuariosComunidad_Cargar, CargarUsuarioActividad });
