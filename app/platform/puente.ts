@@ -112,6 +112,8 @@ function pulsarAtras(evento: Event): boolean {
 function escucharTeclaAtras(): void {
   if (escuchando) return;
   escuchando = true;
+  // The back action puts each page where it belongs; the browser's own restore would undo that.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   window.addEventListener('popstate', (e) => {
     if (!(history.state as { tavorelAtras?: boolean } | null)?.tavorelAtras) trampaPuesta = false;
     if (pulsarAtras(e)) ponerTrampa();

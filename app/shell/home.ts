@@ -172,8 +172,9 @@ function PintarContador(regla: ReglaContador, registro: Record<string, unknown>)
   if (regla.sustituye) mostrarElemento(regla.sustituye, false);
 }
 
+/** 0, as a number or a text, and the empty text ask; a record without the field asks nothing. */
 function PrivacidadPorAceptar(valor: unknown): boolean {
-  return valor === undefined || valor === null || valor === '' || Number(valor) === 0;
+  return valor !== undefined && valor !== null && (valor === '' || Number(valor) === 0);
 }
 
 export async function ActualizarContadores(_IdUsuario?: unknown): Promise<void> {

@@ -33,8 +33,8 @@ describe('a first start', () => {
     await p.locator('#home_BotonMenu').click();
     expect(await p.locator('#Menu_PageModoBlack').isVisible()).toBe(true);
     expect(await p.locator('#Menu_PageModoWhite').isVisible()).toBe(false);
-    // A tap elsewhere on the content, here the tiles' area, closes the menu.
-    await p.locator('#Menu_PageDeseados').click();
+    // A tap elsewhere on the content, here the status line, closes the menu.
+    await p.locator('#Home_Estado').click();
     expect(await p.locator('#m1').isVisible()).toBe(false);
     // The splash screen goes 3 s after the home screen was set up.
     await p.locator('#PantallaInicio').waitFor({ state: 'hidden', timeout: 10000 });
