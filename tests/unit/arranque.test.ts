@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, respuestas, texto, tocar, visible } from './documento.ts';
+import { cargarDocumento, documentoArrancado, respuestas, texto, tocar, visible } from './documento.ts';
 import {
   appLista, CAMPOS_CONFIGURACION, CargarAlDesplazar, CargarTema, CerrarApp, checkConnection, DesplegaMenu, getRealContentHeight,
   GuardarConfiguracionesEnLocal, MENSAJE_SIN_CONEXION, onBackKeyDown, PrepararDocumento, REGISTRO_CARGA_DESPLAZAMIENTO,
@@ -13,7 +13,7 @@ import { DesloginUsuario } from '../../app/shell/usuarios.ts';
 import { instalarServicios, servicios, type Servicios } from '../../app/shell/servicios.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { sanear } from '../../app/platform/marcado.ts';
-import { mostrarPagina, reiniciarPaginas } from '../../app/platform/paginas.ts';
+import { mostrarPagina } from '../../app/platform/paginas.ts';
 import { desvincularTeclaAtras, teclaAtrasVinculada } from '../../app/platform/puente.ts';
 
 vi.mock(import('../../app/foundation/utilidades_listas.ts'), () => ({ BorrarListasJSON: vi.fn(async () => {}) }));
@@ -30,11 +30,7 @@ const serviciosOriginales = { ...servicios };
 let deshacer: () => void = () => {};
 
 beforeEach(() => {
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararDocumento();
-  mostrarPagina('home');
+  deshacer = documentoArrancado(PrepararDocumento);
 });
 afterEach(() => {
   deshacer();

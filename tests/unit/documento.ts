@@ -1,12 +1,23 @@
 // The app's own page document, loaded into the test DOM (without its script).
 import fs from 'node:fs';
 import path from 'node:path';
+import { mostrarPagina, reiniciarPaginas } from '../../app/platform/paginas.ts';
 
 const HTML = fs.readFileSync(path.resolve('app/index.html'), 'utf8');
 
 export function cargarDocumento(paginasExtra = ''): void {
   const cuerpo = /<body>([\s\S]*)<\/body>/.exec(HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = cuerpo + paginasExtra;
+}
+
+/** The app as it starts: no settings, no page state, the page document bound by `preparar`, home shown. Returns the undo. */
+export function documentoArrancado(preparar: () => () => void): () => void {
+  localStorage.clear();
+  reiniciarPaginas();
+  cargarDocumento();
+  const deshacer = preparar();
+  mostrarPagina('home');
+  return deshacer;
 }
 
 export function visible(id: string): boolean {

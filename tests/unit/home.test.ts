@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, texto, tocar, visible } from './documento.ts';
+import { cargarDocumento, documentoArrancado, texto, tocar, visible } from './documento.ts';
 import {
   AbrirPorQueRegistrarme, ActualizarContadores, ActualizarInformacionDispositivo, AVATAR_POR_DEFECTO, CargarUrlAyudas, IrHome, Main,
   PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar, ResponderPreguntaValoracion, TieneChatsSegunContadores,
@@ -10,7 +10,7 @@ import { PrepararDocumento } from '../../app/shell/index.ts';
 import { PedirClaveValidacion } from '../../app/shell/usuarios.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
 import { variables } from '../../app/foundation/variables.ts';
-import { aperturaEnPantalla, mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
+import { aperturaEnPantalla, mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import '../../app/catalogue/todoslosjuegos.ts';
 import '../../app/catalogue/proximos.ts';
 import '../../app/collection/micoleccion.ts';
@@ -55,11 +55,7 @@ const serviciosOriginales = { ...servicios };
 let deshacer: () => void = () => {};
 
 beforeEach(() => {
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararDocumento();
-  mostrarPagina('home');
+  deshacer = documentoArrancado(PrepararDocumento);
 });
 afterEach(() => {
   deshacer();
