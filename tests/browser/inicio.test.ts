@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirEscenario, type Escenario } from './navegador.ts';
-import { crearUsuarioConSesion } from '../server/servidor.ts';
+import { crearCopiasYDeseos, crearUsuarioConSesion } from '../server/servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 
 const URL_VALORAR = 'https://tienda.example/tavorel/valorar';
@@ -97,7 +97,7 @@ describe('the home screen of a guest', () => {
 describe('the home screen of a logged user', () => {
   let e: Escenario;
   beforeAll(async () => {
-    e = await abrirEscenario({ demo: false });
+    e = await abrirEscenario();
     await e.pagina.setViewportSize({ width: 360, height: 420 });
   });
   afterAll(async () => e?.cerrar());
@@ -105,12 +105,15 @@ describe('the home screen of a logged user', () => {
   it('shows the user block and every tile, stores the locality, and a tile opens its page with back returning home', async () => {
     const p = e.pagina;
     const u = await crearUsuarioConSesion(e.servidor, { idLocalidad: 28079 });
+    await crearCopiasYDeseos(e.servidor, u.id, 3, 0);
     await entrarComo(e, u);
     expect(await p.locator('#NickUsuarioLogado').innerText()).toBe(u.nick);
     expect(await visibles(p, [...TILES_DE_USUARIOS, ...TILES_DE_TODOS, 'SeccionLogado'])).toEqual(Array(10).fill(true));
     await expect.poll(() => p.locator('#Menu_PageUsuariosComunidad_Contador').innerText()).toBe('1 usuarios');
-    // The user's own counts are 0 until the collection and the wish list exist: hidden.
-    expect(await visibles(p, ['Menu_PageMiColeccion_Contador', 'Menu_PageDeseados_Contador'])).toEqual([false, false]);
+    expect(await p.locator('#Menu_PageMiColeccion_Contador').innerText()).toBe('3 juegos');
+    expect(await p.locator('#Menu_PageTodosLosJuegos_Contador').innerText()).toMatch(/^\d+ juegos$/);
+    // No wishes: the counter stays hidden.
+    expect(await p.locator('#Menu_PageDeseados_Contador').isVisible()).toBe(false);
     expect(await p.evaluate(() => [localStorage.getItem('IdLocalidadUsuario'), localStorage.getItem('NombreLocalidad')])).toEqual(['28079', 'Madrid']);
     await p.locator('#home_BotonMenu').click();
     expect(await visibles(p, ['Menu_PageLogin', 'Menu_PagePorQueRegistrarme', 'Menu_PageLogout', 'Menu_PagePreferencias'])).toEqual([false, false, true, true]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearUsuarioConSesion, parametrosFijos, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearCopiasYDeseos, crearUsuarioConSesion, parametrosFijos, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto } from '../../wire/parametros.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 import { preguntasUsuario } from '../../server/shell/usuarios.ts';
@@ -31,23 +31,36 @@ const hace = (dias: number) => ahoraTexto(new Date(Date.now() - dias * DIA));
 const fijar = (id: number, cambios: Record<string, string | number>) => s.bd.db.updateTable('Usuario').set(cambios).where('IdUsuario', '=', id).execute();
 const usuarios = async () => Number((await s.bd.db.selectFrom('Usuario').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
 
+const juegos = async (anunciado: number) => Number((await s.bd.db.selectFrom('Juego').select((eb) => eb.fn.countAll<number>().as('n')).where('Anunciado', '=', anunciado).executeTakeFirstOrThrow()).n);
+
 describe('home counters', () => {
   it('gives a guest one record: global counts, none of its own, and nothing to ask', async () => {
-    await crearUsuarioConSesion(s);
+    const u = await crearUsuarioConSesion(s);
+    await crearCopiasYDeseos(s, u.id, 2, 1);
     const r = await contadores(0);
     expect(r.status).toBe(200);
     expect(r.json).toEqual([{
-      ContadorJuegosDeseados: 0, ContadorJuegosColeccion: 0, ContadorTotalJuegos: 0, ContadorProximosJuegos: 0,
+      ContadorJuegosDeseados: 0, ContadorJuegosColeccion: 0, ContadorTotalJuegos: await juegos(0), ContadorProximosJuegos: await juegos(-1),
       ContadorComunidad: await usuarios(), ContadorChats: 0, ContadorTweets: 0, ContadorComprando: 0, ContadorVendiendo: 0,
       ContadorMercadillo: 0, AceptaPoliticaPrivacidadRGPD: -1, UrlValorarAplicacion: '',
     }]);
+    // The demo catalogue holds both kinds.
+    expect(r.json[0].ContadorTotalJuegos).toBeGreaterThan(0);
+    expect(r.json[0].ContadorProximosJuegos).toBeGreaterThan(0);
     expect(r.json[0].ContadorComunidad).toBeGreaterThan(0);
   });
 
-  it("answers a user's own counters, and refuses another user's id or a guest asking for one", async () => {
+  it("counts the user's own copies and wishes, not the removed ones nor another user's", async () => {
     const u = await crearUsuarioConSesion(s);
     const otro = await crearUsuarioConSesion(s);
-    expect(await contadoresDe(u)).toHaveLength(1);
+    await crearCopiasYDeseos(s, u.id, 3, 2, 1);
+    await crearCopiasYDeseos(s, otro.id, 5, 5);
+    expect(await contadoresDe(u)).toEqual([expect.objectContaining({ ContadorJuegosColeccion: 3, ContadorJuegosDeseados: 2, ContadorTotalJuegos: await juegos(0) })]);
+  });
+
+  it("refuses another user's id, and a guest asking for a user's", async () => {
+    const u = await crearUsuarioConSesion(s);
+    const otro = await crearUsuarioConSesion(s);
     expect((await contadores(otro.id, { usuario: u.id, token: u.token })).json).toEqual([]);
     expect((await contadores(u.id)).json).toEqual([]);
     // The logged id without its session is not the user.

@@ -171,6 +171,26 @@ export async function crearUsuarioConSesion(s: ServidorPrueba, datos: { nick?: s
   return { id: fila.IdUsuario, token, nick };
 }
 
+/** Copies and wishes of released games straight in the tables, and `quitados` removed ones of each. */
+export async function crearCopiasYDeseos(s: Pick<ServidorPrueba, 'bd'>, usuario: number, copias: number, deseos: number, quitados = 0): Promise<void> {
+  const ids = await s.bd.db.selectFrom('JuegoPlataforma').select(['IdJuego', 'IdPlataforma']).where('Anunciado', '=', 0).limit(copias + deseos + 2 * quitados).execute();
+  const ahora = ahoraTexto();
+  let i = 0;
+  for (let n = 0; n < copias + quitados; n++, i++) {
+    await s.bd.db.insertInto('UsuarioJuego').values({
+      IdUsuario: usuario, IdJuego: ids[i]!.IdJuego, IdPlataforma: ids[i]!.IdPlataforma, IdFormato: 0, IdEstadoJuego: 10, PrecioAdquisicion: -1,
+      FechaAdquisicion: '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: n < copias ? 0 : 10,
+      MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: ahora, FechaHoraModificado: ahora,
+    }).execute();
+  }
+  for (let n = 0; n < deseos + quitados; n++, i++) {
+    await s.bd.db.insertInto('UsuarioJuegoDeseado').values({
+      IdUsuario: usuario, IdJuego: ids[i]!.IdJuego, IdPlataforma: ids[i]!.IdPlataforma, Prioritario: 0, ObservacionesDeseado: '',
+      Eliminado: n < deseos ? 0 : -1, FechaHoraRegistro: ahora, FechaHoraModificado: ahora,
+    }).execute();
+  }
+}
+
 // ---- The mail outbox ----
 
 export interface CorreoLeido {
