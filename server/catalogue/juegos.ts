@@ -8,6 +8,7 @@ import { textoOrdenado } from '../db/sql.ts';
 import { actingUser, int, oneOf, parameterSet, text, word } from '../wire/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
+import { etiquetaLanzamiento, grupoLanzamiento, PRIMER_DIA_CON_FECHA, textoLanzamiento } from './lanzamiento.ts';
 
 /** Orders of value list 14000; the first is the default. Each maps to a fixed ORDER BY below. */
 export const ORDENES_JUEGOS = [14020, 14010, 14030, 14040, 14050] as const;
@@ -61,6 +62,10 @@ export interface JuegoListado {
   PrecioDesde: string;
   LoQuiero: number;
   LoTengo: number;
+  /** The upcoming releases only: month group, release text and cover label. */
+  IdGrupo?: string;
+  Lanzamiento?: string;
+  Etiqueta?: string;
 }
 
 /** The columns shared by the game table and its two link tables, which can each drive the list. */
@@ -133,13 +138,15 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
 
   const soloPorAnuncio = plataforma === 0 && genero === 0 && busqueda === '' && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
   let consulta = base.select('j.IdJuego');
+  // The upcoming releases without a date yet come after every dated one.
+  if (c.proximos) consulta = consulta.orderBy(sql`case when ${sql.ref('j.FechaLanzamiento')} < ${PRIMER_DIA_CON_FECHA} then 1 else 0 end`);
   for (const [columna, sentido] of ORDEN_SQL[orden]) consulta = consulta.orderBy(`j.${columna}`, sentido);
   const ids = (await paginar(consulta, c.pagina, registros).execute()).map((f) => f.IdJuego);
   if (ids.length === 0) return [];
   let total: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
   if (numeroDePagina(c.pagina) === 1) total = ids.length < registros ? ids.length : soloPorAnuncio ? await contarPorAnuncio(db, c.proximos) : await contar(base);
-  return await leerFilas(db, motor, ids, c.usuario, total);
+  return await leerFilas(db, motor, ids, c.usuario, total, c.proximos);
 }
 
 async function contar(base: Base): Promise<number> {
@@ -163,9 +170,12 @@ async function contarPorAnuncio(db: Kysely<Database>, anunciados: boolean): Prom
 }
 
 /** The records of the games of one page, in the page's order. */
-async function leerFilas(db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined): Promise<JuegoListado[]> {
+async function leerFilas(
+  db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined, proximos: boolean,
+): Promise<JuegoListado[]> {
+  const hoy = new Date();
   const juegos = await db.selectFrom('Juego as j').where('j.IdJuego', 'in', ids).select((eb) => [
-    'j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego',
+    'j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.FechaLanzamiento', 'j.Anunciado',
     // The names of its platforms and genres, in the order of their lists.
     eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
       .select(textoOrdenado(motor, 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
@@ -193,6 +203,7 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: number[], usua
       PrecioDesde: '',
       LoQuiero: j.quiero ? -1 : 0,
       LoTengo: j.tengo ? -1 : 0,
+      ...(proximos ? { IdGrupo: grupoLanzamiento(j), Lanzamiento: textoLanzamiento(j), Etiqueta: etiquetaLanzamiento(j, hoy) } : {}),
     };
     return i === 0 && total !== undefined ? [{ Registros: total, ...fila }] : [fila];
   });
