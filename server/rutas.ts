@@ -14,6 +14,7 @@ import { setUsuarioJuegosDeseadosEnBloque, setUsuarioJuegosEnBloque } from './ca
 import { getUsuarioContadores } from './shell/contadores.ts';
 import { getAyudas } from './shell/ayudas.ts';
 import { setUsuario } from './shell/usuarios.ts';
+import { solicitarAnexionJuego, solicitarCorreccionJuego } from './catalogue/correcciones.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
@@ -32,4 +33,5 @@ export const RUTAS: Rutas = {
   configuraciones: [getConfiguracion],
   juegos: [getJuegos],
   bloqueupserts: [setUsuarioJuegosEnBloque, setUsuarioJuegosDeseadosEnBloque],
+  juegoscorreccion: [solicitarCorreccionJuego, solicitarAnexionJuego],
 };

@@ -185,6 +185,20 @@ export interface TablaUsuarioJuegoDeseado {
   FechaHoraModificado: string;
 }
 
+/** A user's request to correct a game's data, or (game 0) to add a game that the catalogue lacks. */
+export interface TablaJuegoCorreccion {
+  IdJuegoCorreccion: Generated<number>;
+  /** 0 for a guest. */
+  IdUsuarioCorreccion: number;
+  /** 0 for a new game. */
+  IdJuego: number;
+  /** What to correct; empty for a new game. */
+  Observaciones: string;
+  /** The new game's name and platform as the user gave them; empty for a correction. */
+  NombreJuegoCorreccion: string;
+  FechaHoraRegistro: string;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -207,4 +221,5 @@ export interface Database {
   JuegoGenero: TablaJuegoGenero;
   UsuarioJuego: TablaUsuarioJuego;
   UsuarioJuegoDeseado: TablaUsuarioJuegoDeseado;
+  JuegoCorreccion: TablaJuegoCorreccion;
 }
