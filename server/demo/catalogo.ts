@@ -72,7 +72,7 @@ interface PlataformaDemo {
   Lanzamiento: number;
 }
 
-/** Released games come out from this year on; the announced ones within two years from now. */
+/** Released games come out from this year on; the announced ones later (the demo step of proximos.ts dates them anew). */
 const PRIMER_ANIO = 1978;
 const VIDA_PLATAFORMA = 12;
 

@@ -5,7 +5,9 @@ import { localidadesDemo } from './localidades.ts';
 import { conceptosDemo } from './conceptos.ts';
 import { plataformasDemo } from './plataformas.ts';
 import { catalogoDemo } from './catalogo.ts';
+import { proximosDemo } from './proximos.ts';
 
 export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo];
 
-export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo];
+// The announced games of the catalogue take their dates from the day the second step runs.
+export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo];

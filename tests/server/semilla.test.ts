@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import { abrirBaseDatos } from '../../server/db/database.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
-import { abrirBaseDatosPrueba } from './servidor.ts';
+import { abrirBaseDatosPrueba, arrancarServidor, pedirGet } from './servidor.ts';
+import type { Par } from '../../wire/parametros.ts';
 
 // Two connections, each starting twice, race in one process on whichever engine the run names;
 // separate processes are in varios-procesos.test.ts.
@@ -22,5 +23,21 @@ it('several starts together on one empty database migrate and seed it once', asy
   } finally {
     await otra.cerrar();
     await base.cerrar();
+  }
+});
+
+it("seeds the demo's upcoming releases over the coming months, which juegos/ lists by month", async () => {
+  const s = await arrancarServidor({ env: { DEMO_GAMES: '600' } });
+  try {
+    const pares: Par[] = [['IdUsuario', 0], ['IdPlataforma', 2], ['IdGenero', 2], ['CadenaBusqueda', ''], ['Pagina', 1], ['RegistrosPorPagina', 100], ['Seccion', 'Proximos']];
+    const filas = (await pedirGet(s, 'juegos', 'ParametrosGetJuegos', pares)).json as any[];
+    const manana = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const anio = new Date(Date.now() + 367 * 86_400_000).toISOString().slice(0, 10);
+    const fechas = filas.map((f) => (f.Lanzamiento === 'Por confirmar' ? '' : f.Lanzamiento.split('-').reverse().join('-')));
+    expect(filas.length).toBeGreaterThan(5);
+    expect(fechas.filter((f) => f !== '').every((f) => f >= manana && f <= anio)).toBe(true);
+    expect(new Set(filas.map((f) => f.IdGrupo)).size).toBeGreaterThan(2);
+  } finally {
+    await s.cerrar();
   }
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generarCatalogo, PALABRAS_RARAS } from '../../server/demo/catalogo.ts';
 import { partirTitulo } from '../../server/demo/caratulas.ts';
+import { fechasProximos } from '../../server/demo/proximos.ts';
 
 const PLATAFORMAS = [
   { IdPlataforma: 1034, Lanzamiento: 1977 }, { IdPlataforma: 1002, Lanzamiento: 2000 },
@@ -32,6 +33,28 @@ describe('demo catalogue', () => {
     const raros = juegos.filter((j) => PALABRAS_RARAS.some((p) => j.NombreJuego.includes(p))).length;
     expect(raros).toBeGreaterThan(0);
     expect(raros).toBeLessThan(30);
+  });
+});
+
+describe('demo upcoming releases', () => {
+  const ids = Array.from({ length: 400 }, (_, i) => i + 1);
+  const hoy = new Date('2027-01-01T10:00:00Z');
+  const fechas = [...fechasProximos(ids, hoy).values()];
+
+  it('come out from tomorrow on, over the coming year, a few without a date yet', () => {
+    const fechadas = fechas.filter((f) => f !== '1901-01-01T00:00:00');
+    expect(fechadas.every((f) => f >= '2027-01-02T00:00:00' && f < '2028-01-02T00:00:00')).toBe(true);
+    expect(fechas.length - fechadas.length).toBeGreaterThan(10);
+    expect(fechas.length - fechadas.length).toBeLessThan(80);
+    const meses = new Set(fechadas.map((f) => f.slice(0, 7)));
+    expect(meses.size).toBeGreaterThanOrEqual(12);
+    // More of them in the next month than in the last one.
+    const enMes = (mes: string) => fechadas.filter((f) => f.startsWith(mes)).length;
+    expect(enMes('2027-01')).toBeGreaterThan(enMes('2027-12'));
+  });
+
+  it('are the same dates for the same day', () => {
+    expect(fechasProximos(ids, new Date('2027-01-01T23:00:00Z'))).toEqual(fechasProximos(ids, hoy));
   });
 });
 
