@@ -10,7 +10,7 @@ let otro: Usuario;
 
 beforeAll(async () => {
   s = await arrancarServidor({ env: { DEMO_GAMES: '0' } });
-  [juego] = await crearJuegos(s, [{ nombre: 'Crónicas de Prueba', plataformas: [1005] }]);
+  juego = (await crearJuegos(s, [{ nombre: 'Crónicas de Prueba', plataformas: [1005] }]))[0]!;
   u = await crearUsuarioConSesion(s);
   otro = await crearUsuarioConSesion(s);
 });
