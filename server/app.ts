@@ -8,6 +8,7 @@ import type { BaseDatos } from './db/database.ts';
 import { registrarRutas, type Rutas } from './wire/despacho.ts';
 import { RUTAS } from './rutas.ts';
 import { registrarCaratulasDemo } from './demo/caratulas.ts';
+import { registrarSubidas } from './shell/subidas.ts';
 
 /** The one host from which embedded video players may be framed. */
 export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
@@ -54,6 +55,7 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, cuerpo, hecho) => hecho(null, cuerpo));
 
   registrarRutas(app, bd, ajustes, rutas);
+  registrarSubidas(app, bd, ajustes);
   app.all('/api/*', async (_peticion, respuesta) => respuesta.code(404).type('application/json').send('[]'));
 
   registrarCaratulasDemo(app, bd);

@@ -15,6 +15,9 @@ import { getUsuarioContadores } from './shell/contadores.ts';
 import { getAyudas } from './shell/ayudas.ts';
 import { setUsuario } from './shell/usuarios.ts';
 import { solicitarAnexionJuego, solicitarCorreccionJuego } from './catalogue/correcciones.ts';
+import { getLocalidades, getModosCompartir, getUsuarios, setUsuarioPreferencias } from './shell/preferencias.ts';
+import { delMultimedia, getMultimedias, setMarcaExclusivaMultimedia, setMultimedia } from './shell/multimedias.ts';
+import { solicitarEmailConColeccion } from './shell/copiaseguridad.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
@@ -24,11 +27,14 @@ export const RUTAS: Rutas = {
   postlogin: [postLogin],
   postaltausuario: [postAltaUsuario],
   postcambiocontrasena: [postCambioContrasena],
-  usuarios: [getSetClaveValidacion, setUsuario],
+  usuarios: [getSetClaveValidacion, getUsuarios, setUsuario, setUsuarioPreferencias],
   usuariocontadores: [getUsuarioContadores],
   ayudas: [getAyudas],
+  modoscompartir: [getModosCompartir],
+  localidades: [getLocalidades],
+  multimedias: [setMultimedia, setMarcaExclusivaMultimedia, delMultimedia, getMultimedias],
   validaciones: [validarNick, validarEmail],
-  ejecutados: [solicitarCambioContrasena, registrarRedireccionTienda],
+  ejecutados: [solicitarCambioContrasena, registrarRedireccionTienda, solicitarEmailConColeccion],
   contactos: [getSetContacto],
   configuraciones: [getConfiguracion],
   juegos: [getJuegos],

@@ -27,6 +27,34 @@ export interface TablaUsuario {
   /** When the user accepted the privacy policy on the home screen, and the policy's date then. */
   FechaAceptaPoliticaPrivacidad: Generated<string>;
   VersionPoliticaPrivacidadAceptada: Generated<string>;
+  /** Who may see the profile, the collection, the game ids and the social addresses: entries of value list 30007. */
+  IdModoCompartirPerfil: Generated<number>;
+  IdModoCompartirColeccion: Generated<number>;
+  IdModoCompartirUsuarioOnline: Generated<number>;
+  IdModoCompartirContacto: Generated<number>;
+  CodigoPostalUsuario: Generated<string>;
+  /** An entry of value list 30012. */
+  IdPais: Generated<number>;
+  ContactoTwitter: Generated<string>;
+  ContactoFacebook: Generated<string>;
+  ContactoGooglePlus: Generated<string>;
+  ContactoWeb: Generated<string>;
+  ContactoCanalYoutube: Generated<string>;
+  ContactoInstagram: Generated<string>;
+  UsuarioXboxGamertag: Generated<string>;
+  UsuarioMicrosoftLiveGamertag: Generated<string>;
+  UsuarioPSNetwork: Generated<string>;
+  UsuarioNetworkWiiU: Generated<string>;
+  UsuarioSteam: Generated<string>;
+  UsuarioCodigoAmigo3DS: Generated<string>;
+  UsuarioCodigoAmigoSwitch: Generated<string>;
+  UsuarioDescripcion: Generated<string>;
+  /** Switches of the preferences, -1 on and 0 off. */
+  NoRecibirAvisosPorEmailNuevosMensajesChat: Generated<number>;
+  NoMostrarEstadisticasFichaJuego: Generated<number>;
+  NoTenerEnCuentaPlataformasEmuladas: Generated<number>;
+  ConsiderarAccesoriosComoPseudoPlataformas: Generated<number>;
+  EnFiltrosPonerPrimeroCaracteristicasPersonalizadas: Generated<number>;
 }
 
 export interface TablaClaveCorreo {
@@ -65,6 +93,29 @@ export interface TablaLocalidad {
   NombreLocalidad: string;
   CodigoPostal: string;
   IdProvincia: number;
+}
+
+/** Further postal codes of a locality, besides the main one that the locality row carries. */
+export interface TablaCodigoPostalLocalidad {
+  CodigoPostal: string;
+  IdLocalidad: number;
+}
+
+/** A photo: of a sale (kind 10), a user (20), a chat (30) or a copy in a collection (40). */
+export interface TablaMultimedia {
+  IdMultimedia: Generated<number>;
+  IdTipoMultimedia: number;
+  /** The sale, user, chat or copy that the photo belongs to. */
+  IdAsociado: number;
+  /** "<owner id in twelve digits>_<random part>.jpg", under the kind's folder. */
+  NombreFicheroMultimedia: string;
+  /** Copies only: 1 while the photo is the copy's cover. */
+  MarcaExclusiva: Generated<number>;
+  /** -1 once deleted; the row stays, the file goes. */
+  Eliminado: Generated<number>;
+  /** Who registered it. */
+  IdUsuario: number;
+  FechaAlta: string;
 }
 
 export interface TablaConcepto {
@@ -208,6 +259,8 @@ export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
   Localidad: TablaLocalidad;
+  CodigoPostalLocalidad: TablaCodigoPostalLocalidad;
+  Multimedia: TablaMultimedia;
   Meta: TablaMeta;
   ClaveCorreo: TablaClaveCorreo;
   Contacto: TablaContacto;

@@ -1,13 +1,13 @@
 // Seed steps in the order they run. Reference data (localities, value lists, platforms) fills every
 // database; demo data only those started with demo data on.
 import type { PasoDemo } from './semilla.ts';
-import { localidadesDemo } from './localidades.ts';
+import { codigosPostalesDemo, localidadesDemo } from './localidades.ts';
 import { conceptosDemo } from './conceptos.ts';
 import { plataformasDemo } from './plataformas.ts';
 import { catalogoDemo } from './catalogo.ts';
 import { proximosDemo } from './proximos.ts';
 
-export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo];
+export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo, codigosPostalesDemo];
 
 // The announced games of the catalogue take their dates from the day the second step runs.
 export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo];

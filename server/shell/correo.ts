@@ -7,10 +7,17 @@ import nodemailer, { type Transporter } from 'nodemailer';
 import type { Ajustes } from '../config.ts';
 import type { Contexto } from '../wire/conjuntos.ts';
 
+export interface Adjunto {
+  nombre: string;
+  contenido: string | Buffer;
+  tipo: string;
+}
+
 export interface Correo {
   para: string;
   asunto: string;
   texto: string;
+  adjuntos?: readonly Adjunto[];
 }
 
 const transportesSmtp = new Map<string, Transporter>();
@@ -34,7 +41,10 @@ function nombreFichero(): string {
 }
 
 export async function enviarCorreo(ajustes: Ajustes, correo: Correo): Promise<void> {
-  const mensaje = { from: ajustes.remitenteCorreo, to: correo.para, subject: correo.asunto, text: correo.texto };
+  const mensaje = {
+    from: ajustes.remitenteCorreo, to: correo.para, subject: correo.asunto, text: correo.texto,
+    attachments: (correo.adjuntos ?? []).map((a) => ({ filename: a.nombre, content: a.contenido, contentType: a.tipo })),
+  };
   if (ajustes.smtp) {
     await transporteSmtp(ajustes.smtp).sendMail(mensaje);
     return;

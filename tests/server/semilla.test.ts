@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { abrirBaseDatos } from '../../server/db/database.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
+import { LOCALIDADES_SEMBRADAS } from '../../server/demo/localidades.ts';
 import { abrirBaseDatosPrueba, arrancarServidor, pedirGet } from './servidor.ts';
 import type { Par } from '../../wire/parametros.ts';
 
@@ -19,7 +20,7 @@ it('several starts together on one empty database migrate and seed it once', asy
     const migradas = await sql<{ name: string }>`select name from kysely_migration`.execute(base.bd.db);
     expect(migradas.rows.map((f) => f.name).sort()).toEqual(Object.keys(MIGRACIONES).sort());
     const { n } = await base.bd.db.selectFrom('Localidad').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    expect(Number(n)).toBe(10);
+    expect(Number(n)).toBe(LOCALIDADES_SEMBRADAS);
   } finally {
     await otra.cerrar();
     await base.cerrar();

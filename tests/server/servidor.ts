@@ -199,6 +199,7 @@ export interface CorreoLeido {
   asunto: string;
   texto: string;
   cabeceras: Record<string, string>;
+  adjuntos: Array<{ nombre: string; tipo: string; contenido: Buffer }>;
 }
 
 function bytesDeQuotedPrintable(texto: string): Buffer {
@@ -224,20 +225,53 @@ function decodificarCabecera(valor: string): string {
       (modo.toUpperCase() === 'B' ? Buffer.from(datos, 'base64') : bytesDeQuotedPrintable(datos.replaceAll('_', ' '))).toString('utf8'));
 }
 
-function leerEml(fichero: string, crudo: string): CorreoLeido {
+interface Parte {
+  cabeceras: Record<string, string>;
+  contenido: Buffer;
+}
+
+/** Headers and decoded body of a mail or of one of its parts. */
+function leerParte(crudo: string): Parte {
   const corte = crudo.search(/\r?\n\r?\n/);
-  const cabecera = crudo.slice(0, corte).replace(/\r?\n[ \t]+/g, ' ');
-  const cuerpo = crudo.slice(corte).replace(/^\r?\n\r?\n/, '');
+  const cabecera = corte < 0 ? crudo : crudo.slice(0, corte).replace(/\r?\n[ \t]+/g, ' ');
+  const cuerpo = corte < 0 ? '' : crudo.slice(corte).replace(/^\r?\n\r?\n/, '');
   const cabeceras: Record<string, string> = {};
   for (const linea of cabecera.split(/\r?\n/)) {
     const dos = linea.indexOf(':');
     if (dos > 0) cabeceras[linea.slice(0, dos).trim().toLowerCase()] = decodificarCabecera(linea.slice(dos + 1).trim());
   }
   const codificacion = (cabeceras['content-transfer-encoding'] ?? '7bit').toLowerCase();
-  const texto = codificacion === 'quoted-printable' ? bytesDeQuotedPrintable(cuerpo).toString('utf8')
-    : codificacion === 'base64' ? Buffer.from(cuerpo.replace(/\s+/g, ''), 'base64').toString('utf8')
-    : cuerpo;
-  return { fichero, para: cabeceras.to ?? '', asunto: cabeceras.subject ?? '', texto: texto.replace(/\r\n/g, '\n'), cabeceras };
+  const contenido = codificacion === 'quoted-printable' ? bytesDeQuotedPrintable(cuerpo)
+    : codificacion === 'base64' ? Buffer.from(cuerpo.replace(/\s+/g, ''), 'base64')
+    : Buffer.from(cuerpo, 'utf8');
+  return { cabeceras, contenido };
+}
+
+/** The leaf parts of a mail, in order; a mail of one part is its own leaf. */
+function hojas(parte: Parte, crudo: string): Array<{ parte: Parte; crudo: string }> {
+  const frontera = /^multipart\/[^;]+;.*boundary="?([^";]+)"?/i.exec(parte.cabeceras['content-type'] ?? '')?.[1];
+  if (!frontera) return [{ parte, crudo }];
+  const cuerpo = crudo.slice(crudo.search(/\r?\n\r?\n/));
+  return cuerpo.split(`--${frontera}`).slice(1, -1).flatMap((trozo) => {
+    const limpio = trozo.replace(/^\r?\n/, '').replace(/\r?\n$/, '');
+    return hojas(leerParte(limpio), limpio);
+  });
+}
+
+function leerEml(fichero: string, crudo: string): CorreoLeido {
+  const mensaje = leerParte(crudo);
+  const partes = hojas(mensaje, crudo).map((h) => h.parte);
+  const esAdjunto = (p: Parte) => /^attachment/i.test(p.cabeceras['content-disposition'] ?? '');
+  const textoPlano = partes.find((p) => !esAdjunto(p)) ?? mensaje;
+  const adjuntos = partes.filter(esAdjunto).map((p) => ({
+    nombre: /filename="?([^";]+)"?/.exec(p.cabeceras['content-disposition'] ?? '')?.[1] ?? '',
+    tipo: p.cabeceras['content-type'] ?? '',
+    contenido: p.contenido,
+  }));
+  const cabeceras = mensaje.cabeceras;
+  return {
+    fichero, para: cabeceras.to ?? '', asunto: cabeceras.subject ?? '', texto: textoPlano.contenido.toString('utf8').replace(/\r\n/g, '\n'), cabeceras, adjuntos,
+  };
 }
 
 /** The mails that the server wrote into its outbox, oldest first. */

@@ -10,6 +10,7 @@ import {
 } from './servidor.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
+import { LOCALIDADES_SEMBRADAS } from '../../server/demo/localidades.ts';
 import { cerrarSesionesDeUsuario } from '../../server/wire/sesion.ts';
 import { ArreglarParametroUrl, escaparCompleto } from '../../wire/parametros.ts';
 
@@ -101,7 +102,7 @@ describe('two server processes on one database', () => {
     expect(migradas.rows.map((f) => f.name).sort()).toEqual(Object.keys(MIGRACIONES).sort());
     const marcas = await db.selectFrom('Meta').select('Clave').where('Clave', 'like', 'semilla:%').execute();
     expect(marcas.map((f) => f.Clave).sort()).toEqual([...PASOS_REFERENCIA, ...PASOS_DEMO].map((p) => `semilla:${p.nombre}`).sort());
-    expect((await db.selectFrom('Localidad').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n).toBe(10);
+    expect((await db.selectFrom('Localidad').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n).toBe(LOCALIDADES_SEMBRADAS);
   });
 
   it('an account opened through one logs in through the other, and each sees what the other wrote', async () => {

@@ -5,6 +5,8 @@ import * as m0003 from './0003_shell.ts';
 import * as m0004 from './0004_catalogo.ts';
 import * as m0005 from './0005_cuentas.ts';
 import * as m0006 from './0006_inicio.ts';
+import * as m0007 from './0007_multimedia.ts';
+import * as m0008 from './0008_preferencias.ts';
 import * as m0010 from './0010_correcciones.ts';
 
 export const MIGRACIONES = {
@@ -14,5 +16,7 @@ export const MIGRACIONES = {
   '0004_catalogo': m0004,
   '0005_cuentas': m0005,
   '0006_inicio': m0006,
+  '0007_multimedia': m0007,
+  '0008_preferencias': m0008,
   '0010_correcciones': m0010,
 };

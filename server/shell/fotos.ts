@@ -1,0 +1,143 @@
+// Where each photo lives and who may add, change or see it. Every path is built here from parts
+// that were checked first: a kind from the fixed list, ids in digits, a random part in digits.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Ajustes } from '../config.ts';
+import type { Contexto } from '../wire/conjuntos.ts';
+import { SUBCARPETA_AVATARES, SUBCARPETA_MULTIMEDIAS } from './configuraciones.ts';
+
+/** Photo kinds (value list 10000). */
+export const FOTO_VENTA = 10;
+export const FOTO_USUARIO = 20;
+export const FOTO_CHAT = 30;
+export const FOTO_COPIA = 40;
+
+/** The sharing mode "everyone" (value list 30007). */
+export const MODO_COMPARTIR_TODOS = 30;
+
+/** The folder of each kind under the photo base path, as the app builds its addresses. */
+export const CARPETAS_MULTIMEDIA: ReadonlyMap<number, string> = new Map([
+  [FOTO_VENTA, 'compraventa'],
+  [FOTO_USUARIO, 'usuario'],
+  [FOTO_CHAT, 'chat'],
+  [FOTO_COPIA, 'usuariojuego'],
+]);
+
+/** The largest random part of a photo name, and of an avatar name. */
+const MAX_ALEATORIO_FOTO = 1_000_000_000;
+const MAX_ALEATORIO_AVATAR = 10_000;
+
+/** An id in decimal, filled on the left with "0" up to twelve digits; a longer one stays as it is. */
+export function getIdFormateado(id: number, largo = 12): string {
+  return String(id).padStart(largo, '0');
+}
+
+/** The id that a twelve-digit text stands for, only when it is written exactly as the app writes it. */
+export function leerIdFormateado(texto: string): number | undefined {
+  if (!/^\d{12,15}$/.test(texto)) return undefined;
+  const id = Number(texto);
+  return id > 0 && getIdFormateado(id) === texto ? id : undefined;
+}
+
+function aleatorioValido(texto: string, maximo: number): boolean {
+  return /^[1-9]\d{0,9}$/.test(texto) && Number(texto) <= maximo;
+}
+
+/** A photo's file name as registered: the owner's twelve-digit id, "_", the random part, ".jpg". */
+export function nombreFotoValido(nombre: string, idAsociado: number): boolean {
+  const m = /^(\d{12,15})_(\d{1,10})\.jpg$/.exec(nombre);
+  return !!m && m[1] === getIdFormateado(idAsociado) && aleatorioValido(m[2]!, MAX_ALEATORIO_FOTO);
+}
+
+/** The base name without ".jpg", as the upload address gives it. */
+export function baseFotoValida(base: string, idAsociado: number): boolean {
+  return nombreFotoValido(`${base}.jpg`, idAsociado);
+}
+
+/** The stored name of an avatar ("S" and the upload name "<user>_<1..10000>.jpg") when it is the user's own. */
+export function avatarPropio(nombre: string, idUsuario: number): boolean {
+  const m = /^S(\d{1,15})_(\d{1,5})\.jpg$/.exec(nombre);
+  return !!m && m[1] === String(idUsuario) && aleatorioValido(m[2]!, MAX_ALEATORIO_AVATAR);
+}
+
+function dentroDe(base: string, ...partes: string[]): string {
+  const ruta = path.resolve(base, ...partes);
+  // The parts are checked before they get here; this only keeps a mistake from leaving the folder.
+  if (!ruta.startsWith(path.resolve(base) + path.sep)) throw new Error('ruta fuera de la carpeta de fotos');
+  return ruta;
+}
+
+/**
+ * The file of a photo: folder of the kind, for copies the owner user's twelve-digit id, the owner's
+ * twelve-digit id and the name, as the app's photo address puts them under `RutaMultimedias`.
+ */
+export function ficheroMultimedia(ajustes: Ajustes, tipo: number, idAsociado: number, nombre: string, idUsuarioCopia: number): string {
+  const carpeta = CARPETAS_MULTIMEDIA.get(tipo);
+  if (!carpeta || !nombreFotoValido(nombre, idAsociado)) throw new Error('foto no válida');
+  const usuario = tipo === FOTO_COPIA ? [getIdFormateado(idUsuarioCopia)] : [];
+  return dentroDe(path.join(ajustes.carpetaFotos, SUBCARPETA_MULTIMEDIAS), carpeta, ...usuario, getIdFormateado(idAsociado), nombre);
+}
+
+/** The file of a stored avatar name, under `RutaAvatares`. */
+export function ficheroAvatar(ajustes: Ajustes, nombreGuardado: string): string {
+  if (!/^S\d{1,15}_\d{1,5}\.jpg$/.test(nombreGuardado)) throw new Error('avatar no válido');
+  return dentroDe(path.join(ajustes.carpetaFotos, SUBCARPETA_AVATARES), nombreGuardado);
+}
+
+export function existeFichero(ruta: string): boolean {
+  try {
+    return fs.statSync(ruta).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Who owns the record that a photo belongs to, as far as this server can tell. */
+export type Propiedad =
+  /** The acting user owns it; `idUsuarioCopia` is the user folder of a copy's photos. */
+  | { propia: true; idUsuarioCopia: number }
+  | { propia: false; motivo: string };
+
+/**
+ * Whether the acting user may add photos to, or change the photos of, this record: a user's photos
+ * are the user's own; a copy's, a sale's and a chat's belong to their owner (a chat's to its members).
+ */
+export async function propiedadAsociado(ctx: Contexto, tipo: number, idAsociado: number): Promise<Propiedad> {
+  if (ctx.usuario === 0) return { propia: false, motivo: 'Identifícate para añadir fotografías' };
+  switch (tipo) {
+    case FOTO_USUARIO:
+      return idAsociado === ctx.usuario ? { propia: true, idUsuarioCopia: 0 } : { propia: false, motivo: 'Solo puedes añadir fotografías a tu perfil' };
+    // Copies, sales and chats are records of the collection, the marketplace and the chats; until
+    // their tables exist nobody owns one, so nobody may add photos to them. Each check goes here.
+    case FOTO_COPIA:
+    case FOTO_VENTA:
+    case FOTO_CHAT:
+      return { propia: false, motivo: 'No puedes añadir fotografías aquí' };
+    default:
+      return { propia: false, motivo: 'Tipo de fotografía no válido' };
+  }
+}
+
+/**
+ * Whether the acting user may see the photos of this record, where the screen that shows them may
+ * be seen: a user's photos on the profile, by the profile's sharing mode (value list 30007);
+ * a sale's by anyone; a copy's by its owner; a chat's by its members.
+ */
+export async function puedeVerFotos(ctx: Contexto, tipo: number, idAsociado: number): Promise<boolean> {
+  switch (tipo) {
+    case FOTO_USUARIO: {
+      if (idAsociado !== 0 && idAsociado === ctx.usuario) return true;
+      const u = await ctx.db.selectFrom('Usuario').select('IdModoCompartirPerfil').where('IdUsuario', '=', idAsociado).executeTakeFirst();
+      // Shared with friends only: friendships come with the community; till then only everyone counts.
+      return u?.IdModoCompartirPerfil === MODO_COMPARTIR_TODOS;
+    }
+    case FOTO_VENTA:
+      // Sales are published in the marketplace for everyone.
+      return true;
+    case FOTO_COPIA:
+    case FOTO_CHAT:
+      return (await propiedadAsociado(ctx, tipo, idAsociado)).propia;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,180 @@
+// The two upload receivers: photos and avatars, sent by the logged user as one multipart file part.
+// Every part of the stored name comes from the address and is checked against the acting user
+// before the body is read; the file is kept only when its content is a JPEG picture.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { Ajustes } from '../config.ts';
+import type { BaseDatos } from '../db/database.ts';
+import type { Contexto } from '../wire/conjuntos.ts';
+import { tokenDeCabecera, usuarioDeToken } from '../wire/sesion.ts';
+import { RUTA_SUBIR_AVATAR, RUTA_SUBIR_MULTIMEDIA } from './configuraciones.ts';
+import {
+  baseFotoValida, CARPETAS_MULTIMEDIA, FOTO_COPIA, ficheroAvatar, ficheroMultimedia, getIdFormateado, leerIdFormateado, propiedadAsociado,
+} from './fotos.ts';
+
+/** The app scales every picture down before it goes up; this leaves room for the largest settings. */
+export const MAX_BYTES_SUBIDA = 5 * 1024 * 1024;
+/** An avatar as the preferences screen allows it; a photo up to the largest camera target size. */
+export const MAX_LADO_AVATAR = 2048;
+export const MAX_LADO_FOTO = 8192;
+
+class FalloSubida extends Error {
+  constructor(readonly estado: number, mensaje: string) {
+    super(mensaje);
+  }
+}
+
+const FRAMES_JPEG = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/** Width and height of a JPEG picture, read from its frame header; undefined for anything else. */
+export function medidasJpeg(b: Buffer): { ancho: number; alto: number } | undefined {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8 || b[2] !== 0xff) return undefined;
+  let i = 2;
+  while (i + 4 <= b.length) {
+    if (b[i] !== 0xff) return undefined;
+    const marcador = b[i + 1]!;
+    if (marcador === 0xff) {
+      i += 1;
+      continue;
+    }
+    i += 2;
+    // Markers without a length.
+    if (marcador === 0x01 || (marcador >= 0xd0 && marcador <= 0xd7)) continue;
+    // The picture data or its end before any frame header: not a picture we can show.
+    if (marcador === 0xd8 || marcador === 0xd9 || marcador === 0xda) return undefined;
+    const largo = b.readUInt16BE(i);
+    if (largo < 2 || i + largo > b.length) return undefined;
+    if (FRAMES_JPEG.has(marcador)) {
+      if (largo < 7) return undefined;
+      const alto = b.readUInt16BE(i + 3);
+      const ancho = b.readUInt16BE(i + 5);
+      return ancho > 0 && alto > 0 ? { ancho, alto } : undefined;
+    }
+    i += largo;
+  }
+  return undefined;
+}
+
+/** The pairs of the upload address: only the given keys, each once; nothing else passes. */
+export function leerConsultaSubida<K extends string>(url: string, claves: readonly K[]): Record<K, string> {
+  const interrogacion = url.indexOf('?');
+  const valores = new Map<string, string>();
+  for (const par of interrogacion < 0 ? [] : url.slice(interrogacion + 1).split('&')) {
+    if (par === '') continue;
+    const igual = par.indexOf('=');
+    const clave = igual < 0 ? par : par.slice(0, igual);
+    let valor: string;
+    try {
+      valor = decodeURIComponent(igual < 0 ? '' : par.slice(igual + 1));
+    } catch {
+      throw new FalloSubida(400, 'Dirección no válida');
+    }
+    if (!(claves as readonly string[]).includes(clave) || valores.has(clave)) throw new FalloSubida(400, 'Dirección no válida');
+    valores.set(clave, valor);
+  }
+  for (const clave of claves) if (!valores.has(clave)) throw new FalloSubida(400, 'Dirección no válida');
+  return Object.fromEntries(valores) as Record<K, string>;
+}
+
+/** The file part "file" of the request, whole, within the size limit. */
+async function leerFichero(peticion: FastifyRequest): Promise<Buffer> {
+  let parte;
+  try {
+    parte = await peticion.file({ limits: { fileSize: MAX_BYTES_SUBIDA, files: 1, fields: 10, parts: 11, fieldSize: 1024 } });
+  } catch (e) {
+    throw new FalloSubida((e as { statusCode?: number }).statusCode === 406 ? 415 : 400, 'Se esperaba un fichero');
+  }
+  if (!parte || parte.fieldname !== 'file') throw new FalloSubida(400, 'Se esperaba un fichero');
+  try {
+    return await parte.toBuffer();
+  } catch (e) {
+    const estado = (e as { statusCode?: number }).statusCode;
+    throw new FalloSubida(estado === 413 ? 413 : 400, estado === 413 ? 'Fichero demasiado grande' : 'Fichero incompleto');
+  }
+}
+
+function comprobarImagen(contenido: Buffer, maxLado: number): void {
+  const medidas = medidasJpeg(contenido);
+  if (!medidas) throw new FalloSubida(415, 'El fichero no es una imagen JPEG');
+  if (medidas.ancho > maxLado || medidas.alto > maxLado) throw new FalloSubida(413, `La imagen no puede medir más de ${maxLado}px`);
+}
+
+/** Written aside and moved into place, so that a reader never gets half a file. */
+async function guardar(destino: string, contenido: Buffer, sustituir: boolean): Promise<void> {
+  await fs.promises.mkdir(path.dirname(destino), { recursive: true });
+  const provisional = `${destino}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+  await fs.promises.writeFile(provisional, contenido);
+  try {
+    if (sustituir) {
+      await fs.promises.rename(provisional, destino);
+    } else {
+      // A link fails where a file already stands: a registered photo is never overwritten.
+      await fs.promises.link(provisional, destino);
+    }
+  } catch (e) {
+    if ((e as { code?: string }).code === 'EEXIST') throw new FalloSubida(409, 'Ya existe una imagen con ese nombre');
+    throw e;
+  } finally {
+    await fs.promises.rm(provisional, { force: true });
+  }
+}
+
+async function subirMultimedia(ctx: Contexto, peticion: FastifyRequest): Promise<{ nombre: string; bytes: number }> {
+  const q = leerConsultaSubida(peticion.raw.url ?? '', ['nombre', 'id', 'carpeta', 'subcarpeta'] as const);
+  const tipo = [...CARPETAS_MULTIMEDIA].find(([, carpeta]) => carpeta === q.carpeta)?.[0];
+  const idAsociado = leerIdFormateado(q.id);
+  if (tipo === undefined || idAsociado === undefined || !baseFotoValida(q.nombre, idAsociado)) throw new FalloSubida(400, 'Nombre de imagen no válido');
+  const propiedad = await propiedadAsociado(ctx, tipo, idAsociado);
+  if (!propiedad.propia) throw new FalloSubida(403, propiedad.motivo);
+  // A copy's photos go under its owner's folder; no other kind has one.
+  const subcarpeta = tipo === FOTO_COPIA ? getIdFormateado(propiedad.idUsuarioCopia) : '';
+  if (q.subcarpeta !== subcarpeta) throw new FalloSubida(400, 'Nombre de imagen no válido');
+  const destino = ficheroMultimedia(ctx.ajustes, tipo, idAsociado, `${q.nombre}.jpg`, propiedad.idUsuarioCopia);
+  const contenido = await leerFichero(peticion);
+  comprobarImagen(contenido, MAX_LADO_FOTO);
+  await guardar(destino, contenido, false);
+  return { nombre: `${q.nombre}.jpg`, bytes: contenido.length };
+}
+
+async function subirAvatar(ctx: Contexto, peticion: FastifyRequest): Promise<{ nombre: string; bytes: number }> {
+  const { nombre } = leerConsultaSubida(peticion.raw.url ?? '', ['nombre'] as const);
+  const m = /^(\d{1,15})_([1-9]\d{0,4})\.jpg$/.exec(nombre);
+  if (!m || Number(m[2]) > 10000) throw new FalloSubida(400, 'Nombre de imagen no válido');
+  if (m[1] !== String(ctx.usuario)) throw new FalloSubida(403, 'Solo puedes cambiar tu propio avatar');
+  // Kept under "S" and the upload name, which is how the app names it from then on.
+  const guardado = `S${nombre}`;
+  const usuario = await ctx.db.selectFrom('Usuario').select('RutaImagenAvatar').where('IdUsuario', '=', ctx.usuario).executeTakeFirst();
+  // The avatar in use changes only when the preferences are saved, never under the same name.
+  if (!usuario || usuario.RutaImagenAvatar === guardado) throw new FalloSubida(409, 'Ya existe una imagen con ese nombre');
+  const destino = ficheroAvatar(ctx.ajustes, guardado);
+  const contenido = await leerFichero(peticion);
+  comprobarImagen(contenido, MAX_LADO_AVATAR);
+  await guardar(destino, contenido, true);
+  return { nombre: guardado, bytes: contenido.length };
+}
+
+type Receptor = (ctx: Contexto, peticion: FastifyRequest) => Promise<{ nombre: string; bytes: number }>;
+
+export function registrarSubidas(app: FastifyInstance, bd: BaseDatos, ajustes: Ajustes): void {
+  const atender = (receptor: Receptor) => async (peticion: FastifyRequest, respuesta: FastifyReply) => {
+    void respuesta.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+    try {
+      const usuario = await usuarioDeToken(bd.db, tokenDeCabecera(peticion.headers.authorization));
+      if (usuario === 0) throw new FalloSubida(401, 'Identifícate para subir imágenes');
+      const ctx: Contexto = { db: bd.db, motor: bd.motor, ajustes, usuario, peticion };
+      const { nombre, bytes } = await receptor(ctx, peticion);
+      return { Nombre: nombre, Bytes: bytes };
+    } catch (e) {
+      if (e instanceof FalloSubida) return respuesta.code(e.estado).send({ Error: e.message });
+      throw e;
+    }
+  };
+  void app.register(async (subidas) => {
+    await subidas.register(multipart, { limits: { fileSize: MAX_BYTES_SUBIDA, files: 1 } });
+    subidas.post(RUTA_SUBIR_MULTIMEDIA, atender(subirMultimedia));
+    subidas.post(RUTA_SUBIR_AVATAR, atender(subirAvatar));
+  });
+}

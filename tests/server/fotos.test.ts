@@ -1,0 +1,281 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { arrancarServidor, crearUsuarioConSesion, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { registroConfiguracion } from '../../server/shell/configuraciones.ts';
+import { MAX_BYTES_SUBIDA, medidasJpeg } from '../../server/shell/subidas.ts';
+import { getIdFormateado } from '../../server/shell/fotos.ts';
+
+let s: ServidorPrueba;
+let config: Record<string, string | number>;
+beforeAll(async () => {
+  s = await arrancarServidor({ demo: false });
+  config = registroConfiguracion(s.ajustes.configuracionApp);
+});
+afterAll(async () => s?.cerrar());
+
+type Usuario = Awaited<ReturnType<typeof crearUsuarioConSesion>>;
+const como = (u: Usuario) => ({ usuario: u.id, token: u.token });
+
+/** The frame header of a JPEG picture of the given size, with a little data after it. */
+function jpeg(ancho = 640, alto = 480, relleno = 64): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
+  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, alto >> 8, alto & 0xff, ancho >> 8, ancho & 0xff, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...sof, 0xff, 0xda, 0x00, 0x02]), Buffer.alloc(relleno, 0x55), Buffer.from([0xff, 0xd9])]);
+}
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+/** An upload as the app's uploader sends it: the address's query and one file part named "file". */
+async function subir(ruta: string, consulta: string, contenido: Buffer, token?: string, campo = 'file') {
+  const form = new FormData();
+  form.append(campo, new Blob([new Uint8Array(contenido)], { type: 'image/jpeg' }), 'cdv_photo_001.jpg');
+  const r = await fetch(`${s.url}${ruta}?${consulta}`, { method: 'POST', body: form, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  return { status: r.status, json: await r.json().catch(() => undefined) };
+}
+const consultaFoto = (owner: number, aleatorio: number | string, carpeta = 'usuario', subcarpeta = '') =>
+  `nombre=${getIdFormateado(owner)}_${aleatorio}&id=${getIdFormateado(owner)}&carpeta=${carpeta}&subcarpeta=${subcarpeta}`;
+const subirFoto = (u: Usuario, aleatorio: number, contenido = jpeg()) => subir(String(config.RutaUrlSubirMultimedia), consultaFoto(u.id, aleatorio), contenido, u.token);
+
+const registrar = (u: Usuario, tipo: number, asociado: number, nombre: string) =>
+  pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdTipoMultimedia', tipo], ['IdAsociado', asociado], ['NombreFicheroMultimedia', nombre]], como(u));
+const listar = (tipo: number, asociado: number, o = {}) =>
+  pedirGet(s, 'multimedias', 'ParametrosGetMultimedias', [['IdTipoMultimedia', tipo], ['IdAsociado', asociado]], o);
+const eliminar = (u: Usuario, id: number) => pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdMultimedia', id], ['Eliminado', -1]], como(u));
+const marcar = (u: Usuario, id: number, valor: number) => pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdMultimedia', id], ['MarcaExclusiva', valor]], como(u));
+
+/** A profile photo of the user, uploaded and registered. */
+async function fotoDePerfil(u: Usuario, aleatorio: number): Promise<any> {
+  expect((await subirFoto(u, aleatorio)).status).toBe(200);
+  const r = await registrar(u, 20, u.id, `${getIdFormateado(u.id)}_${aleatorio}.jpg`);
+  expect(r.json).toHaveLength(1);
+  return r.json[0];
+}
+
+/** Every file under the photo folder, relative to it. */
+function ficheros(): string[] {
+  const base = s.ajustes.carpetaFotos;
+  return fs.existsSync(base) ? (fs.readdirSync(base, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(base, f)).isFile()).sort() : [];
+}
+
+describe('JPEG content check', () => {
+  it.each([
+    ['a JPEG frame header', jpeg(1023, 700), { ancho: 1023, alto: 700 }],
+    ['a progressive JPEG', Buffer.from(jpeg(20, 10).toString('hex').replace('ffc00011', 'ffc20011'), 'hex'), { ancho: 20, alto: 10 }],
+    ['a PNG', PNG, undefined],
+    ['markup', Buffer.from('<html><script>alert(1)</script></html>'), undefined],
+    ['the JPEG start alone', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00]), undefined],
+    ['picture data before any frame', Buffer.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02, 0x00, 0x00]), undefined],
+    ['a frame of width 0', jpeg(0, 10), undefined],
+  ])('%s', (_caso, contenido, esperado) => {
+    expect(medidasJpeg(contenido)).toEqual(esperado);
+  });
+});
+
+describe('photo upload, registration and list', () => {
+  it('upload then register then list gives the photo at its address', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const contenido = jpeg(800, 600);
+    const subida = await subirFoto(u, 815, contenido);
+    expect(subida).toEqual({ status: 200, json: { Nombre: `${getIdFormateado(u.id)}_815.jpg`, Bytes: contenido.length } });
+
+    const nombre = `${getIdFormateado(u.id)}_815.jpg`;
+    const r = await registrar(u, 20, u.id, nombre);
+    expect(r.json).toEqual([{ IdMultimedia: expect.any(Number), IdTipoMultimedia: 20, IdAsociado: u.id, NombreFicheroMultimedia: nombre, MarcaExclusiva: 0, Eliminado: 0 }]);
+    // A repeated registration answers the same record and adds none.
+    expect((await registrar(u, 20, u.id, nombre)).json).toEqual(r.json);
+
+    const lista = await listar(20, u.id, como(u));
+    expect(lista.json).toEqual(r.json);
+    // The app's address rule: base path, folder, owner in twelve digits, file name.
+    const direccion = `${config.RutaMultimedias}usuario/${getIdFormateado(u.id)}/${lista.json[0].NombreFicheroMultimedia}`;
+    const foto = await fetch(`${s.url}${direccion}`);
+    expect(foto.status).toBe(200);
+    expect(Buffer.from(await foto.arrayBuffer())).toEqual(contenido);
+  });
+
+  it('lists the owner\'s photos in the order they were added, without deleted ones', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const a = await fotoDePerfil(u, 1);
+    const b = await fotoDePerfil(u, 1000000000);
+    const c = await fotoDePerfil(u, 77);
+    expect((await eliminar(u, b.IdMultimedia)).json).toHaveLength(1);
+    expect((await listar(20, u.id, como(u))).json.map((f: any) => f.IdMultimedia)).toEqual([a.IdMultimedia, c.IdMultimedia]);
+  });
+
+  it('refuses to register a file that was never uploaded, or for another owner', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const otro = await crearUsuarioConSesion(s);
+    expect((await registrar(u, 20, u.id, `${getIdFormateado(u.id)}_4242.jpg`)).json).toEqual([]);
+    expect((await subirFoto(u, 4243)).status).toBe(200);
+    // The file is u's: nobody else can claim it, nor name it under another owner.
+    expect((await registrar(otro, 20, u.id, `${getIdFormateado(u.id)}_4243.jpg`)).json).toEqual([]);
+    expect((await registrar(u, 20, otro.id, `${getIdFormateado(u.id)}_4243.jpg`)).json).toEqual([]);
+    expect((await pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdTipoMultimedia', 20], ['IdAsociado', u.id], ['NombreFicheroMultimedia', `${getIdFormateado(u.id)}_4243.jpg`]])).json).toEqual([]);
+    expect((await listar(20, u.id, como(u))).json).toEqual([]);
+  });
+
+  it.each([
+    ['a path in the name', (id: string) => `nombre=../../${id}_5&id=${id}&carpeta=usuario&subcarpeta=`],
+    ['a path in the owner', (id: string) => `nombre=${id}_5&id=../${id}&carpeta=usuario&subcarpeta=`],
+    ['an encoded path in the folder', (id: string) => `nombre=${id}_5&id=${id}&carpeta=..%2Favatares&subcarpeta=`],
+    ['a folder out of the list', (id: string) => `nombre=${id}_5&id=${id}&carpeta=perfil&subcarpeta=`],
+    ['a user folder for a profile photo', (id: string) => `nombre=${id}_5&id=${id}&carpeta=usuario&subcarpeta=${id}`],
+    ['a name of another owner', (id: string) => `nombre=${getIdFormateado(Number(id) + 1)}_5&id=${id}&carpeta=usuario&subcarpeta=`],
+    ['an owner not in twelve digits', (id: string) => `nombre=${Number(id)}_5&id=${Number(id)}&carpeta=usuario&subcarpeta=`],
+    ['a random part with a leading zero', (id: string) => `nombre=${id}_05&id=${id}&carpeta=usuario&subcarpeta=`],
+    ['a random part above 1000000000', (id: string) => `nombre=${id}_1000000001&id=${id}&carpeta=usuario&subcarpeta=`],
+    ['an extension in the name', (id: string) => `nombre=${id}_5.php&id=${id}&carpeta=usuario&subcarpeta=`],
+    ['a key out of the list', (id: string) => `nombre=${id}_5&id=${id}&carpeta=usuario&subcarpeta=&ruta=x`],
+    ['a repeated key', (id: string) => `nombre=${id}_5&id=${id}&carpeta=usuario&carpeta=chat&subcarpeta=`],
+    ['a missing key', (id: string) => `nombre=${id}_5&id=${id}&carpeta=usuario`],
+  ])('refuses an upload with %s and writes nothing', async (_caso, consulta) => {
+    const u = await crearUsuarioConSesion(s);
+    const antes = ficheros();
+    const r = await subir(String(config.RutaUrlSubirMultimedia), consulta(getIdFormateado(u.id)), jpeg(), u.token);
+    expect(r.status).toBe(400);
+    expect(ficheros()).toEqual(antes);
+  });
+
+  it.each([
+    ['a PNG', PNG, 415],
+    ['a text', Buffer.from('no soy una imagen'), 415],
+    ['a picture over 8192 pixels', jpeg(8193, 100), 413],
+    ['a file over the size limit', jpeg(100, 100, MAX_BYTES_SUBIDA), 413],
+  ])('refuses %s', async (_caso, contenido, estado) => {
+    const u = await crearUsuarioConSesion(s);
+    const antes = ficheros();
+    expect((await subirFoto(u, 9, contenido)).status).toBe(estado);
+    expect(ficheros()).toEqual(antes);
+    expect((await registrar(u, 20, u.id, `${getIdFormateado(u.id)}_9.jpg`)).json).toEqual([]);
+  });
+
+  it('takes uploads from the logged user only, for records that the user owns', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const otro = await crearUsuarioConSesion(s);
+    const ruta = String(config.RutaUrlSubirMultimedia);
+    expect((await subir(ruta, consultaFoto(u.id, 3), jpeg())).status).toBe(401);
+    expect((await subir(ruta, consultaFoto(u.id, 3), jpeg(), 'token-inventado')).status).toBe(401);
+    expect((await subir(ruta, consultaFoto(otro.id, 3), jpeg(), u.token)).status).toBe(403);
+    // Copies, sales and chats: not this user's (their records are not kept here yet).
+    expect((await subir(ruta, consultaFoto(5, 3, 'usuariojuego', getIdFormateado(u.id)), jpeg(), u.token)).status).toBe(403);
+    expect((await subir(ruta, consultaFoto(5, 3, 'compraventa'), jpeg(), u.token)).status).toBe(403);
+    expect((await subir(ruta, consultaFoto(5, 3, 'chat'), jpeg(), u.token)).status).toBe(403);
+    // Only the part named "file".
+    expect((await subir(ruta, consultaFoto(u.id, 3), jpeg(), u.token, 'imagen')).status).toBe(400);
+    expect(ficheros().filter((f) => f.includes('_3.jpg'))).toEqual([]);
+  });
+
+  it('never overwrites an uploaded photo', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const primera = jpeg(10, 10);
+    expect((await subirFoto(u, 31, primera)).status).toBe(200);
+    expect((await subirFoto(u, 31, jpeg(20, 20))).status).toBe(409);
+    expect(fs.readFileSync(path.join(s.ajustes.carpetaFotos, 'multimedias', 'usuario', getIdFormateado(u.id), `${getIdFormateado(u.id)}_31.jpg`))).toEqual(primera);
+  });
+});
+
+describe('photo cover and deletion', () => {
+  it('another user\'s photo cannot be deleted or made a cover', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const otro = await crearUsuarioConSesion(s);
+    const foto = await fotoDePerfil(u, 12);
+    expect((await eliminar(otro, foto.IdMultimedia)).json).toEqual([]);
+    expect((await marcar(otro, foto.IdMultimedia, 1)).json).toEqual([]);
+    // Nor by a guest, nor by naming a photo that does not exist.
+    expect((await pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdMultimedia', foto.IdMultimedia], ['Eliminado', -1]])).json).toEqual([]);
+    expect((await eliminar(otro, foto.IdMultimedia + 1000)).json).toEqual([]);
+    expect((await listar(20, u.id, como(u))).json).toEqual([foto]);
+    const direccion = `${config.RutaMultimedias}usuario/${getIdFormateado(u.id)}/${foto.NombreFicheroMultimedia}`;
+    expect((await pedirCrudo(s, direccion)).status).toBe(200);
+  });
+
+  it('the owner deletes a photo: the record is marked, the file is gone, a second delete is refused', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const foto = await fotoDePerfil(u, 13);
+    const r = await eliminar(u, foto.IdMultimedia);
+    expect(r.json).toEqual([{ ...foto, Eliminado: -1 }]);
+    const direccion = `${config.RutaMultimedias}usuario/${getIdFormateado(u.id)}/${foto.NombreFicheroMultimedia}`;
+    expect((await pedirCrudo(s, direccion)).status).toBe(404);
+    expect((await eliminar(u, foto.IdMultimedia)).json).toEqual([]);
+    expect((await listar(20, u.id, como(u))).json).toEqual([]);
+  });
+
+  it('only a copy\'s photo can be its cover, and only with 0 or 1', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const foto = await fotoDePerfil(u, 14);
+    expect((await marcar(u, foto.IdMultimedia, 1)).json).toEqual([]);
+    expect((await marcar(u, foto.IdMultimedia, 2)).json).toEqual([]);
+    expect((await pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdMultimedia', foto.IdMultimedia], ['Eliminado', 0]], como(u))).json).toEqual([]);
+    expect((await listar(20, u.id, como(u))).json).toEqual([foto]);
+  });
+});
+
+describe('who sees a list of photos', () => {
+  it('a profile\'s photos follow the profile\'s sharing mode; the owner always sees them', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const otro = await crearUsuarioConSesion(s);
+    const foto = await fotoDePerfil(u, 21);
+    const modo = (m: number) => s.bd.db.updateTable('Usuario').set({ IdModoCompartirPerfil: m }).where('IdUsuario', '=', u.id).execute();
+    await modo(30);
+    expect((await listar(20, u.id, como(otro))).json).toEqual([foto]);
+    expect((await listar(20, u.id)).json).toEqual([foto]);
+    for (const m of [10, 20]) {
+      await modo(m);
+      expect((await listar(20, u.id, como(otro))).json).toEqual([]);
+      expect((await listar(20, u.id)).json).toEqual([]);
+      expect((await listar(20, u.id, como(u))).json).toEqual([foto]);
+    }
+  });
+
+  it('a chat\'s and a copy\'s photos are shown to nobody else', async () => {
+    const u = await crearUsuarioConSesion(s);
+    await s.bd.db.insertInto('Multimedia').values([
+      { IdTipoMultimedia: 30, IdAsociado: 900, NombreFicheroMultimedia: `${getIdFormateado(900)}_1.jpg`, IdUsuario: u.id, FechaAlta: '2026-01-01T00:00:00' },
+      { IdTipoMultimedia: 40, IdAsociado: 901, NombreFicheroMultimedia: `${getIdFormateado(901)}_1.jpg`, IdUsuario: u.id, FechaAlta: '2026-01-01T00:00:00' },
+    ]).execute();
+    const otro = await crearUsuarioConSesion(s);
+    for (const [tipo, asociado] of [[30, 900], [40, 901]] as const) {
+      expect((await listar(tipo, asociado, como(otro))).json).toEqual([]);
+      expect((await listar(tipo, asociado)).json).toEqual([]);
+    }
+  });
+});
+
+describe('avatar upload', () => {
+  const subirAvatar = (nombre: string, contenido: Buffer, token?: string) => subir(String(config.RutaUrlSubirAvatar), `nombre=${nombre}`, contenido, token);
+
+  it('keeps the picture under "S" and the upload name, where the avatar base path serves it', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const contenido = jpeg(2048, 2048);
+    expect(await subirAvatar(`${u.id}_57.jpg`, contenido, u.token)).toEqual({ status: 200, json: { Nombre: `S${u.id}_57.jpg`, Bytes: contenido.length } });
+    const r = await fetch(`${s.url}${config.RutaAvatares}S${u.id}_57.jpg`);
+    expect(r.status).toBe(200);
+    expect(Buffer.from(await r.arrayBuffer())).toEqual(contenido);
+    // Another upload under a name not in use replaces that file.
+    expect((await subirAvatar(`${u.id}_57.jpg`, jpeg(10, 10), u.token)).status).toBe(200);
+  });
+
+  it.each([
+    ['another user\'s id', (id: number) => `${id + 1}_5.jpg`, 403],
+    ['a path', (id: number) => `../S${id}_5.jpg`, 400],
+    ['an encoded path', (id: number) => `..%2F..%2F${id}_5.jpg`, 400],
+    ['a random part above 10000', (id: number) => `${id}_10001.jpg`, 400],
+    ['no extension', (id: number) => `${id}_5`, 400],
+    ['the id with a leading zero', (id: number) => `0${id}_5.jpg`, 403],
+  ])('refuses %s', async (_caso, nombre, estado) => {
+    const u = await crearUsuarioConSesion(s);
+    const antes = ficheros();
+    expect((await subirAvatar(nombre(u.id), jpeg(), u.token)).status).toBe(estado);
+    expect(ficheros()).toEqual(antes);
+  });
+
+  it('refuses a guest, a non-image, a picture over 2048 pixels and the name of the avatar in use', async () => {
+    const u = await crearUsuarioConSesion(s);
+    expect((await subirAvatar(`${u.id}_5.jpg`, jpeg())).status).toBe(401);
+    expect((await subirAvatar(`${u.id}_5.jpg`, PNG, u.token)).status).toBe(415);
+    expect((await subirAvatar(`${u.id}_5.jpg`, jpeg(2049, 100), u.token)).status).toBe(413);
+    await s.bd.db.updateTable('Usuario').set({ RutaImagenAvatar: `S${u.id}_6.jpg` }).where('IdUsuario', '=', u.id).execute();
+    expect((await subirAvatar(`${u.id}_6.jpg`, jpeg(), u.token)).status).toBe(409);
+    expect(ficheros().filter((f) => f.includes(`S${u.id}_`))).toEqual([]);
+  });
+});
