@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import type { PasoDemo } from './semilla.ts';
 
 // Real Spanish localities: their municipality code, name, main postal code and province.
@@ -14,12 +16,16 @@ const LOCALIDADES: Array<[number, string, string, number]> = [
   [33024, 'Gijón', '33201', 33],
 ];
 
+function insertarLocalidades(db: Kysely<Database>, lista: ReadonlyArray<[number, string, string, number]>) {
+  return db.insertInto('Localidad')
+    .values(lista.map(([IdLocalidad, NombreLocalidad, CodigoPostal, IdProvincia]) => ({ IdLocalidad, NombreLocalidad, CodigoPostal, IdProvincia })))
+    .execute();
+}
+
 export const localidadesDemo: PasoDemo = {
   nombre: 'localidades',
   async ejecutar(db) {
-    await db.insertInto('Localidad')
-      .values(LOCALIDADES.map(([IdLocalidad, NombreLocalidad, CodigoPostal, IdProvincia]) => ({ IdLocalidad, NombreLocalidad, CodigoPostal, IdProvincia })))
-      .execute();
+    await insertarLocalidades(db, LOCALIDADES);
   },
 };
 
@@ -57,9 +63,7 @@ export const LOCALIDADES_SEMBRADAS = LOCALIDADES.length + MAS_LOCALIDADES.length
 export const codigosPostalesDemo: PasoDemo = {
   nombre: 'codigospostales',
   async ejecutar(db) {
-    await db.insertInto('Localidad')
-      .values(MAS_LOCALIDADES.map(([IdLocalidad, NombreLocalidad, CodigoPostal, IdProvincia]) => ({ IdLocalidad, NombreLocalidad, CodigoPostal, IdProvincia })))
-      .execute();
+    await insertarLocalidades(db, MAS_LOCALIDADES);
     const filas = CODIGOS_CIUDADES.flatMap(([IdLocalidad, prefijo, ultimo]) =>
       Array.from({ length: ultimo - 1 }, (_, i) => ({ IdLocalidad, CodigoPostal: `${prefijo}${String(i + 2).padStart(2, '0')}` })));
     for (let i = 0; i < filas.length; i += 100) await db.insertInto('CodigoPostalLocalidad').values(filas.slice(i, i + 100)).execute();
