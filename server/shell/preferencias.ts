@@ -94,7 +94,7 @@ export const getUsuarios = parameterSet(
   { requeridas: ['IdUsuario'] },
 );
 
-const CLAVES_PREFERENCIAS = {
+export const CLAVES_PREFERENCIAS = {
   IdUsuario: actingUser,
   IdModoCompartirPerfil: int,
   IdModoCompartirColeccion: int,
