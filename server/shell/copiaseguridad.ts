@@ -19,14 +19,21 @@ export interface CopiaColeccion {
 
 const COLUMNAS = ['Juego', 'Plataforma', 'Formato', 'Estado', 'Fecha de adquisición', 'Precio de adquisición'];
 
-/**
- * The user's copies still in the collection, by name. They live in the collection's table, which
- * comes with the catalogue; until it does a user has none. Read here: the game's name, the
- * platform's long name, the names of the format (list 30011) and the state (list 30002), the date
- * and the price of the acquisition.
- */
-export async function leerColeccion(_db: Kysely<Database>, _idUsuario: number): Promise<CopiaColeccion[]> {
-  return [];
+const LISTA_ESTADOS_JUEGO = 30002;
+const LISTA_FORMATOS = 30011;
+
+/** The user's copies still in the collection, by the game's name. */
+export async function leerColeccion(db: Kysely<Database>, idUsuario: number): Promise<CopiaColeccion[]> {
+  const filas = await db.selectFrom('UsuarioJuego as uj')
+    .innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego')
+    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
+    .leftJoin('Concepto as f', (c) => c.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
+    .leftJoin('Concepto as e', (c) => c.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTA_ESTADOS_JUEGO))
+    .select(['j.NombreJuego', 'p.NombrePlataformaAmpliado as NombrePlataforma', 'f.NombreConcepto as NombreFormato', 'e.NombreConcepto as NombreEstado', 'uj.FechaAdquisicion', 'uj.PrecioAdquisicion'])
+    .where('uj.IdUsuario', '=', idUsuario).where('uj.Eliminado', '=', 0)
+    .orderBy('j.NombreNormalizado').orderBy('p.Orden').orderBy('uj.IdUsuarioJuego')
+    .execute();
+  return filas.map((f) => ({ ...f, NombreFormato: f.NombreFormato ?? '', NombreEstado: f.NombreEstado ?? '' }));
 }
 
 /**

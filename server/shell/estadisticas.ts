@@ -74,11 +74,21 @@ export function calcularEstadisticas(copias: readonly CopiaValorada[]): Estadist
 }
 
 /**
- * The user's copies with their prices. The copies live in the collection's table, which comes with
- * the catalogue; until it does a user has none. Read here: the user's copies still in the
- * collection, their platform's short name, their purchase price, and the mean of every user's
- * purchase prices (0 or more) of the same game on the same platform.
+ * The user's copies still in the collection, each with its platform's short name, its purchase
+ * price and the mean of every user's purchase prices (0 or more) of the same game on the same platform.
  */
-export async function leerCopiasValoradas(_db: Kysely<Database>, _idUsuario: number): Promise<CopiaValorada[]> {
-  return [];
+export async function leerCopiasValoradas(db: Kysely<Database>, idUsuario: number): Promise<CopiaValorada[]> {
+  return db.selectFrom('UsuarioJuego as uj')
+    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
+    .select((eb) => [
+      'p.NombrePlataforma',
+      'uj.PrecioAdquisicion',
+      eb.selectFrom('UsuarioJuego as o')
+        .select((o) => o.fn.avg<number>('o.PrecioAdquisicion').as('media'))
+        .whereRef('o.IdJuego', '=', 'uj.IdJuego').whereRef('o.IdPlataforma', '=', 'uj.IdPlataforma')
+        .where('o.Eliminado', '=', 0).where('o.PrecioAdquisicion', '>=', 0)
+        .as('PrecioMedio'),
+    ])
+    .where('uj.IdUsuario', '=', idUsuario).where('uj.Eliminado', '=', 0)
+    .execute();
 }

@@ -107,9 +107,13 @@ export async function propiedadAsociado(ctx: Contexto, tipo: number, idAsociado:
   switch (tipo) {
     case FOTO_USUARIO:
       return idAsociado === ctx.usuario ? { propia: true, idUsuarioCopia: 0 } : { propia: false, motivo: 'Solo puedes añadir fotografías a tu perfil' };
-    // Copies, sales and chats are records of the collection, the marketplace and the chats; until
-    // their tables exist nobody owns one, so nobody may add photos to them. Each check goes here.
-    case FOTO_COPIA:
+    case FOTO_COPIA: {
+      const copia = await ctx.db.selectFrom('UsuarioJuego').select('IdUsuario').where('IdUsuarioJuego', '=', idAsociado).executeTakeFirst();
+      // The copy's photos go under its owner's folder, who is the acting user.
+      return copia?.IdUsuario === ctx.usuario ? { propia: true, idUsuarioCopia: ctx.usuario } : { propia: false, motivo: 'Solo puedes añadir fotografías a tus juegos' };
+    }
+    // Sales and chats are records of the marketplace and the chats; until their tables exist nobody
+    // owns one, so nobody may add photos to them. Each check goes here.
     case FOTO_VENTA:
     case FOTO_CHAT:
       return { propia: false, motivo: 'No puedes añadir fotografías aquí' };

@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearUsuarioConSesion, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { registroConfiguracion } from '../../server/shell/configuraciones.ts';
 import { MAX_BYTES_SUBIDA, medidasJpeg } from '../../server/shell/subidas.ts';
 import { getIdFormateado } from '../../server/shell/fotos.ts';
 
 let s: ServidorPrueba;
 let config: Record<string, string | number>;
+let juego: number;
 beforeAll(async () => {
   s = await arrancarServidor({ demo: false });
   config = registroConfiguracion(s.ajustes.configuracionApp);
+  juego = (await crearJuegos(s, [{ nombre: 'Juego de prueba', plataformas: [1004] }]))[0]!;
 });
 afterAll(async () => s?.cerrar());
 
@@ -156,8 +158,10 @@ describe('photo upload, registration and list', () => {
     expect((await subir(ruta, consultaFoto(u.id, 3), jpeg())).status).toBe(401);
     expect((await subir(ruta, consultaFoto(u.id, 3), jpeg(), 'token-inventado')).status).toBe(401);
     expect((await subir(ruta, consultaFoto(otro.id, 3), jpeg(), u.token)).status).toBe(403);
-    // Copies, sales and chats: not this user's (their records are not kept here yet).
-    expect((await subir(ruta, consultaFoto(5, 3, 'usuariojuego', getIdFormateado(u.id)), jpeg(), u.token)).status).toBe(403);
+    // Another user's copy; sales and chats, whose records are not kept here yet.
+    const ajena = await crearCopia(s, { usuario: otro.id, juego, plataforma: 1004 });
+    expect((await subir(ruta, consultaFoto(ajena, 3, 'usuariojuego', getIdFormateado(u.id)), jpeg(), u.token)).status).toBe(403);
+    expect((await subir(ruta, consultaFoto(ajena, 3, 'usuariojuego', getIdFormateado(otro.id)), jpeg(), u.token)).status).toBe(403);
     expect((await subir(ruta, consultaFoto(5, 3, 'compraventa'), jpeg(), u.token)).status).toBe(403);
     expect((await subir(ruta, consultaFoto(5, 3, 'chat'), jpeg(), u.token)).status).toBe(403);
     // Only the part named "file".
@@ -200,6 +204,43 @@ describe('photo cover and deletion', () => {
     expect((await listar(20, u.id, como(u))).json).toEqual([]);
   });
 
+  it('a copy\'s photos live under its owner\'s folder and one of them at a time is its cover', async () => {
+    const u = await crearUsuarioConSesion(s);
+    const copia = await crearCopia(s, { usuario: u.id, juego, plataforma: 1004 });
+    const ruta = String(config.RutaUrlSubirMultimedia);
+    // The user folder is the owner's, and only for copies.
+    expect((await subir(ruta, consultaFoto(copia, 1, 'usuariojuego'), jpeg(), u.token)).status).toBe(400);
+    const fotos = [];
+    for (const aleatorio of [1, 2]) {
+      expect((await subir(ruta, consultaFoto(copia, aleatorio, 'usuariojuego', getIdFormateado(u.id)), jpeg(), u.token)).status).toBe(200);
+      fotos.push((await registrar(u, 40, copia, `${getIdFormateado(copia)}_${aleatorio}.jpg`)).json[0]);
+    }
+    const direccion = `${config.RutaMultimedias}usuariojuego/${getIdFormateado(u.id)}/${getIdFormateado(copia)}/${fotos[0].NombreFicheroMultimedia}`;
+    expect((await pedirCrudo(s, direccion)).status).toBe(200);
+
+    const marcas = async () => (await listar(40, copia, como(u))).json.map((f: any) => f.MarcaExclusiva);
+    expect((await marcar(u, fotos[0].IdMultimedia, 1)).json[0]).toMatchObject({ IdMultimedia: fotos[0].IdMultimedia, MarcaExclusiva: 1 });
+    expect(await marcas()).toEqual([1, 0]);
+    expect((await marcar(u, fotos[1].IdMultimedia, 1)).json).toHaveLength(1);
+    expect(await marcas()).toEqual([0, 1]);
+    expect((await marcar(u, fotos[1].IdMultimedia, 0)).json).toHaveLength(1);
+    expect(await marcas()).toEqual([0, 0]);
+
+    // Another user neither sees nor changes them.
+    const otro = await crearUsuarioConSesion(s);
+    expect((await marcar(otro, fotos[0].IdMultimedia, 1)).json).toEqual([]);
+    expect((await eliminar(otro, fotos[0].IdMultimedia)).json).toEqual([]);
+    expect((await listar(40, copia, como(otro))).json).toEqual([]);
+    expect((await registrar(otro, 40, copia, `${getIdFormateado(copia)}_2.jpg`)).json).toEqual([]);
+    expect(await marcas()).toEqual([0, 0]);
+
+    // Deleting the cover takes its mark away.
+    await marcar(u, fotos[0].IdMultimedia, 1);
+    expect((await eliminar(u, fotos[0].IdMultimedia)).json[0]).toMatchObject({ Eliminado: -1, MarcaExclusiva: 0 });
+    expect((await pedirCrudo(s, direccion)).status).toBe(404);
+    expect(await marcas()).toEqual([0]);
+  });
+
   it('only a copy\'s photo can be its cover, and only with 0 or 1', async () => {
     const u = await crearUsuarioConSesion(s);
     const foto = await fotoDePerfil(u, 14);
@@ -227,17 +268,19 @@ describe('who sees a list of photos', () => {
     }
   });
 
-  it('a chat\'s and a copy\'s photos are shown to nobody else', async () => {
+  it('a chat\'s photos and those of another user\'s copy are not shown', async () => {
     const u = await crearUsuarioConSesion(s);
+    const copia = await crearCopia(s, { usuario: u.id, juego, plataforma: 1004 });
     await s.bd.db.insertInto('Multimedia').values([
       { IdTipoMultimedia: 30, IdAsociado: 900, NombreFicheroMultimedia: `${getIdFormateado(900)}_1.jpg`, IdUsuario: u.id, FechaAlta: '2026-01-01T00:00:00' },
-      { IdTipoMultimedia: 40, IdAsociado: 901, NombreFicheroMultimedia: `${getIdFormateado(901)}_1.jpg`, IdUsuario: u.id, FechaAlta: '2026-01-01T00:00:00' },
+      { IdTipoMultimedia: 40, IdAsociado: copia, NombreFicheroMultimedia: `${getIdFormateado(copia)}_1.jpg`, IdUsuario: u.id, FechaAlta: '2026-01-01T00:00:00' },
     ]).execute();
     const otro = await crearUsuarioConSesion(s);
-    for (const [tipo, asociado] of [[30, 900], [40, 901]] as const) {
+    for (const [tipo, asociado] of [[30, 900], [40, copia]] as const) {
       expect((await listar(tipo, asociado, como(otro))).json).toEqual([]);
       expect((await listar(tipo, asociado)).json).toEqual([]);
     }
+    expect((await listar(40, copia, como(u))).json).toHaveLength(1);
   });
 });
 

@@ -1,15 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearUsuarioConSesion, pedirGet, ultimoCorreoPara, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, ultimoCorreoPara, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { PLATAFORMAS } from '../../server/demo/plataformas.ts';
 import { calcularEstadisticas } from '../../server/shell/estadisticas.ts';
 import { csvColeccion } from '../../server/shell/copiaseguridad.ts';
 
 let s: ServidorPrueba;
+let juegos: number[];
 beforeAll(async () => {
   s = await arrancarServidor({ demo: false });
+  juegos = await crearJuegos(s, [
+    { nombre: 'Zelda de prueba', plataformas: [1013, 1004] },
+    { nombre: 'Aventura; "la secuela"', plataformas: [1004] },
+    { nombre: '=Fórmula', plataformas: [1016] },
+  ]);
 });
 afterAll(async () => s?.cerrar());
 
@@ -62,6 +68,28 @@ describe('the user\'s own record', () => {
       PlataformasOcultar: '', TieneCaracteristicasPersonalizadas: '0',
     });
     expect(JSON.stringify(r.json)).not.toMatch(/ClaveHash|ClaveSal|TokenSesion/);
+  });
+
+  it('the figures of the collection: spending, valuation at every user\'s mean price, by platform', async () => {
+    const [zelda, aventura, formula] = juegos as [number, number, number];
+    const u = await crearUsuarioConSesion(s);
+    const otro = await crearUsuarioConSesion(s);
+    await crearCopia(s, { usuario: u.id, juego: zelda, plataforma: 1013, precio: 50 });
+    await crearCopia(s, { usuario: u.id, juego: zelda, plataforma: 1004, precio: 1234.5 });
+    await crearCopia(s, { usuario: u.id, juego: aventura, plataforma: 1004 });
+    await crearCopia(s, { usuario: u.id, juego: formula, plataforma: 1016, precio: 9, eliminado: 10 });
+    await crearCopia(s, { usuario: otro.id, juego: zelda, plataforma: 1013, precio: 30 });
+    await crearCopia(s, { usuario: otro.id, juego: aventura, plataforma: 1004, precio: 20 });
+    await crearCopia(s, { usuario: otro.id, juego: zelda, plataforma: 1013, precio: 99, eliminado: 10 });
+    expect((await leer(u)).json[0]).toMatchObject({
+      JuegosConPrecioAdquisicion: 2, JuegosSinPrecioAdquisicion: 1,
+      TotalGastoAdquisicion: 1284.5, PromedioGastoAdquisicion: 642.25,
+      // Zelda on Switch at (50 + 30) / 2, Zelda on PS4 at 1234.5, the adventure at 20.
+      TotalTasacion: 1294.5, PromedioTasacion: 431.5,
+      GraficoTotalGastoAdquisicion: JSON.stringify([['PS4', 1234.5, '#1E88E5'], ['Switch', 50, '#1E88E5']]),
+      GraficoTotalTasacion: JSON.stringify([['PS4', 1254.5, '#43A047'], ['Switch', 40, '#43A047']]),
+      GraficoPromedioTasacion: JSON.stringify([['PS4', 627.25, '#43A047'], ['Switch', 40, '#43A047']]),
+    });
   });
 
   it('tells whether the user has custom fields', async () => {
@@ -244,6 +272,24 @@ describe('the backup of the collection', () => {
     expect(adjunto.nombre).toMatch(/^coleccion-tavorel-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(adjunto.tipo).toMatch(/^text\/csv/);
     expect(adjunto.contenido.toString('utf8')).toBe('\uFEFFJuego;Plataforma;Formato;Estado;Fecha de adquisición;Precio de adquisición\r\n');
+  });
+
+  it('lists every copy still in the collection, by name', async () => {
+    const [zelda, aventura, formula] = juegos as [number, number, number];
+    const u = await crearUsuarioConSesion(s);
+    await crearCopia(s, { usuario: u.id, juego: zelda, plataforma: 1013, precio: 49.9, formato: 20, estado: 40, fecha: '2023-12-24T00:00:00' });
+    await crearCopia(s, { usuario: u.id, juego: aventura, plataforma: 1004 });
+    await crearCopia(s, { usuario: u.id, juego: formula, plataforma: 1016, formato: 1, estado: 20 });
+    await crearCopia(s, { usuario: u.id, juego: zelda, plataforma: 1004, eliminado: 10 });
+    expect((await pedirCopia(u)).json[0].DescripcionId).toContain('(3 juegos)');
+    const csv = ultimoCorreoPara(s, `${u.nick}@ejemplo.test`)!.adjuntos[0]!.contenido.toString('utf8');
+    expect(csv.split('\r\n')).toEqual([
+      '\uFEFFJuego;Plataforma;Formato;Estado;Fecha de adquisición;Precio de adquisición',
+      "'=Fórmula;PC (Windows);Digital;Jugando;;",
+      '"Aventura; ""la secuela""";PlayStation 4;Físico;Pendiente;;',
+      'Zelda de prueba;Nintendo Switch;Edición coleccionista;Finalizado;2023-12-24;49,90',
+      '',
+    ]);
   });
 
   it('is asked by the logged user only, for the account\'s own address', async () => {

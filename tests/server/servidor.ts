@@ -315,3 +315,25 @@ export async function crearJuegos(s: ServidorPrueba, juegos: readonly JuegoPrueb
   })));
   return ids;
 }
+
+export interface CopiaPrueba {
+  usuario: number;
+  juego: number;
+  plataforma: number;
+  precio?: number;
+  formato?: number;
+  estado?: number;
+  fecha?: string;
+  eliminado?: number;
+}
+
+/** A copy straight into a user's collection; its id. */
+export async function crearCopia(s: ServidorPrueba, c: CopiaPrueba): Promise<number> {
+  const ahora = ahoraTexto();
+  const fila = await s.bd.db.insertInto('UsuarioJuego').values({
+    IdUsuario: c.usuario, IdJuego: c.juego, IdPlataforma: c.plataforma, IdFormato: c.formato ?? 10, IdEstadoJuego: c.estado ?? 10,
+    PrecioAdquisicion: c.precio ?? -1, FechaAdquisicion: c.fecha ?? '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00',
+    Eliminado: c.eliminado ?? 0, MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: ahora, FechaHoraModificado: ahora,
+  }).returning('IdUsuarioJuego').executeTakeFirstOrThrow();
+  return fila.IdUsuarioJuego;
+}
