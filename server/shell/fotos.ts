@@ -78,6 +78,11 @@ export function ficheroMultimedia(ajustes: Ajustes, tipo: number, idAsociado: nu
   return dentroDe(path.join(ajustes.carpetaFotos, SUBCARPETA_MULTIMEDIAS), carpeta, ...usuario, getIdFormateado(idAsociado), nombre);
 }
 
+/** A copy's cover photo as the game lists carry it in `RutaImagenJuego`: "#m40#" stands for `RutaMultimedias`. */
+export function rutaImagenPortada(idUsuario: number, idUsuarioJuego: number, nombre: string): string {
+  return `#m40#${CARPETAS_MULTIMEDIA.get(FOTO_COPIA)}/${getIdFormateado(idUsuario)}/${getIdFormateado(idUsuarioJuego)}/${nombre}`;
+}
+
 /** The file of a stored avatar name, under `RutaAvatares`. */
 export function ficheroAvatar(ajustes: Ajustes, nombreGuardado: string): string {
   if (!/^S\d{1,15}_\d{1,5}\.jpg$/.test(nombreGuardado)) throw new Error('avatar no válido');

@@ -5,12 +5,7 @@ import type { Selectable } from 'kysely';
 import type { TablaMultimedia } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { int, oneOf, parameterSet, Rechazo, text, type Contexto } from '../wire/conjuntos.ts';
-import { CARPETAS_MULTIMEDIA, existeFichero, FOTO_COPIA, ficheroMultimedia, getIdFormateado, nombreFotoValido, propiedadAsociado, puedeVerFotos } from './fotos.ts';
-
-/** The cover of a copy as the game lists carry it: "#m40#" stands for the photo base path. */
-export function rutaImagenPortada(idUsuario: number, idUsuarioJuego: number, nombre: string): string {
-  return `#m40#${CARPETAS_MULTIMEDIA.get(FOTO_COPIA)}/${getIdFormateado(idUsuario)}/${getIdFormateado(idUsuarioJuego)}/${nombre}`;
-}
+import { existeFichero, FOTO_COPIA, ficheroMultimedia, nombreFotoValido, propiedadAsociado, puedeVerFotos } from './fotos.ts';
 
 function registro(f: Selectable<TablaMultimedia>) {
   return {

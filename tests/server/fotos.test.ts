@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { registroConfiguracion } from '../../server/shell/configuraciones.ts';
 import { MAX_BYTES_SUBIDA, medidasJpeg } from '../../server/shell/subidas.ts';
-import { getIdFormateado } from '../../server/shell/fotos.ts';
+import { getIdFormateado, rutaImagenPortada } from '../../server/shell/fotos.ts';
 
 let s: ServidorPrueba;
 let config: Record<string, string | number>;
@@ -217,6 +217,8 @@ describe('photo cover and deletion', () => {
     }
     const direccion = `${config.RutaMultimedias}usuariojuego/${getIdFormateado(u.id)}/${getIdFormateado(copia)}/${fotos[0].NombreFicheroMultimedia}`;
     expect((await pedirCrudo(s, direccion)).status).toBe(200);
+    // The game lists name the cover by the same file.
+    expect(rutaImagenPortada(u.id, copia, fotos[0].NombreFicheroMultimedia).replace('#m40#', String(config.RutaMultimedias))).toBe(direccion);
 
     const marcas = async () => (await listar(40, copia, como(u))).json.map((f: any) => f.MarcaExclusiva);
     expect((await marcar(u, fotos[0].IdMultimedia, 1)).json[0]).toMatchObject({ IdMultimedia: fotos[0].IdMultimedia, MarcaExclusiva: 1 });
