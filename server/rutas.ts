@@ -15,7 +15,7 @@ import { getUsuarioContadores } from './shell/contadores.ts';
 import { getAyudas } from './shell/ayudas.ts';
 import { setUsuario } from './shell/usuarios.ts';
 import { solicitarAnexionJuego, solicitarCorreccionJuego } from './catalogue/correcciones.ts';
-import { getLocalidades, getModosCompartir, getUsuarios, setUsuarioPreferencias } from './shell/preferencias.ts';
+import { getLocalidades, getModosCompartir, getUsuarios } from './shell/preferencias.ts';
 import { delMultimedia, getMultimedias, setMarcaExclusivaMultimedia, setMultimedia } from './shell/multimedias.ts';
 import { solicitarEmailConColeccion } from './shell/copiaseguridad.ts';
 
@@ -27,7 +27,7 @@ export const RUTAS: Rutas = {
   postlogin: [postLogin],
   postaltausuario: [postAltaUsuario],
   postcambiocontrasena: [postCambioContrasena],
-  usuarios: [getSetClaveValidacion, getUsuarios, setUsuario, setUsuarioPreferencias],
+  usuarios: [getSetClaveValidacion, getUsuarios, setUsuario],
   usuariocontadores: [getUsuarioContadores],
   ayudas: [getAyudas],
   modoscompartir: [getModosCompartir],

@@ -1,5 +1,6 @@
-// The preferences screen on the server: the user's own record with its figures, its save (which
-// changes only the fields whose pairs it carries), the sharing modes and the localities of a postal code.
+// The preferences screen on the server: the user's own record with its figures, the checks of what
+// its save carries (the write itself is the record's one set, in usuarios.ts), the sharing modes and
+// the localities of a postal code.
 import type { Updateable } from 'kysely';
 import type { TablaUsuario } from '../db/schema.ts';
 import { actingUser, idList, int, oneOf, parameterSet, Rechazo, text, type Contexto, type Valores } from '../wire/conjuntos.ts';
@@ -183,19 +184,6 @@ export async function cambiosPreferencias(p: ValoresPreferencias, ctx: Contexto)
   }
   return cambios;
 }
-
-export const setUsuarioPreferencias = parameterSet(
-  'ParametrosSetUsuario',
-  CLAVES_PREFERENCIAS,
-  async (p, ctx) => {
-    if (p.IdUsuario === 0) throw new Rechazo('Identifícate para guardar tus datos');
-    const cambios = await cambiosPreferencias(p, ctx);
-    if (Object.keys(cambios).length > 0) await ctx.db.updateTable('Usuario').set(cambios).where('IdUsuario', '=', p.IdUsuario).execute();
-    const r = await registroUsuario(ctx, p.IdUsuario);
-    return r ? [r] : [];
-  },
-  { requeridas: ['IdUsuario'] },
-);
 
 export const getModosCompartir = parameterSet('ParametrosGetModosCompartir', {}, (_p, ctx) => leerConceptos(ctx.db, LISTA_MODO_COMPARTIR, 0));
 

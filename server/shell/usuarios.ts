@@ -1,6 +1,8 @@
-// The user's own record, as far as the home screen writes it: the answer to the rating question and
-// the acceptance of the privacy policy, each alone, changing only the fields that the request carries.
-import { actingUser, oneOf, parameterSet, Rechazo, type Contexto } from '../wire/conjuntos.ts';
+// The writes of the user's own record: the preferences screen's save (all of it, or the collection
+// sharing mode alone) and, from the home screen, the answer to the rating question and the
+// acceptance of the privacy policy, each alone. Only the fields whose pairs travel change.
+import { oneOf, parameterSet, Rechazo, type Contexto } from '../wire/conjuntos.ts';
+import { CLAVES_PREFERENCIAS, cambiosPreferencias, registroUsuario } from './preferencias.ts';
 import type { Updateable } from 'kysely';
 import { ahoraTexto } from '../db/database.ts';
 import type { TablaUsuario } from '../db/schema.ts';
@@ -43,14 +45,15 @@ export function preguntasUsuario(a: AjustesInicio, u: EstadoPreguntas, ahora = D
   return { AceptaPoliticaPrivacidadRGPD: aceptada ? -1 : 0, UrlValorarAplicacion: url };
 }
 
-/** The answer of a write: the fields it may change, as stored. */
+/** The answer of a write: the record as stored, with the answers of the home screen's questions. */
 async function registroGuardado(ctx: Contexto, id: number): Promise<unknown[]> {
   const u = await ctx.db.selectFrom('Usuario')
     .select(['IdUsuario', 'FechaAlta', 'IdEstadoValoracionAplicacion', 'FechaEstadoValoracionAplicacion', 'VersionPoliticaPrivacidadAceptada'])
     .where('IdUsuario', '=', id).executeTakeFirst();
-  if (!u) return [];
+  const registro = await registroUsuario(ctx, id);
+  if (!u || !registro) return [];
   return [{
-    IdUsuario: u.IdUsuario,
+    ...registro,
     IdEstadoValoracionAplicacion: u.IdEstadoValoracionAplicacion,
     AceptaPoliticaPrivacidadRGPD: preguntasUsuario(ctx.ajustes.inicio, u).AceptaPoliticaPrivacidadRGPD,
   }];
@@ -59,7 +62,7 @@ async function registroGuardado(ctx: Contexto, id: number): Promise<unknown[]> {
 export const setUsuario = parameterSet(
   'ParametrosSetUsuario',
   {
-    IdUsuario: actingUser,
+    ...CLAVES_PREFERENCIAS,
     IdEstadoValoracionAplicacion: oneOf([VALORAR_MAS_TARDE, VALORADA, NO_VALORAR_JAMAS]),
     // Only the acceptance travels: nothing in the app withdraws it.
     AceptaPoliticaPrivacidadRGPD: oneOf([-1]),
@@ -67,7 +70,7 @@ export const setUsuario = parameterSet(
   async (p, ctx) => {
     if (p.IdUsuario === 0) throw new Rechazo('Identifícate para guardar tus datos');
     const ahora = ahoraTexto();
-    const cambios: Updateable<TablaUsuario> = {};
+    const cambios: Updateable<TablaUsuario> = await cambiosPreferencias(p, ctx);
     if (p.presentes.has('IdEstadoValoracionAplicacion')) {
       cambios.IdEstadoValoracionAplicacion = p.IdEstadoValoracionAplicacion;
       cambios.FechaEstadoValoracionAplicacion = ahora;

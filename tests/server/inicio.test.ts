@@ -81,7 +81,8 @@ describe('the privacy question', () => {
     const antes = await fila(u.id);
 
     const r = await guardar(u, [['AceptaPoliticaPrivacidadRGPD', -1]]);
-    expect(r.json).toEqual([{ IdUsuario: u.id, IdEstadoValoracionAplicacion: 2, AceptaPoliticaPrivacidadRGPD: -1 }]);
+    expect(r.json).toHaveLength(1);
+    expect(r.json[0]).toMatchObject({ IdUsuario: u.id, IdEstadoValoracionAplicacion: 2, AceptaPoliticaPrivacidadRGPD: -1 });
     expect((await contadoresDe(u))[0].AceptaPoliticaPrivacidadRGPD).toBe(-1);
     const despues = await fila(u.id);
     expect(despues.VersionPoliticaPrivacidadAceptada).toBe('2020-06-01');
@@ -117,7 +118,8 @@ describe('the rating question', () => {
     expect((await contadoresDe(u))[0].UrlValorarAplicacion).toBe(URL_VALORAR);
     const antes = await fila(u.id);
     const r = await guardar(u, [['IdEstadoValoracionAplicacion', respuesta]]);
-    expect(r.json).toEqual([{ IdUsuario: u.id, IdEstadoValoracionAplicacion: respuesta, AceptaPoliticaPrivacidadRGPD: -1 }]);
+    expect(r.json).toHaveLength(1);
+    expect(r.json[0]).toMatchObject({ IdUsuario: u.id, IdEstadoValoracionAplicacion: respuesta, AceptaPoliticaPrivacidadRGPD: -1 });
     expect((await contadoresDe(u))[0].UrlValorarAplicacion).toBe('');
     const despues = await fila(u.id);
     expect({ ...despues, IdEstadoValoracionAplicacion: 0, FechaEstadoValoracionAplicacion: '' }).toEqual(antes);

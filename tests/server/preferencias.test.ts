@@ -138,6 +138,18 @@ describe('the save of the preferences', () => {
     expect(await fila(u)).toEqual({ ...antes, IdModoCompartirColeccion: 10 });
   });
 
+  it('the home screen\'s answers go through the same write and leave the preferences as they were', async () => {
+    const u = await crearUsuarioConSesion(s);
+    await guardar(u, paresGuardado());
+    const antes = await fila(u);
+    const r = await guardar(u, [['IdEstadoValoracionAplicacion', 4]]);
+    expect(r.json[0]).toMatchObject({ IdEstadoValoracionAplicacion: 4, IdModoCompartirColeccion: 30, PlataformasOcultar: '~1002~1010~' });
+    expect({ ...(await fila(u)), IdEstadoValoracionAplicacion: 0, FechaEstadoValoracionAplicacion: '' }).toEqual(antes);
+    // A full save never touches the answers.
+    await guardar(u, paresGuardado({ UsuarioSteam: 'otro' }));
+    expect((await fila(u)).IdEstadoValoracionAplicacion).toBe(4);
+  });
+
   it.each([
     'IdModoCompartirPerfil', 'IdModoCompartirColeccion', 'IdModoCompartirUsuarioOnline', 'IdModoCompartirContacto',
     'IdLocalidadUsuario', 'IdPais', 'IdMonedaDefecto', 'IdTipoOrdenPlataforma',
