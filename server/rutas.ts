@@ -18,6 +18,14 @@ import { solicitarAnexionJuego, solicitarCorreccionJuego } from './catalogue/cor
 import { getLocalidades, getModosCompartir, getUsuarios } from './shell/preferencias.ts';
 import { delMultimedia, getMultimedias, setMarcaExclusivaMultimedia, setMultimedia } from './shell/multimedias.ts';
 import { solicitarEmailConColeccion } from './shell/copiaseguridad.ts';
+import { getJuego } from './catalogue/juego.ts';
+import { getJuegoVideos } from './catalogue/videos.ts';
+import { getJuegoPlataformaPrecios } from './catalogue/precios.ts';
+import { getPlataformasJuego, getPlataformasJuegoDeseado } from './catalogue/plataformasjuego.ts';
+import { getJuegoValoraciones } from './catalogue/valoraciones.ts';
+import { getUsuarioJuegoDeseado, getUsuarioJuegosDeseadosDeJuego, setLoQuiero, setNoLoQuiero } from './catalogue/deseados.ts';
+import { getUsuarioJuegosDeJuego, setLoTengo, setLoTengoPorCodigoBarras } from './catalogue/copias.ts';
+import { getJuegoCodigoBarras } from './catalogue/codigobarras.ts';
 
 export const RUTAS: Rutas = {
   dlookup: [getDlookup],
@@ -40,4 +48,14 @@ export const RUTAS: Rutas = {
   juegos: [getJuegos],
   bloqueupserts: [setUsuarioJuegosEnBloque, setUsuarioJuegosDeseadosEnBloque],
   juegoscorreccion: [solicitarCorreccionJuego, solicitarAnexionJuego],
+  juego: [getJuego],
+  juegovideoslista: [getJuegoVideos],
+  juegoplataformaprecios: [getJuegoPlataformaPrecios],
+  plataformasjuego: [getPlataformasJuego, getPlataformasJuegoDeseado],
+  juegovaloraciones: [getJuegoValoraciones],
+  usuariojuegosdeseadoslista: [getUsuarioJuegosDeseadosDeJuego],
+  usuariojuegosdeseadosficha: [setLoQuiero, setNoLoQuiero, getUsuarioJuegoDeseado],
+  usuariojuegosficha: [setLoTengoPorCodigoBarras, setLoTengo],
+  usuariojuegoslista: [getUsuarioJuegosDeJuego],
+  juegoporcodigobarras: [getJuegoCodigoBarras],
 };

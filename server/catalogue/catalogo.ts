@@ -67,3 +67,22 @@ export async function actualizarPopularidad(db: Kysely<Database>, idsJuego: read
       .execute();
   }
 }
+
+/** Recomputes the users' average rating of each of these games (the order by rating); -1 for none. */
+export async function actualizarNotaPromedio(db: Kysely<Database>, idsJuego: readonly number[]): Promise<void> {
+  for (const lote of enLotes([...new Set(idsJuego)])) {
+    await db.updateTable('Juego')
+      .set((eb) => ({
+        NotaPromedioValoracionUsuarios: eb.fn.coalesce(
+          eb.selectFrom('UsuarioJuego as uj')
+            .select((e) => e.fn.avg<number>('uj.Valoracion').as('n'))
+            .whereRef('uj.IdJuego', '=', 'Juego.IdJuego')
+            .where('uj.Eliminado', '=', 0)
+            .where('uj.Valoracion', '>=', 1),
+          eb.val(-1),
+        ),
+      }))
+      .where('IdJuego', 'in', lote)
+      .execute();
+  }
+}

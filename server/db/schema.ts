@@ -157,6 +157,14 @@ export interface TablaJuegoPlataformaPrecio {
   NombreTienda: string;
   /** The offer's page in the shop: http or https. */
   UrlTienda: string;
+  /** An entry of value list 30011; 0 none. */
+  IdFormato: Generated<number>;
+  IdiomaFormato: Generated<string>;
+  Precio: Generated<number>;
+  /** -1 unknown, 0 free. */
+  GastosEnvio: Generated<number>;
+  CondicionesEnvioGratis: Generated<string>;
+  ExplicacionStock: Generated<string>;
 }
 
 export interface TablaRedireccionTienda {
@@ -184,6 +192,11 @@ export interface TablaJuego {
   /** Number of users who keep the game in their collection. */
   Popularidad: Generated<number>;
   FechaAlta: string;
+  /** An entry of value list 30000 (its age picture); 1 none. */
+  IdPegi: Generated<number>;
+  AccesoriosRequeridos: Generated<string>;
+  AccesoriosCompatibles: Generated<string>;
+  DescripcionJuego: Generated<string>;
 }
 
 /** A game on a platform; carries the game's release flag and name for the lists ordered by name. */
@@ -192,6 +205,8 @@ export interface TablaJuegoPlataforma {
   IdPlataforma: number;
   Anunciado: number;
   NombreNormalizado: string;
+  /** The game's review score on the platform, 0 to 100; -1 none. */
+  ValoracionMetacritic: Generated<number>;
 }
 
 /** A game in a genre (value list 30001); the same copies of the game's columns. */
@@ -219,6 +234,13 @@ export interface TablaUsuarioJuego {
   MantenerEnColeccionAunqueSeElimine: number;
   FechaHoraRegistro: string;
   FechaHoraModificado: string;
+  /** The owner's rating, 1 to 10; below 1 none. */
+  Valoracion: Generated<number>;
+  Analisis: Generated<string>;
+  FechaHoraValoracion: Generated<string>;
+  /** An entry of value list 23000; 0 none. */
+  IdDificultad: Generated<number>;
+  CodigoBarras: Generated<string>;
 }
 
 /** A wish of a user for a game on a platform. */
@@ -250,6 +272,26 @@ export interface TablaJuegoCorreccion {
   FechaHoraRegistro: string;
 }
 
+/** A video of a game: the provider's id of a video on the allowed host. */
+export interface TablaJuegoVideo {
+  IdJuegoVideo: Generated<number>;
+  IdJuego: number;
+  /** An entry of value list 30006. */
+  IdTipoVideo: Generated<number>;
+  CodigoVideo: string;
+  Orden: Generated<number>;
+  FechaAlta: string;
+}
+
+/** A barcode of the catalogue: one game on one platform in one format. */
+export interface TablaJuegoCodigoBarras {
+  IdJuegoCodigoBarras: Generated<number>;
+  CodigoBarras: string;
+  IdJuego: number;
+  IdPlataforma: number;
+  IdFormato: number;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -275,4 +317,6 @@ export interface Database {
   UsuarioJuego: TablaUsuarioJuego;
   UsuarioJuegoDeseado: TablaUsuarioJuegoDeseado;
   JuegoCorreccion: TablaJuegoCorreccion;
+  JuegoVideo: TablaJuegoVideo;
+  JuegoCodigoBarras: TablaJuegoCodigoBarras;
 }

@@ -6,8 +6,9 @@ import { conceptosDemo } from './conceptos.ts';
 import { plataformasDemo } from './plataformas.ts';
 import { catalogoDemo } from './catalogo.ts';
 import { proximosDemo } from './proximos.ts';
+import { fichasDemo } from './ficha.ts';
 
 export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo, codigosPostalesDemo];
 
 // The announced games of the catalogue take their dates from the day the second step runs.
-export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo];
+export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo];

@@ -47,6 +47,16 @@ export const actingUser: Tipo<number> = {
   ausente: 0,
 };
 
+/** A key that names the logged user on a read, or 0 on purpose: the answer as a guest would get it. */
+export const actingUserOrZero: Tipo<number> = {
+  leer(valor, ctx) {
+    const id = leerEntero(valor);
+    if (id !== 0 && id !== ctx.usuario) throw new Rechazo('Usuario no autorizado');
+    return id;
+  },
+  ausente: 0,
+};
+
 /** A decimal number such as a price: digits with one optional "." or ",". */
 export const decimal: Tipo<number> = {
   leer(valor) {

@@ -7,6 +7,7 @@ import * as m0005 from './0005_cuentas.ts';
 import * as m0006 from './0006_inicio.ts';
 import * as m0007 from './0007_multimedia.ts';
 import * as m0008 from './0008_preferencias.ts';
+import * as m0008f from './0008_ficha.ts';
 import * as m0010 from './0010_correcciones.ts';
 
 export const MIGRACIONES = {
@@ -18,5 +19,6 @@ export const MIGRACIONES = {
   '0006_inicio': m0006,
   '0007_multimedia': m0007,
   '0008_preferencias': m0008,
+  '0008_ficha': m0008f,
   '0010_correcciones': m0010,
 };

@@ -1,0 +1,138 @@
+// The game sheet's record (`Juego`): the game's description, the friends who own it, the users'
+// ratings summary, the game chat summary and the statistics, for the acting user.
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Motor } from '../db/database.ts';
+import { textoOrdenado } from '../db/sql.ts';
+import { actingUser, int, parameterSet, word } from '../wire/conjuntos.ts';
+import { LISTA_GENEROS } from './catalogo.ts';
+import { MAXIMO_ID } from './juegos.ts';
+import { leerEstadisticasJuego, type EstadisticasJuego } from './estadisticas.ts';
+import { amigosDe, textoAmigos } from './circulo.ts';
+import { hayValoracionesVisibles } from './valoraciones.ts';
+
+export const LISTA_PEGI = 30000;
+const SIN_FECHA = '1901-01-01T00:00:00';
+
+export interface Juego extends EstadisticasJuego {
+  IdJuego: number;
+  NombreJuego: string;
+  RutaImagenJuego: string;
+  Generos: string;
+  Plataformas: string;
+  IdPegi: number;
+  NombrePegi: string;
+  AccesoriosRequeridos: string;
+  AccesoriosCompatibles: string;
+  Lanzamiento: string;
+  Desarrolladora: string;
+  DescripcionJuego: string;
+  ListaCodigosDeBarra: string;
+  AmigosQueTienenElJuego: string;
+  NotaPromedioValoracionUsuarios: number;
+  MuestraValoracionUsuarios: number;
+  MostrarDetalleValoraciones: number;
+  IdChat: number;
+  IdChatParticipanteUsuario: number;
+  NumeroMensajesSinLeer: number;
+  NumeroParticipantes: number;
+  SePuedeAnadirColeccion: number;
+}
+
+/** A stored date as the screens show it, day-month-year; empty for none. */
+export function textoFecha(fecha: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha);
+  return !m || fecha.startsWith(SIN_FECHA.slice(0, 10)) ? '' : `${m[3]}-${m[2]}-${m[1]}`;
+}
+
+/** The names of a game's platforms, in the order of the platform list. */
+export function nombresPlataformas(eb: ExpressionBuilder<Database & { j: { IdJuego: number } }, 'j'>, motor: Motor) {
+  return eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+    .select(textoOrdenado(motor, 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
+    .whereRef('jp.IdJuego', '=', 'j.IdJuego');
+}
+
+/** The users' average rating of the game (-1 for none) and how many ratings it rests on. */
+export async function resumenValoraciones(db: Kysely<Database>, idJuego: number): Promise<{ nota: number; muestra: number }> {
+  const f = await db.selectFrom('UsuarioJuego')
+    .select((eb) => [eb.fn.avg<number>('Valoracion').as('media'), eb.fn.countAll<number>().as('n')])
+    .where('IdJuego', '=', idJuego).where('Eliminado', '=', 0).where('Valoracion', '>=', 1)
+    .executeTakeFirstOrThrow();
+  const muestra = Number(f.n);
+  return { nota: muestra === 0 ? -1 : Math.round(Number(f.media) * 100) / 100, muestra };
+}
+
+/** The game chat's summary for the user. Chats are not kept yet: no game has one. */
+async function resumenChat(_db: Kysely<Database>, _idJuego: number, _usuario: number) {
+  return { IdChat: 0, IdChatParticipanteUsuario: 0, NumeroMensajesSinLeer: 0, NumeroParticipantes: 0 };
+}
+
+/** The nicks of the user's friends who keep the game in their collection. */
+async function amigosConElJuego(db: Kysely<Database>, idJuego: number, usuario: number): Promise<string[]> {
+  const amigos = await amigosDe(db, usuario);
+  if (amigos.length === 0) return [];
+  const filas = await db.selectFrom('Usuario as u').select('u.NickUsuario')
+    .where('u.IdUsuario', 'in', amigos)
+    .where((eb) => eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
+      .whereRef('uj.IdUsuario', '=', 'u.IdUsuario').where('uj.IdJuego', '=', idJuego).where('uj.Eliminado', '=', 0)))
+    .orderBy('u.NickNormalizado').execute();
+  return filas.map((f) => f.NickUsuario);
+}
+
+export async function leerJuego(db: Kysely<Database>, motor: Motor, idJuego: number, usuario: number): Promise<Juego[]> {
+  if (idJuego <= 0 || idJuego > MAXIMO_ID) return [];
+  const j = await db.selectFrom('Juego as j')
+    .leftJoin('Concepto as pegi', (on) => on.onRef('pegi.IdConcepto', '=', 'j.IdPegi').on('pegi.IdTipoConcepto', '=', LISTA_PEGI))
+    .where('j.IdJuego', '=', idJuego)
+    .select((eb) => [
+      'j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.IdPegi', 'pegi.NombreConcepto as NombrePegi', 'j.AccesoriosRequeridos',
+      'j.AccesoriosCompatibles', 'j.FechaLanzamiento', 'j.Anunciado', 'j.Desarrolladora', 'j.DescripcionJuego',
+      nombresPlataformas(eb, motor).as('Plataformas'),
+      eb.selectFrom('JuegoGenero as jg')
+        .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+        .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
+        .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
+      eb.selectFrom('JuegoCodigoBarras as cb')
+        .select(textoOrdenado(motor, 'cb.CodigoBarras', ['cb.IdJuegoCodigoBarras']).as('t'))
+        .whereRef('cb.IdJuego', '=', 'j.IdJuego').as('ListaCodigosDeBarra'),
+    ])
+    .executeTakeFirst();
+  if (!j) return [];
+  const valoraciones = await resumenValoraciones(db, idJuego);
+  return [{
+    IdJuego: j.IdJuego,
+    NombreJuego: j.NombreJuego,
+    RutaImagenJuego: j.RutaImagenJuego,
+    Generos: j.Generos ?? '',
+    Plataformas: j.Plataformas ?? '',
+    IdPegi: j.IdPegi,
+    NombrePegi: j.NombrePegi ?? '',
+    AccesoriosRequeridos: j.AccesoriosRequeridos,
+    AccesoriosCompatibles: j.AccesoriosCompatibles,
+    Lanzamiento: textoFecha(j.FechaLanzamiento),
+    Desarrolladora: j.Desarrolladora,
+    DescripcionJuego: j.DescripcionJuego,
+    ListaCodigosDeBarra: j.ListaCodigosDeBarra ?? '',
+    AmigosQueTienenElJuego: textoAmigos(await amigosConElJuego(db, idJuego, usuario)),
+    NotaPromedioValoracionUsuarios: valoraciones.nota,
+    MuestraValoracionUsuarios: valoraciones.muestra,
+    // The list shows only the ratings that the user may see: offered when there is one.
+    MostrarDetalleValoraciones: await hayValoracionesVisibles(db, idJuego, usuario) ? -1 : 0,
+    ...await resumenChat(db, idJuego, usuario),
+    ...await leerEstadisticasJuego(db, idJuego),
+    // An announced game waits on the wish list until it is out.
+    SePuedeAnadirColeccion: j.Anunciado === 0 ? -1 : 0,
+  }];
+}
+
+export const getJuego = parameterSet(
+  'ParametrosGetJuego',
+  {
+    IdJuego: int,
+    IdUsuario: actingUser,
+    // Which list the sheet was opened from; the record is the same for every list.
+    seccion: word(['deseados', 'todos']),
+  },
+  (p, ctx) => leerJuego(ctx.db, ctx.motor, p.IdJuego, ctx.usuario),
+  { requeridas: ['IdJuego'] },
+);
