@@ -78,7 +78,7 @@ beforeAll(async () => {
   ]).execute();
   await db.insertInto('JuegoPlataformaPrecio').values({ IdJuego: lanzado, IdPlataforma: PS4, NombreTienda: 'Tienda mala', UrlTienda: 'javascript:alert(1)', Precio: 1 }).execute();
 
-  [a, b, c, d, e, p] = await Promise.all(Array.from({ length: 6 }, () => crearUsuarioConSesion(s)));
+  [a, b, c, d, e, p] = await Promise.all(Array.from({ length: 6 }, () => crearUsuarioConSesion(s))) as [Usuario, Usuario, Usuario, Usuario, Usuario, Usuario];
   await copia(b, lanzado, PS4, { estado: 40, valoracion: 8, dificultad: 30, precio: 20, dias: 10 });
   await copia(c, lanzado, PS4, { estado: 50, valoracion: 4, dificultad: 50 });
   await copia(c, lanzado, PS5, { estado: 10, precio: 30, dias: 400 });
