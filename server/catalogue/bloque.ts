@@ -8,8 +8,8 @@ import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { actualizarPopularidad } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
 
-const LISTA_ESTADOS_JUEGO = 30002;
-const LISTA_FORMATOS = 30011;
+export const LISTA_ESTADOS_JUEGO = 30002;
+export const LISTA_FORMATOS = 30011;
 /** The "all" entry of the state list, which no copy can take. */
 const ID_TODOS = 2;
 const SIN_FECHA = '1901-01-01T00:00:00';
@@ -92,6 +92,12 @@ async function esDeLaLista(db: Kysely<Database>, lista: number, id: number): Pro
   return !!await db.selectFrom('Concepto').select('IdConcepto').where('IdTipoConcepto', '=', lista).where('IdConcepto', '=', id).executeTakeFirst();
 }
 
+/** A copy's state must be one of the list's (not "all"); its format one of the list's, or none. */
+export async function comprobarEstadoYFormato(db: Kysely<Database>, estado: number, formato: number): Promise<void> {
+  if (estado === ID_TODOS || !await esDeLaLista(db, LISTA_ESTADOS_JUEGO, estado)) throw new Rechazo('Elige un estado.');
+  if (formato !== 0 && !await esDeLaLista(db, LISTA_FORMATOS, formato)) throw new Rechazo('Elige un formato.');
+}
+
 /** The games of the list that exist on the platform, in the list's order. */
 async function enPlataforma(db: Kysely<Database>, ids: readonly number[], plataforma: number, soloLanzados: boolean): Promise<number[]> {
   const hay = new Set<number>();
@@ -115,8 +121,7 @@ export interface CopiasEnBloque {
 /** One new copy of each released game of the list that exists on the platform. */
 export async function añadirCopiasEnBloque(db: Kysely<Database>, p: CopiasEnBloque): Promise<ResultadoBloque[]> {
   const validos = await comprobar(db, p.usuario, p.juegos, p.plataforma);
-  if (p.estado === ID_TODOS || !await esDeLaLista(db, LISTA_ESTADOS_JUEGO, p.estado)) throw new Rechazo('Elige un estado.');
-  if (p.formato !== 0 && !await esDeLaLista(db, LISTA_FORMATOS, p.formato)) throw new Rechazo('Elige un formato.');
+  await comprobarEstadoYFormato(db, p.estado, p.formato);
   const procesados = await db.transaction().execute(async (tx) => {
     // Copies only of games already out: an announced one waits on the wish list.
     const añadibles = await enPlataforma(tx, validos, p.plataforma, true);

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { parameterSet, text } from '../wire/conjuntos.ts';
 import { SIN_CARATULA } from './catalogo.ts';
-import { LISTA_FORMATOS } from './precios.ts';
+import { LISTA_FORMATOS } from './bloque.ts';
 
 /** Longer than any code that a box carries. */
 export const MAXIMO_CODIGO_BARRAS = 64;

@@ -7,16 +7,12 @@ import { ahoraTexto } from '../db/database.ts';
 import { actingUser, decimal, int, parameterSet, Rechazo, text, type Tipo } from '../wire/conjuntos.ts';
 import { actualizarPopularidad } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
-import { ELIMINADO_EN_BLOQUE } from './bloque.ts';
-import { LISTA_ESTADOS_JUEGO } from './estadisticas.ts';
-import { LISTA_FORMATOS } from './precios.ts';
+import { comprobarEstadoYFormato, ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from './bloque.ts';
 import { normalizarCodigoBarras, MAXIMO_CODIGO_BARRAS } from './codigobarras.ts';
 
 const SIN_FECHA = '1901-01-01T00:00:00';
 /** The state of a copy added without one: "Pendiente". */
 export const ESTADO_POR_DEFECTO = 10;
-/** The "all" entry of the state list, which no copy can take. */
-const ID_TODOS = 2;
 /** No price given. */
 export const SIN_PRECIO = -1;
 /** The price input takes at most 9 characters. */
@@ -85,10 +81,6 @@ export interface CopiaPedida {
   eliminarDeDeseados: boolean;
 }
 
-async function esDeLaLista(db: Kysely<Database>, lista: number, id: number): Promise<boolean> {
-  return !!await db.selectFrom('Concepto').select('IdConcepto').where('IdTipoConcepto', '=', lista).where('IdConcepto', '=', id).executeTakeFirst();
-}
-
 /** Adds one copy to the user's collection and answers it as stored. */
 export async function añadirCopia(db: Kysely<Database>, p: CopiaPedida): Promise<UsuarioJuegoListado[]> {
   if (p.usuario === 0) throw new Rechazo('Inicia sesión para añadir juegos a tu colección.');
@@ -98,8 +90,7 @@ export async function añadirCopia(db: Kysely<Database>, p: CopiaPedida): Promis
   if (!enPlataforma) throw new Rechazo('El juego no está disponible para esa plataforma.');
   // An announced game waits on the wish list until it is out.
   if (enPlataforma.Anunciado !== 0) throw new Rechazo('El juego aún no ha salido a la venta.');
-  if (p.estado === ID_TODOS || !await esDeLaLista(db, LISTA_ESTADOS_JUEGO, p.estado)) throw new Rechazo('Elige un estado.');
-  if (p.formato !== 0 && !await esDeLaLista(db, LISTA_FORMATOS, p.formato)) throw new Rechazo('Elige un formato.');
+  await comprobarEstadoYFormato(db, p.estado, p.formato);
   if (p.precio !== SIN_PRECIO && !(p.precio >= 0 && p.precio <= PRECIO_MAXIMO)) throw new Rechazo('Precio de adquisición no válido.');
 
   const id = await db.transaction().execute(async (tx) => {

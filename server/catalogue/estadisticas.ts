@@ -3,8 +3,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { redondear, textoGrafico, type EntradaGrafico } from '../foundation/graficos.ts';
+import { LISTA_ESTADOS_JUEGO } from './bloque.ts';
 
-export const LISTA_ESTADOS_JUEGO = 30002;
 export const LISTA_DIFICULTADES = 23000;
 const PENDIENTE = 10, JUGANDO = 20, FINALIZADO = 40, REJUGAR = 45, ABANDONADO = 50;
 const ESTADOS: ReadonlyArray<readonly [number, string]> = [

@@ -46,7 +46,7 @@ export function textoFecha(fecha: string): string {
 }
 
 /** The names of a game's platforms, in the order of the platform list. */
-export function nombresPlataformas(eb: ExpressionBuilder<Database & { j: { IdJuego: number } }, 'j'>, motor: Motor) {
+function nombresPlataformas(eb: ExpressionBuilder<Database & { j: { IdJuego: number } }, 'j'>, motor: Motor) {
   return eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
     .select(textoOrdenado(motor, 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
     .whereRef('jp.IdJuego', '=', 'j.IdJuego');

@@ -6,8 +6,7 @@ import type { Ajustes } from '../config.ts';
 import { actingUserOrZero, int, parameterSet } from '../wire/conjuntos.ts';
 import { esDireccionWeb } from '../shell/tiendas.ts';
 import { MAXIMO_ID } from './juegos.ts';
-
-export const LISTA_FORMATOS = 30011;
+import { LISTA_FORMATOS } from './bloque.ts';
 
 export interface JuegoPlataformaPrecio {
   IdJuegoPlataformaPrecio: number;

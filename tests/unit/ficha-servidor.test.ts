@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { calcularEstadisticasJuego, type CopiaEstadistica, type DatosEstadisticas } from '../../server/catalogue/estadisticas.ts';
+import { reproductorVideo } from '../../server/catalogue/videos.ts';
+import { marcadoPrecio } from '../../server/catalogue/precios.ts';
+import { textoFecha } from '../../server/catalogue/juego.ts';
+import { ean13 } from '../../server/demo/ficha.ts';
+
+const AHORA = new Date('2026-06-30T12:00:00Z');
+const DIA_MS = 86_400_000;
+
+function copia(o: Partial<CopiaEstadistica> & { dias?: number }): CopiaEstadistica {
+  return {
+    IdUsuario: 1, IdPlataforma: 1004, IdEstadoJuego: 10, Valoracion: -1, IdDificultad: 0, PrecioAdquisicion: -1,
+    FechaHoraRegistro: new Date(AHORA.getTime() - (o.dias ?? 0) * DIA_MS).toISOString().slice(0, 19), ...o,
+  };
+}
+
+function datos(copias: CopiaEstadistica[], usuariosPosibles = 0): DatosEstadisticas {
+  return {
+    copias, deseos: [], plataformas: [{ IdPlataforma: 1004, NombrePlataforma: 'PS4', usuarios: usuariosPosibles }], usuariosPosibles,
+    nombresEstados: new Map([[10, 'Pendiente'], [40, 'Finalizado'], [50, 'Abandonado']]), nombresDificultades: new Map(),
+  };
+}
+
+describe('statistics of a game', () => {
+  it('are empty for a game that nobody keeps, with every percentage at -1', () => {
+    const e = calcularEstadisticasJuego(datos([]), AHORA);
+    expect(Object.entries(e).filter(([k]) => k.startsWith('Grafico')).every(([, v]) => v === '')).toBe(true);
+    expect([e.PorcentajeAbandono, e.PopularidadGeneral, e.PopularidadGeneralDeseados]).toEqual([-1, -1, -1]);
+  });
+
+  it.each([
+    ['only pending copies', [10, 10], -1],
+    ['abandoned only', [50], 100],
+    ['one finished, one replayed, two abandoned', [40, 45, 50, 50], 50],
+  ])('give up rate with %s', (_caso, estados, esperado) => {
+    expect(calcularEstadisticasJuego(datos(estados.map((IdEstadoJuego) => copia({ IdEstadoJuego }))), AHORA).PorcentajeAbandono).toBe(esperado);
+  });
+
+  it('average the prices by how long the copies have been in the collection, leaving out copies without one', () => {
+    const e = calcularEstadisticasJuego(datos([
+      copia({ PrecioAdquisicion: 10, dias: 30 }), copia({ PrecioAdquisicion: 21, dias: 31 }), copia({ PrecioAdquisicion: 0, dias: 31 }),
+      copia({ PrecioAdquisicion: -1, dias: 2 }), copia({ PrecioAdquisicion: 5, dias: 3000 }),
+    ]), AHORA);
+    expect(JSON.parse(e.GraficoPreciosMedios)).toEqual([['< 1 mes', 10, '#43A047'], ['1-6 meses', 10.5, '#43A047'], ['> 2 años', 5, '#43A047']]);
+  });
+});
+
+describe('markup that the server makes', () => {
+  it.each([
+    ['dQw4w9WgXcQ', true], ['abc-DEF_123', true], ['short', false], ['"><img src=x', false], ['dQw4w9WgXcQ1', false], ['dQw4w9WgX/Q', false],
+  ])('a player for the video id %j: %s', (codigo, valido) => {
+    const r = reproductorVideo(codigo, { ancho: 320, alto: 177 });
+    expect(r === null).toBe(!valido);
+    if (r) expect(r).toMatch(/^<iframe width="320" height="177" src="https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}" /);
+  });
+
+  it.each([[19.5, '<b>19,50 €</b>'], [0, '<b>0,00 €</b>'], [1234.567, '<b>1234,57 €</b>'], [NaN, '']])('the price %d', (precio, marcado) => {
+    expect(marcadoPrecio(precio)).toBe(marcado);
+  });
+});
+
+it.each([
+  ['2015-06-20T00:00:00', '20-06-2015'], ['2099-03-15', '15-03-2099'], ['1901-01-01T00:00:00', ''], ['', ''],
+])('the release %j reads %j', (fecha, texto) => {
+  expect(textoFecha(fecha)).toBe(texto);
+});
+
+it('demo barcodes carry their EAN-13 check digit', () => {
+  expect(ean13('400638133393')).toBe('4006381333931');
+  expect(ean13('841234567890')).toBe('8412345678905');
+});
