@@ -10,9 +10,9 @@ import { MAXIMO_ID } from './juegos.ts';
 import { leerEstadisticasJuego, type EstadisticasJuego } from './estadisticas.ts';
 import { amigosDe, textoAmigos } from './circulo.ts';
 import { hayValoracionesVisibles } from './valoraciones.ts';
+import { textoLanzamiento } from './lanzamiento.ts';
 
 export const LISTA_PEGI = 30000;
-const SIN_FECHA = '1901-01-01T00:00:00';
 
 export interface Juego extends EstadisticasJuego {
   IdJuego: number;
@@ -37,12 +37,6 @@ export interface Juego extends EstadisticasJuego {
   NumeroMensajesSinLeer: number;
   NumeroParticipantes: number;
   SePuedeAnadirColeccion: number;
-}
-
-/** A stored date as the screens show it, day-month-year; empty for none. */
-export function textoFecha(fecha: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha);
-  return !m || fecha.startsWith(SIN_FECHA.slice(0, 10)) ? '' : `${m[3]}-${m[2]}-${m[1]}`;
 }
 
 /** The names of a game's platforms, in the order of the platform list. */
@@ -109,7 +103,7 @@ export async function leerJuego(db: Kysely<Database>, motor: Motor, idJuego: num
     NombrePegi: j.NombrePegi ?? '',
     AccesoriosRequeridos: j.AccesoriosRequeridos,
     AccesoriosCompatibles: j.AccesoriosCompatibles,
-    Lanzamiento: textoFecha(j.FechaLanzamiento),
+    Lanzamiento: textoLanzamiento(j),
     Desarrolladora: j.Desarrolladora,
     DescripcionJuego: j.DescripcionJuego,
     ListaCodigosDeBarra: j.ListaCodigosDeBarra ?? '',

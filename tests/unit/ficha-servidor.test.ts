@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { calcularEstadisticasJuego, type CopiaEstadistica, type DatosEstadisticas } from '../../server/catalogue/estadisticas.ts';
 import { reproductorVideo } from '../../server/catalogue/videos.ts';
 import { marcadoPrecio } from '../../server/catalogue/precios.ts';
-import { textoFecha } from '../../server/catalogue/juego.ts';
 import { ean13 } from '../../server/demo/ficha.ts';
 
 const AHORA = new Date('2026-06-30T12:00:00Z');
@@ -58,12 +57,6 @@ describe('markup that the server makes', () => {
   it.each([[19.5, '<b>19,50 €</b>'], [0, '<b>0,00 €</b>'], [1234.567, '<b>1234,57 €</b>'], [NaN, '']])('the price %d', (precio, marcado) => {
     expect(marcadoPrecio(precio)).toBe(marcado);
   });
-});
-
-it.each([
-  ['2015-06-20T00:00:00', '20-06-2015'], ['2099-03-15', '15-03-2099'], ['1901-01-01T00:00:00', ''], ['', ''],
-])('the release %j reads %j', (fecha, texto) => {
-  expect(textoFecha(fecha)).toBe(texto);
 });
 
 it('demo barcodes carry their EAN-13 check digit', () => {
