@@ -109,7 +109,9 @@ describe('the home screen of a logged user', () => {
     await entrarComo(e, u);
     expect(await p.locator('#NickUsuarioLogado').innerText()).toBe(u.nick);
     expect(await visibles(p, [...TILES_DE_USUARIOS, ...TILES_DE_TODOS, 'SeccionLogado'])).toEqual(Array(10).fill(true));
-    await expect.poll(() => p.locator('#Menu_PageUsuariosComunidad_Contador').innerText()).toBe('1 usuarios');
+    // The demo collectors count as users too.
+    const { n } = await e.servidor.bd.db.selectFrom('Usuario').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    await expect.poll(() => p.locator('#Menu_PageUsuariosComunidad_Contador').innerText()).toBe(`${Number(n)} usuarios`);
     expect(await p.locator('#Menu_PageMiColeccion_Contador').innerText()).toBe('3 juegos');
     expect(await p.locator('#Menu_PageTodosLosJuegos_Contador').innerText()).toMatch(/^\d+ juegos$/);
     // No wishes: the counter stays hidden.
