@@ -7,6 +7,7 @@ import type { PasoDemo } from './semilla.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actualizarNotaPromedio, actualizarPopularidad } from '../catalogue/catalogo.ts';
 import { generador } from './catalogo.ts';
+import { COMPARTIR_CON_TODOS } from '../catalogue/circulo.ts';
 
 const SEMILLA = 20_260_202;
 /** The sheets of the first games only: a bench's huge catalogue needs no more. */
@@ -131,6 +132,8 @@ async function sembrarColeccionistas(db: Kysely<Database>, azar: Azar, juegos: R
       NickUsuario: nick, NickNormalizado: nick.toLowerCase(), EmailUsuario: `${nick.toLowerCase()}@demo.invalid`,
       EmailNormalizado: `${nick.toLowerCase()}@demo.invalid`, ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0,
       FechaAlta: fechaAtras(ahora, 1200),
+      // Most show their collection, and so their ratings, to everyone; the others to their friends.
+      IdModoCompartirColeccion: i % 4 === 3 ? 20 : COMPARTIR_CON_TODOS,
     };
   })).returning('IdUsuario').execute();
 

@@ -87,6 +87,9 @@ beforeAll(async () => {
   await copia(e, vacio, PS4);
   await deseo(d, lanzado, PS5);
   await deseo(e, lanzado, PS5);
+  // b shows the collection to everyone; the others keep the default, their friends only.
+  await db.updateTable('Usuario').set({ IdModoCompartirColeccion: 30 }).where('IdUsuario', '=', b.id).execute();
+  await copia(c, vacio, PS4, { valoracion: 6 });
 });
 afterAll(async () => s?.cerrar());
 
@@ -129,10 +132,12 @@ describe('the game record', () => {
   });
 
   it('offers the ratings list only to a user who may see one of them', async () => {
-    // a rated the game; b's and c's collections are not shown to others.
-    expect((await juego(lanzado, a))[0].MostrarDetalleValoraciones).toBe(-1);
-    expect((await juego(lanzado, d))[0].MostrarDetalleValoraciones).toBe(0);
-    expect((await juego(lanzado, null))[0].MostrarDetalleValoraciones).toBe(0);
+    // b's rating of the first game is shown to everyone; c's of the other game to c alone.
+    expect((await juego(lanzado, d))[0].MostrarDetalleValoraciones).toBe(-1);
+    expect((await juego(lanzado, null))[0].MostrarDetalleValoraciones).toBe(-1);
+    expect((await juego(vacio, c))[0]).toMatchObject({ MostrarDetalleValoraciones: -1, NotaPromedioValoracionUsuarios: 6, MuestraValoracionUsuarios: 1 });
+    expect((await juego(vacio, d))[0].MostrarDetalleValoraciones).toBe(0);
+    expect((await juego(vacio, null))[0].MostrarDetalleValoraciones).toBe(0);
   });
 
   it('computes the statistics from the copies and the wishes', async () => {
@@ -166,15 +171,20 @@ describe('the ratings list', () => {
   const valoraciones = (id: number, pagina: number, u: Usuario | null, registros = 25) =>
     pedir('juegovaloraciones', 'ParametrosGetJuegoValoraciones', [['IdJuego', id], ['Pagina', pagina], ['RegistrosPorPagina', registros]], u);
 
-  it('lists only the raters that the acting user may see: here, the user alone', async () => {
+  it("lists the user's own ratings and those of users who show their collection to everyone", async () => {
     const filas = await valoraciones(lanzado, 1, a);
-    expect(filas).toEqual([{
-      Registros: 1, IdUsuarioJuego: expect.any(Number), IdUsuario: a.id, NickUsuario: a.nick, NombrePlataforma: 'PS5', Valoracion: 9,
-      FechaHoraValoracion: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/), Analisis: 'Me <i>encanta</i>',
-    }]);
-    expect(await valoraciones(lanzado, 1, b)).toMatchObject([{ IdUsuario: b.id, Valoracion: 8 }]);
-    expect(await valoraciones(lanzado, 1, null)).toEqual([]);
-    expect(await valoraciones(lanzado, 1, d)).toEqual([]);
+    expect(filas).toEqual([
+      {
+        Registros: 2, IdUsuarioJuego: expect.any(Number), IdUsuario: a.id, NickUsuario: a.nick, NombrePlataforma: 'PS5', Valoracion: 9,
+        FechaHoraValoracion: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/), Analisis: 'Me <i>encanta</i>',
+      },
+      expect.objectContaining({ IdUsuario: b.id, NickUsuario: b.nick, NombrePlataforma: 'PS4', Valoracion: 8 }),
+    ]);
+    // c shares with friends only, and has none: c's rating is c's alone.
+    expect((await valoraciones(lanzado, 1, c)).map((f) => f.IdUsuario)).toEqual([c.id, b.id]);
+    expect((await valoraciones(lanzado, 1, null)).map((f) => f.IdUsuario)).toEqual([b.id]);
+    expect((await valoraciones(lanzado, 1, d)).map((f) => f.IdUsuario)).toEqual([b.id]);
+    expect(await valoraciones(vacio, 1, d)).toEqual([]);
   });
 
   it('pages 25 at a time, newest first', async () => {
@@ -287,6 +297,8 @@ describe('the demo data', () => {
       const [popular] = await db.selectFrom('Juego').select('IdJuego').orderBy('Popularidad', 'desc').limit(1).execute();
       const [j] = (await pedirGet(demo, 'juego', 'ParametrosGetJuego', pares(popular!.IdJuego))).json;
       expect(j.MuestraValoracionUsuarios).toBeGreaterThan(0);
+      // Most demo collectors show their ratings to everyone.
+      expect(j.MostrarDetalleValoraciones).toBe(-1);
       expect(j.NotaPromedioValoracionUsuarios).toBeGreaterThanOrEqual(1);
       expect(j.GraficoEstadoJuego).not.toBe('');
       expect(j.PopularidadGeneral).toBeGreaterThan(0);
