@@ -3,7 +3,6 @@
 // descriptor; this builds its elements into its page and runs its filters, pages, description
 // bar, search hints and row taps. It lives in the shell because the screens of five feature
 // folders use it, and a feature folder never imports another.
-import './listas.css';
 import type { Par } from '../../wire/parametros.ts';
 import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import {
