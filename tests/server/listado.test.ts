@@ -5,7 +5,7 @@ import http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arrancarServidor, crearJuegos, crearUsuarioConSesion, type ServidorPrueba } from './servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
-import { cargarDocumento, texto, tocar, visible } from '../unit/documento.ts';
+import { documentoArrancado, texto, tocar, visible } from '../unit/documento.ts';
 import { asentar, paresDe } from '../unit/listas.ts';
 import {
   CargarTodosLosJuegos, PageTodosLosJuegos_CambiarFiltro, PageTodosLosJuegos_Cargar, PageTodosLosJuegos_divLinea_Click,
@@ -15,7 +15,7 @@ import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSelecciona
 import { Atras, PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { ConstruirUrlGet } from '../../app/foundation/utilidades.ts';
 import { variables } from '../../app/foundation/variables.ts';
-import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
+import { paginaActiva } from '../../app/platform/paginas.ts';
 
 vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}), IrHome: vi.fn(async () => {}) }));
 // happy-dom's parser does not serve DOMPurify; the sanitiser is tried in Chromium.
@@ -89,11 +89,7 @@ afterAll(async () => s?.cerrar());
 
 let deshacer: () => void = () => {};
 beforeEach(() => {
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararNavegacion();
-  mostrarPagina('home');
+  deshacer = documentoArrancado(PrepararNavegacion);
   pedidas.length = 0;
   reenviarAlServidor();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, texto, tocar, visible } from './documento.ts';
+import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import { asentar, juegosFalsos, respuestaRetenida, servidorListas, type Respuesta } from './listas.ts';
 import { CargarTodosLosJuegos, PageTodosLosJuegos_Cargar, PageTodosLosJuegos_divLinea_Click } from '../../app/catalogue/todoslosjuegos.ts';
 import {
@@ -9,7 +9,7 @@ import {
 import { MostrarEmergenteAñadirDeseado } from '../../app/catalogue/fichajuego.ts';
 import { ActualizarContadores } from '../../app/shell/home.ts';
 import { ColorDeMsgbox } from '../../app/shell/secciones.ts';
-import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
+import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 
 vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
 vi.mock(import('../../app/catalogue/fichajuego.ts'), async (original) => ({ ...(await original()), MostrarEmergenteAñadirDeseado: vi.fn() }));
@@ -53,10 +53,7 @@ function colorCss(color: string): string {
 }
 
 beforeEach(() => {
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  mostrarPagina('home');
+  documentoArrancado(() => () => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, texto, tocar, visible } from './documento.ts';
+import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import { asentar, juegosFalsos, paresDe, respuestaRetenida, servidorListas, textoPares, type Respuesta } from './listas.ts';
 import {
   CargarTodosLosJuegos, PageTodosLosJuegos_CambiarFiltro, PageTodosLosJuegos_Cargar, PageTodosLosJuegos_divLinea_Click,
@@ -12,7 +12,7 @@ import { CargarAlDesplazar } from '../../app/shell/index.ts';
 import { Atras, PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { COLOR_FILTRO_ACTIVO } from '../../app/foundation/utilidades.ts';
 import { ArreglarParametroUrl, escaparCompleto } from '../../wire/parametros.ts';
-import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
+import { paginaActiva } from '../../app/platform/paginas.ts';
 
 vi.mock(import('../../app/catalogue/fichajuego.ts'), async (original) => {
   const real = await original();
@@ -57,11 +57,7 @@ function buscar(textoBusqueda: string): void {
 let deshacer: () => void = () => {};
 
 beforeEach(() => {
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararNavegacion();
-  mostrarPagina('home');
+  deshacer = documentoArrancado(PrepararNavegacion);
   window.scrollTo(0, 0);
 });
 afterEach(() => {
