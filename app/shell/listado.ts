@@ -364,9 +364,9 @@ function construir(d: DescriptorLista): boolean {
 
 export function crearListado(d: DescriptorLista): Listado {
   const P = d.pagina;
+  // A filter's settings key is its control's id.
   const id = (rol: string) => idElemento(P, rol);
-  const clave = (rol: string) => idElemento(P, rol);
-  const valor = (rol: string) => GetLocalSetting(clave(rol));
+  const valor = (rol: string) => GetLocalSetting(id(rol));
   // The loads of the list: a reset makes the answers of the loads before it stale.
   const idCargas = id('listview');
   const campoId = d.partes.multiSeleccion?.campoId ?? 'IdJuego';
@@ -431,7 +431,7 @@ export function crearListado(d: DescriptorLista): Listado {
     if (caja) caja.value = valor(ROL_BUSQUEDA);
     const esperas: Promise<void>[] = [];
     for (const f of d.filtros) {
-      if (valor(f.rol) === '') SetLocalSetting(clave(f.rol), f.porDefecto);
+      if (valor(f.rol) === '') SetLocalSetting(id(f.rol), f.porDefecto);
       const llenado = llenarFiltro(f);
       // Concept lists are complete before the list is asked; a list asked by address may come later,
       // and the description bar then takes its text when it arrives.
@@ -453,10 +453,10 @@ export function crearListado(d: DescriptorLista): Listado {
       let v = select && select.selectedIndex >= 0 ? select.value : '';
       if (v === MARCADOR) v = valor(f.rol);
       if (v === '' || v === MARCADOR) v = f.porDefecto;
-      SetLocalSetting(clave(f.rol), v);
+      SetLocalSetting(id(f.rol), v);
     }
     const caja = cajaBusqueda();
-    if (caja) SetLocalSetting(clave(ROL_BUSQUEDA), caja.value);
+    if (caja) SetLocalSetting(id(ROL_BUSQUEDA), caja.value);
     void CargarPagina(1);
     AplicarFormatosSegunFiltro();
   }
@@ -671,7 +671,7 @@ export function crearListado(d: DescriptorLista): Listado {
       const select = selectDe(f);
       if (select) select.value = f.porDefecto;
       // A select whose list has not arrived cannot take the default: the stored value takes it.
-      SetLocalSetting(clave(f.rol), f.porDefecto);
+      SetLocalSetting(id(f.rol), f.porDefecto);
     }
     MostrarFiltrosNormales();
     CambiarFiltro();
