@@ -2,6 +2,7 @@
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './shell/styles.css';
 import './shell/stylesnew.css';
+import './shell/listas.css';
 import './shell/white.css';
 import './shell/black.css';
 import './shell/240.css';

@@ -1,10 +1,214 @@
-// The list of all games. For now its opener shows the page; the list itself comes with the catalogue.
-import { NavegarPagina } from '../shell/secciones.ts';
+// The list of all games: the released games of the catalogue, for guests too, with a search, four
+// filters, pages of 72 rows, hints for a search that finds little, multi-selection for bulk adds
+// and a tap that opens the game sheet.
+import { escaparCompleto } from '../../wire/parametros.ts';
+import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
+import { GetLocalSetting, type Registro } from '../foundation/utilidades.ts';
+import { variables } from '../foundation/variables.ts';
+import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
+import { idElemento } from '../platform/paginas.ts';
+import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
+import { searchGameFromBarCode } from './barcode.ts';
+import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
+import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
+import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
 
-/** 0 (or nothing) asks every game, 1 only those on sale. */
-export function PageTodosLosJuegos_Cargar(_SoloEnVenta?: number): void {
-  NavegarPagina('PageTodosLosJuegos');
+const P = 'PageTodosLosJuegos';
+
+/** The list filter that keeps the games on sale: the sheet then forces its sale prices. */
+export const FILTRO_EN_VENTA = '26020';
+
+/** The platforms with the pseudo platforms, as every platform filter of the game lists asks them. */
+export function urlPlataformasFiltro(): string {
+  return `${variables.urlwebapi_plataformas()}?ParametrosGetPlataformas=@IncluirPseudoPlataformas=1;@IdUsuario=${variables.vIdUsuario()};`;
 }
 
-instalarServicios({ PageTodosLosJuegos_Cargar });
+export function urlGenerosFiltro(): string {
+  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=@IdTipoConcepto=30001;`;
+}
+
+// ---- Search hints ----
+
+const TERCERA_PIEZA = 'rueba buscando por una parte más pequeña del nombre. Por ejemplo, si quieres buscar el juego <b>Silent Hill: Downpour</b> búscalo por <b>silent</b>, o por <b>hill</b>, o por <b>downpour</b>.<br><br>Por otro lado, si el juego todavía no ha sido lanzado al mercado es posible que esté en la sección de Lanzamientos, ya que en esta sección solo aparecen juegos lanzados.';
+
+function segundaPieza(hayFiltrosActivos: boolean): string {
+  return hayFiltrosActivos ? 'Asegúrate de haber escogido la plataforma y género adecuados y p' : 'P';
+}
+
+export function MensajeNoEncontrado(busqueda: string, hayFiltrosActivos: boolean): Marcado {
+  return marcadoPropio(`No se ha encontrado ningún juego en cuyo nombre esté incluido <b>${escaparHtml(busqueda)}</b>.<br><br>${segundaPieza(hayFiltrosActivos)}${TERCERA_PIEZA}`);
+}
+
+export function MensajeNoEncuentras(hayFiltrosActivos: boolean): Marcado {
+  return marcadoPropio(`<b>¿No encuentras un juego?</b><br><br>${segundaPieza(hayFiltrosActivos)}${TERCERA_PIEZA}`);
+}
+
+// ---- Rows ----
+
+function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
+  const el = document.createElement('div');
+  el.className = clase;
+  el.textContent = texto(contenido);
+  return el;
+}
+
+/** One row of a `JuegoListado` record; `n` is its position in the list. */
+export function construirFilaJuego(registro: Registro, n: number): HTMLElement | null {
+  const idJuego = texto(registro.IdJuego);
+  if (!/^\d+$/.test(idJuego)) return null;
+  const fila = crearFilaLista(P, idJuego);
+  const datos = document.createElement('div');
+  datos.className = 'Comun_Listview_divDatos';
+  const precio = texto(registro.PrecioDesde);
+  const iconos = document.createElement('div');
+  iconos.id = idElemento(P, `divLinea_divIconos_${idJuego}`);
+  iconos.className = 'Comun_Listview_divIconos';
+  datos.append(
+    bloqueTexto('Comun_Listview_NombreJuego', registro.NombreJuego),
+    bloqueTexto('Comun_Listview_NombrePlataforma', registro.Plataformas),
+    ...camposSeleccion(P, 'IdJuego', idJuego, n),
+    precio !== '' ? bloqueTexto('Comun_Listview_PrecioDesde', precio) : bloqueTexto('Comun_Listview_NombreEstadoJuego', registro.Generos),
+    iconos,
+  );
+  fila.append(bloqueCaratula(registro.RutaImagenJuego), datos, bloqueTexto('Comun_Listview_divFlecha', '>'));
+  return fila;
+}
+
+/** The flags come as numbers or texts: -1 either way is true. */
+const esVerdadero = (valor: unknown) => Number(valor) === -1;
+
+function ponerIconosFila(registro: Registro): void {
+  const idJuego = texto(registro.IdJuego);
+  if (esVerdadero(registro.LoQuiero)) MultiPage_PonerIcono(P, idJuego, 'LoQuiero');
+  if (esVerdadero(registro.LoTengo)) MultiPage_PonerIcono(P, idJuego, 'LoTengo');
+}
+
+function abrirJuego(IdJuego: string): void {
+  AbrirFichaJuego(IdJuego, P, 0, 0, GetLocalSetting(idElemento(P, 'IdFiltro')) === FILTRO_EN_VENTA ? -1 : 0);
+}
+
+// ---- The screen ----
+
+export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
+  pagina: P,
+  titulo: 'Todos los juegos',
+  endpoint: () => variables.urlwebapi_juegos(),
+  conjunto: 'ParametrosGetJuegos',
+  pares: ({ pagina, filas, valor }) => [
+    ['IdUsuario', variables.vIdUsuario()],
+    ['IdPlataforma', valor('IdPlataforma')],
+    ['IdGenero', valor('IdGenero')],
+    ['CadenaBusqueda', escaparCompleto(valor('CadenaBusqueda'))],
+    ['IdOrden', valor('IdOrden')],
+    ['IdFiltro', valor('IdFiltro')],
+    ['Pagina', pagina],
+    ['RegistrosPorPagina', filas],
+  ],
+  filtros: [
+    {
+      rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
+      valores: { tipo: 'url', url: urlPlataformasFiltro, tipoLista: 'Plataforma', cache: true },
+    },
+    {
+      rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
+      valores: { tipo: 'url', url: urlGenerosFiltro, tipoLista: 'Genero', cache: true },
+    },
+    { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '26010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: 26000 } },
+    { rol: 'IdOrden', nombre: 'Orden', porDefecto: '14020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 14000 } },
+  ],
+  busqueda: true,
+  altoPanel: 250,
+  prefijoDescripcion: 'Mostrando juegos ',
+  descripcion: [
+    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
+    { rol: 'IdGenero', frase: 'del género ' },
+    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+    { rol: 'IdFiltro', frase: '', minusculas: true },
+  ],
+  partes: {
+    contador: true,
+    descripcion: true,
+    relleno: true,
+    aArriba: true,
+    multiSeleccion: {
+      campoId: 'IdJuego',
+      menu: [
+        ['Añadir a mi colección', () => MostrarEmergenteAñadirColeccion(P)],
+        ['Añadir a mis deseados', () => MostrarEmergenteAñadirDeseado(P)],
+        ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P)],
+      ],
+    },
+    codigoBarras: () => searchGameFromBarCode(),
+    ayudaBusqueda: {
+      noEncontrado: MensajeNoEncontrado,
+      noEncuentras: MensajeNoEncuentras,
+      textoBoton: 'Solicitar nuevo juego',
+      textoEnlace: '¿No encuentras un juego?',
+      alPulsarBoton: AbrirEmergenteSolicitarAnexionJuego,
+    },
+  },
+  textoCargarMas: 'Cargar más juegos',
+  construirFila: construirFilaJuego,
+  trasAñadirFila: ponerIconosFila,
+  abrirFila: abrirJuego,
+  // The new-game request's platforms, from the same list: its popup makes the "all" entry its placeholder.
+  alAbrir: () => void CargarDatosJSONEnComboDesdeUrl(idElemento(P, 'EmergenteAñadirJuegoIdPlataforma'), urlPlataformasFiltro(), 'Plataforma', '', null, '', 1),
+};
+
+const listado = crearListado(DESCRIPTOR_TODOS_LOS_JUEGOS);
+
+/** The home tile "Todos": the stored filters restored, page 1 asked, the screen shown. */
+export function PageTodosLosJuegos_Cargar(_SoloEnVenta?: number): Promise<void> {
+  return listado.Cargar();
+}
+
+export function CargarTodosLosJuegos(numPagina?: number, numRegistros?: number): Promise<void> {
+  return listado.CargarPagina(numPagina, numRegistros);
+}
+
+export function PageTodosLosJuegos_CambiarFiltro(): void {
+  listado.CambiarFiltro();
+}
+
+export function PageTodosLosJuegos_CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void {
+  listado.CambiarFiltroSiPulsaEnter(evento);
+}
+
+export function PageTodosLosJuegos_MostrarFiltrosAvanzados(): void {
+  listado.MostrarFiltrosAvanzados();
+}
+
+export function PageTodosLosJuegos_MostrarFiltrosNormales(): void {
+  listado.MostrarFiltrosNormales();
+}
+
+export function PageTodosLosJuegos_MostrarFiltrosAutomatico(): void {
+  listado.MostrarFiltrosAutomatico();
+}
+
+export function PageTodosLosJuegos_LimpiarFiltro(): void {
+  listado.LimpiarFiltro();
+}
+
+export function PageTodosLosJuegos_AplicarFormatosSegunFiltro(): void {
+  listado.AplicarFormatosSegunFiltro();
+}
+
+export function PageTodosLosJuegos_GetDescripcionFiltro(): string {
+  return listado.GetDescripcionFiltro();
+}
+
+export function PageTodosLosJuegos_fnMostrarOpcionAnexion(): void {
+  listado.MostrarAyudaBusqueda();
+}
+
+export function PageTodosLosJuegos_divLinea_Click(IdJuego: string | number): void {
+  listado.divLinea_Click(IdJuego);
+}
+
+instalarServicios({ PageTodosLosJuegos_Cargar, CargarTodosLosJuegos });

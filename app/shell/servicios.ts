@@ -36,6 +36,10 @@ export interface Servicios {
   AbrirFichaUsuarioJuego: (
     IdUsuarioJuego: string, Accion: string, PaginaAnterior: string, IdMotivoEliminadoUsuarioJuegoForzado: number, RefrescarAlSalir: number, Posicion: string,
   ) => unknown;
+  /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
+  MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
+  /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
+  MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
 }
 
 /** The names of the services that load a page of a list. */
@@ -66,6 +70,8 @@ export const servicios: Servicios = {
   CargarUsuarioActividad: sinCargar,
   AbrirFichaJuego: sinCargar,
   AbrirFichaUsuarioJuego: sinCargar,
+  MultiPage_MultiSeleccion_Click: sinCargar,
+  MultiPage_MostrarMenuMultiSeleccion: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {

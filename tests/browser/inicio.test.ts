@@ -1,32 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirEscenario, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, esperarArranque, type Escenario } from './navegador.ts';
 import { crearCopiasYDeseos, crearUsuarioConSesion } from '../server/servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 
 const URL_VALORAR = 'https://tienda.example/tavorel/valorar';
-
-async function esperarArranque(pagina: Page): Promise<void> {
-  await pagina.locator('#home').waitFor({ state: 'visible' });
-  await pagina.locator('#MsgboxCargando').waitFor({ state: 'hidden' });
-  await pagina.locator('#PantallaInicio').waitFor({ state: 'hidden', timeout: 10000 });
-}
-
-/** Writes the identity keys that the login stores, before the app loads. */
-async function entrarComo(e: Escenario, u: { id: number; token: string; nick: string }): Promise<void> {
-  const p = e.pagina;
-  await p.goto(`${e.servidor.url}/img/logo.svg`);
-  await p.evaluate((u) => {
-    const claves: Record<string, string> = {
-      IdUsuario: String(u.id), Libreriavb32c: String(u.id), TokenSesion: u.token, NickUsuario: u.nick, RutaImagenAvatar: '',
-      EmailValidado: '-1', FechaHoraAlta: '2024-01-01T10:00:00', MantenerJuegosFinalizadosEliminados: '0', IdMonedaDefecto: '10',
-      IdLocalidadUsuario: '', NombreLocalidad: '',
-    };
-    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
-  }, u);
-  await p.goto(`${e.servidor.url}/`);
-  await esperarArranque(p);
-}
 
 const visibles = (p: Page, ids: readonly string[]) => Promise.all(ids.map((id) => p.locator(`#${id}`).isVisible()));
 

@@ -63,3 +63,26 @@ export async function empaquetar(entrada: string, nombreGlobal: string): Promise
   });
   return r.outputFiles[0]!.text;
 }
+
+/** The start-up has ended: home shown, the loading box and the splash screen gone. */
+export async function esperarArranque(pagina: Page): Promise<void> {
+  await pagina.locator('#home').waitFor({ state: 'visible' });
+  await pagina.locator('#MsgboxCargando').waitFor({ state: 'hidden' });
+  await pagina.locator('#PantallaInicio').waitFor({ state: 'hidden', timeout: 10000 });
+}
+
+/** Writes the identity keys that the login stores, before the app loads, and starts it. */
+export async function entrarComo(e: Escenario, u: { id: number; token: string; nick: string }): Promise<void> {
+  const p = e.pagina;
+  await p.goto(`${e.servidor.url}/img/logo.svg`);
+  await p.evaluate((u) => {
+    const claves: Record<string, string> = {
+      IdUsuario: String(u.id), Libreriavb32c: String(u.id), TokenSesion: u.token, NickUsuario: u.nick, RutaImagenAvatar: '',
+      EmailValidado: '-1', FechaHoraAlta: '2024-01-01T10:00:00', MantenerJuegosFinalizadosEliminados: '0', IdMonedaDefecto: '10',
+      IdLocalidadUsuario: '', NombreLocalidad: '',
+    };
+    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
+  }, u);
+  await p.goto(`${e.servidor.url}/`);
+  await esperarArranque(p);
+}

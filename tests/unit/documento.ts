@@ -5,9 +5,14 @@ import { mostrarPagina, reiniciarPaginas } from '../../app/platform/paginas.ts';
 
 const HTML = fs.readFileSync(path.resolve('app/index.html'), 'utf8');
 
+/** The document's body; an extra page with the id of one of its pages takes that page's place. */
 export function cargarDocumento(paginasExtra = ''): void {
   const cuerpo = /<body>([\s\S]*)<\/body>/.exec(HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.innerHTML = cuerpo + paginasExtra;
+  document.body.innerHTML = cuerpo;
+  const extra = document.createElement('template');
+  extra.innerHTML = paginasExtra;
+  for (const pagina of extra.content.querySelectorAll<HTMLElement>('.pagina[id]')) document.getElementById(pagina.id)?.remove();
+  document.body.append(extra.content);
 }
 
 /** The app as it starts: no settings, no page state, the page document bound by `preparar`, home shown. Returns the undo. */

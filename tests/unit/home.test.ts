@@ -353,7 +353,8 @@ describe('the menu', () => {
     identificar(3);
     servidorFalso();
     tocar(entrada);
-    expect(paginaActiva()).toBe(pagina);
+    // A list's opener shows its page once its filter lists are filled.
+    await vi.waitFor(() => expect(paginaActiva()).toBe(pagina));
     await Atras();
     expect(paginaActiva()).toBe('home');
   });
