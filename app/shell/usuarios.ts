@@ -98,6 +98,17 @@ function progreso(pagina: string, mostrar: boolean): void {
   mostrarElemento(idElemento(pagina, 'Progreso'), mostrar);
 }
 
+/** An account POST of typed values (each with the wire escapes only), with the page's spinner meanwhile. */
+async function EnviarCuenta(pagina: string, url: string, campos: ReadonlyArray<readonly [clave: string, campo: string]>): Promise<Resultado> {
+  const pares: Par[] = campos.map(([clave, id]) => [clave, ArreglarParametroUrl(ValorCampo(id))]);
+  progreso(pagina, true);
+  try {
+    return await PedirPostCuenta(url, pares);
+  } finally {
+    progreso(pagina, false);
+  }
+}
+
 // ---- Login ----
 
 export function ClickBotonAbrirLogin(): void {
@@ -113,11 +124,6 @@ export function ClickBotonAbrirLogin(): void {
   ponerCampo('LoginPassword', '');
   EscribirLinea('MensajeErrorLogin', '');
   NavegarPagina('PageLogin');
-}
-
-/** The pairs of the login: the typed values with the wire escapes only, as they are. */
-export function ParesLogin(usuario: string, password: string): Par[] {
-  return [['EmailNickUsuario', ArreglarParametroUrl(usuario)], ['PasswordUsuario', ArreglarParametroUrl(password)]];
 }
 
 /** The last record's message and fields stand; null when the answer holds no record. */
@@ -137,12 +143,10 @@ function ultimoRegistro(r: Extract<Resultado, { estado: 'ok' }>, campoMensaje: s
 }
 
 export async function LoginUsuario(): Promise<void> {
-  const pares = ParesLogin(ValorCampo('LoginUsuario'), ValorCampo('LoginPassword'));
   const apertura = aperturaEnPantalla('PageLogin');
   EscribirLinea('MensajeErrorLogin', '');
-  progreso('PageLogin', true);
-  const r = await PedirPostCuenta(variables.urlwebapi_postlogin(), pares);
-  progreso('PageLogin', false);
+  // As typed: no trimming and no test for empty fields, the server judges.
+  const r = await EnviarCuenta('PageLogin', variables.urlwebapi_postlogin(), [['EmailNickUsuario', 'LoginUsuario'], ['PasswordUsuario', 'LoginPassword']]);
   if (r.estado !== 'ok') {
     EscribirLinea('MensajeErrorLogin', ERROR_CONEXION_LOGIN, ROJO);
     return;
@@ -356,13 +360,9 @@ export async function AltaUsuario(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageNuevoUsuario');
   EscribirLinea('MensajeFinalError', '');
-  progreso('PageNuevoUsuario', true);
-  const r = await PedirPostCuenta(variables.urlwebapi_postaltausuario(), [
-    ['NickUsuario', ArreglarParametroUrl(ValorCampo('Usuario'))],
-    ['EmailUsuario', ArreglarParametroUrl(ValorCampo('Email'))],
-    ['PasswordUsuario', ArreglarParametroUrl(ValorCampo('Password'))],
+  const r = await EnviarCuenta('PageNuevoUsuario', variables.urlwebapi_postaltausuario(), [
+    ['NickUsuario', 'Usuario'], ['EmailUsuario', 'Email'], ['PasswordUsuario', 'Password'],
   ]);
-  progreso('PageNuevoUsuario', false);
   if (r.estado !== 'ok' || r.registros.length === 0) {
     EscribirLinea('MensajeFinalError', 'Ha ocurrido un error al dar de alta el usuario. Inténtalo más tarde', ROJO);
     return;
@@ -436,14 +436,12 @@ export async function CambiarContrasena(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageCambioContrasena');
   EscribirLinea(linea, '');
-  progreso('PageCambioContrasena', true);
-  const r = await PedirPostCuenta(variables.urlwebapi_postcambiocontrasena(), [
-    ['IdUsuario', ArreglarParametroUrl(ValorCampo('IdUsuarioCambioContraseña'))],
-    ['PasswordUsuarioNuevo', ArreglarParametroUrl(ValorCampo('CambioPassword'))],
+  const r = await EnviarCuenta('PageCambioContrasena', variables.urlwebapi_postcambiocontrasena(), [
+    ['IdUsuario', 'IdUsuarioCambioContraseña'],
+    ['PasswordUsuarioNuevo', 'CambioPassword'],
     // As typed, even empty: the server judges the key.
-    ['ClaveCambioContrasena', ArreglarParametroUrl(ValorCampo('ClaveCambioContraseña'))],
+    ['ClaveCambioContrasena', 'ClaveCambioContraseña'],
   ]);
-  progreso('PageCambioContrasena', false);
   const fallo = 'Ha ocurrido un error al cambiar la contraseña.';
   if (r.estado !== 'ok' || r.registros.length === 0) {
     EscribirLinea(linea, fallo, ROJO);
@@ -467,6 +465,18 @@ function alEscribir(id: string, fn: () => void): void {
   if (el) el.oninput = () => fn();
 }
 
+/**
+ * A password and its repetition, each judged as it is typed; a change to the first judges the
+ * repetition again, so that a pair that no longer matches never keeps its "Correcto".
+ */
+function VincularPasswords(primera: string, veredicto: string, segunda: string, veredictoSegunda: string): void {
+  alEscribir(primera, () => {
+    ValidarPassword(primera, veredicto);
+    if (ValorCampo(segunda) !== '') ValidarPasswordsIguales(primera, segunda, veredictoSegunda);
+  });
+  alEscribir(segunda, () => void ValidarPasswordsIguales(primera, segunda, veredictoSegunda));
+}
+
 /** Binds the account screens and the address key box, and the logout on a 401. */
 export function PrepararUsuarios(): void {
   RegistrarAlNoAutorizado(AlNoAutorizado);
@@ -480,11 +490,7 @@ export function PrepararUsuarios(): void {
 
   alEscribir('Usuario', () => void ValidarUsuario('Usuario', 'ErrorUsuario'));
   alEscribir('Email', () => void ValidarInputEmail('Email', 'ErrorEmail', '', true));
-  alEscribir('Password', () => {
-    ValidarPassword('Password', 'ErrorPassword');
-    if (ValorCampo('Password2') !== '') ValidarPasswordsIguales('Password', 'Password2', 'ErrorPassword2');
-  });
-  alEscribir('Password2', () => void ValidarPasswordsIguales('Password', 'Password2', 'ErrorPassword2'));
+  VincularPasswords('Password', 'ErrorPassword', 'Password2', 'ErrorPassword2');
   const casilla = campo('chkAceptoCondiciones');
   if (casilla) casilla.onchange = () => HaMarcadoAceptarLasCondiciones();
   alTocar('PageNuevoUsuario_VerCondiciones', () => AbrirUrlNavegador(URL_WEB_PRODUCTO + RUTA_AVISO_LEGAL));
@@ -494,11 +500,7 @@ export function PrepararUsuarios(): void {
   alEscribir('EmailCambioContraseña', () => ValidarCampoEmail('EmailCambioContraseña', 'ErrorEmailCambioContraseña', 'MensajeErrorSolicitarCambioContraseña', false));
   alTocar('BotonSolicitarCambioContrasena', () => void EnviarUnaVez('BotonSolicitarCambioContrasena', SolicitarCambioContraseña));
 
-  alEscribir('CambioPassword', () => {
-    ValidarPassword('CambioPassword', 'ErrorCambioPassword');
-    if (ValorCampo('CambioPassword2') !== '') ValidarPasswordsIguales('CambioPassword', 'CambioPassword2', 'ErrorCambioPassword2');
-  });
-  alEscribir('CambioPassword2', () => void ValidarPasswordsIguales('CambioPassword', 'CambioPassword2', 'ErrorCambioPassword2'));
+  VincularPasswords('CambioPassword', 'ErrorCambioPassword', 'CambioPassword2', 'ErrorCambioPassword2');
   alTocar('btnCambioContrasena', () => void EnviarUnaVez('btnCambioContrasena', CambiarContrasena));
   alTocar('btnNoCambioContrasena', () => void CancelarProcesoCambioContrasena(-1));
 }
