@@ -13,6 +13,28 @@ import { registrarSubidas } from './shell/subidas.ts';
 /** The one host from which embedded video players may be framed. */
 export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
+/** The social network's widget: its loader, and the frames it builds for the timeline. */
+export const HOST_WIDGET_NOTICIAS = 'https://platform.twitter.com';
+export const HOST_MARCOS_NOTICIAS = 'https://syndication.twitter.com';
+export const RUTA_NOTICIAS = '/noticias.html';
+export const RUTA_SCRIPT_NOTICIAS = '/noticias.js';
+
+/**
+ * The news embed page's own policy: our script and the widget's, the widget's frames, nothing else.
+ * The page runs sandboxed without same-origin in the app's frame, so whatever the widget does there
+ * reaches neither the app's document nor its storage.
+ */
+export const CSP_NOTICIAS = [
+  "default-src 'none'",
+  `script-src 'self' ${HOST_WIDGET_NOTICIAS}`,
+  `frame-src ${HOST_WIDGET_NOTICIAS} ${HOST_MARCOS_NOTICIAS}`,
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS): Promise<FastifyInstance> {
   const app = Fastify({
     // Free texts of up to a few thousand characters travel in the query.
@@ -47,6 +69,14 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
     // Local http must keep working.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
+  });
+
+  app.addHook('onSend', async (peticion, respuesta, cuerpo) => {
+    const ruta = (peticion.raw.url ?? '').split('?')[0];
+    if (ruta === RUTA_NOTICIAS) void respuesta.header('content-security-policy', CSP_NOTICIAS);
+    // Asked by the sandboxed page, whose origin is none: "same-origin" would refuse it.
+    else if (ruta === RUTA_SCRIPT_NOTICIAS) void respuesta.header('cross-origin-resource-policy', 'cross-origin');
+    return cuerpo;
   });
 
   // The account POSTs come with the form content type and a JSON text as body.

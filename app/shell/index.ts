@@ -15,7 +15,7 @@ import {
   ajustarToques, alDispositivoListo, aplicarHojaTema, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed,
   refrescarHojasEstilo, salirDeLaApp, vincularTeclaAtras, type TipoRed,
 } from '../platform/puente.ts';
-import { AbrirAcercaDe } from './menu.ts';
+import { AbrirAcercaDe, PrepararAcercaDe } from './menu.ts';
 import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main, PrepararHome } from './home.ts';
 import { AbrirPreferencias } from './preferencias.ts';
 import {
@@ -23,7 +23,8 @@ import {
   PrepararNavegacion, VaciarYCerrarCaja, VincularEnlacesNavegador,
 } from './secciones.ts';
 import { servicios, type NombreCargador } from './servicios.ts';
-import { ClickBotonAbrirLogin, DesloginUsuario } from './usuarios.ts';
+import { PrepararTwitter } from './twitter.ts';
+import { ClickBotonAbrirLogin, DesloginUsuario, PrepararUsuarios } from './usuarios.ts';
 
 // ---- Remote configuration ----
 
@@ -151,6 +152,9 @@ export function PrepararDocumento(): () => void {
   alTocar('MsgboxActualizacion_Actualizar', AbrirTiendaParaActualizacion);
   alTocar('MsgboxActualizacion_MasTarde', () => cerrarEmergente('MsgboxActualizacion'));
   PrepararMenuHome();
+  PrepararUsuarios();
+  PrepararAcercaDe();
+  PrepararTwitter();
   return () => deshacer.forEach((fn) => fn());
 }
 
@@ -334,7 +338,7 @@ function PrepararMenuHome(): void {
   alTocar('PageHome_EmergenteCerrarAPP_No', () => cerrarEmergente('PageHome_EmergenteCerrarAPP'));
   alTocar('PageHome_EmergenteValidarDeslogar_Sí', () => {
     cerrarEmergente('PageHome_EmergenteValidarDeslogar');
-    DesloginUsuario();
+    void DesloginUsuario();
   });
   alTocar('PageHome_EmergenteValidarDeslogar_No', () => cerrarEmergente('PageHome_EmergenteValidarDeslogar'));
 }

@@ -1,11 +1,17 @@
 // The home menu: its tiles, what each opens, and which of them and of the overflow entries fit the
-// login state and the device. Also the contact screen's opener.
-import { GetLocalSetting } from '../foundation/utilidades.ts';
+// login state and the device. Also the contact screen, opened from the overflow menu.
+import { escaparCompleto, GetLocalSetting, LimitarCaracteresActualiarMensaje, Pedir, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
+import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
-import { alTocar, mostrarElemento } from '../platform/paginas.ts';
-import { AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
+import { CUENTA_RED_SOCIAL, EMAIL_CONTACTO_PRODUCTO, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { marcadoPropio } from '../platform/marcado.ts';
+import { aperturaEnPantalla, alTocar, mostrarElemento } from '../platform/paginas.ts';
+import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
+import { RUTA_BLOG_DESARROLLO } from './index.ts';
+import { AbrirMsgbox, AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
 import { servicios } from './servicios.ts';
 import { AbrirTwitter } from './twitter.ts';
+import { CORRECTO, EnviarUnaVez, EscribirLinea, PROCESO_CORRECTO, REVISA_DATOS, ROJO, TextoLinea, ValidarInputEmail, ValorCampo, VERDE } from './usuarios.ts';
 
 /** The tiles in their order, with what a tap opens. */
 export const TILES_HOME: ReadonlyArray<readonly [string, () => unknown]> = [
@@ -41,6 +47,114 @@ export function MostrarMenuSegunUsuario(): void {
   mostrarElemento('Menu_PageTwitter', !variables.vEsWindows());
 }
 
+// ---- Contact screen ----
+
+export const MAXIMO_MENSAJE_CONTACTO = 500;
+/** The reason that the reasons select chooses when its list holds it. */
+export const MOTIVO_CONTACTO_POR_DEFECTO = 10;
+
+/** The product's account page on the social network. */
+export const URL_RED_SOCIAL_PRODUCTO = `https://twitter.com/${CUENTA_RED_SOCIAL}`;
+
+const MENSAJE = 'PageAcercaDe_txtMensaje';
+const LINEA_CONTACTO = 'PageAcercaDe_MensajeErrorEnvioContacto';
+
+/** The system information line for support: version, then the device and its size. */
+export function InformacionDispositivo(): string {
+  const dispositivo = variables.vDispositivo();
+  return `V.${variables.vVerionAPP()}` + (dispositivo === 'undefined'
+    ? ` - R.${variables.vResolucionVentana()}`
+    : ` - SO.${dispositivo} - R.${variables.vResolucionPantalla()}`);
+}
+
+function UrlMotivosContacto(): string {
+  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=@IdTipoConcepto=30005;`;
+}
+
 export function AbrirAcercaDe(): void {
+  void CargarDatosJSONEnComboDesdeUrl('PageAcercaDe_IdMotivoContacto', UrlMotivosContacto(), 'MotivoContacto', MOTIVO_CONTACTO_POR_DEFECTO, null, null, 1);
+  const email = document.getElementById('PageAcercaDe_EmailContacto');
+  if (email instanceof HTMLInputElement) email.value = '';
+  const mensaje = document.getElementById(MENSAJE);
+  if (mensaje instanceof HTMLTextAreaElement) mensaje.value = '';
+  EscribirLinea('PageAcercaDe_ErrorEmailContacto', '');
+  EscribirLinea(LINEA_CONTACTO, '');
+  LimitarCaracteresActualiarMensaje(MAXIMO_MENSAJE_CONTACTO, MENSAJE, 'PageAcercaDe_txtMensajeMensaje');
+  mostrarElemento('PageAcercaDe_Error', false);
+  mostrarElemento('PageAcercaDe_divEmailContacto', variables.vIdUsuario() === 0);
+  EscribirLinea('PageAcercaDe_InformacionDispositivo', InformacionDispositivo());
   NavegarPagina('PageAcercaDe');
+}
+
+function conEmailContacto(): boolean {
+  const bloque = document.getElementById('PageAcercaDe_divEmailContacto');
+  return !!bloque && bloque.style.display !== 'none';
+}
+
+/** The chosen reason as a whole number above 0, or null while none is (the list not there yet). */
+export function MotivoContactoElegido(): number | null {
+  const select = document.getElementById('PageAcercaDe_IdMotivoContacto');
+  if (!(select instanceof HTMLSelectElement) || select.selectedIndex < 0) return null;
+  const valor = select.value.trim();
+  return /^\d+$/.test(valor) && Number(valor) > 0 ? Number(valor) : null;
+}
+
+export async function EnviarEmailDeContacto(): Promise<void> {
+  const conEmail = conEmailContacto();
+  const mensaje = ValorCampo(MENSAJE);
+  let aviso = conEmail && TextoLinea('PageAcercaDe_ErrorEmailContacto') !== CORRECTO ? `${REVISA_DATOS}.` : '';
+  // Any white space, not only spaces, tabs and line feeds, leaves a message empty.
+  if (mensaje.trim() === '') aviso = 'Debes redactar un mensaje relacionado con el motivo de contacto.';
+  const motivo = MotivoContactoElegido();
+  if (motivo === null) aviso = 'Selecciona el motivo de contacto.';
+  EscribirLinea(LINEA_CONTACTO, aviso, ROJO);
+  if (aviso !== '') return;
+
+  const apertura = aperturaEnPantalla('PageAcercaDe');
+  mostrarElemento('PageAcercaDe_Progreso', true);
+  mostrarElemento('PageAcercaDe_Error', false);
+  const r = await Pedir(variables.urlwebapi_contactos(), 'ParametrosGetSetContacto', [
+    ['IdUsuario', variables.vIdUsuario()],
+    ['EmailContacto', conEmail ? escaparCompleto(ValorCampo('PageAcercaDe_EmailContacto')) : ''],
+    ['Mensaje', escaparCompleto(mensaje)],
+    ['IdMotivoContacto', motivo!],
+  ]);
+  mostrarElemento('PageAcercaDe_Progreso', false);
+  if (r.estado === 'fallo') {
+    mostrarElemento('PageAcercaDe_Error', true);
+    return;
+  }
+  if (r.estado !== 'ok') return;
+  if (r.registros.length === 0) {
+    EscribirLinea(LINEA_CONTACTO, 'Ha ocurrido un error enviar tu mensaje. Inténtalo más tarde.', ROJO);
+    return;
+  }
+  EscribirLinea(LINEA_CONTACTO, PROCESO_CORRECTO, VERDE);
+  await IrHome(apertura);
+  AbrirMsgbox('Mensaje enviado', marcadoPropio(
+    'Tu <b>mensaje</b> ha sido enviado con <b>éxito</b>. En breve recibirás una confirmación por email <b>gracias</b> por tu aportación.',
+  ), '');
+}
+
+/** The privacy policy's address as the line shows it: without its scheme. */
+export function TextoPoliticaPrivacidad(): string {
+  return (URL_WEB_PRODUCTO + RUTA_POLITICA_PRIVACIDAD).replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+}
+
+/** Binds the contact screen once. */
+export function PrepararAcercaDe(): void {
+  alTocar('PageAcercaDe_Titulo', VolverArriba);
+  const email = document.getElementById('PageAcercaDe_EmailContacto');
+  if (email) email.oninput = () => void ValidarInputEmail('PageAcercaDe_EmailContacto', 'PageAcercaDe_ErrorEmailContacto', LINEA_CONTACTO, false);
+  const select = document.getElementById('PageAcercaDe_IdMotivoContacto');
+  if (select instanceof HTMLSelectElement) select.onchange = () => select.blur();
+  VincularLimitarCaracteres(MENSAJE, MAXIMO_MENSAJE_CONTACTO, 'PageAcercaDe_txtMensajeMensaje');
+  const mensaje = document.getElementById(MENSAJE);
+  mensaje?.addEventListener('input', () => EscribirLinea(LINEA_CONTACTO, ''));
+  alTocar('PageAcercaDe_btnEnviarMensajeContacto', () => void EnviarUnaVez('PageAcercaDe_btnEnviarMensajeContacto', EnviarEmailDeContacto));
+  alTocar('PageAcercaDe_Web', () => AbrirUrlNavegador(URL_WEB_PRODUCTO + RUTA_BLOG_DESARROLLO));
+  alTocar('PageAcercaDe_Correo', () => AbrirUrlNavegador(`mailto:${EMAIL_CONTACTO_PRODUCTO}`));
+  alTocar('PageAcercaDe_RedSocial', () => AbrirUrlNavegador(URL_RED_SOCIAL_PRODUCTO));
+  EscribirLinea('PageAcercaDe_PoliticaPrivacidad', TextoPoliticaPrivacidad());
+  alTocar('PageAcercaDe_PoliticaPrivacidad', () => AbrirUrlNavegador(URL_WEB_PRODUCTO + RUTA_POLITICA_PRIVACIDAD));
 }

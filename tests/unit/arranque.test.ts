@@ -19,7 +19,7 @@ import { desvincularTeclaAtras, teclaAtrasVinculada } from '../../app/platform/p
 vi.mock(import('../../app/foundation/utilidades_listas.ts'), () => ({ BorrarListasJSON: vi.fn(async () => {}) }));
 vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), Main: vi.fn(async () => {}), IrHome: vi.fn() }));
 vi.mock(import('../../app/shell/preferencias.ts'), () => ({ AbrirPreferencias: vi.fn() }));
-vi.mock(import('../../app/shell/usuarios.ts'), () => ({ ClickBotonAbrirLogin: vi.fn(), DesloginUsuario: vi.fn() }));
+vi.mock(import('../../app/shell/usuarios.ts'), async (original) => ({ ...(await original()), ClickBotonAbrirLogin: vi.fn(), DesloginUsuario: vi.fn() }));
 vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
   const m = await original();
   return { ...m, sanear: vi.fn(m.sanear) };
