@@ -12,6 +12,7 @@ import './shell/cuentas.css';
 // Each feature installs the operations that the shell calls (the menu's openers among them).
 import './catalogue/todoslosjuegos.ts';
 import './catalogue/proximos.ts';
+import './catalogue/graficos.ts';
 import './collection/micoleccion.ts';
 import './collection/deseados.ts';
 import './marketplace/mercadillo.ts';

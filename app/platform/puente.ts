@@ -227,3 +227,116 @@ export function aplicarHojaTema(tema: 'black' | 'white'): void {
 
 /** A web view may need its sheets reloaded after a change; a browser restyles on its own. */
 export function refrescarHojasEstilo(): void {}
+
+// ---- Camera and photo library ----
+
+export interface OpcionesFoto {
+  /** The camera where the device has one; otherwise the photo library. */
+  camara: boolean;
+  maxAncho: number;
+  maxAlto: number;
+  /** JPEG quality, 1 to 100. */
+  calidad: number;
+}
+
+function leerImagen(fichero: Blob): Promise<HTMLImageElement> {
+  return new Promise((resolver, rechazar) => {
+    const url = URL.createObjectURL(fichero);
+    const img = new Image();
+    img.onload = () => {
+      URL.revokeObjectURL(url);
+      resolver(img);
+    };
+    img.onerror = () => {
+      URL.revokeObjectURL(url);
+      rechazar(new Error('imagen ilegible'));
+    };
+    img.src = url;
+  });
+}
+
+/** Draws the picture on a canvas within the given size, as a JPEG of the given quality. */
+export async function redimensionarFoto(fichero: Blob, o: Pick<OpcionesFoto, 'maxAncho' | 'maxAlto' | 'calidad'>): Promise<Blob> {
+  const img = await leerImagen(fichero);
+  const escala = Math.min(1, o.maxAncho / img.naturalWidth, o.maxAlto / img.naturalHeight);
+  const lienzo = document.createElement('canvas');
+  lienzo.width = Math.max(1, Math.round(img.naturalWidth * escala));
+  lienzo.height = Math.max(1, Math.round(img.naturalHeight * escala));
+  const ctx = lienzo.getContext('2d');
+  if (!ctx) throw new Error('sin lienzo');
+  ctx.drawImage(img, 0, 0, lienzo.width, lienzo.height);
+  return new Promise((resolver, rechazar) => {
+    lienzo.toBlob((b) => (b ? resolver(b) : rechazar(new Error('sin imagen'))), 'image/jpeg', Math.min(1, Math.max(0.01, o.calidad / 100)));
+  });
+}
+
+/** One picture from the camera or library, scaled; null when the user cancels or it cannot be read. */
+export function elegirFoto(o: OpcionesFoto): Promise<Blob | null> {
+  return new Promise((resolver) => {
+    const entrada = document.createElement('input');
+    entrada.type = 'file';
+    entrada.accept = 'image/*';
+    if (o.camara) entrada.setAttribute('capture', 'environment');
+    entrada.style.display = 'none';
+    let hecho = false;
+    const acabar = (b: Blob | null) => {
+      if (hecho) return;
+      hecho = true;
+      entrada.remove();
+      resolver(b);
+    };
+    entrada.addEventListener('change', () => {
+      const f = entrada.files?.[0];
+      if (!f) return acabar(null);
+      redimensionarFoto(f, o).then(acabar, () => acabar(null));
+    });
+    entrada.addEventListener('cancel', () => acabar(null));
+    document.body.appendChild(entrada);
+    entrada.click();
+  });
+}
+
+// ---- File upload ----
+
+export type ResultadoSubida = { ok: true; codigo: number; cuerpo: string; bytes: number } | { ok: false; codigo: number };
+
+export interface OpcionesSubida {
+  token?: string;
+  /** Loaded and total bytes; total is 0 where the browser cannot tell. */
+  alProgreso?: (cargado: number, total: number) => void;
+  /** The upload gives up when nothing moves for this long. */
+  inactividadMs: number;
+}
+
+/** Sends one file as the multipart field "file"; code 0 means no answer (network or time-out). */
+export function subirFichero(url: string, fichero: Blob, nombre: string, o: OpcionesSubida): Promise<ResultadoSubida> {
+  return new Promise((resolver) => {
+    const xhr = new XMLHttpRequest();
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    const vigilar = () => {
+      clearTimeout(temporizador);
+      temporizador = setTimeout(() => xhr.abort(), o.inactividadMs);
+    };
+    const acabar = (r: ResultadoSubida) => {
+      clearTimeout(temporizador);
+      resolver(r);
+    };
+    xhr.open('POST', url);
+    if (o.token) xhr.setRequestHeader('Authorization', `Bearer ${o.token}`);
+    xhr.upload.onprogress = (e) => {
+      vigilar();
+      o.alProgreso?.(e.loaded, e.lengthComputable ? e.total : 0);
+    };
+    xhr.onprogress = vigilar;
+    xhr.onload = () => {
+      if (xhr.status >= 200 && xhr.status < 300) acabar({ ok: true, codigo: xhr.status, cuerpo: xhr.responseText, bytes: fichero.size });
+      else acabar({ ok: false, codigo: xhr.status });
+    };
+    xhr.onerror = () => acabar({ ok: false, codigo: 0 });
+    xhr.onabort = () => acabar({ ok: false, codigo: 0 });
+    const datos = new FormData();
+    datos.append('file', new File([fichero], nombre, { type: 'image/jpeg' }));
+    vigilar();
+    xhr.send(datos);
+  });
+}

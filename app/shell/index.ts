@@ -220,8 +220,8 @@ export function onBackKeyDown(_evento?: Event): void {
       abrirEmergente('PageHome_EmergenteCerrarAPP');
       break;
     case 'PagePreferencias':
-      AbrirPreferencias('Modificar');
-      void IrHome();
+      // The save leaves for home once the server accepted it; otherwise the screen stays.
+      void AbrirPreferencias('Modificar');
       break;
     default: {
       // What the page's header back control does: Atras, or the page's own way out.

@@ -40,6 +40,8 @@ export interface Servicios {
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
   MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
+  /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
+  fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
 }
 
 /** The names of the services that load a page of a list. */
@@ -72,6 +74,7 @@ export const servicios: Servicios = {
   AbrirFichaUsuarioJuego: sinCargar,
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
+  fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {

@@ -234,7 +234,7 @@ describe('back key', () => {
     expect(teclaAtrasVinculada()).toBe(vinculadaDespues);
   });
 
-  it('on home the exit overlay opens; on the preferences they are saved and home shown; elsewhere Atras', () => {
+  it('on home the exit overlay opens; on the preferences they are saved, the save itself going home once accepted; elsewhere Atras', () => {
     cargarDocumento('<div class="pagina" id="PagePreferencias" hidden></div><div class="pagina" id="PageFichaJuego" hidden></div>');
     mostrarPagina('home');
     onBackKeyDown();
@@ -244,7 +244,7 @@ describe('back key', () => {
     mostrarPagina('PagePreferencias');
     onBackKeyDown();
     expect(AbrirPreferencias).toHaveBeenCalledWith('Modificar');
-    expect(vi.mocked(AbrirPreferencias).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(IrHome).mock.invocationCallOrder[0]!);
+    expect(IrHome).not.toHaveBeenCalled();
 
     mostrarPagina('PageFichaJuego');
     onBackKeyDown();
