@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { abrirEscenario, type Escenario } from './navegador.ts';
+import { crearUsuarioConSesion } from '../server/servidor.ts';
+
+/** Writes the identity keys that the login stores, before the app loads. */
+async function entrarComo(e: Escenario, u: { id: number; token: string; nick: string }): Promise<void> {
+  const p = e.pagina;
+  await p.goto(`${e.servidor.url}/img/logo.svg`);
+  await p.evaluate((u) => {
+    const claves: Record<string, string> = {
+      IdUsuario: String(u.id), Libreriavb32c: String(u.id), TokenSesion: u.token, NickUsuario: u.nick, RutaImagenAvatar: '',
+      EmailValidado: '-1', FechaHoraAlta: '2024-01-01T10:00:00', MantenerJuegosFinalizadosEliminados: '0', IdMonedaDefecto: '10',
+      IdLocalidadUsuario: '', NombreLocalidad: '',
+    };
+    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
+  }, u);
+  await p.goto(`${e.servidor.url}/`);
+  await p.locator('#home').waitFor({ state: 'visible' });
+  await p.locator('#MsgboxCargando').waitFor({ state: 'hidden' });
+}
+
+async function abrirPreferencias(p: Page): Promise<void> {
+  await p.locator('#home_BotonMenu').click();
+  await p.locator('#Menu_PagePreferencias').click();
+  await p.locator('#PagePreferencias').waitFor({ state: 'visible' });
+  await p.locator('#PagePreferencias_CheckPlataforma1').waitFor({ state: 'attached' });
+  await expect.poll(() => p.locator('#PagePreferencias_IdPais').inputValue()).not.toBe('-1');
+}
+
+/** A small JPEG drawn by the browser itself. */
+async function jpegPequeno(p: Page): Promise<Buffer> {
+  const datos = await p.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#3a7';
+    ctx.fillRect(0, 0, 64, 48);
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+  });
+  return Buffer.from(datos, 'base64');
+}
+
+async function abrirSeccion(p: Page, titulo: string): Promise<void> {
+  await p.locator('#PagePreferencias h2', { hasText: titulo }).first().click();
+}
+
+describe('the preferences of a logged user', () => {
+  let e: Escenario;
+  let u: { id: number; token: string; nick: string };
+  beforeAll(async () => {
+    e = await abrirEscenario({ demo: false });
+    u = await crearUsuarioConSesion(e.servidor);
+    await entrarComo(e, u);
+  });
+  afterAll(async () => e?.cerrar());
+
+  it('changes the avatar with a picture file, saves the edits, and home shows the new avatar and the nick', async () => {
+    const p = e.pagina;
+    await abrirPreferencias(p);
+    await abrirSeccion(p, 'Avatar');
+    const foto = await jpegPequeno(p);
+    const [selector] = await Promise.all([p.waitForEvent('filechooser'), p.locator('#PagePreferencias_BotonCambiarAvatar').click()]);
+    await selector.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: foto });
+    await expect.poll(() => p.locator('#PagePreferencias_Mensaje').innerText(), { timeout: 10000 }).toContain('Imagen actualizada');
+    const guardado = await p.locator('#PagePreferencias_RutaImagenAvatar').inputValue();
+    expect(guardado).toMatch(new RegExp(`^S${u.id}_\\d{1,5}\\.jpg$`));
+    expect(await p.locator('#PagePreferencias_ProgresoSubirImagenAvatar').isVisible()).toBe(false);
+
+    await abrirSeccion(p, 'Sobre mí');
+    await p.locator('#PagePreferencias_Valor_UsuarioDescripcion').fill('Colecciono; juegos = "retro" & más');
+    await abrirSeccion(p, 'Game IDS');
+    await p.locator('#PagePreferencias_UsuarioSteam').fill('steam;id=1');
+    await abrirSeccion(p, 'Aplicación');
+    await p.locator('#PagePreferencias_NoMostrarEstadisticasFichaJuego').check();
+    await p.locator('#PagePreferencias_BotonGuardarCambios').click();
+
+    await p.locator('#home').waitFor({ state: 'visible', timeout: 10000 });
+    expect(await p.locator('#NickUsuarioLogado').innerText()).toBe(u.nick);
+    await expect.poll(() => p.locator('#RutaImagenAvatarUsuarioLogado').getAttribute('src')).toMatch(new RegExp(`${guardado}$`));
+    await expect.poll(() => p.locator('#RutaImagenAvatarUsuarioLogado').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(64);
+    const fila = await e.servidor.bd.db.selectFrom('Usuario').selectAll().where('IdUsuario', '=', u.id).executeTakeFirstOrThrow();
+    expect(fila).toMatchObject({ RutaImagenAvatar: guardado, UsuarioSteam: 'steam;id=1', NoMostrarEstadisticasFichaJuego: -1, IdLocalidadUsuario: 0 });
+    expect(String(fila.UsuarioDescripcion)).toContain('Colecciono; juegos');
+    // No postal code lists no locality: the device keeps "0" and no name.
+    expect(await p.evaluate(() => [localStorage.getItem('IdLocalidadUsuario'), localStorage.getItem('NombreLocalidad')])).toEqual(['0', '']);
+  });
+
+  it('a refused save keeps the screen open with its line and the edits', async () => {
+    const p = e.pagina;
+    await abrirPreferencias(p);
+    await abrirSeccion(p, 'Sobre mí');
+    await p.locator('#PagePreferencias_Valor_UsuarioDescripcion').fill('Cambio que no se guarda');
+    // An avatar name that is not the user's own is refused by the server.
+    await p.locator('#PagePreferencias_RutaImagenAvatar').evaluate((i: HTMLInputElement) => {
+      i.value = 'S1_1.jpg';
+    });
+    await p.locator('#PagePreferencias_BotonGuardarCambios').click();
+    await p.locator('#PagePreferencias_Error').waitFor({ state: 'visible' });
+    expect(await p.locator('#PagePreferencias_Error').innerText()).toContain('No se han podido guardar');
+    expect(await p.locator('#PagePreferencias').isVisible()).toBe(true);
+    expect(await p.locator('#PagePreferencias_Valor_UsuarioDescripcion').inputValue()).toBe('Cambio que no se guarda');
+    const fila = await e.servidor.bd.db.selectFrom('Usuario').select('UsuarioDescripcion').where('IdUsuario', '=', u.id).executeTakeFirstOrThrow();
+    expect(String(fila.UsuarioDescripcion)).toContain('Colecciono');
+
+    // No platform of interest: refused on the device, the screen stays too.
+    await abrirSeccion(p, 'Mis plataformas de interés');
+    for (const caja of await p.locator('.PagePreferencias_Check').all()) await caja.uncheck();
+    await p.locator('#PagePreferencias_BotonGuardarCambios').click();
+    await expect.poll(() => p.locator('#PagePreferencias_Error').innerText()).toBe('Debes marcar almenos una plataforma de tu interés');
+    expect(await p.locator('#PagePreferencias').isVisible()).toBe(true);
+  });
+});
