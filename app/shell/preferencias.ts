@@ -14,6 +14,10 @@ import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/
 import { IrHome } from './home.ts';
 import { AbrirMsgbox, AbrirUrlNavegador, Atras, FuncionalidadSoloDisponibleParaUsuariosRegistrados, NavegarPagina } from './secciones.ts';
 import { servicios } from './servicios.ts';
+import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
+import { textoProgreso } from './progreso.ts';
+
+export { textoProgreso };
 
 const P = 'PagePreferencias';
 const idDe = (rol: string) => `${P}_${rol}`;
@@ -228,6 +232,7 @@ async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
     return false;
   }
   for (const registro of r.registros) PintarRegistro(registro);
+  void Multimedia_PintarMultimedias(1, P, idDe('divFotos'), FOTO_USUARIO, variables.vIdUsuario());
   if (SeccionSituarse) AbrirSeccion(SeccionSituarse);
   return true;
 }
@@ -546,15 +551,6 @@ function alCargarAvatar(img: HTMLImageElement): void {
   img.src = GetLocalSetting('RutaAvatares') + valorDe('RutaImagenAvatar');
 }
 
-/** What the progress line shows for one report. */
-export function textoProgreso(cargado: number, total: number, anterior: string): { porcentaje: number | null; texto: string } {
-  if (total > 0) {
-    const p = Math.floor((cargado * 100) / total);
-    return { porcentaje: p, texto: `${p}% subido...` };
-  }
-  return { porcentaje: null, texto: anterior === '' ? 'Cargando' : `${anterior}.` };
-}
-
 export async function uploadPicture(): Promise<void> {
   mensajeAvatar('');
   mostrarElemento(idDe('ProgresoSubirImagenAvatar'), false);
@@ -599,6 +595,18 @@ export async function uploadPicture(): Promise<void> {
   mensajeAvatar(`${nombre} - Imagen actualizada. ${r.bytes} bytes subidos.`);
 }
 
+// ---- Profile images ----
+
+export function AñadirImagenCamaraUsuario(): void {
+  void Multimedia_getPicture(P, idDe('divFotos'), FOTO_USUARIO, variables.vIdUsuario(), 1, 0);
+  el('btnAñadirFotoCaptura')?.blur();
+}
+
+export function AñadirImagenGaleriaUsuario(): void {
+  void Multimedia_getPicture(P, idDe('divFotos'), FOTO_USUARIO, variables.vIdUsuario(), 0, 0);
+  el('btnAñadirFotoGaleria')?.blur();
+}
+
 // ---- Set-up ----
 
 let preparada = false;
@@ -619,6 +627,9 @@ export function PrepararPreferencias(): void {
   tocar('BotonCompartirColeccion', MarcarCompartirColeccionDesdeEnviarUrlColeccion);
   tocar('BotonEnviarColeccion', EnviarUrlDeMiColeccion);
   tocar('BotonCambiarAvatar', () => void selectPicture());
+  tocar('btnAñadirFotoCaptura', AñadirImagenCamaraUsuario);
+  tocar('btnAñadirFotoGaleria', AñadirImagenGaleriaUsuario);
+  PrepararEliminarMultimedia();
   tocar('BotonCopiaSeguridad', () => void SolicitarCopiaDeSeguridadJuegos());
   tocar('PoliticaPrivacidad', () => AbrirUrlNavegador(`${URL_WEB_PRODUCTO}/Politica-de-Privacidad/`));
   el('PoliticaPrivacidad')?.addEventListener('click', (e) => e.preventDefault());

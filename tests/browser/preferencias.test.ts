@@ -21,6 +21,11 @@ async function entrarComo(e: Escenario, u: { id: number; token: string; nick: st
 }
 
 async function abrirPreferencias(p: Page): Promise<void> {
+  if (await p.locator('#PagePreferencias').isVisible()) {
+    // "Cancelar" leaves without saving.
+    await p.locator('#PagePreferencias_BotonCancelarCambios').click();
+    await p.locator('#home').waitFor({ state: 'visible' });
+  }
   await p.locator('#home_BotonMenu').click();
   await p.locator('#Menu_PagePreferencias').click();
   await p.locator('#PagePreferencias').waitFor({ state: 'visible' });
@@ -110,5 +115,29 @@ describe('the preferences of a logged user', () => {
     await p.locator('#PagePreferencias_BotonGuardarCambios').click();
     await expect.poll(() => p.locator('#PagePreferencias_Error').innerText()).toBe('Debes marcar almenos una plataforma de tu interés');
     expect(await p.locator('#PagePreferencias').isVisible()).toBe(true);
+  });
+
+  it('adds a profile image from the library, shows it at its address, and deletes it after the confirmation', async () => {
+    const p = e.pagina;
+    await abrirPreferencias(p);
+    await abrirSeccion(p, 'Imágenes de mi perfil');
+    const foto = await jpegPequeno(p);
+    const [selector] = await Promise.all([p.waitForEvent('filechooser'), p.locator('#PagePreferencias_btnAñadirFotoGaleria').click()]);
+    await selector.setFiles({ name: 'perfil.jpg', mimeType: 'image/jpeg', buffer: foto });
+    const bloque = p.locator('#PagePreferencias_divFotos .Comun_divMultimediaEdicion');
+    await bloque.waitFor({ state: 'visible', timeout: 10000 });
+    const img = bloque.locator('img');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(64);
+    expect(await img.getAttribute('src')).toMatch(new RegExp(`usuario/${String(u.id).padStart(12, '0')}/${String(u.id).padStart(12, '0')}_\\d+\\.jpg$`));
+    // The staging picture and its progress are gone once the photo is registered.
+    expect(await p.locator('#PagePreferencias_divFotos [id$="_divProgreso"]').count()).toBe(0);
+
+    await bloque.locator('button[id$="_btnEliminar"]').click();
+    await p.locator('#PageEliminarMultimedia').waitFor({ state: 'visible' });
+    await p.locator('#PageEliminarMultimedia_btnAceptar').click();
+    await p.locator('#PagePreferencias').waitFor({ state: 'visible' });
+    await expect.poll(() => bloque.count()).toBe(0);
+    const filas = await e.servidor.bd.db.selectFrom('Multimedia').select('Eliminado').where('IdAsociado', '=', u.id).execute();
+    expect(filas.map((f) => f.Eliminado)).toEqual([-1]);
   });
 });
