@@ -8,7 +8,7 @@ import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
 import { Atras, NavegarPagina } from './secciones.ts';
-import { textoProgreso } from './progreso.ts';
+import { pintarProgreso } from './progreso.ts';
 
 export const FOTO_VENTA = 10;
 export const FOTO_USUARIO = 20;
@@ -107,14 +107,7 @@ export async function Multimedia_uploadPicture(
   const r = await subirFichero(direccionSubida(IdTipoMultimedia, IdAsociado, Aleatorio), foto, `${base}.jpg`, {
     token: GetLocalSetting('TokenSesion') || undefined,
     inactividadMs: TIEMPO_LIMITE_PETICION_MS,
-    alProgreso: (cargado, total) => {
-      const t = textoProgreso(cargado, total, estado?.textContent ?? '');
-      if (estado) estado.textContent = t.texto;
-      if (t.porcentaje !== null) {
-        mostrarElemento(bloque, t.porcentaje <= 97);
-        if (barra instanceof HTMLProgressElement) barra.value = t.porcentaje;
-      }
-    },
+    alProgreso: pintarProgreso(estado, barra, bloque, mostrarElemento),
   });
   fotosEnEspera.delete(prefijo);
   // The line never stays on a percentage: it ends with the outcome.

@@ -15,7 +15,7 @@ import { IrHome } from './home.ts';
 import { AbrirMsgbox, AbrirUrlNavegador, Atras, FuncionalidadSoloDisponibleParaUsuariosRegistrados, NavegarPagina } from './secciones.ts';
 import { servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
-import { textoProgreso } from './progreso.ts';
+import { pintarProgreso, textoProgreso } from './progreso.ts';
 
 export { textoProgreso };
 
@@ -571,14 +571,7 @@ export async function uploadPicture(): Promise<void> {
     r = await subirFichero(`${GetLocalSetting('RutaUrlSubirAvatar')}?nombre=${encodeURIComponent(nombre)}`, foto, nombre, {
       token: GetLocalSetting('TokenSesion') || undefined,
       inactividadMs: TIEMPO_LIMITE_PETICION_MS,
-      alProgreso: (cargado, total) => {
-        const t = textoProgreso(cargado, total, estado?.textContent ?? '');
-        if (estado) estado.textContent = t.texto;
-        if (t.porcentaje !== null) {
-          mostrarElemento(idDe('ProgresoSubirImagenAvatar'), t.porcentaje <= 97);
-          if (barra instanceof HTMLProgressElement) barra.value = t.porcentaje;
-        }
-      },
+      alProgreso: pintarProgreso(estado, barra, idDe('ProgresoSubirImagenAvatar'), mostrarElemento),
     });
     if (r.ok || r.codigo !== 409) break;
   }

@@ -8,3 +8,14 @@ export function textoProgreso(cargado: number, total: number, anterior: string):
   }
   return { porcentaje: null, texto: anterior === '' ? 'Cargando' : `${anterior}.` };
 }
+
+/** The progress report of an upload written into its line, bar and block (hidden above 97 %). */
+export function pintarProgreso(estado: HTMLElement | null, barra: HTMLElement | null, bloque: string, mostrar: (id: string, ver: boolean) => void) {
+  return (cargado: number, total: number): void => {
+    const t = textoProgreso(cargado, total, estado?.textContent ?? '');
+    if (estado) estado.textContent = t.texto;
+    if (t.porcentaje === null) return;
+    mostrar(bloque, t.porcentaje <= 97);
+    if (barra instanceof HTMLProgressElement) barra.value = t.porcentaje;
+  };
+}

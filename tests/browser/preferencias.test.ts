@@ -1,24 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirEscenario, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
 import { crearUsuarioConSesion } from '../server/servidor.ts';
-
-/** Writes the identity keys that the login stores, before the app loads. */
-async function entrarComo(e: Escenario, u: { id: number; token: string; nick: string }): Promise<void> {
-  const p = e.pagina;
-  await p.goto(`${e.servidor.url}/img/logo.svg`);
-  await p.evaluate((u) => {
-    const claves: Record<string, string> = {
-      IdUsuario: String(u.id), Libreriavb32c: String(u.id), TokenSesion: u.token, NickUsuario: u.nick, RutaImagenAvatar: '',
-      EmailValidado: '-1', FechaHoraAlta: '2024-01-01T10:00:00', MantenerJuegosFinalizadosEliminados: '0', IdMonedaDefecto: '10',
-      IdLocalidadUsuario: '', NombreLocalidad: '',
-    };
-    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
-  }, u);
-  await p.goto(`${e.servidor.url}/`);
-  await p.locator('#home').waitFor({ state: 'visible' });
-  await p.locator('#MsgboxCargando').waitFor({ state: 'hidden' });
-}
 
 async function abrirPreferencias(p: Page): Promise<void> {
   if (await p.locator('#PagePreferencias').isVisible()) {
