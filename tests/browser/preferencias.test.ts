@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
-import { crearUsuarioConSesion } from '../server/servidor.ts';
+import { crearUsuarioConSesion, leerBuzon } from '../server/servidor.ts';
 
 async function abrirPreferencias(p: Page): Promise<void> {
   if (await p.locator('#PagePreferencias').isVisible()) {
@@ -122,5 +122,19 @@ describe('the preferences of a logged user', () => {
     await expect.poll(() => bloque.count()).toBe(0);
     const filas = await e.servidor.bd.db.selectFrom('Multimedia').select('Eliminado').where('IdAsociado', '=', u.id).execute();
     expect(filas.map((f) => f.Eliminado)).toEqual([-1]);
+  });
+
+  it('asks for a backup, which lands in the outbox as a CSV file, and says so', async () => {
+    const p = e.pagina;
+    await abrirPreferencias(p);
+    await abrirSeccion(p, 'Copia de seguridad');
+    const antes = leerBuzon(e.servidor).length;
+    await p.locator('#PagePreferencias_BotonCopiaSeguridad').click();
+    await p.locator('#Msgbox').waitFor({ state: 'visible' });
+    expect(await p.locator('#Msgbox_Titulo').innerText()).toBe('Proceso realizado con éxito');
+    const correos = leerBuzon(e.servidor);
+    expect(correos.length).toBe(antes + 1);
+    expect(correos.at(-1)!.adjuntos.some((a) => a.nombre.endsWith('.csv'))).toBe(true);
+    await p.locator('#Msgbox_Aceptar').click();
   });
 });
