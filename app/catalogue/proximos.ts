@@ -1,9 +1,180 @@
-// The upcoming releases. For now its opener shows the page; the list comes with the screen.
-import { NavegarPagina } from '../shell/secciones.ts';
+// The upcoming releases: the games the catalogue announces, under a row per month, with a search,
+// a platform and a genre filter, multi-selection to add them to the wish list, and a tap that opens
+// the game sheet.
+import { escaparCompleto } from '../../wire/parametros.ts';
+import type { Registro } from '../foundation/utilidades.ts';
+import { variables } from '../foundation/variables.ts';
+import { idElemento } from '../platform/paginas.ts';
+import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
+import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
+import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
+import { urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
 
-export function PageProximos_Cargar(): void {
-  NavegarPagina('PageProximos');
+const P = 'PageProximos';
+const ULTIMO_MES = idElemento(P, 'UltimoMes');
+/** The first characters of a group id only order the groups on the server. */
+const PREFIJO_GRUPO = 10;
+const LARGO_GRUPO = 90;
+
+function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
 }
 
-instalarServicios({ PageProximos_Cargar });
+function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
+  const el = document.createElement('div');
+  el.className = clase;
+  el.textContent = texto(contenido);
+  return el;
+}
+
+/** The caption of a record's month group. */
+export function TituloGrupo(IdGrupo: unknown): string {
+  return texto(IdGrupo).slice(PREFIJO_GRUPO, PREFIJO_GRUPO + LARGO_GRUPO);
+}
+
+/** A month row when the record starts a month other than the last one drawn, carried across pages. */
+function filasGrupo(registro: Registro, i: number): HTMLElement[] {
+  const titulo = TituloGrupo(registro.IdGrupo);
+  if (titulo === leerCampo(ULTIMO_MES)) return [];
+  escribirCampo(ULTIMO_MES, titulo);
+  const grupo = bloqueTexto('Comun_Listview_Grupo', titulo);
+  if (i !== 0) grupo.style.marginTop = '40px';
+  const salto = document.createElement('div');
+  salto.className = 'Salto';
+  return [grupo, salto];
+}
+
+export function construirFilaProximo(registro: Registro, n: number): HTMLElement | null {
+  const idJuego = texto(registro.IdJuego);
+  if (!/^\d+$/.test(idJuego)) return null;
+  const fila = crearFilaLista(P, idJuego);
+  const caratula = bloqueCaratula(registro.RutaImagenJuego);
+  const etiqueta = texto(registro.Etiqueta);
+  if (etiqueta !== '' && caratula.classList.contains('Comun_Listview_divImagen')) caratula.appendChild(bloqueTexto('Comun_Listview_Etiqueta', etiqueta));
+  const iconos = document.createElement('div');
+  iconos.id = idElemento(P, `divLinea_divIconos_${idJuego}`);
+  iconos.className = 'Comun_Listview_divIconos';
+  // The release text and the icons on one line.
+  const linea = document.createElement('div');
+  linea.className = 'Comun_Listview_LineaLanzamiento';
+  linea.append(bloqueTexto('Comun_Listview_Lanzamiento', registro.Lanzamiento), ...camposSeleccion(P, 'IdJuego', idJuego, n), iconos);
+  const datos = document.createElement('div');
+  datos.className = 'Comun_Listview_divDatos';
+  datos.append(
+    bloqueTexto('Comun_Listview_NombreJuego', registro.NombreJuego),
+    bloqueTexto('Comun_Listview_NombrePlataforma', registro.Plataformas),
+    bloqueTexto('Comun_Listview_NombreEstadoJuego', registro.Generos),
+    linea,
+  );
+  fila.append(caratula, datos, bloqueTexto('Comun_Listview_divFlecha', '>'));
+  return fila;
+}
+
+function ponerIconosFila(registro: Registro): void {
+  if (Number(registro.LoQuiero) === -1) MultiPage_PonerIcono(P, texto(registro.IdJuego), 'LoQuiero');
+}
+
+export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
+  pagina: P,
+  titulo: 'Próximos lanzamientos',
+  endpoint: () => variables.urlwebapi_juegos(),
+  conjunto: 'ParametrosGetJuegos',
+  pares: ({ pagina, filas, valor }) => [
+    ['IdUsuario', variables.vIdUsuario()],
+    ['IdPlataforma', valor('IdPlataforma')],
+    ['IdGenero', valor('IdGenero')],
+    ['CadenaBusqueda', escaparCompleto(valor('CadenaBusqueda'))],
+    ['Pagina', pagina],
+    ['RegistrosPorPagina', filas],
+    ['Seccion', 'Proximos'],
+  ],
+  filtros: [
+    {
+      rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
+      valores: { tipo: 'url', url: urlPlataformasFiltro, tipoLista: 'Plataforma', cache: true },
+    },
+    {
+      rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
+      valores: { tipo: 'url', url: urlGenerosFiltro, tipoLista: 'Genero', cache: true },
+    },
+  ],
+  busqueda: true,
+  altoPanel: 150,
+  prefijoDescripcion: 'Mostrando juegos ',
+  descripcion: [
+    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
+    { rol: 'IdGenero', frase: 'del género ' },
+    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+  ],
+  partes: {
+    contador: false,
+    descripcion: true,
+    relleno: true,
+    aArriba: true,
+    multiSeleccion: {
+      campoId: 'IdJuego',
+      menu: [
+        ['Añadir a mis deseados', () => MostrarEmergenteAñadirDeseado(P)],
+        ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P)],
+      ],
+    },
+  },
+  textoCargarMas: 'Cargar más juegos',
+  construirFila: construirFilaProximo,
+  filasPrevias: filasGrupo,
+  trasAñadirFila: ponerIconosFila,
+  abrirFila: (IdJuego) => AbrirFichaJuego(IdJuego, P, 0, 0, 0),
+  // Page 1 of every application of the filters starts with a month row.
+  alAplicarFiltros: () => escribirCampo(ULTIMO_MES, ''),
+  finSiempre: true,
+};
+
+const listado = crearListado(DESCRIPTOR_PROXIMOS);
+
+/** The home tile "Lanzamientos". */
+export function PageProximos_Cargar(): Promise<void> {
+  return listado.Cargar();
+}
+
+export function CargarProximos(numPagina?: number, numRegistros?: number): Promise<void> {
+  return listado.CargarPagina(numPagina, numRegistros);
+}
+
+export function PageProximos_CambiarFiltro(): void {
+  listado.CambiarFiltro();
+}
+
+export function PageProximos_CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void {
+  listado.CambiarFiltroSiPulsaEnter(evento);
+}
+
+export function PageProximos_MostrarFiltrosAvanzados(): void {
+  listado.MostrarFiltrosAvanzados();
+}
+
+export function PageProximos_MostrarFiltrosNormales(): void {
+  listado.MostrarFiltrosNormales();
+}
+
+export function PageProximos_MostrarFiltrosAutomatico(): void {
+  listado.MostrarFiltrosAutomatico();
+}
+
+export function PageProximos_LimpiarFiltro(): void {
+  listado.LimpiarFiltro();
+}
+
+export function PageProximos_AplicarFormatosSegunFiltro(): void {
+  listado.AplicarFormatosSegunFiltro();
+}
+
+export function PageProximos_GetDescripcionFiltro(): string {
+  return listado.GetDescripcionFiltro();
+}
+
+export function PageProximos_divLinea_Click(IdJuego: string | number): void {
+  listado.divLinea_Click(IdJuego);
+}
+
+instalarServicios({ PageProximos_Cargar, CargarProximos });

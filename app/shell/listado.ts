@@ -103,6 +103,8 @@ export interface DescriptorLista {
   textoCargarMas: string;
   /** One row from one record, or null for a record that makes none; `n` is its position in the list. */
   construirFila(registro: Registro, n: number): HTMLElement | null;
+  /** Rows drawn right before a record's row (a group heading); `i` is the record's place in its answer. */
+  filasPrevias?(registro: Registro, i: number): readonly HTMLElement[];
   /** After the row is in the list (its status icons). */
   trasAñadirFila?(registro: Registro, fila: HTMLElement): void;
   /** A tap on a row outside selection mode. */
@@ -515,6 +517,7 @@ export function crearListado(d: DescriptorLista): Listado {
       if (p === 1 && i === 0 && d.partes.contador) ponerContador(registro.Registros);
       const fila = d.construirFila(registro, (p - 1) * f + i);
       if (!fila || !lista) return;
+      if (d.filasPrevias) lista.append(...d.filasPrevias(registro, i));
       lista.appendChild(fila);
       d.trasAñadirFila?.(registro, fila);
     });
