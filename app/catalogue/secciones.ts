@@ -43,12 +43,11 @@ function ponerTexto(id: string, valor: string): void {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = valor;
 }
 
-let vinculado = false;
-
-/** The popups' buttons and the correction's limiter, bound once. */
+/** The popups' buttons and the correction's limiter, bound once per document. */
 function vincular(): void {
-  if (vinculado) return;
-  vinculado = true;
+  const marca = document.getElementById(CORREGIR);
+  if (!marca || marca.dataset.vinculado === '1') return;
+  marca.dataset.vinculado = '1';
   alTocar(`${CORREGIR}_Titulo`, VolverArriba);
   alTocar('PageFichaJuego_BotonCancelarEmergenteCorregirJuego', () => void Atras());
   alTocar('PageFichaJuego_BotonAceptarEmergenteCorregirJuego', () => void SolicitarCorreccionJuego());
