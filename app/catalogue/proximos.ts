@@ -9,24 +9,13 @@ import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribir
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
-import { urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
+import { bloqueTexto, texto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
 
 const P = 'PageProximos';
 const ULTIMO_MES = idElemento(P, 'UltimoMes');
 /** The first characters of a group id only order the groups on the server. */
 const PREFIJO_GRUPO = 10;
 const LARGO_GRUPO = 90;
-
-function texto(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
-}
-
-function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
-  const el = document.createElement('div');
-  el.className = clase;
-  el.textContent = texto(contenido);
-  return el;
-}
 
 /** The caption of a record's month group. */
 export function TituloGrupo(IdGrupo: unknown): string {

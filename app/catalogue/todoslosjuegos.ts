@@ -46,11 +46,12 @@ export function MensajeNoEncuentras(hayFiltrosActivos: boolean): Marcado {
 
 // ---- Rows ----
 
-function texto(valor: unknown): string {
+export function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
+/** A block of the row holding a record's field as text. */
+export function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
   const el = document.createElement('div');
   el.className = clase;
   el.textContent = texto(contenido);
