@@ -1,15 +1,115 @@
-// The game sheet. For now its opener shows the sheet's page with its return fields written, so that
-// a list row leads to it and the back action returns to the list where it was; the sheet's record
-// and sections, and the add popups, come with the sheet.
-import { VolverArriba } from '../foundation/utilidades.ts';
+// The game sheet: the game record and, before the buttons are settled, the user's wishes and copies
+// of that game; then the sections that need neither (scores, videos, prices) as their answers come.
+import { GetLocalSetting, Pedir, PermutarVisibilidadDivs, PonerValor, SetLocalSetting, VolverArriba, type Par, type Registro } from '../foundation/utilidades.ts';
+import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
+import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { alTocar, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
+import { alTocar, mostrarBloque, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
-import { NavegarPagina, PonerCampoRetorno } from '../shell/secciones.ts';
-import { instalarServicios } from '../shell/servicios.ts';
+import { NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno } from '../shell/secciones.ts';
+import { instalarServicios, servicios } from '../shell/servicios.ts';
+
+const P = 'PageFichaJuego';
+const id = (rol: string): string => `${P}_${rol}`;
 
 /** The lists whose tapped row turns grey while the sheet opens. */
 const LISTAS_CON_FILA_RESALTADA = ['PageTodosLosJuegos', 'PageDeseados', 'PageProximos'];
+
+const OPCIONES = id('Opciones');
+const OPCIONES_PLEGADAS = id('Opciones_divBotonMostrar');
+const AJUSTE_OPCIONES = id('DivOpciones');
+const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
+const ESTADO_POR_DEFECTO = '10';
+
+const BOTONES = {
+  añadirDeseado: id('DivBotonAñadirDeseados'),
+  añadirColeccion: id('DivBotonAñadirColeccion'),
+  otroDeseado: id('divBotonAñadirOtroDeseado'),
+  otraCopia: id('divBotonAñadirOtroColeccion'),
+  corregir: id('divBotonCorregirJuego'),
+} as const;
+
+const TEXTO_RESERVADO = 'Este juego lo tienes reservado a la espera de la aceptación por parte del vendedor.';
+const TEXTO_COMPRADO = 'Juego comprado. El vendedor ha aceptado tu reserva. Cuando se haya realizado la transaccón añádelo a tu colección y puntua al vendedor.';
+const AVISO_YA_DESEADO = '¡ Atención: Este juego ya lo tienes en tu lista de deseados !';
+const AVISO_YA_EN_COLECCION = '¡ Atención: Este juego ya lo tienes en tu colección !';
+
+// ---- Rules ----
+
+/** Wishes W, copies C, highest sale state R, addable S (not 0) and wishable platforms P. */
+export interface EstadoFicha { W: number; C: number; R: number; S: number; P: number }
+
+export interface VisibilidadFicha {
+  enMisDeseados: boolean;
+  enMiColeccion: boolean;
+  banner: boolean;
+  proximoLanzamiento: boolean;
+  añadirDeseado: boolean;
+  añadirColeccion: boolean;
+  otroDeseado: boolean;
+  otraCopia: boolean;
+}
+
+export function visibilidadFicha({ W, C, R, S, P: plataformas }: EstadoFicha): VisibilidadFicha {
+  return {
+    enMisDeseados: W >= 1 && R === 0,
+    enMiColeccion: C >= 1,
+    banner: R !== 0,
+    proximoLanzamiento: C === 0 && S === 0,
+    añadirDeseado: C === 0 && W === 0,
+    añadirColeccion: C === 0 && R === 0 && S !== 0,
+    otroDeseado: plataformas >= 1 && (C !== 0 || (W >= 1 && R === 0)),
+    otraCopia: C >= 1 && R === 0,
+  };
+}
+
+/** The highest sale state among the wishes and its sale; among equal states the first wish counts. */
+export function reservaDeDeseos(deseos: readonly Registro[]): { R: number; IdUsuarioJuegoVenta: number } {
+  let R = 0;
+  let venta = 0;
+  for (const d of deseos) {
+    const estado = Number(d.IdEstadoVenta) || 0;
+    if (estado > R) {
+      R = estado;
+      venta = Number(d.IdUsuarioJuegoVenta) || 0;
+    }
+  }
+  return { R, IdUsuarioJuegoVenta: venta };
+}
+
+/** Value and label pairs hidden when their field is empty; the rest always show. */
+const OCULTOS_SI_VACIOS: ReadonlyArray<[nombre: string, campo: string]> = [
+  ['Sipnosis', 'DescripcionJuego'],
+  ['ListaCodigosDeBarra', 'ListaCodigosDeBarra'],
+  ['Lanzamiento', 'Lanzamiento'],
+  ['Desarrolladora', 'Desarrolladora'],
+];
+
+const vacio = (v: unknown): boolean => v === undefined || v === null || String(v) === '';
+
+/** Which value and label pairs of the description show for this record. */
+export function camposMostrados(juego: Registro): Record<string, boolean> {
+  const mostrados: Record<string, boolean> = {};
+  for (const [nombre, campo] of OCULTOS_SI_VACIOS) mostrados[nombre] = !vacio(juego[campo]);
+  mostrados.ClasificacionPorEdad = !vacio(juego.NombrePegi) && String(juego.NombrePegi) !== '-';
+  return mostrados;
+}
+
+export function sinCaratula(ruta: unknown): boolean {
+  return ruta === '#i#0000_0000.jpg' || ruta === '#i#0000_0000.JPG';
+}
+
+/** The band of a review score: 75 and above green, 50 to 74 amber, below red. */
+export function colorMetacritic(nota: number): string {
+  if (nota >= 75) return 'rgb(83, 164, 62)';
+  if (nota >= 50) return 'rgb(255, 201, 24)';
+  return 'rgb(255, 0, 0)';
+}
+
+// ---- Opening ----
+
+/** What the sheet knows of this opening beyond its page. */
+let actual = { juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
 
 function filasDelJuego(IdJuego: string): HTMLElement[] {
   return LISTAS_CON_FILA_RESALTADA.map((p) => document.getElementById(p + IdJuego)).filter((f): f is HTMLElement => !!f);
@@ -18,6 +118,22 @@ function filasDelJuego(IdJuego: string): HTMLElement[] {
 function claseFila(fila: HTMLElement, clase: string): void {
   fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
   fila.classList.add(clase);
+}
+
+function urlCombo(url: string, conjunto: string, pares: readonly Par[]): string {
+  return `${url}?${conjunto}=${pares.map(([k, v]) => `@${k}=${v};`).join('')}`;
+}
+
+function paresJuegoUsuario(juego: string): Par[] {
+  return [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()]];
+}
+
+function error(mostrar: boolean): void {
+  mostrarBloque(id('Error'), mostrar);
+}
+
+function vaciar(rol: string): void {
+  document.getElementById(id(rol))?.replaceChildren();
 }
 
 export function AbrirFichaJuego(
@@ -30,22 +146,297 @@ export function AbrirFichaJuego(
   for (const fila of filas) claseFila(fila, CLASE_FILA_SELECCIONADA);
   // The grey row is drawn before the sheet opens.
   temporizadorPagina(paginaActiva(), () => {
-    PonerCampoRetorno('PageFichaJuego', 'PaginaAnterior', PaginaAnterior ?? '');
-    PonerCampoRetorno('PageFichaJuego', 'Refrescar', String(Refrescar) === '1' ? '1' : '0');
-    PonerCampoRetorno('PageFichaJuego', 'ScrollTop', scroll);
-    PonerCampoRetorno('PageFichaJuego', 'ForzarMostrarPrecios', forzar);
-    PonerCampoRetorno('PageFichaJuego', 'IdJuego', juego);
-    alTocar('PageFichaJuego_NombreJuego', VolverArriba);
-    NavegarPagina('PageFichaJuego');
-    // Nothing more to paint yet: the row gets its class back at once.
-    for (const fila of filas) claseFila(fila, CLASE_FILA);
+    PonerCampoRetorno(P, 'PaginaAnterior', PaginaAnterior ?? '');
+    PonerCampoRetorno(P, 'Refrescar', String(Refrescar) === '1' ? '1' : '0');
+    PonerCampoRetorno(P, 'ScrollTop', scroll);
+    PonerCampoRetorno(P, 'ForzarMostrarPrecios', forzar);
+    for (const rol of ['listview', 'Opciones', 'Opciones_divBotonMostrar', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
+    mostrarBloque(id('Progreso'), true);
+    error(false);
+    for (const boton of Object.values(BOTONES)) mostrarBloque(boton, false);
+    for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
+      'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
+      'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego']) mostrarBloque(id(rol), false);
+    PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
+    PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
+    PonerCampoRetorno(P, 'IdJuego', juego);
+    actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
+    vincularSheet();
+    NavegarPagina(P);
+    prepararSelects(juego);
+    void cargarJuego(juego, PaginaAnterior, filas);
   }, 100);
 }
 
-/** The add-to-collection popup (single, bulk or barcode mode); it comes with the sheet. */
+function prepararSelects(juego: string): void {
+  for (const rol of ['IdPlataformaDeseado', 'IdPlataformaColeccion', 'IdEstadoJuegoColeccion']) vaciar(rol);
+  const plataforma = GetLocalSetting('PageTodosLosJuegos_IdPlataforma');
+  const pares = paresJuegoUsuario(juego);
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares),
+    'Plataforma', plataforma, BOTONES.otroDeseado, EXCLUIR_TODOS, 0).then(() => {
+    // The wish-platform list may come after the copies: the sheet's rule for its button then applies again.
+    if (actual.juego === juego && actual.pintado) aplicarBotones();
+  });
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', pares),
+    'Plataforma', plataforma, null, EXCLUIR_TODOS, 0);
+  if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
+  void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
+    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002], ['IdUsuario', variables.vIdUsuario()]]),
+    'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO), null, EXCLUIR_TODOS, 1);
+}
+
+function paresSeccion(PaginaAnterior: string): Par[] {
+  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return [['seccion', 'deseados']];
+  if (PaginaAnterior === 'PageTodosLosJuegos') return [['seccion', 'todos']];
+  return [];
+}
+
+async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLElement[]): Promise<void> {
+  const r = await Pedir(variables.urlwebapi_juego(), 'ParametrosGetJuego', [...paresJuegoUsuario(juego), ...paresSeccion(PaginaAnterior)]);
+  mostrarBloque(id('Progreso'), false);
+  if (actual.juego !== juego) return;
+  if (r.estado !== 'ok' || r.registros.length === 0) {
+    error(true);
+    return;
+  }
+  await pintarJuego(r.registros[0]!, juego);
+  mostrarBloque(id('listview'), true);
+  mostrarBloque(id('DatosPrincipales'), true);
+  mostrarBloque(id('NombreJuego'), true);
+  for (const fila of filas) claseFila(fila, CLASE_FILA);
+}
+
+async function pintarJuego(j: Registro, juego: string): Promise<void> {
+  for (const campo of ['IdChat', 'IdChatParticipanteUsuario', 'NumeroMensajesSinLeer', 'NumeroParticipantes']) PonerCampoRetorno(P, campo, j[campo] ?? '');
+  PonerValor(id('NombreJuego'), null, j.NombreJuego, 'texto');
+  const imagen = document.getElementById(id('Imagen')) as HTMLImageElement | null;
+  if (imagen) imagen.src = String(j.RutaImagenJuego ?? '').replaceAll('#i#', GetLocalSetting('RutaCaratulas'));
+
+  const amigos = String(j.AmigosQueTienenElJuego ?? '');
+  mostrarBloque(id('DivAmigosQueTieneElJuego'), amigos !== '');
+  PonerValor(id('AmigosQueTieneElJuego'), null, amigos, 'texto');
+
+  const caja = document.getElementById(id('CajaImagen'));
+  const sinImagen = sinCaratula(j.RutaImagenJuego);
+  if (caja) caja.className = sinImagen ? 'PageFichaJuego_CajaNoImagen' : 'PageFichaJuego_CajaImagen';
+  mostrarBloque(id('DivAvisoNoImagenes'), sinImagen);
+
+  pintarDescripcion(j);
+  actual.S = Number(j.SePuedeAnadirColeccion) || 0;
+  await cargarDeseos(juego, String(j.Lanzamiento ?? ''));
+  void cargarMetacritic(juego);
+  pintarResumenValoraciones(j);
+}
+
+async function cargarMetacritic(juego: string): Promise<void> {
+  vaciar('DivNotasMetacriticLista');
+  const r = await Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', [...paresJuegoUsuario(juego), ['SoloConNotaMetacritic', -1]]);
+  if (actual.juego !== juego) return;
+  if (r.estado !== 'ok') {
+    error(true);
+    return;
+  }
+  const lista = document.getElementById(id('DivNotasMetacriticLista'));
+  for (const p of r.registros) {
+    const nota = Number(p.ValoracionMetacritic) || 0;
+    const caja = document.createElement('div');
+    caja.className = 'PageFichaJuego_CajaMetacritic';
+    const nombre = celda(p.NombrePlataforma);
+    const cuadro = document.createElement('div');
+    cuadro.className = 'PageFichaJuego_NotaMetacritic';
+    cuadro.style.backgroundColor = colorMetacritic(nota);
+    cuadro.textContent = String(nota);
+    caja.append(nombre, cuadro);
+    lista?.appendChild(caja);
+  }
+  mostrarBloque(id('DivNotasMetacritic'), r.registros.length > 0);
+}
+
+function pintarDescripcion(j: Registro): void {
+  const mostrados = camposMostrados(j);
+  for (const [nombre, mostrar] of Object.entries(mostrados)) {
+    mostrarBloque(id(`Etiqueta_${nombre}`), mostrar);
+    mostrarBloque(id(`Valor_${nombre}`), mostrar);
+  }
+  const valores: Record<string, unknown> = {
+    Nombre: j.NombreJuego, GenerosResumen: j.Generos, Generos: j.Generos, PlataformasResumen: j.Plataformas, Plataformas: j.Plataformas,
+    AccesoriosRequeridos: j.AccesoriosRequeridos, AccesoriosCompatibles: j.AccesoriosCompatibles, Lanzamiento: j.Lanzamiento,
+    Desarrolladora: j.Desarrolladora, Sipnosis: j.DescripcionJuego, ListaCodigosDeBarra: j.ListaCodigosDeBarra,
+  };
+  for (const [nombre, valor] of Object.entries(valores)) {
+    const el = document.getElementById(id(`Valor_${nombre}`));
+    if (el) el.textContent = vacio(valor) ? '' : String(valor);
+  }
+  const pegi = document.getElementById(id('Valor_ClasificacionPorEdad')) as HTMLImageElement | null;
+  if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.png`;
+}
+
+function pintarResumenValoraciones(j: Registro): void {
+  mostrarBloque(id('DivValoraciones'), false);
+  mostrarBloque(id('Valoraciones_NoHayMas'), false);
+  PintaEstrellasValoracion(j.NotaPromedioValoracionUsuarios, id('divValoracionUsuarios'), id('Etiqueta_ValoracionUsuarios'), 1);
+  const nota = Number(j.NotaPromedioValoracionUsuarios);
+  const hay = Number.isFinite(nota) && nota >= 0;
+  PonerValor(id('NotaPromedioValoracionUsuarios'), null, hay ? (Math.round(nota * 10) / 10).toFixed(1) : '', 'texto');
+  PonerValor(id('DescripcionValoracionUsuarios'), null, hay ? `${Number(j.MuestraValoracionUsuarios) || 0} valoraciones` : '', 'texto');
+  mostrarBloque(id('NotaPromedioValoracionUsuarios'), hay);
+  mostrarBloque(id('MostrarPrimerasValoraciones'), hay && (Number(j.MostrarDetalleValoraciones) || 0) !== 0);
+}
+
+// ---- Wishes, copies and buttons ----
+
+function celda(texto: unknown, ancho?: number): HTMLElement {
+  const c = document.createElement('div');
+  c.className = 'PageFichaJuego_Celda';
+  if (ancho) c.style.width = `${ancho}px`;
+  c.textContent = vacio(texto) ? '' : String(texto);
+  return c;
+}
+
+function botonFila(icono: string, etiqueta: string, alPulsar: () => void): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'PageFichaJuego_BotonFila';
+  b.setAttribute('aria-label', etiqueta);
+  const i = document.createElement('i');
+  i.className = `bi ${icono}`;
+  i.setAttribute('aria-hidden', 'true');
+  b.appendChild(i);
+  b.addEventListener('click', alPulsar);
+  return b;
+}
+
+function fila(...hijos: HTMLElement[]): HTMLElement {
+  const f = document.createElement('div');
+  f.className = 'PageFichaJuego_Fila';
+  f.style.height = '55px';
+  f.append(...hijos);
+  return f;
+}
+
+/** Day-month-year of a "YYYY-MM-DDTHH:MM:SS" text. */
+export function diaMesAño(fecha: unknown): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(fecha ?? ''));
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
+  vaciar('DivEnMisDeseadosLista');
+  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadoslista(), 'ParametrosGetUsuarioJuegosDeseados', paresJuegoUsuario(juego), { sincrona: true });
+  if (actual.juego !== juego) return;
+  if (r.estado !== 'ok') {
+    error(true);
+    return;
+  }
+  const lista = document.getElementById(id('DivEnMisDeseadosLista'));
+  for (const d of r.registros) {
+    const IdDeseo = Number(d.IdUsuarioJuegoDeseado);
+    lista?.appendChild(fila(
+      celda(d.NombrePlataforma), celda(diaMesAño(d.FechaHoraRegistro), 66), celda(d.NombrePrioritario, 60),
+      botonFila('bi-pencil', 'Modificar deseado', () => MostrarEmergenteModificarDeseado(IdDeseo)),
+      botonFila('bi-trash', 'Quitar deseado', () => QuitarDeseado(IdDeseo)),
+    ));
+  }
+  const { R, IdUsuarioJuegoVenta } = reservaDeDeseos(r.registros);
+  actual.W = r.registros.length;
+  actual.R = R;
+  pintarBanner(R, IdUsuarioJuegoVenta);
+  const aviso = document.getElementById(id('EmergenteAñadirDeseadoMensaje'));
+  if (aviso) {
+    aviso.textContent = actual.W ? AVISO_YA_DESEADO : '';
+    aviso.hidden = !actual.W;
+  }
+  await cargarCopias(juego, lanzamiento);
+}
+
+function pintarBanner(R: number, venta: number): void {
+  PonerValor(id('TextoJuegoReservadoComprado'), null, R === 25 ? TEXTO_RESERVADO : R === 30 ? TEXTO_COMPRADO : '', 'texto');
+  PonerValor(id('VerJuegoReservadoComprado'), null, R === 25 ? 'Ver datos de la reserva' : R === 30 ? 'Ver datos de la compra' : '', 'texto');
+  alTocar(id('VerJuegoReservadoComprado'), () => PageUsuarioJuegoVenta_Abrir(venta, P));
+}
+
+async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
+  vaciar('DivEnMiColeccionLista');
+  const r = await Pedir(variables.urlwebapi_usuariojuegoslista(), 'ParametrosGetUsuarioJuegos', paresJuegoUsuario(juego), { sincrona: true });
+  if (actual.juego !== juego) return;
+  if (r.estado !== 'ok') {
+    error(true);
+    return;
+  }
+  const lista = document.getElementById(id('DivEnMiColeccionLista'));
+  for (const c of r.registros) {
+    const IdCopia = String(c.IdUsuarioJuego);
+    lista?.appendChild(fila(
+      celda(c.NombrePlataforma), celda(c.NombreEstadoJuegoCorto, 100),
+      botonFila('bi-eye', 'Ver en mi colección', () => void servicios.AbrirFichaUsuarioJuego(IdCopia, '', P, 0, 0, '')),
+    ));
+  }
+  actual.C = r.registros.length;
+  const aviso = document.getElementById(id('EmergenteAñadirColeccionMensaje'));
+  if (aviso) {
+    aviso.textContent = actual.C ? AVISO_YA_EN_COLECCION : '';
+    aviso.hidden = !actual.C;
+  }
+  PonerValor(id('DivProximoLanzamiento'), null, `Próximo lanzamiento: ${lanzamiento}`, 'texto');
+  actual.pintado = true;
+  aplicarBotones();
+  mostrarBloque(BOTONES.corregir, true);
+  restaurarOpciones();
+}
+
+function numeroPlataformasDeseables(): number {
+  const select = document.getElementById(id('IdPlataformaDeseado')) as HTMLSelectElement | null;
+  return select ? select.options.length : 0;
+}
+
+function aplicarBotones(): void {
+  const v = visibilidadFicha({ W: actual.W, C: actual.C, R: actual.R, S: actual.S, P: numeroPlataformasDeseables() });
+  mostrarBloque(id('DivEnMisDeseados'), v.enMisDeseados);
+  mostrarBloque(id('DivEnMiColeccion'), v.enMiColeccion);
+  mostrarBloque(id('DivJuegoReservadoComprado'), v.banner);
+  mostrarBloque(id('DivProximoLanzamiento'), v.proximoLanzamiento);
+  mostrarBloque(BOTONES.añadirDeseado, v.añadirDeseado);
+  mostrarBloque(BOTONES.añadirColeccion, v.añadirColeccion);
+  mostrarBloque(BOTONES.otroDeseado, v.otroDeseado);
+  mostrarBloque(BOTONES.otraCopia, v.otraCopia);
+}
+
+/** The options panel as the user last left it: unfolded unless the folded bar was the last shown. */
+export function restaurarOpciones(): void {
+  const plegado = GetLocalSetting(AJUSTE_OPCIONES) === OPCIONES_PLEGADAS;
+  mostrarBloque(OPCIONES, !plegado);
+  mostrarBloque(OPCIONES_PLEGADAS, plegado);
+}
+
+function vincularSheet(): void {
+  alTocar(id('NombreJuego'), VolverArriba);
+  alTocar(id('Opciones_BotonOcultar'), () => PermutarVisibilidadDivs(OPCIONES, OPCIONES_PLEGADAS, AJUSTE_OPCIONES));
+  alTocar(OPCIONES_PLEGADAS, () => PermutarVisibilidadDivs(OPCIONES_PLEGADAS, OPCIONES, AJUSTE_OPCIONES));
+  alTocar(BOTONES.añadirDeseado, () => MostrarEmergenteAñadirDeseado(P));
+  alTocar(BOTONES.otroDeseado, () => MostrarEmergenteAñadirDeseado(P));
+  alTocar(BOTONES.añadirColeccion, () => MostrarEmergenteAñadirColeccion(P));
+  alTocar(BOTONES.otraCopia, () => MostrarEmergenteAñadirColeccion(P));
+  alTocar(BOTONES.corregir, () => AbrirEmergenteCorreccionJuego());
+}
+
+// ---- Operations that come later ----
+
+/** The add-to-collection popup (single, bulk or barcode mode). */
 export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string): void {}
 
-/** The wish popup for the sheet's game or the selected rows; it comes with the sheet. */
+/** The wish popup for the sheet's game or the selected rows. */
 export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string): void {}
+
+/** The wish popup on one of the user's wishes. */
+export function MostrarEmergenteModificarDeseado(_IdUsuarioJuegoDeseado: number): void {}
+
+/** Removes one of the user's wishes. */
+export function QuitarDeseado(_IdUsuarioJuegoDeseado: number): void {}
+
+/** The correction request of the sheet's game; wired to its popup when that lands. */
+export function AbrirEmergenteCorreccionJuego(): void {}
+
+/** The sale sheet of a reservation or purchase; the marketplace provides it. */
+export function PageUsuarioJuegoVenta_Abrir(_IdUsuarioJuegoVenta: number, _PaginaAnterior: string): void {}
 
 instalarServicios({ AbrirFichaJuego });

@@ -406,7 +406,7 @@ describe('search hints', () => {
 
 describe('the game sheet from a row', () => {
   it('greys the row, opens the sheet 100 ms later with its return fields, and back returns to the list where it was', async () => {
-    servidorListas(catalogo(72));
+    servidorListas(catalogo(72), { ParametrosGetJuego: () => ({ cuerpo: [{ NombreJuego: 'Juego 30', RutaImagenJuego: '', SePuedeAnadirColeccion: -1 }] }) });
     await abrir();
     window.scrollTo(0, 900);
     tocar(`${P}30`);
@@ -415,7 +415,8 @@ describe('the game sheet from a row', () => {
     await vi.waitFor(() => expect(paginaActiva()).toBe('PageFichaJuego'));
     expect(['IdJuego', 'PaginaAnterior', 'Refrescar', 'ScrollTop', 'ForzarMostrarPrecios'].map((rol) => (document.getElementById(`PageFichaJuego_${rol}`) as HTMLInputElement).value))
       .toEqual(['30', P, '0', '900', '0']);
-    expect(fila(30).className).toBe('Comun_Listview_divLinea');
+    // The row gets its class back once the sheet is painted.
+    await vi.waitFor(() => expect(fila(30).className).toBe('Comun_Listview_divLinea'));
     await Atras();
     expect(paginaActiva()).toBe(P);
     expect(window.scrollY).toBe(900);

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { documentoArrancado, visible } from './documento.ts';
+import { servidorListas, type Respuesta } from './listas.ts';
+import {
+  AbrirFichaJuego, camposMostrados, colorMetacritic, reservaDeDeseos, visibilidadFicha, type EstadoFicha, type VisibilidadFicha,
+} from '../../app/catalogue/fichajuego.ts';
+import { PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { paginaActiva } from '../../app/platform/paginas.ts';
+
+vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+
+const P = 'PageFichaJuego';
+const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;
+
+describe('button visibility', () => {
+  const base: EstadoFicha = { W: 0, C: 0, R: 0, S: -1, P: 2 };
+  const casos: Array<[string, Partial<EstadoFicha>, Partial<VisibilidadFicha>]> = [
+    ['nothing yet, released', {}, { añadirDeseado: true, añadirColeccion: true, otroDeseado: false, otraCopia: false, proximoLanzamiento: false }],
+    ['not released, not owned', { S: 0 }, { añadirColeccion: false, proximoLanzamiento: true }],
+    ['wishes, no copies', { W: 1 }, { enMisDeseados: true, añadirDeseado: false, añadirColeccion: true, otroDeseado: true }],
+    ['wishes, no platform left to wish', { W: 1, P: 0 }, { otroDeseado: false }],
+    ['purchased', { W: 2, R: 30 }, { banner: true, enMisDeseados: false, añadirColeccion: false, otraCopia: false, otroDeseado: false }],
+    ['one copy and reserved', { C: 1, W: 1, R: 25 }, { enMiColeccion: true, otraCopia: false, otroDeseado: true }],
+    ['one copy, reserved, no platform left', { C: 1, W: 1, R: 25, P: 0 }, { otroDeseado: false }],
+    ['one copy', { C: 1 }, { enMiColeccion: true, añadirDeseado: false, añadirColeccion: false, otraCopia: true, otroDeseado: true }],
+  ];
+  it.each(casos)('%s', (_n, cambio, esperado) => {
+    expect(visibilidadFicha({ ...base, ...cambio })).toMatchObject(esperado);
+  });
+
+  it('the highest sale state counts, and among equal states the first wish', () => {
+    expect(reservaDeDeseos([{ IdEstadoVenta: 25, IdUsuarioJuegoVenta: 7 }, { IdEstadoVenta: 30, IdUsuarioJuegoVenta: 8 }])).toEqual({ R: 30, IdUsuarioJuegoVenta: 8 });
+    expect(reservaDeDeseos([{ IdEstadoVenta: 25, IdUsuarioJuegoVenta: 7 }, { IdEstadoVenta: 25, IdUsuarioJuegoVenta: 9 }])).toEqual({ R: 25, IdUsuarioJuegoVenta: 7 });
+    expect(reservaDeDeseos([])).toEqual({ R: 0, IdUsuarioJuegoVenta: 0 });
+  });
+});
+
+describe('shown fields', () => {
+  it.each([
+    [{ DescripcionJuego: 'x', ListaCodigosDeBarra: '1', Lanzamiento: '2020', Desarrolladora: 'D', NombrePegi: 'PEGI 3' },
+      { Sipnosis: true, ListaCodigosDeBarra: true, Lanzamiento: true, Desarrolladora: true, ClasificacionPorEdad: true }],
+    [{ DescripcionJuego: '', Lanzamiento: '', NombrePegi: '-' }, { Sipnosis: false, ListaCodigosDeBarra: false, Lanzamiento: false, Desarrolladora: false, ClasificacionPorEdad: false }],
+    [{ NombrePegi: '' }, { ClasificacionPorEdad: false }],
+  ])('%o', (juego, esperado) => {
+    expect(camposMostrados(juego)).toMatchObject(esperado);
+  });
+
+  it('review score bands', () => {
+    expect([75, 74, 50, 49].map(colorMetacritic)).toEqual(['rgb(83, 164, 62)', 'rgb(255, 201, 24)', 'rgb(255, 201, 24)', 'rgb(255, 0, 0)']);
+  });
+});
+
+const JUEGO = {
+  NombreJuego: 'Estrella Lejana', RutaImagenJuego: '#i#0000_0000.jpg', Generos: 'Acción', Plataformas: 'PS4', IdPegi: 3, NombrePegi: '-',
+  Lanzamiento: '', Desarrolladora: 'Estudio', DescripcionJuego: '<b>no</b>', ListaCodigosDeBarra: '', AmigosQueTienenElJuego: '',
+  NotaPromedioValoracionUsuarios: 7.46, MuestraValoracionUsuarios: 1, MostrarDetalleValoraciones: 1, SePuedeAnadirColeccion: -1,
+  IdChat: 0, IdChatParticipanteUsuario: 0, NumeroMensajesSinLeer: 0, NumeroParticipantes: 0,
+};
+
+describe('the sheet on a DOM', () => {
+  let deshacer: () => void;
+  beforeEach(() => {
+    deshacer = documentoArrancado(PrepararNavegacion);
+  });
+  afterEach(() => {
+    deshacer();
+    vi.unstubAllGlobals();
+  });
+
+  let copiasPintadas = 0;
+  function servidor(copias: unknown[], deseos: unknown[] = [], juego: Respuesta = { cuerpo: [JUEGO] }) {
+    copiasPintadas = 0;
+    return servidorListas(() => ({ cuerpo: [] }), {
+      ParametrosGetJuego: () => juego,
+      ParametrosGetUsuarioJuegosDeseados: () => ({ cuerpo: deseos }),
+      ParametrosGetUsuarioJuegos: () => {
+        setTimeout(() => copiasPintadas++, 0);
+        return { cuerpo: copias };
+      },
+      ParametrosGetPlataformasJuego: (d) => ({ cuerpo: d.includes('SoloConNotaMetacritic') ? [{ NombrePlataforma: 'PS4', ValoracionMetacritic: 80 }] : [] }),
+    });
+  }
+
+  async function abrir(): Promise<void> {
+    const antes = copiasPintadas;
+    AbrirFichaJuego(5, 'PageTodosLosJuegos', 0, 0, 0);
+    await vi.waitFor(() => expect(copiasPintadas).toBe(antes + 1));
+    await vi.waitFor(() => expect(visible(`${P}_divBotonCorregirJuego`)).toBe(true));
+  }
+
+  it('paints the record as text, the copies and the buttons', async () => {
+    servidor([{ IdUsuarioJuego: 9, NombrePlataforma: 'PS4', NombreEstadoJuegoCorto: 'Nuevo' }]);
+    await abrir();
+    expect(paginaActiva()).toBe(P);
+    expect($('NombreJuego').textContent).toBe('Estrella Lejana');
+    expect($('Valor_Sipnosis').textContent).toBe('<b>no</b>');
+    expect(visible(`${P}_Valor_Lanzamiento`)).toBe(false);
+    expect(visible(`${P}_Etiqueta_ClasificacionPorEdad`)).toBe(false);
+    expect($('CajaImagen').className).toBe('PageFichaJuego_CajaNoImagen');
+    expect(visible(`${P}_DivAvisoNoImagenes`)).toBe(true);
+    expect($('DivEnMiColeccionLista').textContent).toContain('Nuevo');
+    expect(visible(`${P}_DivEnMiColeccion`)).toBe(true);
+    expect(visible(`${P}_DivBotonAñadirColeccion`)).toBe(false);
+    expect(visible(`${P}_divBotonAñadirOtroColeccion`)).toBe(true);
+    expect($('NotaPromedioValoracionUsuarios').textContent).toBe('7.5');
+    expect($('DescripcionValoracionUsuarios').textContent).toBe('1 valoraciones');
+    await vi.waitFor(() => expect(visible(`${P}_DivNotasMetacritic`)).toBe(true));
+    expect(($('DivNotasMetacriticLista').querySelector('.PageFichaJuego_NotaMetacritic') as HTMLElement).style.backgroundColor).toBe('rgb(83, 164, 62)');
+  });
+
+  it('a purchase shows its banner instead of the add buttons', async () => {
+    servidor([], [
+      { IdUsuarioJuegoDeseado: 1, NombrePlataforma: 'PS4', FechaHoraRegistro: '2026-03-04T10:00:00', NombrePrioritario: 'Normal', IdEstadoVenta: 25, IdUsuarioJuegoVenta: 7 },
+      { IdUsuarioJuegoDeseado: 2, NombrePlataforma: 'PS5', FechaHoraRegistro: '2026-03-05T10:00:00', NombrePrioritario: 'Prioritario', IdEstadoVenta: 30, IdUsuarioJuegoVenta: 8 },
+    ]);
+    await abrir();
+    expect(visible(`${P}_DivJuegoReservadoComprado`)).toBe(true);
+    expect($('VerJuegoReservadoComprado').textContent).toBe('Ver datos de la compra');
+    expect(visible(`${P}_DivEnMisDeseados`)).toBe(false);
+    expect(visible(`${P}_DivBotonAñadirColeccion`)).toBe(false);
+    expect($('DivEnMisDeseadosLista').textContent).toContain('04-03-2026');
+  });
+
+  it('a failed record shows the error line and nothing of the game', async () => {
+    servidor([], [], { status: 500, cuerpo: '' });
+    AbrirFichaJuego(5, 'PageTodosLosJuegos', 0, 0, 0);
+    await vi.waitFor(() => expect(visible(`${P}_Error`)).toBe(true));
+    expect(visible(`${P}_listview`)).toBe(false);
+    expect(visible(`${P}_Opciones`)).toBe(false);
+  });
+
+  it('the options panel stays folded on the next sheet', async () => {
+    servidor([]);
+    await abrir();
+    expect(visible(`${P}_Opciones`)).toBe(true);
+    $('Opciones_BotonOcultar').click();
+    expect(localStorage.getItem(`${P}_DivOpciones`)).toBe(`${P}_Opciones_divBotonMostrar`);
+    await abrir();
+    expect(visible(`${P}_Opciones`)).toBe(false);
+    expect(visible(`${P}_Opciones_divBotonMostrar`)).toBe(true);
+    $('Opciones_divBotonMostrar').click();
+    expect(visible(`${P}_Opciones`)).toBe(true);
+  });
+});
