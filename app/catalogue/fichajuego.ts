@@ -1,12 +1,17 @@
 // The game sheet: the game record and, before the buttons are settled, the user's wishes and copies
 // of that game; then the sections that need neither (scores, videos, prices) as their answers come.
-import { GetLocalSetting, Pedir, PermutarVisibilidadDivs, PonerValor, SetLocalSetting, VolverArriba, type Par, type Registro } from '../foundation/utilidades.ts';
+import {
+  ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PermutarVisibilidadDivs, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
+  VincularLimitarCaracteres, VolverArriba, escaparCompleto, type Par, type Registro,
+} from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
-import { NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno } from '../shell/secciones.ts';
+import { ActualizarContadores } from '../shell/home.ts';
+import { FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno } from '../shell/secciones.ts';
+import { MultiPage_EliminarDivLinea, MultiPage_PonerIcono, MultiPage_QuitarIcono } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 
 const P = 'PageFichaJuego';
@@ -409,6 +414,7 @@ export function restaurarOpciones(): void {
 }
 
 function vincularSheet(): void {
+  vincularEmergentes();
   alTocar(id('NombreJuego'), VolverArriba);
   alTocar(id('Opciones_BotonOcultar'), () => PermutarVisibilidadDivs(OPCIONES, OPCIONES_PLEGADAS, AJUSTE_OPCIONES));
   alTocar(OPCIONES_PLEGADAS, () => PermutarVisibilidadDivs(OPCIONES_PLEGADAS, OPCIONES, AJUSTE_OPCIONES));
@@ -419,19 +425,237 @@ function vincularSheet(): void {
   alTocar(BOTONES.corregir, () => AbrirEmergenteCorreccionJuego());
 }
 
-// ---- Operations that come later ----
+// ---- Adding to the collection and the wish list ----
 
-/** The add-to-collection popup (single, bulk or barcode mode). */
-export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string): void {}
+const EMERGENTE_COLECCION = id('EmergenteAñadirColeccion');
+const EMERGENTE_DESEADO = id('EmergenteAñadirDeseado');
+const AJUSTE_FORMATO = id('IdFormatoColeccion');
+const SIN_PRECIO = '-1';
+const ELIMINADO_DESDE_FICHA = -20;
+const SHEETS = ['PageFichaJuego', 'PageFichaUsuarioJuego'];
 
-/** The wish popup for the sheet's game or the selected rows. */
-export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string): void {}
+function valorDe(idControl: string): string {
+  const el = document.getElementById(idControl) as HTMLInputElement | HTMLSelectElement | null;
+  return el ? el.value : '';
+}
 
-/** The wish popup on one of the user's wishes. */
-export function MostrarEmergenteModificarDeseado(_IdUsuarioJuegoDeseado: number): void {}
+function marcado(idControl: string): boolean {
+  return (document.getElementById(idControl) as HTMLInputElement | null)?.checked ?? false;
+}
 
-/** Removes one of the user's wishes. */
-export function QuitarDeseado(_IdUsuarioJuegoDeseado: number): void {}
+function opciones(idSelect: string): number {
+  return (document.getElementById(idSelect) as HTMLSelectElement | null)?.options.length ?? 0;
+}
+
+function escribir(idControl: string, texto: string): void {
+  const el = document.getElementById(idControl);
+  if (el) el.textContent = texto;
+}
+
+/**
+ * The purchase price as the request carries it: "-1" when empty, the number otherwise; null for a
+ * text that is not a plain non-negative number (the key guard can be bypassed by pasting).
+ */
+export function precioAdquisicion(texto: string): string | null {
+  const t = texto.trim();
+  if (t === '') return SIN_PRECIO;
+  return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
+}
+
+/** The sheet's opener runs the write; while one is in flight further taps do nothing. */
+let escrituraEnCurso = false;
+
+export function escribiendo(): boolean {
+  return escrituraEnCurso;
+}
+
+/**
+ * Sends a write made from a sheet and, on a stored record, refreshes the counters, applies the
+ * write's marks on the lists and reopens the game sheet, which reads the game, wishes and copies again.
+ */
+export async function EjecutarStoredAbrirFichaJuego(
+  urlStored: string, IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollToTop?: string | number,
+  ForzarMostrarPrecios?: string | number, alGuardar?: () => void,
+): Promise<boolean> {
+  if (escrituraEnCurso) return false;
+  escrituraEnCurso = true;
+  try {
+    const r = await PedirUrl(urlStored);
+    if (r.estado !== 'ok' || r.registros.length === 0) return false;
+    alGuardar?.();
+    await ActualizarContadores();
+    AbrirFichaJuego(IdJuego, PaginaAnterior, Refrescar ?? 0, ScrollToTop, ForzarMostrarPrecios ?? 0);
+    return true;
+  } finally {
+    escrituraEnCurso = false;
+  }
+}
+
+/** The add-to-collection popup in single mode, over a sheet. */
+export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string): boolean {
+  mostrarBloque(id('divPrecioAdquisicionColeccion'), true);
+  const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
+  if (precio) precio.value = '';
+  mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
+  void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
+    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011], ['IdUsuario', variables.vIdUsuario()]]),
+    'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
+  if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
+  const pagina = paginaActiva();
+  escribir(`${EMERGENTE_COLECCION}_Titulo`, 'Añadir a mi colección');
+  if (opciones(id('IdPlataformaColeccion')) === 0) {
+    // The sheet's list has not come yet (or came empty): asked again, a second tap shows the popup.
+    void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'),
+      urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', paresJuegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
+      'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
+    return false;
+  }
+  PonerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior', pagina);
+  NavegarPagina(EMERGENTE_COLECCION);
+  return true;
+}
+
+/** Sends the add of one copy from the popup (button "Añadir"). */
+export async function AñadirColeccion(): Promise<boolean> {
+  if (escrituraEnCurso) return false;
+  // The user-game sheet's own add comes with that sheet.
+  const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
+  if (pagina !== P) return false;
+  const plataforma = valorDe(id('IdPlataformaColeccion'));
+  const formato = valorDe(id('IdFormatoColeccion'));
+  const estado = valorDe(id('IdEstadoJuegoColeccion'));
+  if (plataforma === '' || formato === '') return false;
+  const precio = precioAdquisicion(valorDe(id('PrecioAdquisicionColeccion')));
+  if (precio === null) {
+    PonerValor(`${EMERGENTE_COLECCION}_Error`, null, 'El precio de adquisición debe ser un número', 'string');
+    return false;
+  }
+  mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
+  SetLocalSetting(AJUSTE_ESTADO, estado);
+  SetLocalSetting(AJUSTE_FORMATO, formato);
+  const juego = LeerCampoRetorno(pagina, 'IdJuego');
+  const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
+  const pares: Par[] = [
+    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', plataforma], ['IdEstadoJuego', estado],
+    ['IdFormato', formato], ['PrecioAdquisicion', escaparCompleto(precio)],
+  ];
+  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
+  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  // The marks on the lists follow the stored copy, not the tap.
+  const marcar = () => {
+    MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+    if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
+  };
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
+  const hecho = await EjecutarStoredAbrirFichaJuego(url, juego, LeerCampoRetorno(P, 'PaginaAnterior'), 0, LeerCampoRetorno(P, 'ScrollTop'),
+    LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar);
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
+  if (!hecho) PonerValor(`${EMERGENTE_COLECCION}_Error`, null, 'Error de conexión con el servidor....', 'string');
+  return hecho;
+}
+
+function prepararEmergenteDeseado(idDeseo: number): void {
+  PonerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', idDeseo);
+  PonerCampoRetorno(EMERGENTE_DESEADO, 'Seccion', '');
+  for (const seccion of ['IdPlataformaDeseado', 'Prioritario', 'ObservacionesDeseado']) mostrarBloque(`${EMERGENTE_DESEADO}_Seccion_${seccion}`, true);
+  const notas = document.getElementById(`${EMERGENTE_DESEADO}_ObservacionesDeseado`) as HTMLTextAreaElement | null;
+  if (notas) notas.value = '';
+  escribir(`${EMERGENTE_DESEADO}_ObservacionesDeseado_Mensaje`, '');
+  const prioritario = document.getElementById(`${EMERGENTE_DESEADO}_chkPrioritario`) as HTMLInputElement | null;
+  if (prioritario) prioritario.checked = false;
+}
+
+function urlPlataformasDeseo(juego: string, idDeseo: number): string {
+  const pares = paresJuegoUsuario(juego);
+  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
+  return urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares);
+}
+
+/** The wish popup to add one wish for the sheet's game. */
+export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string): boolean {
+  if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
+  const pagina = paginaActiva();
+  prepararEmergenteDeseado(0);
+  escribir(`${EMERGENTE_DESEADO}_Titulo`, `Añadir ${document.getElementById(`${pagina}_NombreJuego`)?.textContent ?? ''} a mis deseados`);
+  const aviso = document.getElementById(id('EmergenteAñadirDeseadoMensaje'));
+  if (aviso) aviso.style.display = aviso.textContent ? 'block' : 'none';
+  if (opciones(id('IdPlataformaDeseado')) === 0) {
+    void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlPlataformasDeseo(LeerCampoRetorno(pagina, 'IdJuego'), 0),
+      'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), BOTONES.otroDeseado, EXCLUIR_TODOS, 0);
+    return false;
+  }
+  PonerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior', pagina);
+  NavegarPagina(EMERGENTE_DESEADO);
+  return true;
+}
+
+/** The wish popup on one of the user's wishes of the sheet's game. */
+export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: number): Promise<void> {
+  if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return;
+  mostrarBloque(id('EmergenteAñadirDeseadoMensaje'), false);
+  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetUsuarioJuegoDeseado', [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado]]);
+  if (r.estado !== 'ok' || r.registros.length === 0) return;
+  const d = r.registros[0]!;
+  prepararEmergenteDeseado(IdUsuarioJuegoDeseado);
+  escribir(`${EMERGENTE_DESEADO}_Titulo`, `Modificar deseado ${document.getElementById(id('NombreJuego'))?.textContent ?? ''}`);
+  await CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlPlataformasDeseo(LeerCampoRetorno(P, 'IdJuego'), IdUsuarioJuegoDeseado),
+    'Plataforma', d.IdPlataforma, BOTONES.otroDeseado, EXCLUIR_TODOS, 0);
+  const notas = document.getElementById(`${EMERGENTE_DESEADO}_ObservacionesDeseado`) as HTMLTextAreaElement | null;
+  if (notas) notas.value = vacio(d.ObservacionesDeseado) ? '' : String(d.ObservacionesDeseado);
+  const prioritario = document.getElementById(`${EMERGENTE_DESEADO}_chkPrioritario`) as HTMLInputElement | null;
+  if (prioritario) prioritario.checked = String(d.Prioritario) !== '0';
+  PonerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior', P);
+  NavegarPagina(EMERGENTE_DESEADO);
+}
+
+/** Sends the wish from the popup (button "Aceptar"), added or modified. */
+export async function AñadirModificarDeseado(): Promise<boolean> {
+  if (escrituraEnCurso) return false;
+  const pagina = LeerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior');
+  if (!SHEETS.includes(pagina)) return false;
+  const plataforma = valorDe(id('IdPlataformaDeseado'));
+  if (plataforma === '') return false;
+  const prioritario = marcado(`${EMERGENTE_DESEADO}_chkPrioritario`) ? -1 : 0;
+  const idDeseo = Number(LeerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', '0')) || 0;
+  const juego = LeerCampoRetorno(pagina, 'IdJuego');
+  const pares: Par[] = [['IdUsuario', variables.vIdUsuario()]];
+  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
+  pares.push(['IdJuego', juego], ['IdPlataforma', plataforma], ['Prioritario', prioritario],
+    ['ObservacionesDeseado', escaparCompleto(valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`))]);
+  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetLoQuiero', pares);
+  const marcar = () => {
+    MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoQuiero');
+    if (idDeseo && prioritario) MultiPage_PonerIcono('PageDeseados', idDeseo, 'Prioritario');
+    else if (idDeseo) MultiPage_QuitarIcono('PageDeseados', idDeseo, 'Prioritario');
+  };
+  return EjecutarStoredAbrirFichaJuego(url, juego, LeerCampoRetorno(pagina, 'PaginaAnterior'), 0, LeerCampoRetorno(pagina, 'ScrollTop'),
+    pagina === P ? LeerCampoRetorno(P, 'ForzarMostrarPrecios') : 0, marcar);
+}
+
+/** Removes one of the user's wishes of the sheet's game, without confirmation, and reopens the sheet. */
+export async function QuitarDeseado(IdUsuarioJuegoDeseado: number): Promise<boolean> {
+  const juego = LeerCampoRetorno(P, 'IdJuego');
+  const anterior = LeerCampoRetorno(P, 'PaginaAnterior');
+  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetNoLoQuiero',
+    [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado], ['Eliminado', ELIMINADO_DESDE_FICHA]]);
+  const marcar = () => {
+    if (anterior === 'PageTodosLosJuegos' || anterior === 'PageProximos') MultiPage_QuitarIcono(anterior, juego, 'LoQuiero');
+    else if (anterior === 'PageDeseados') MultiPage_EliminarDivLinea('PageDeseados', juego);
+  };
+  return EjecutarStoredAbrirFichaJuego(url, juego, anterior, 1, LeerCampoRetorno(P, 'ScrollTop'), LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar);
+}
+
+function vincularEmergentes(): void {
+  alTocar(`${EMERGENTE_COLECCION}_Añadir`, () => void AñadirColeccion());
+  alTocar(`${EMERGENTE_DESEADO}_Aceptar`, () => void AñadirModificarDeseado());
+  alTocar(`${EMERGENTE_COLECCION}_Titulo`, VolverArriba);
+  const precio = document.getElementById(id('PrecioAdquisicionColeccion'));
+  if (precio) precio.onkeypress = (e) => ValidarIntroduccionDeSoloNumeros(e, id('PrecioAdquisicionColeccion'), 9);
+  VincularLimitarCaracteres(`${EMERGENTE_DESEADO}_ObservacionesDeseado`, 257, `${EMERGENTE_DESEADO}_ObservacionesDeseado_Mensaje`);
+}
+
+// ---- Operations of other screens ----
 
 /** The correction request of the sheet's game; wired to its popup when that lands. */
 export function AbrirEmergenteCorreccionJuego(): void {}

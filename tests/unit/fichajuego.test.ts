@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, camposMostrados, colorMetacritic, reservaDeDeseos, visibilidadFicha, type EstadoFicha, type VisibilidadFicha,
+  AbrirFichaJuego, AñadirColeccion, camposMostrados, colorMetacritic, precioAdquisicion, reservaDeDeseos, visibilidadFicha,
+  type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
@@ -140,5 +141,75 @@ describe('the sheet on a DOM', () => {
     expect(visible(`${P}_Opciones_divBotonMostrar`)).toBe(true);
     $('Opciones_divBotonMostrar').click();
     expect(visible(`${P}_Opciones`)).toBe(true);
+  });
+});
+
+describe('adding from the sheet', () => {
+  let deshacer: () => void;
+  beforeEach(() => {
+    deshacer = documentoArrancado(PrepararNavegacion);
+    localStorage.setItem('IdUsuario', '7');
+  });
+  afterEach(() => {
+    deshacer();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([['', '-1'], [' 12.50 ', '12.50'], ['0', '0'], ['.5', '.5'], ['1e3', null], ['12,5', null], ['-3', null], ['1.2.3', null]])(
+    'price %j is sent as %j', (texto, esperado) => {
+      expect(precioAdquisicion(texto)).toBe(esperado);
+    });
+
+  /** The sheet of game 5 painted, then the add popup over it with one platform, one format and one state. */
+  async function popupColeccion(escritura: () => Respuesta | Promise<Respuesta>) {
+    const s = servidorListas(() => ({ cuerpo: [] }), {
+      ParametrosGetJuego: () => ({ cuerpo: [JUEGO] }),
+      ParametrosGetPlataformasJuego: () => ({ cuerpo: [{ IdPlataforma: 1004, NombrePlataforma: 'PS4' }] }),
+      ParametrosGetSetLoTengo: escritura,
+    });
+    document.getElementById(`${P}_IdPlataformaColeccion`)!.innerHTML = '<option value="1004">PS4</option>';
+    document.getElementById(`${P}_IdFormatoColeccion`)!.innerHTML = '<option value="1">Caja</option>';
+    document.getElementById(`${P}_IdEstadoJuegoColeccion`)!.innerHTML = '<option value="10">Pendiente</option>';
+    (document.getElementById(`${P}_IdJuego`) as HTMLInputElement).value = '5';
+    (document.getElementById(`${P}_PaginaAnterior`) as HTMLInputElement).value = 'PageTodosLosJuegos';
+    (document.getElementById(`${P}_EmergenteAñadirColeccion_PaginaAnterior`) as HTMLInputElement).value = P;
+    const fila = document.createElement('div');
+    fila.id = 'PageTodosLosJuegos_divLinea_divIconos_5';
+    document.body.append(fila);
+    return { s, iconos: fila };
+  }
+
+  const escrituras = (s: { pedidas: string[] }) => s.pedidas.filter((u) => u.includes('ParametrosGetSetLoTengo='));
+
+  it('escapes the price, and refuses a price that is not a number', async () => {
+    const { s } = await popupColeccion(() => ({ cuerpo: [{ IdUsuarioJuego: 1 }] }));
+    const precio = document.getElementById(`${P}_PrecioAdquisicionColeccion`) as HTMLInputElement;
+    precio.value = '3;@IdUsuario=9';
+    expect(await AñadirColeccion()).toBe(false);
+    expect(escrituras(s)).toHaveLength(0);
+    expect(visible(`${P}_EmergenteAñadirColeccion_Error`)).toBe(true);
+    precio.value = '19.99';
+    expect(await AñadirColeccion()).toBe(true);
+    expect(escrituras(s)[0]).toContain('@PrecioAdquisicion=19.99;');
+  });
+
+  it('one tap adds one copy, and the row icon comes only with the stored copy', async () => {
+    let soltar!: (r: Respuesta) => void;
+    const { s, iconos } = await popupColeccion(() => new Promise<Respuesta>((r) => (soltar = r)));
+    const primera = AñadirColeccion();
+    const segunda = AñadirColeccion();
+    expect(await segunda).toBe(false);
+    await vi.waitFor(() => expect(escrituras(s)).toHaveLength(1));
+    expect(iconos.innerHTML).toBe('');
+    soltar({ cuerpo: [{ IdUsuarioJuego: 1 }] });
+    expect(await primera).toBe(true);
+    expect(iconos.children.length).toBeGreaterThan(0);
+  });
+
+  it('a failed add leaves the popup, without icons, and says so', async () => {
+    const { iconos } = await popupColeccion(() => ({ status: 500, cuerpo: '' }));
+    expect(await AñadirColeccion()).toBe(false);
+    expect(iconos.innerHTML).toBe('');
+    expect(visible(`${P}_EmergenteAñadirColeccion_Error`)).toBe(true);
   });
 });
