@@ -9,8 +9,12 @@ import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
+import { sanear } from '../platform/marcado.ts';
 import { ActualizarContadores } from '../shell/home.ts';
-import { FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno } from '../shell/secciones.ts';
+import {
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
+  RegistrarRedireccionTienda,
+} from '../shell/secciones.ts';
 import { MultiPage_EliminarDivLinea, MultiPage_PonerIcono, MultiPage_QuitarIcono } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 
@@ -25,6 +29,9 @@ const OPCIONES_PLEGADAS = id('Opciones_divBotonMostrar');
 const AJUSTE_OPCIONES = id('DivOpciones');
 const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
+const VALORACIONES_POR_PAGINA = 25;
+/** The only host whose players the sheet embeds. */
+export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),
@@ -161,7 +168,8 @@ export function AbrirFichaJuego(
     for (const boton of Object.values(BOTONES)) mostrarBloque(boton, false);
     for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
       'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
-      'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego']) mostrarBloque(id(rol), false);
+      'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego', 'DivEstadisticas',
+      'DivEstadisticas_VerEstadisticas', 'DivEstadisticas_OcultarEstadisticas']) mostrarBloque(id(rol), false);
     PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
     PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
     PonerCampoRetorno(P, 'IdJuego', juego);
@@ -231,6 +239,224 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   await cargarDeseos(juego, String(j.Lanzamiento ?? ''));
   void cargarMetacritic(juego);
   pintarResumenValoraciones(j);
+  PintarEstadisticasJuego(P, j.GraficoEstadoJuego, j.GraficoValoracionJuego, j.GraficoDificultadJuego, j.GraficoPlataformas,
+    j.GraficoPopularidadPlataformas, j.GraficoPlataformasDeseados, j.GraficoPopularidadPlataformasDeseados, j.PorcentajeAbandono,
+    j.PopularidadGeneral, j.PopularidadGeneralDeseados, j.GraficoPreciosMedios);
+  if ((Number(GetLocalSetting('ActivarVerVideos')) || 0) !== 0) void cargarVideos(juego);
+  void cargarPreciosTiendas(juego, Number(LeerCampoRetorno(P, 'ForzarMostrarPrecios')) || 0);
+}
+
+/** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
+export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
+  const plantilla = document.createElement('template');
+  plantilla.innerHTML = String(html ?? '');
+  const origen = plantilla.content.querySelector('iframe');
+  if (!origen) return null;
+  let direccion: URL;
+  try {
+    direccion = new URL(origen.getAttribute('src') ?? '');
+  } catch {
+    return null;
+  }
+  if (direccion.origin !== HOST_VIDEOS || !/^\/embed\/[A-Za-z0-9_-]{11}$/.test(direccion.pathname)) return null;
+  const iframe = document.createElement('iframe');
+  iframe.src = `${HOST_VIDEOS}${direccion.pathname}`;
+  for (const medida of ['width', 'height'] as const) {
+    const n = Number(origen.getAttribute(medida));
+    if (Number.isInteger(n) && n > 0 && n <= 7680) iframe.setAttribute(medida, String(n));
+  }
+  iframe.setAttribute('allow', 'encrypted-media; picture-in-picture; fullscreen');
+  iframe.allowFullscreen = true;
+  iframe.setAttribute('loading', 'lazy');
+  iframe.setAttribute('frameborder', '0');
+  return iframe;
+}
+
+async function cargarVideos(juego: string): Promise<void> {
+  vaciar('DivVideosDisponiblesLista');
+  const r = await Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
+    [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]);
+  if (actual.juego !== juego) return;
+  if (r.estado !== 'ok') {
+    error(true);
+    return;
+  }
+  const lista = document.getElementById(id('DivVideosDisponiblesLista'));
+  let n = 0;
+  for (const v of r.registros) {
+    const reproductor = reproductorPermitido(v.RutaVideo);
+    if (!reproductor) continue;
+    const caja = document.createElement('div');
+    caja.className = 'PageFichaJuego_CajaVideo';
+    caja.appendChild(reproductor);
+    lista?.appendChild(caja);
+    n++;
+  }
+  mostrarBloque(id('DivVideosDisponibles'), n > 0);
+}
+
+function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
+  const b = document.createElement('div');
+  b.className = 'PageFichaJuego_BloquePrecio';
+  b.append(...hijos.filter((h): h is HTMLElement => !!h));
+  return b;
+}
+
+async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void> {
+  vaciar('DivPreciosTiendasLista');
+  const r = await Pedir(variables.urlwebapi_juegoplataformaprecios(), 'ParametrosGetJuegoPlataformaPrecios',
+    [['IdJuego', juego], ['IdUsuario', forzar === 0 ? variables.vIdUsuario() : 0]]);
+  if (actual.juego !== juego) return;
+  if (r.estado !== 'ok') {
+    error(true);
+    return;
+  }
+  const lista = document.getElementById(id('DivPreciosTiendasLista'));
+  for (const pr of r.registros) {
+    const precio = document.createElement('div');
+    precio.className = 'PageFichaJuego_Precio';
+    // The price comes formatted by the server; it enters only through the sanitiser.
+    precio.innerHTML = sanear(String(pr.Precio ?? '')).html;
+    let info: HTMLElement | null = null;
+    if (!vacio(pr.CondicionesEnvioGratis)) {
+      info = document.createElement('a');
+      info.setAttribute('href', '#');
+      info.setAttribute('role', 'button');
+      info.textContent = '+información';
+      const tienda = String(pr.NombreTienda ?? '');
+      const condiciones = String(pr.CondicionesEnvioGratis);
+      info.addEventListener('click', (e) => {
+        e.preventDefault();
+        AbrirMsgbox(tienda, condiciones);
+      });
+    }
+    const tienda = document.createElement('button');
+    tienda.type = 'button';
+    tienda.className = 'Comun_Boton PageFichaJuego_BotonTienda';
+    tienda.textContent = vacio(pr.NombreTienda) ? '' : String(pr.NombreTienda);
+    const IdPrecio = pr.IdJuegoPlataformaPrecio;
+    tienda.addEventListener('click', () => void RegistrarRedireccionTienda(IdPrecio, variables.vIdUsuario()));
+    const stock = celda(pr.ExplicacionStock);
+    if (String(pr.ExplicacionStock) === 'No disponible') stock.style.color = 'grey';
+    const f = document.createElement('div');
+    f.className = 'PageFichaJuego_FilaPrecio';
+    f.append(
+      bloque(celda(pr.NombrePlataforma), celda(pr.NombreFormato), celda(pr.IdiomaFormato)),
+      bloque(precio, celda(pr.GastosEnvio), info),
+      bloque(tienda, stock),
+    );
+    lista?.appendChild(f);
+    lista?.appendChild(document.createElement('hr'));
+  }
+  mostrarBloque(id('DivPreciosTiendas'), r.registros.length > 0);
+}
+
+// ---- Statistics ----
+
+const AJUSTE_ESTADISTICAS = 'MultiPage_VerEstadisticas';
+
+/** The bar chart comes with its own unit; until then a chart's container only follows whether it has data. */
+function fnChart_PintarGraficoBarrasSimpleMC(NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, _TipoValor?: string): void {
+  document.getElementById(NombreDivGrafico)?.replaceChildren();
+  mostrarBloque(NombreDivContenedorGrafico, !vacio(DatosGrafico));
+}
+
+export function estadisticasVisibles(): boolean {
+  return GetLocalSetting(AJUSTE_ESTADISTICAS) === '1';
+}
+
+function linea(pg: string, rol: string, valor: unknown, texto: (v: string) => string): void {
+  const hay = !vacio(valor) && Number(valor) !== -1;
+  PonerValor(`${pg}_${rol}`, null, hay ? texto(String(valor)) : '', 'string');
+  mostrarBloque(`${pg}_${rol}`, hay);
+}
+
+function enlacesEstadisticas(pg: string, ver: boolean): void {
+  mostrarBloque(`${pg}_DivEstadisticas`, ver);
+  mostrarBloque(`${pg}_DivEstadisticas_VerEstadisticas`, !ver);
+  mostrarBloque(`${pg}_DivEstadisticas_OcultarEstadisticas`, ver);
+}
+
+export function PintarEstadisticasJuego(
+  Pagina: string, GraficoEstadoJuego: unknown, GraficoValoracionJuego: unknown, GraficoDificultadJuego: unknown, GraficoPlataformas: unknown,
+  GraficoPopularidadPlataformas: unknown, GraficoPlataformasDeseados: unknown, GraficoPopularidadPlataformasDeseados: unknown,
+  PorcentajeAbandono: unknown, PopularidadGeneral: unknown, PopularidadGeneralDeseados: unknown, GraficoPreciosMedios: unknown,
+): void {
+  const graficos: Array<[string, unknown, string]> = [
+    ['EstadoJuego', GraficoEstadoJuego, ''], ['ValoracionJuego', GraficoValoracionJuego, ''], ['DificultadJuego', GraficoDificultadJuego, ''],
+    ['Plataformas', GraficoPlataformas, ''], ['PopularidadPlataformas', GraficoPopularidadPlataformas, '%'],
+    ['PlataformasDeseados', GraficoPlataformasDeseados, ''], ['PopularidadPlataformasDeseados', GraficoPopularidadPlataformasDeseados, '%'],
+    ['PreciosMedios', GraficoPreciosMedios, '€'],
+  ];
+  if (graficos.every(([, datos]) => vacio(datos))) {
+    mostrarBloque(`${Pagina}_DivEstadisticas`, false);
+    return;
+  }
+  linea(Pagina, 'PorcentajeAbandono', PorcentajeAbandono, (v) => `${v}% de abandonos`);
+  linea(Pagina, 'PopularidadGeneral', PopularidadGeneral, (v) => `El ${v}% de los usuarios posibles tienen este juego.`);
+  linea(Pagina, 'PopularidadGeneralDeseados', PopularidadGeneralDeseados, (v) => `El ${v}% de los usuarios posibles desean este juego.`);
+  for (const [x, datos, unidad] of graficos) fnChart_PintarGraficoBarrasSimpleMC(`${Pagina}_divGrafico${x}`, `${Pagina}_Grafico${x}`, datos, unidad);
+  enlacesEstadisticas(Pagina, estadisticasVisibles());
+}
+
+/** The statistics switch of the active sheet; the choice holds for both sheets and across starts. */
+export function Multipage_VerEstadisticas(Ver?: number): void {
+  const pg = paginaActiva();
+  const ver = !!Ver;
+  SetLocalSetting(AJUSTE_ESTADISTICAS, ver ? '1' : '0');
+  enlacesEstadisticas(pg, ver);
+  const seccion = document.getElementById(`${pg}_DivEstadisticas`);
+  if (ver && seccion) window.scrollTo({ top: window.scrollY + seccion.getBoundingClientRect().top - 100, behavior: 'smooth' });
+}
+
+/** One page of the users' ratings of a game into a sheet; the next page loads only from its link. */
+export async function ListarValoracionesJuego(
+  IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina = P,
+  NombreDivValoraciones = `${NombrePagina}_DivValoraciones`, NombreDivValoracionesLista = `${NombrePagina}_DivValoracionesLista`,
+): Promise<void> {
+  const pg = NombrePagina;
+  mostrarBloque(`${pg}_MostrarPrimerasValoraciones`, false);
+  const pagina = numPagina || Number(LeerCampoRetorno(pg, 'Valoraciones_Pagina', '1')) || 1;
+  const tamaño = numRegistros || variables.vRegistrosPorPagina();
+  const lista = document.getElementById(NombreDivValoracionesLista);
+  if (pagina === 1) lista?.replaceChildren();
+  const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
+    [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
+  mostrarBloque(`${pg}_Progreso`, false);
+  if (r.estado !== 'ok') {
+    mostrarBloque(`${pg}_Error`, true);
+    return;
+  }
+  for (const v of r.registros) {
+    const f = document.createElement('div');
+    f.className = 'PageFichaJuego_FilaValoracion';
+    f.style.marginTop = '15px';
+    const estrellas = document.createElement('div');
+    estrellas.id = `${pg}_Valoracion_${Number(v.IdUsuarioJuego) || 0}`;
+    const nick = document.createElement('a');
+    nick.setAttribute('href', '#');
+    nick.setAttribute('role', 'button');
+    nick.textContent = vacio(v.NickUsuario) ? '' : String(v.NickUsuario);
+    const rater = Number(v.IdUsuario) || 0;
+    nick.addEventListener('click', (e) => {
+      e.preventDefault();
+      void servicios.CargarUsuarioActividad(rater, '', -1);
+    });
+    const fecha = document.createElement('span');
+    fecha.textContent = diaMesAño(v.FechaHoraValoracion);
+    const version = document.createElement('span');
+    version.textContent = ` Opinión para la versión de ${vacio(v.NombrePlataforma) ? '' : String(v.NombrePlataforma)}`;
+    const analisis = document.createElement('span');
+    analisis.textContent = vacio(v.Analisis) ? '' : String(v.Analisis);
+    f.append(estrellas, nick, document.createElement('br'), fecha, version, document.createElement('br'), analisis, document.createElement('br'));
+    lista?.appendChild(f);
+    PintaEstrellasValoracion(Math.trunc(Number(v.Valoracion)), estrellas.id, '', 1, 'S');
+  }
+  mostrarBloque(NombreDivValoraciones, !(r.registros.length === 0 && pagina === 1));
+  PonerCampoRetorno(pg, 'Valoraciones_Pagina', pagina + 1);
+  const fin = r.registros.length < tamaño;
+  mostrarBloque(`${pg}_Valoraciones_CargarMas`, !fin);
+  mostrarBloque(`${pg}_Valoraciones_NoHayMas`, fin);
 }
 
 async function cargarMetacritic(juego: string): Promise<void> {
@@ -423,6 +649,21 @@ function vincularSheet(): void {
   alTocar(BOTONES.añadirColeccion, () => MostrarEmergenteAñadirColeccion(P));
   alTocar(BOTONES.otraCopia, () => MostrarEmergenteAñadirColeccion(P));
   alTocar(BOTONES.corregir, () => AbrirEmergenteCorreccionJuego());
+  const valoraciones = (pagina: number) => (e?: Event) => {
+    e?.preventDefault();
+    void ListarValoracionesJuego(LeerCampoRetorno(P, 'IdJuego'), pagina, VALORACIONES_POR_PAGINA, P);
+  };
+  for (const [rol, ver] of [['DivEstadisticas_VerEstadisticas', 1], ['DivEstadisticas_OcultarEstadisticas', 0]] as const) {
+    const enlace = document.getElementById(id(rol));
+    if (enlace) enlace.onclick = (e) => {
+      e.preventDefault();
+      Multipage_VerEstadisticas(ver);
+    };
+  }
+  const primeras = document.getElementById(id('MostrarPrimerasValoraciones'));
+  if (primeras) primeras.onclick = valoraciones(1);
+  const mas = document.getElementById(id('Valoraciones_CargarMas'));
+  if (mas) mas.onclick = valoraciones(0);
 }
 
 // ---- Adding to the collection and the wish list ----

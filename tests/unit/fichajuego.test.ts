@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, AñadirColeccion, camposMostrados, colorMetacritic, precioAdquisicion, reservaDeDeseos, visibilidadFicha,
+  AbrirFichaJuego, AñadirColeccion, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
   type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
+import { sanear } from '../../app/platform/marcado.ts';
 
+// DOMPurify is not at home in this DOM: the test checks that the price goes through it.
+vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
+  const m = await original();
+  return { ...m, sanear: vi.fn(() => m.marcadoPropio('[limpio]')) };
+});
 vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
 
 const P = 'PageFichaJuego';
@@ -211,5 +217,113 @@ describe('adding from the sheet', () => {
     expect(await AñadirColeccion()).toBe(false);
     expect(iconos.innerHTML).toBe('');
     expect(visible(`${P}_EmergenteAñadirColeccion_Error`)).toBe(true);
+  });
+});
+
+describe('videos, prices, ratings and statistics', () => {
+  let deshacer: () => void;
+  beforeEach(() => {
+    deshacer = documentoArrancado(PrepararNavegacion);
+  });
+  afterEach(() => {
+    deshacer();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['<iframe width="360" height="199" src="https://www.youtube-nocookie.com/embed/abcdefghijk"></iframe>', 'https://www.youtube-nocookie.com/embed/abcdefghijk'],
+    ['<iframe src="https://www.youtube-nocookie.com/embed/abcdefghijk" onload="alert(1)"></iframe>', 'https://www.youtube-nocookie.com/embed/abcdefghijk'],
+    ['<iframe src="https://evil.example/embed/abcdefghijk"></iframe>', null],
+    ['<iframe src="https://www.youtube-nocookie.com.evil.example/embed/abcdefghijk"></iframe>', null],
+    ['<iframe src="javascript:alert(1)"></iframe>', null],
+    ['<script>alert(1)</script>', null],
+  ])('player %s', (html, src) => {
+    const r = reproductorPermitido(html);
+    expect(r?.src ?? null).toBe(src);
+    expect(r?.getAttribute('onload') ?? null).toBeNull();
+  });
+
+  /** The sheet of game 5 with the given answers besides the record. */
+  async function sheet(otras: Record<string, (d: string) => Respuesta>, juego: Record<string, unknown> = {}) {
+    let copias = 0;
+    const s = servidorListas(() => ({ cuerpo: [] }), {
+      ParametrosGetJuego: () => ({ cuerpo: [{ ...JUEGO, ...juego }] }),
+      ParametrosGetUsuarioJuegos: () => {
+        setTimeout(() => copias++, 0);
+        return { cuerpo: [] };
+      },
+      ...otras,
+    });
+    AbrirFichaJuego(5, 'PageTodosLosJuegos', 0, 0, 0);
+    await vi.waitFor(() => expect(copias).toBe(1));
+    return s;
+  }
+
+  it('videos only when the setting turns them on, at the window size, and only allowed players', async () => {
+    const videos = () => ({ cuerpo: [
+      { RutaVideo: '<iframe src="https://www.youtube-nocookie.com/embed/abcdefghijk"></iframe>' },
+      { RutaVideo: '<iframe src="https://evil.example/x"></iframe>' },
+    ] });
+    let s = await sheet({ ParametrosGetJuegoVideos: videos });
+    expect(s.pedidas.some((u) => u.includes('ParametrosGetJuegoVideos='))).toBe(false);
+    expect(visible(`${P}_DivVideosDisponibles`)).toBe(false);
+    localStorage.setItem('ActivarVerVideos', '-1');
+    s = await sheet({ ParametrosGetJuegoVideos: videos });
+    await vi.waitFor(() => expect(visible(`${P}_DivVideosDisponibles`)).toBe(true));
+    expect(s.pedidas.find((u) => u.includes('ParametrosGetJuegoVideos='))).toMatch(/@ResolucionPantalla=\d+x\d+;/);
+    expect($('DivVideosDisponiblesLista').querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  it('shop prices: the price sanitised, the rest as text, "+información" only with conditions', async () => {
+    await sheet({ ParametrosGetJuegoPlataformaPrecios: () => ({ cuerpo: [
+      { IdJuegoPlataformaPrecio: 1, NombreTienda: '<b>Tienda</b>', Precio: '<b>19,99 €</b><img src=x onerror="alert(1)">', GastosEnvio: 'Gratis', CondicionesEnvioGratis: '', ExplicacionStock: 'No disponible' },
+      { IdJuegoPlataformaPrecio: 2, NombreTienda: 'Otra', Precio: '9 €', GastosEnvio: '2 €', CondicionesEnvioGratis: 'Desde 30 €', ExplicacionStock: 'En stock' },
+    ] }) });
+    await vi.waitFor(() => expect(visible(`${P}_DivPreciosTiendas`)).toBe(true));
+    const lista = $('DivPreciosTiendasLista');
+    expect(vi.mocked(sanear)).toHaveBeenCalledWith('<b>19,99 €</b><img src=x onerror="alert(1)">');
+    expect(lista.querySelector('.PageFichaJuego_Precio')?.innerHTML).toBe('[limpio]');
+    expect(lista.querySelector('.PageFichaJuego_BotonTienda')?.textContent).toBe('<b>Tienda</b>');
+    expect([...lista.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['+información']);
+  });
+
+  it('ratings load 25 a page from the links and end with "No hay más valoraciones..."', async () => {
+    const valoracion = (n: number) => ({ IdUsuarioJuego: n, IdUsuario: 3, NickUsuario: `<i>nick${n}</i>`, NombrePlataforma: 'PS4', Valoracion: 8, FechaHoraValoracion: '2026-01-02T00:00:00', Analisis: 'bien' });
+    const s = await sheet({ ParametrosGetJuegoValoraciones: (d) => {
+      const pagina = Number(/@Pagina=(\d+);/.exec(d)![1]);
+      return { cuerpo: Array.from({ length: pagina === 1 ? 25 : 3 }, (_, i) => valoracion((pagina - 1) * 25 + i + 1)) };
+    } });
+    expect(visible(`${P}_MostrarPrimerasValoraciones`)).toBe(true);
+    $('MostrarPrimerasValoraciones').click();
+    await vi.waitFor(() => expect($('DivValoracionesLista').children).toHaveLength(25));
+    expect(s.pedidas.find((u) => u.includes('ParametrosGetJuegoValoraciones='))).toContain('@IdJuego=5;@Pagina=1;@RegistrosPorPagina=25;');
+    expect(visible(`${P}_Valoraciones_CargarMas`)).toBe(true);
+    expect($('DivValoracionesLista').textContent).toContain('<i>nick1</i>');
+    $('Valoraciones_CargarMas').click();
+    await vi.waitFor(() => expect($('DivValoracionesLista').children).toHaveLength(28));
+    expect(visible(`${P}_Valoraciones_CargarMas`)).toBe(false);
+    expect(visible(`${P}_Valoraciones_NoHayMas`)).toBe(true);
+  });
+
+  it('the statistics switch holds for the next sheet', async () => {
+    const estadisticas = { GraficoEstadoJuego: '[["Jugando",3,"green"]]', PorcentajeAbandono: 12, PopularidadGeneral: -1 };
+    await sheet({}, estadisticas);
+    expect(visible(`${P}_DivEstadisticas`)).toBe(false);
+    expect(visible(`${P}_DivEstadisticas_VerEstadisticas`)).toBe(true);
+    expect($('PorcentajeAbandono').textContent).toBe('12% de abandonos');
+    expect(visible(`${P}_PopularidadGeneral`)).toBe(false);
+    $('DivEstadisticas_VerEstadisticas').click();
+    expect(localStorage.getItem('MultiPage_VerEstadisticas')).toBe('1');
+    expect(visible(`${P}_DivEstadisticas`)).toBe(true);
+    expect(visible(`${P}_DivEstadisticas_OcultarEstadisticas`)).toBe(true);
+    await sheet({}, estadisticas);
+    expect(visible(`${P}_DivEstadisticas`)).toBe(true);
+    $('DivEstadisticas_OcultarEstadisticas').click();
+    expect(localStorage.getItem('MultiPage_VerEstadisticas')).toBe('0');
+    expect(visible(`${P}_DivEstadisticas`)).toBe(false);
+    // A game without charts hides the section whatever the switch.
+    $('DivEstadisticas_VerEstadisticas').click();
+    await sheet({});
+    expect(visible(`${P}_DivEstadisticas`)).toBe(false);
   });
 });
