@@ -221,6 +221,7 @@ async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLEle
 
 async function pintarJuego(j: Registro, juego: string): Promise<void> {
   for (const campo of ['IdChat', 'IdChatParticipanteUsuario', 'NumeroMensajesSinLeer', 'NumeroParticipantes']) PonerCampoRetorno(P, campo, j[campo] ?? '');
+  PintarSeccionChatFichaJuego(P);
   PonerValor(id('NombreJuego'), null, j.NombreJuego, 'texto');
   const imagen = document.getElementById(id('Imagen')) as HTMLImageElement | null;
   if (imagen) imagen.src = String(j.RutaImagenJuego ?? '').replaceAll('#i#', GetLocalSetting('RutaCaratulas'));
@@ -660,6 +661,9 @@ function vincularSheet(): void {
       Multipage_VerEstadisticas(ver);
     };
   }
+  alTocar(id('btnCrearChat'), CrearChatJuego);
+  alTocar(id('btnAbrirChat'), AbrirChatJuego);
+  alTocar(id('btnSuscribirChat'), SuscribirChatJuego);
   const primeras = document.getElementById(id('MostrarPrimerasValoraciones'));
   if (primeras) primeras.onclick = valoraciones(1);
   const mas = document.getElementById(id('Valoraciones_CargarMas'));
@@ -903,5 +907,41 @@ export function AbrirEmergenteCorreccionJuego(): void {}
 
 /** The sale sheet of a reservation or purchase; the marketplace provides it. */
 export function PageUsuarioJuegoVenta_Abrir(_IdUsuarioJuegoVenta: number, _PaginaAnterior: string): void {}
+
+
+// ---- Game chat panel ----
+
+/** The chat operations of the game's chat; the chats screens provide them. */
+export function CrearChatJuego(): void {}
+export function AbrirChatJuego(): void {}
+export function SuscribirChatJuego(): void {}
+
+export interface LineasChat { principal: string; secundario: string; terciario: string; boton: 'btnCrearChat' | 'btnSuscribirChat' | 'btnAbrirChat' | ''; conMensajes: boolean }
+
+/** The panel's texts and button for a chat summary. */
+export function estadoChatJuego(IdChat: number, participacion: number, sinLeer: number, participantes: number): LineasChat {
+  const nada: LineasChat = { principal: '', secundario: '', terciario: '', boton: '', conMensajes: false };
+  const cuantos = `${participantes} participante${participantes >= 2 ? 's' : ''}`;
+  if (IdChat === 0 && participacion === 0) return { ...nada, principal: 'No hay chat de este juego', secundario: '¡Se el primero en participar!', boton: 'btnCrearChat' };
+  if (IdChat === 0) return nada;
+  if (participacion === 0) return { ...nada, principal: cuantos, secundario: 'Únete al chat y participa', boton: 'btnSuscribirChat' };
+  if (sinLeer >= 1) {
+    return { principal: cuantos, secundario: 'Estas unido al chat', terciario: `Tienes ${sinLeer} ${sinLeer === 1 ? 'mensaje sin leer' : 'mensajes sin leer'}`, boton: 'btnAbrirChat', conMensajes: true };
+  }
+  return { ...nada, principal: cuantos, secundario: 'Estas unido al chat', terciario: 'No hay mensajes nuevos', boton: 'btnAbrirChat' };
+}
+
+/** Repaints a sheet's game chat panel from its four hidden chat inputs. */
+export function PintarSeccionChatFichaJuego(Pagina?: string): void {
+  const pg = Pagina || paginaActiva();
+  const n = (rol: string) => Number(LeerCampoRetorno(pg, rol, '0')) || 0;
+  const e = estadoChatJuego(n('IdChat'), n('IdChatParticipanteUsuario'), n('NumeroMensajesSinLeer'), n('NumeroParticipantes'));
+  PonerValor(`${pg}_ChatMensajePrincipal`, null, e.principal, 'string');
+  PonerValor(`${pg}_ChatMensajeSecundario`, null, e.secundario, 'string');
+  PonerValor(`${pg}_ChatMensajeTerciario`, null, e.terciario, 'string');
+  const tercera = document.getElementById(`${pg}_ChatMensajeTerciario`);
+  if (tercera) tercera.className = e.conMensajes ? 'PageFichaJuego_ChatTieneMensajes' : 'PageFichaJuego_ChatNoTieneMensajes';
+  for (const boton of ['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat']) mostrarBloque(`${pg}_${boton}`, boton === e.boton);
+}
 
 instalarServicios({ AbrirFichaJuego });

@@ -3,6 +3,7 @@ import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
   AbrirFichaJuego, AñadirColeccion, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
+  PintarSeccionChatFichaJuego,
   type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/secciones.ts';
@@ -18,6 +19,15 @@ vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await orig
 
 const P = 'PageFichaJuego';
 const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;
+
+let deshacer: () => void;
+beforeEach(() => {
+  deshacer = documentoArrancado(PrepararNavegacion);
+});
+afterEach(() => {
+  deshacer();
+  vi.unstubAllGlobals();
+});
 
 describe('button visibility', () => {
   const base: EstadoFicha = { W: 0, C: 0, R: 0, S: -1, P: 2 };
@@ -65,15 +75,6 @@ const JUEGO = {
 };
 
 describe('the sheet on a DOM', () => {
-  let deshacer: () => void;
-  beforeEach(() => {
-    deshacer = documentoArrancado(PrepararNavegacion);
-  });
-  afterEach(() => {
-    deshacer();
-    vi.unstubAllGlobals();
-  });
-
   let copiasPintadas = 0;
   function servidor(copias: unknown[], deseos: unknown[] = [], juego: Respuesta = { cuerpo: [JUEGO] }) {
     copiasPintadas = 0;
@@ -151,14 +152,8 @@ describe('the sheet on a DOM', () => {
 });
 
 describe('adding from the sheet', () => {
-  let deshacer: () => void;
   beforeEach(() => {
-    deshacer = documentoArrancado(PrepararNavegacion);
     localStorage.setItem('IdUsuario', '7');
-  });
-  afterEach(() => {
-    deshacer();
-    vi.unstubAllGlobals();
   });
 
   it.each([['', '-1'], [' 12.50 ', '12.50'], ['0', '0'], ['.5', '.5'], ['1e3', null], ['12,5', null], ['-3', null], ['1.2.3', null]])(
@@ -221,15 +216,6 @@ describe('adding from the sheet', () => {
 });
 
 describe('videos, prices, ratings and statistics', () => {
-  let deshacer: () => void;
-  beforeEach(() => {
-    deshacer = documentoArrancado(PrepararNavegacion);
-  });
-  afterEach(() => {
-    deshacer();
-    vi.unstubAllGlobals();
-  });
-
   it.each([
     ['<iframe width="360" height="199" src="https://www.youtube-nocookie.com/embed/abcdefghijk"></iframe>', 'https://www.youtube-nocookie.com/embed/abcdefghijk'],
     ['<iframe src="https://www.youtube-nocookie.com/embed/abcdefghijk" onload="alert(1)"></iframe>', 'https://www.youtube-nocookie.com/embed/abcdefghijk'],
@@ -325,5 +311,24 @@ describe('videos, prices, ratings and statistics', () => {
     $('DivEstadisticas_VerEstadisticas').click();
     await sheet({});
     expect(visible(`${P}_DivEstadisticas`)).toBe(false);
+  });
+});
+
+describe('the game chat panel', () => {
+  it.each([
+    [[0, 0, 0, 0], ['No hay chat de este juego', '¡Se el primero en participar!', ''], 'btnCrearChat'],
+    [[4, 0, 0, 1], ['1 participante', 'Únete al chat y participa', ''], 'btnSuscribirChat'],
+    [[4, 9, 1, 2], ['2 participantes', 'Estas unido al chat', 'Tienes 1 mensaje sin leer'], 'btnAbrirChat'],
+    [[4, 9, 3, 2], ['2 participantes', 'Estas unido al chat', 'Tienes 3 mensajes sin leer'], 'btnAbrirChat'],
+    [[4, 9, 0, 2], ['2 participantes', 'Estas unido al chat', 'No hay mensajes nuevos'], 'btnAbrirChat'],
+    [[0, 9, 0, 2], ['', '', ''], null],
+  ])('%j', (valores, lineas, boton) => {
+    ['IdChat', 'IdChatParticipanteUsuario', 'NumeroMensajesSinLeer', 'NumeroParticipantes'].forEach((rol, i) => {
+      ($(rol) as HTMLInputElement).value = String(valores[i]);
+    });
+    PintarSeccionChatFichaJuego(P);
+    expect(['ChatMensajePrincipal', 'ChatMensajeSecundario', 'ChatMensajeTerciario'].map((rol) => $(rol).textContent)).toEqual(lineas);
+    expect(['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat'].filter((b) => visible(`${P}_${b}`))).toEqual(boton ? [boton] : []);
+    expect($('ChatMensajeTerciario').className).toBe(valores[2]! >= 1 && valores[1] ? 'PageFichaJuego_ChatTieneMensajes' : 'PageFichaJuego_ChatNoTieneMensajes');
   });
 });
