@@ -15,6 +15,7 @@ import {
   AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
   RegistrarRedireccionTienda,
 } from '../shell/secciones.ts';
+import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { MultiPage_EliminarDivLinea, MultiPage_PonerIcono, MultiPage_QuitarIcono } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 
@@ -649,7 +650,7 @@ function vincularSheet(): void {
   alTocar(BOTONES.otroDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.añadirColeccion, () => MostrarEmergenteAñadirColeccion(P));
   alTocar(BOTONES.otraCopia, () => MostrarEmergenteAñadirColeccion(P));
-  alTocar(BOTONES.corregir, () => AbrirEmergenteCorreccionJuego());
+  alTocar(BOTONES.corregir, () => void AbrirEmergenteCorreccionJuego());
   const valoraciones = (pagina: number) => (e?: Event) => {
     e?.preventDefault();
     void ListarValoracionesJuego(LeerCampoRetorno(P, 'IdJuego'), pagina, VALORACIONES_POR_PAGINA, P);
@@ -901,9 +902,6 @@ function vincularEmergentes(): void {
 }
 
 // ---- Operations of other screens ----
-
-/** The correction request of the sheet's game; wired to its popup when that lands. */
-export function AbrirEmergenteCorreccionJuego(): void {}
 
 /** The sale sheet of a reservation or purchase; the marketplace provides it. */
 export function PageUsuarioJuegoVenta_Abrir(_IdUsuarioJuegoVenta: number, _PaginaAnterior: string): void {}
