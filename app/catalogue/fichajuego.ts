@@ -16,6 +16,7 @@ import {
   RegistrarRedireccionTienda,
 } from '../shell/secciones.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
+import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import { MultiPage_EliminarDivLinea, MultiPage_PonerIcono, MultiPage_QuitarIcono } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 
@@ -356,12 +357,6 @@ async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void
 // ---- Statistics ----
 
 const AJUSTE_ESTADISTICAS = 'MultiPage_VerEstadisticas';
-
-/** The bar chart comes with its own unit; until then a chart's container only follows whether it has data. */
-function fnChart_PintarGraficoBarrasSimpleMC(NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, _TipoValor?: string): void {
-  document.getElementById(NombreDivGrafico)?.replaceChildren();
-  mostrarBloque(NombreDivContenedorGrafico, !vacio(DatosGrafico));
-}
 
 export function estadisticasVisibles(): boolean {
   return GetLocalSetting(AJUSTE_ESTADISTICAS) === '1';
