@@ -17,7 +17,10 @@ import {
 } from '../shell/secciones.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
-import { MultiPage_EliminarDivLinea, MultiPage_PonerIcono, MultiPage_QuitarIcono } from './multipage.ts';
+import {
+  MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados,
+  MultiPage_PonerIcono, MultiPage_QuitarIcono,
+} from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 
 const P = 'PageFichaJuego';
@@ -194,6 +197,11 @@ function prepararSelects(juego: string): void {
   });
   void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', pares),
     'Plataforma', plataforma, null, EXCLUIR_TODOS, 0);
+  llenarEstados();
+}
+
+/** The state select of the add popup, preselecting the remembered state ("10" the first time). */
+function llenarEstados(): void {
   if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
     urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002], ['IdUsuario', variables.vIdUsuario()]]),
@@ -732,7 +740,48 @@ export async function EjecutarStoredAbrirFichaJuego(
   }
 }
 
-/** The add-to-collection popup in single mode, over a sheet. */
+// Lists whose selected rows the popups add in bulk.
+const BLOQUE_COLECCION = ['PageTodosLosJuegos', 'PageDeseados'];
+const BLOQUE_DESEADO = ['PageTodosLosJuegos', 'PageProximos'];
+
+/** The user's own platforms into a popup's select, preselecting a list's stored platform filter. */
+function llenarPlataformasUsuario(idSelect: string, ajustePlataforma: string): void {
+  void CargarDatosJSONEnComboDesdeUrl(idSelect,
+    urlCombo(variables.urlwebapi_plataformas(), 'ParametrosGetPlataformas', [['IncluirPseudoPlataformas', 0], ['IdUsuario', variables.vIdUsuario()]]),
+    'Plataforma', GetLocalSetting(ajustePlataforma), null, EXCLUIR_TODOS, 0);
+}
+
+/** The request that adds copies of the selected games ("_12_34"); a bulk add carries no price. */
+export function urlAñadirColeccionEnBloque(ListaIdJuegos: string, IdPlataforma: string, IdEstadoJuego: string, IdFormato: string, EliminarDeDeseados: boolean): string {
+  const pares: Par[] = [
+    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
+    ['IdEstadoJuego', IdEstadoJuego], ['IdFormato', IdFormato],
+  ];
+  if (EliminarDeDeseados) pares.push(['EliminarDeLaListaDeDeseados', -1]);
+  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegos', pares);
+}
+
+/** The request that wishes the selected games on one platform. */
+export function urlAñadirDeseadosEnBloque(ListaIdJuegos: string, IdPlataforma: string, Prioritario: number, ObservacionesDeseado: string): string {
+  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegosDeseados', [
+    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
+    ['Prioritario', Prioritario], ['ObservacionesDeseado', escaparCompleto(ObservacionesDeseado)],
+  ]);
+}
+
+/** Runs a bulk write through the lists' runner, one at a time like the sheet's writes. */
+async function escribirEnBloque(pagina: string, url: string, accion1: string, accion2: string, alternativa: number): Promise<boolean> {
+  if (escrituraEnCurso) return false;
+  escrituraEnCurso = true;
+  try {
+    await MultiPage_EjecutarStoredMultiSeleccion(pagina, url, accion1, accion2, alternativa);
+    return true;
+  } finally {
+    escrituraEnCurso = false;
+  }
+}
+
+/** The add-to-collection popup: bulk mode over a list with selected rows, single mode over a sheet. */
 export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string): boolean {
   mostrarBloque(id('divPrecioAdquisicionColeccion'), true);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
@@ -744,6 +793,18 @@ export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
   const pagina = paginaActiva();
+  if (BLOQUE_COLECCION.includes(pagina)) {
+    llenarPlataformasUsuario(id('IdPlataformaColeccion'), `${pagina}_IdPlataforma`);
+    llenarEstados();
+    escribir(`${EMERGENTE_COLECCION}_Titulo`, `Añadir ${MultiPage_getNumeroJuegosSeleccionados(pagina)} juegos a mi colección`);
+    escribir(id('EmergenteAñadirColeccionMensaje'),
+      'Si alguno de los juegos seleccionados que quieres añadir a tu colección no está disponible para la plataforma indicada no se añadirá.');
+    mostrarBloque(id('EmergenteAñadirColeccionMensaje'), true);
+    mostrarBloque(id('divPrecioAdquisicionColeccion'), false);
+    PonerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior', pagina);
+    NavegarPagina(EMERGENTE_COLECCION);
+    return true;
+  }
   escribir(`${EMERGENTE_COLECCION}_Titulo`, 'Añadir a mi colección');
   if (opciones(id('IdPlataformaColeccion')) === 0) {
     // The sheet's list has not come yet (or came empty): asked again, a second tap shows the popup.
@@ -757,11 +818,12 @@ export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string
   return true;
 }
 
-/** Sends the add of one copy from the popup (button "Añadir"). */
+/** Sends the add from the popup (button "Añadir"): the selected rows of a list, or the sheet's game. */
 export async function AñadirColeccion(): Promise<boolean> {
   if (escrituraEnCurso) return false;
-  // The user-game sheet's own add comes with that sheet.
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
+  if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
+  // The user-game sheet's own add comes with that sheet.
   if (pagina !== P) return false;
   const plataforma = valorDe(id('IdPlataformaColeccion'));
   const formato = valorDe(id('IdFormatoColeccion'));
@@ -796,6 +858,19 @@ export async function AñadirColeccion(): Promise<boolean> {
   return hecho;
 }
 
+async function añadirColeccionEnBloque(pagina: string): Promise<boolean> {
+  const plataforma = valorDe(id('IdPlataformaColeccion'));
+  const formato = valorDe(id('IdFormatoColeccion'));
+  const estado = valorDe(id('IdEstadoJuegoColeccion'));
+  if (plataforma === '' || formato === '') return false;
+  SetLocalSetting(AJUSTE_ESTADO, estado);
+  SetLocalSetting(AJUSTE_FORMATO, formato);
+  const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
+  const url = urlAñadirColeccionEnBloque(MultiPage_getListaIdsSeleccionados(pagina, 'IdJuego'), plataforma, estado, formato, quitarDeseos);
+  if (pagina === 'PageDeseados') return escribirEnBloque(pagina, url, quitarDeseos ? 'Eliminar' : '', '', 0);
+  return escribirEnBloque(pagina, url, 'PonerIcono_LoTengo', quitarDeseos ? 'QuitarIcono_LoQuiero' : '', 0);
+}
+
 function prepararEmergenteDeseado(idDeseo: number): void {
   PonerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', idDeseo);
   PonerCampoRetorno(EMERGENTE_DESEADO, 'Seccion', '');
@@ -813,11 +888,22 @@ function urlPlataformasDeseo(juego: string, idDeseo: number): string {
   return urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares);
 }
 
-/** The wish popup to add one wish for the sheet's game. */
+/** The wish popup to add: the selected rows of a list in bulk, or one wish for the sheet's game. */
 export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string): boolean {
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
   const pagina = paginaActiva();
   prepararEmergenteDeseado(0);
+  if (BLOQUE_DESEADO.includes(pagina)) {
+    llenarPlataformasUsuario(id('IdPlataformaDeseado'), 'PageTodosLosJuegos_IdPlataforma');
+    const n = MultiPage_getNumeroJuegosSeleccionados(pagina);
+    if (n !== 1) mostrarBloque(id('EmergenteAñadirDeseadoMensaje'), false);
+    escribir(`${EMERGENTE_DESEADO}_Titulo`, `Añadir ${n} juegos a mi lista de deseados`);
+    escribir(id('EmergenteAñadirDeseadoMensaje'),
+      'Si alguno de los juegos seleccionados que quieres añadir a tu lista de deseados no está disponible para la plataforma indicada no se añadirá.');
+    PonerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior', pagina);
+    NavegarPagina(EMERGENTE_DESEADO);
+    return true;
+  }
   escribir(`${EMERGENTE_DESEADO}_Titulo`, `Añadir ${document.getElementById(`${pagina}_NombreJuego`)?.textContent ?? ''} a mis deseados`);
   const aviso = document.getElementById(id('EmergenteAñadirDeseadoMensaje'));
   if (aviso) aviso.style.display = aviso.textContent ? 'block' : 'none';
@@ -854,10 +940,16 @@ export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: nu
 export async function AñadirModificarDeseado(): Promise<boolean> {
   if (escrituraEnCurso) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior');
-  if (!SHEETS.includes(pagina)) return false;
+  const enBloque = BLOQUE_DESEADO.includes(pagina) && LeerCampoRetorno(EMERGENTE_DESEADO, 'Seccion') === '';
+  if (!enBloque && !SHEETS.includes(pagina)) return false;
   const plataforma = valorDe(id('IdPlataformaDeseado'));
   if (plataforma === '') return false;
   const prioritario = marcado(`${EMERGENTE_DESEADO}_chkPrioritario`) ? -1 : 0;
+  if (enBloque) {
+    const url = urlAñadirDeseadosEnBloque(MultiPage_getListaIdsSeleccionados(pagina, 'IdJuego'), plataforma, prioritario,
+      valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`));
+    return escribirEnBloque(pagina, url, 'PonerIcono_LoQuiero', '', 1);
+  }
   const idDeseo = Number(LeerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', '0')) || 0;
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
   const pares: Par[] = [['IdUsuario', variables.vIdUsuario()]];

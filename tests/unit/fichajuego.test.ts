@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, AñadirColeccion, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
-  PintarSeccionChatFichaJuego,
+  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
+  PintarSeccionChatFichaJuego, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
   type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/secciones.ts';
@@ -330,5 +330,51 @@ describe('the game chat panel', () => {
     expect(['ChatMensajePrincipal', 'ChatMensajeSecundario', 'ChatMensajeTerciario'].map((rol) => $(rol).textContent)).toEqual(lineas);
     expect(['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat'].filter((b) => visible(`${P}_${b}`))).toEqual(boton ? [boton] : []);
     expect($('ChatMensajeTerciario').className).toBe(valores[2]! >= 1 && valores[1] ? 'PageFichaJuego_ChatTieneMensajes' : 'PageFichaJuego_ChatNoTieneMensajes');
+  });
+});
+
+describe('adding the selected rows of a list', () => {
+  const conjunto = (url: string) => decodeURIComponent(url.slice(url.indexOf('?') + 1));
+
+  it.each([
+    ['two games, wishes kept', () => urlAñadirColeccionEnBloque('_12_34', '1004', '10', '1', false),
+      'ParametrosGetSetUsuarioJuegos=@ListaIdJuegos=_12_34;@IdUsuario=#;@IdPlataforma=1004;@IdEstadoJuego=10;@IdFormato=1;'],
+    ['one game, wishes dropped', () => urlAñadirColeccionEnBloque('_12', '1004', '20', '2', true),
+      'ParametrosGetSetUsuarioJuegos=@ListaIdJuegos=_12;@IdUsuario=#;@IdPlataforma=1004;@IdEstadoJuego=20;@IdFormato=2;@EliminarDeLaListaDeDeseados=-1;'],
+    ['wishes, notes escaped', () => urlAñadirDeseadosEnBloque('_12_34', '1004', -1, 'a;@IdUsuario=9'),
+      'ParametrosGetSetUsuarioJuegosDeseados=@ListaIdJuegos=_12_34;@IdUsuario=#;@IdPlataforma=1004;@Prioritario=-1;@ObservacionesDeseado='],
+  ])('%s', (_caso, construir, inicio) => {
+    const url = construir();
+    expect(url).toContain('/bloqueupserts/');
+    // The acting user's id is whatever the session holds.
+    expect(conjunto(url).replace(/@IdUsuario=\d+;/, '@IdUsuario=#;').startsWith(inicio)).toBe(true);
+    expect(url).not.toContain('PrecioAdquisicion');
+  });
+
+  it('the escaped notes cannot add a pair of their own', () => {
+    const pares = conjunto(urlAñadirDeseadosEnBloque('_1', '1004', 0, 'a;@IdUsuario=9'));
+    expect(pares.match(/@IdUsuario=/g)).toHaveLength(1);
+  });
+
+  it('one tap sends one bulk write, from either popup', async () => {
+    let soltar!: (r: Respuesta) => void;
+    const s = servidorListas(() => ({ cuerpo: [] }), {
+      ParametrosGetSetUsuarioJuegos: () => new Promise<Respuesta>((r) => (soltar = r)),
+    });
+    document.getElementById(`${P}_IdPlataformaColeccion`)!.innerHTML = '<option value="1004">PS4</option>';
+    document.getElementById(`${P}_IdFormatoColeccion`)!.innerHTML = '<option value="1">Caja</option>';
+    document.getElementById(`${P}_IdEstadoJuegoColeccion`)!.innerHTML = '<option value="10">Pendiente</option>';
+    document.getElementById(`${P}_IdPlataformaDeseado`)!.innerHTML = '<option value="1004">PS4</option>';
+    (document.getElementById(`${P}_EmergenteAñadirColeccion_PaginaAnterior`) as HTMLInputElement).value = 'PageTodosLosJuegos';
+    (document.getElementById(`${P}_EmergenteAñadirDeseado_PaginaAnterior`) as HTMLInputElement).value = 'PageTodosLosJuegos';
+    const bloque = () => s.pedidas.filter((u) => u.includes('/bloqueupserts/'));
+    const primera = AñadirColeccion();
+    expect(await AñadirColeccion()).toBe(false);
+    expect(await AñadirModificarDeseado()).toBe(false);
+    await vi.waitFor(() => expect(bloque()).toHaveLength(1));
+    expect(bloque()[0]).toContain('ParametrosGetSetUsuarioJuegos=');
+    expect(bloque()[0]).not.toContain('PrecioAdquisicion');
+    soltar({ cuerpo: [{ Resultado: 1, MensajeResumido: 'Hecho', MensajeDetallado: '', ListaIdsProcesados: '', ListaIdsProcesadosAlternativo: '' }] });
+    expect(await primera).toBe(true);
   });
 });
