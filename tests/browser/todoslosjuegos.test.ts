@@ -104,6 +104,37 @@ describe('the list of all games in Chromium', () => {
     expect(errores).toEqual([]);
   });
 
+  it('adds three selected rows to the collection in bulk: the green box and the icons', async () => {
+    const p = e.pagina;
+    await p.locator(`#${P}`).waitFor({ state: 'visible' });
+    await p.locator(`#${P}_MultiSeleccion_Activar`).click();
+    for (const n of [0, 1, 2]) await filas(p).nth(n).click();
+    const ids = await seleccionadas(p).evaluateAll((fs) => fs.map((f) => (f as HTMLElement).dataset.fila));
+    expect(ids).toHaveLength(3);
+    await p.locator(`#${P}_divOpcionesMultiSeleccion`).click();
+    await p.getByRole('menuitem', { name: 'Añadir a mi colección' }).click();
+    const E = 'PageFichaJuego_EmergenteAñadirColeccion';
+    await p.locator(`#${E}`).waitFor({ state: 'visible' });
+    expect(await p.locator(`#${E}_Titulo`).textContent()).toBe('Añadir 3 juegos a mi colección');
+    expect(await p.locator('#PageFichaJuego_divPrecioAdquisicionColeccion').isVisible()).toBe(false);
+    // The list's platform filter is the preselected platform.
+    await expect.poll(() => p.locator('#PageFichaJuego_IdPlataformaColeccion').inputValue()).toBe(String(PS4));
+    await expect.poll(() => p.locator('#PageFichaJuego_IdFormatoColeccion option').count()).toBeGreaterThan(0);
+    const escrituras: string[] = [];
+    p.on('request', (r) => { if (r.url().includes('/bloqueupserts/')) escrituras.push(r.url()); });
+    await p.locator(`#${E}_Añadir`).dblclick();
+    await p.locator('#Msgbox').waitFor({ state: 'visible' });
+    expect(await p.locator('#Msgbox').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 128, 0)');
+    expect(escrituras).toHaveLength(1);
+    expect(decodeURIComponent(escrituras[0]!)).toContain(`@ListaIdJuegos=_${ids.join('_')};`);
+    expect(await p.locator(`#${P}`).isVisible()).toBe(true);
+    for (const id of ids) expect(await p.locator(`#${P}_divLinea_divIconos_LoTengo_${id}`).count()).toBe(1);
+    expect(await seleccionadas(p).count()).toBe(0);
+    await p.locator('#Msgbox_Aceptar').click();
+    await p.locator(`#${P}_MultiSeleccion_Desactivar`).click();
+    expect(errores).toEqual([]);
+  });
+
   it("shows a bulk result's box with the server's markup cleaned", async () => {
     const p = e.pagina;
     await inyectar(p, 'tests/browser/entradas/multipage.ts', 'Bloque');
