@@ -783,6 +783,8 @@ async function escribirEnBloque(pagina: string, url: string, accion1: string, ac
 
 /** The add-to-collection popup: bulk mode over a list with selected rows, single mode over a sheet. */
 export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string): boolean {
+  // A list's bulk add can open the popup before any sheet has bound its buttons.
+  vincularEmergentes();
   mostrarBloque(id('divPrecioAdquisicionColeccion'), true);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
   if (precio) precio.value = '';
@@ -890,6 +892,7 @@ function urlPlataformasDeseo(juego: string, idDeseo: number): string {
 
 /** The wish popup to add: the selected rows of a list in bulk, or one wish for the sheet's game. */
 export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string): boolean {
+  vincularEmergentes();
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
   const pagina = paginaActiva();
   prepararEmergenteDeseado(0);

@@ -51,7 +51,20 @@ describe('upcoming releases and catalogue requests in Chromium', () => {
     await expect.poll(() => p.locator(`#${P}_divOpcionesMultiSeleccion_TextoSeleccionados`).textContent()).toBe('1 seleccionados. Pulsa para opciones');
     await p.locator(`#${P}_divOpcionesMultiSeleccion`).click();
     expect(await p.locator(`#${P}_divOpcionesMultiSeleccion_Menu button`).allTextContents()).toEqual(['Añadir a mis deseados', 'Limpiar selección']);
-    await p.locator(`#${P}_divOpcionesMultiSeleccion_Menu button`, { hasText: 'Limpiar selección' }).click();
+    // The wish popup's bulk mode works before any sheet has been opened.
+    await p.locator(`#${P}_divOpcionesMultiSeleccion_Menu button`, { hasText: 'Añadir a mis deseados' }).click();
+    const D = 'PageFichaJuego_EmergenteAñadirDeseado';
+    await p.locator(`#${D}`).waitFor({ state: 'visible' });
+    expect(await p.locator(`#${D}_Titulo`).textContent()).toBe('Añadir 1 juegos a mi lista de deseados');
+    await p.locator('#PageFichaJuego_IdPlataformaDeseado').selectOption(String(SWITCH));
+    await p.locator(`#${D}_Aceptar`).click();
+    await p.locator('#Msgbox').waitFor({ state: 'visible' });
+    expect(await p.locator('#Msgbox').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 128, 0)');
+    await p.locator('#Msgbox_Aceptar').click();
+    await p.locator(`#${P}`).waitFor({ state: 'visible' });
+    const deseos = await e.servidor.bd.db.selectFrom('UsuarioJuegoDeseado').select(['IdUsuario', 'IdJuego', 'IdPlataforma']).execute();
+    expect(deseos.map((d) => [d.IdUsuario, d.IdPlataforma])).toEqual([[usuario.id, SWITCH]]);
+    expect(await p.locator(`#${P}_divLinea_divIconos_LoQuiero_${deseos[0]!.IdJuego}`).count()).toBe(1);
     await p.locator(`#${P}_MultiSeleccion_Desactivar`).click();
 
     // Outside selection mode a row opens the sheet; the correction goes from there.
