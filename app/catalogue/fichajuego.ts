@@ -9,7 +9,8 @@ import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
-import { sanear } from '../platform/marcado.ts';
+import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
+import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
   AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
@@ -255,6 +256,9 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
     j.PopularidadGeneral, j.PopularidadGeneralDeseados, j.GraficoPreciosMedios);
   if ((Number(GetLocalSetting('ActivarVerVideos')) || 0) !== 0) void cargarVideos(juego);
   void cargarPreciosTiendas(juego, Number(LeerCampoRetorno(P, 'ForzarMostrarPrecios')) || 0);
+  const arriba = LeerCampoRetorno(P, 'PaginaAnterior') === 'PageMercadillo' ? '_Superior' : '';
+  servicios.RellenarDivListadoPreciosVenta(juego, id(`DivPreciosUsuariosLista${arriba}`), id(`DivPreciosUsuarios${arriba}`), LeerCampoRetorno(P, 'ForzarMostrarPrecios'));
+  servicios.RellenarDivListadoVentasCanceladas(id('divPrincipalVentasCanceladas'), id('divVentasCanceladas'), variables.vIdUsuario(), -1);
 }
 
 /** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
@@ -683,6 +687,15 @@ const SIN_PRECIO = '-1';
 const ELIMINADO_DESDE_FICHA = -20;
 const SHEETS = ['PageFichaJuego', 'PageFichaUsuarioJuego'];
 
+function textoDe(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+function visible(idControl: string): boolean {
+  const el = document.getElementById(idControl);
+  return !!el && el.style.display !== 'none';
+}
+
 function valorDe(idControl: string): string {
   const el = document.getElementById(idControl) as HTMLInputElement | HTMLSelectElement | null;
   return el ? el.value : '';
@@ -781,20 +794,83 @@ async function escribirEnBloque(pagina: string, url: string, accion1: string, ac
   }
 }
 
-/** The add-to-collection popup: bulk mode over a list with selected rows, single mode over a sheet. */
-export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string): boolean {
-  // A list's bulk add can open the popup before any sheet has bound its buttons.
-  vincularEmergentes();
-  mostrarBloque(id('divPrecioAdquisicionColeccion'), true);
-  const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
-  if (precio) precio.value = '';
+const CODIGO = {
+  bloque: `${EMERGENTE_COLECCION}_PorCodigoBarras`,
+  formulario: `${EMERGENTE_COLECCION}_PorParametros`,
+  leerOtro: `${EMERGENTE_COLECCION}_divchkLeerOtro`,
+  juego: `${EMERGENTE_COLECCION}_IdJuegoCodigoBarras`,
+  plataforma: `${EMERGENTE_COLECCION}_IdPlataformaCodigoBarras`,
+  formato: `${EMERGENTE_COLECCION}_IdFormatoCodigoBarras`,
+  valor: `${EMERGENTE_COLECCION}_CodigoBarrasValue`,
+  texto: `${EMERGENTE_COLECCION}_CodigoBarras`,
+  imagen: `${EMERGENTE_COLECCION}_Imagen`,
+  nombreJuego: `${EMERGENTE_COLECCION}_NombreJuego`,
+  nombrePlataforma: `${EMERGENTE_COLECCION}_NombrePlataforma`,
+  nombreFormato: `${EMERGENTE_COLECCION}_NombreFormato`,
+} as const;
+
+function ponerOculto(idControl: string, valor: unknown): void {
+  const el = document.getElementById(idControl) as HTMLInputElement | null;
+  if (el) el.value = valor === undefined || valor === null ? '' : String(valor);
+}
+
+function ponerCaratula(idImagen: string, ruta: string): void {
+  const img = document.getElementById(idImagen) as HTMLImageElement | null;
+  if (!img) return;
+  if (ruta) img.src = ruta;
+  else img.removeAttribute('src');
+}
+
+/** Every mode starts from the same empty popup. */
+function reiniciarEmergenteColeccion(): void {
+  for (const bloque of [CODIGO.bloque, CODIGO.formulario, CODIGO.leerOtro]) mostrarBloque(bloque, false);
+  for (const oculto of [CODIGO.juego, CODIGO.plataforma, CODIGO.formato]) ponerOculto(oculto, 0);
+  ponerOculto(CODIGO.valor, '');
+  for (const texto of [CODIGO.texto, CODIGO.nombreJuego, CODIGO.nombrePlataforma, CODIGO.nombreFormato]) escribir(texto, '');
+  ponerCaratula(CODIGO.imagen, '');
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
     urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011], ['IdUsuario', variables.vIdUsuario()]]),
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
+  const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
+  if (precio) precio.value = '';
+}
+
+/**
+ * The add-to-collection popup: barcode mode for a scanned game (its three ids all above 0), bulk
+ * mode over a list with selected rows, single mode over a sheet. The options bar passes its page id
+ * first, which is no id above 0.
+ */
+export function MostrarEmergenteAñadirColeccion(
+  IdJuegoCodigoBarras?: unknown, IdPlataformaCodigoBarras?: unknown, IdFormatoCodigoBarras?: unknown, NombreJuegoCodigoBarras?: unknown,
+  NombrePlataformaCodigoBarras?: unknown, NombreFormatoCodigoBarras?: unknown, RutaImagenJuegoCodigoBarras?: unknown,
+  _TipoRutaImagenJuegoCodigoBarras?: unknown, CodigoBarras?: unknown,
+): boolean {
+  // A list's bulk add can open the popup before any sheet has bound its buttons.
+  vincularEmergentes();
+  const porCodigo = [IdJuegoCodigoBarras, IdPlataformaCodigoBarras, IdFormatoCodigoBarras].every((v) => Number(v) > 0);
+  reiniciarEmergenteColeccion();
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
   const pagina = paginaActiva();
+  if (porCodigo) {
+    mostrarBloque(CODIGO.bloque, true);
+    ponerOculto(CODIGO.juego, IdJuegoCodigoBarras);
+    ponerOculto(CODIGO.plataforma, IdPlataformaCodigoBarras);
+    ponerOculto(CODIGO.formato, IdFormatoCodigoBarras);
+    ponerOculto(CODIGO.valor, CodigoBarras);
+    escribir(CODIGO.nombreJuego, textoDe(NombreJuegoCodigoBarras));
+    escribir(CODIGO.nombrePlataforma, textoDe(NombrePlataformaCodigoBarras));
+    escribir(CODIGO.nombreFormato, textoDe(NombreFormatoCodigoBarras));
+    escribir(CODIGO.texto, textoDe(CodigoBarras));
+    ponerCaratula(CODIGO.imagen, textoDe(RutaImagenJuegoCodigoBarras).replaceAll('#i#', GetLocalSetting('RutaCaratulas')));
+    mostrarBloque(CODIGO.leerOtro, true);
+    escribir(`${EMERGENTE_COLECCION}_Titulo`, 'Añadir a mi colección');
+    PonerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior', pagina);
+    NavegarPagina(EMERGENTE_COLECCION);
+    return true;
+  }
+  mostrarBloque(CODIGO.formulario, true);
   if (BLOQUE_COLECCION.includes(pagina)) {
     llenarPlataformasUsuario(id('IdPlataformaColeccion'), `${pagina}_IdPlataforma`);
     llenarEstados();
@@ -807,6 +883,7 @@ export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string
     NavegarPagina(EMERGENTE_COLECCION);
     return true;
   }
+  mostrarBloque(id('divPrecioAdquisicionColeccion'), true);
   escribir(`${EMERGENTE_COLECCION}_Titulo`, 'Añadir a mi colección');
   if (opciones(id('IdPlataformaColeccion')) === 0) {
     // The sheet's list has not come yet (or came empty): asked again, a second tap shows the popup.
@@ -824,6 +901,7 @@ export function MostrarEmergenteAñadirColeccion(_PaginaDesdeDondeLlamo?: string
 export async function AñadirColeccion(): Promise<boolean> {
   if (escrituraEnCurso) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
+  if (visible(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
   if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
   // The user-game sheet's own add comes with that sheet.
   if (pagina !== P) return false;
@@ -858,6 +936,105 @@ export async function AñadirColeccion(): Promise<boolean> {
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   if (!hecho) PonerValor(`${EMERGENTE_COLECCION}_Error`, null, 'Error de conexión con el servidor....', 'string');
   return hecho;
+}
+
+/** The scanned copy, with the ids and code the look-up gave; the remembered state and format stay. */
+async function añadirColeccionPorCodigo(pagina: string): Promise<boolean> {
+  const juego = valorDe(CODIGO.juego);
+  const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
+  const pares: Par[] = [
+    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', valorDe(CODIGO.plataforma)],
+    ['IdFormato', valorDe(CODIGO.formato)], ['CodigoBarras', escaparCompleto(valorDe(CODIGO.valor))],
+  ];
+  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
+  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  return EjecutarStoredVolverListadoJuegos(url, marcado(id('chkLeerOtro')) ? 1 : 0, pagina, () => {
+    MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+    if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
+  });
+}
+
+/** The list screens a scan starts from, with the loader that shows each again from page 1. */
+const LISTAS_ESCANEO = {
+  PageTodosLosJuegos: 'PageTodosLosJuegos_Cargar',
+  PageMiColeccion: 'PageMiColeccion_Cargar',
+  PageDeseados: 'PageDeseados_Cargar',
+} as const;
+
+function esListaEscaneo(pagina: string): pagina is keyof typeof LISTAS_ESCANEO {
+  return Object.hasOwn(LISTAS_ESCANEO, pagina);
+}
+
+/**
+ * Sends a scanned copy; on a stored record it may scan again (before the reload, so the list is
+ * the calling page of the next popup), reloads the list and refreshes the counters. A failed write
+ * stops the progress image and says so; the popup stays for another try.
+ */
+export async function EjecutarStoredVolverListadoJuegos(
+  urlStored: string, EscanearOtro?: number, PaginaDesdeDondeLlamo?: string, alGuardar?: () => void,
+): Promise<boolean> {
+  if (escrituraEnCurso) return false;
+  escrituraEnCurso = true;
+  mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
+  let hecho = false;
+  try {
+    const r = await PedirUrl(urlStored);
+    hecho = r.estado === 'ok' && r.registros.length > 0;
+  } finally {
+    escrituraEnCurso = false;
+    mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
+  }
+  if (!hecho) {
+    PonerValor(`${EMERGENTE_COLECCION}_Error`, null, 'No se ha podido añadir el juego a tu colección. Inténtalo de nuevo.', 'string');
+    return false;
+  }
+  alGuardar?.();
+  const lista = PaginaDesdeDondeLlamo ?? '';
+  if ((Number(EscanearOtro) || 0) !== 0) void searchGameFromBarCode(lista);
+  if (esListaEscaneo(lista)) servicios[LISTAS_ESCANEO[lista]]();
+  void ActualizarContadores();
+  return true;
+}
+
+/** The scanner's error as its JSON text; an exception is told by its message. */
+function textoErrorEscaner(error: unknown): string {
+  const valor = error instanceof Error ? error.message : error;
+  try {
+    return JSON.stringify(valor) ?? String(valor);
+  } catch {
+    return String(valor);
+  }
+}
+
+/**
+ * Scans a code and looks its game up for the list `PaginaDesdeDondeLlamo` (the active page when
+ * absent): a known code opens the add popup in barcode mode; the list's scan flag stays "1" in
+ * every other outcome, so the back key reloads the list.
+ */
+export async function searchGameFromBarCode(PaginaDesdeDondeLlamo?: string): Promise<void> {
+  for (const lista of Object.keys(LISTAS_ESCANEO)) PonerCampoRetorno(lista, 'EstoyEscaneando', '0');
+  const lista = PaginaDesdeDondeLlamo || paginaActiva();
+  PonerCampoRetorno(lista, 'EstoyEscaneando', '1');
+  const escaneo = await escanearCodigoBarras();
+  if ('error' in escaneo) {
+    AbrirMsgbox('Error', textoErrorEscaner(escaneo.error), 'red');
+    return;
+  }
+  if (escaneo.texto === '') return;
+  const r = await Pedir(variables.urlwebapi_juegoporcodigobarras(), 'ParametrosGetJuegoCodigoBarras', [['CodigoBarras', escaparCompleto(escaneo.texto)]]);
+  if (r.estado !== 'ok' || r.registros.length === 0) return;
+  const c = r.registros[0]!;
+  if ([c.IdJuego, c.IdPlataforma, c.IdFormato].every((v) => Number(v) > 0)) {
+    PonerCampoRetorno(lista, 'EstoyEscaneando', '0');
+    MostrarEmergenteAñadirColeccion(c.IdJuego, c.IdPlataforma, c.IdFormato, c.NombreJuego, c.NombrePlataforma, c.NombreFormato,
+      c.RutaImagenJuego, c.TipoRutaImagenJuego, c.CodigoBarras);
+    return;
+  }
+  const codigo = textoDe(c.CodigoBarras);
+  if (codigo !== '') {
+    AbrirMsgbox('No encontrado', marcadoPropio(`El código de barras <b>${escaparHtml(codigo)}</b> no se han encontrado en la base de datos`), 'orange');
+  }
 }
 
 async function añadirColeccionEnBloque(pagina: string): Promise<boolean> {

@@ -9,8 +9,7 @@ import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts
 import { idElemento } from '../platform/paginas.ts';
 import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
-import { searchGameFromBarCode } from './barcode.ts';
-import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
+import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
 

@@ -42,6 +42,10 @@ export interface Servicios {
   MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
   fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
+  /** The second-hand offers of a game into a block, showing its container when there is one. */
+  RellenarDivListadoPreciosVenta: (IdJuego: string, NombreDivRellenar: string, NombreDivPrincipal: string, ForzarMostrarPrecios: string) => unknown;
+  /** The cancelled sales that the user still has to rate; -1 as buyer, 0 as seller. */
+  RellenarDivListadoVentasCanceladas: (NombreDivPrincipal: string, NombreDivRellenar: string, IdUsuario: number, ComoComprador: number) => unknown;
 }
 
 /** The names of the services that load a page of a list. */
@@ -75,6 +79,8 @@ export const servicios: Servicios = {
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
+  RellenarDivListadoPreciosVenta: sinCargar,
+  RellenarDivListadoVentasCanceladas: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {
