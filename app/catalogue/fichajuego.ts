@@ -51,6 +51,9 @@ const TEXTO_RESERVADO = 'Este juego lo tienes reservado a la espera de la acepta
 const TEXTO_COMPRADO = 'Juego comprado. El vendedor ha aceptado tu reserva. Cuando se haya realizado la transaccón añádelo a tu colección y puntua al vendedor.';
 const AVISO_YA_DESEADO = '¡ Atención: Este juego ya lo tienes en tu lista de deseados !';
 const AVISO_YA_EN_COLECCION = '¡ Atención: Este juego ya lo tienes en tu colección !';
+const TEXTO_SIN_CONEXION = 'Error de conexión con el servidor....';
+/** The server answered but stored nothing (a game not out yet, a value it refuses). */
+const TEXTO_NO_GUARDADO = 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.';
 
 // ---- Rules ----
 
@@ -127,7 +130,10 @@ export function colorMetacritic(nota: number): string {
 // ---- Opening ----
 
 /** What the sheet knows of this opening beyond its page. */
-let actual = { juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
+// Each opening of the sheet gets its number: an answer of an earlier opening, of this game or
+// another, paints nothing.
+let aperturas = 0;
+let actual = { apertura: 0, juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
 
 function filasDelJuego(IdJuego: string): HTMLElement[] {
   return LISTAS_CON_FILA_RESALTADA.map((p) => document.getElementById(p + IdJuego)).filter((f): f is HTMLElement => !!f);
@@ -179,7 +185,7 @@ export function AbrirFichaJuego(
     PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
     PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
     PonerCampoRetorno(P, 'IdJuego', juego);
-    actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
+    actual = { apertura: ++aperturas, juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
     vincularSheet();
     NavegarPagina(P);
     prepararSelects(juego);
@@ -205,7 +211,7 @@ function prepararSelects(juego: string): void {
 function llenarEstados(): void {
   if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002], ['IdUsuario', variables.vIdUsuario()]]),
+    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002]]),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO), null, EXCLUIR_TODOS, 1);
 }
 
@@ -216,9 +222,10 @@ function paresSeccion(PaginaAnterior: string): Par[] {
 }
 
 async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLElement[]): Promise<void> {
+  const n = actual.apertura;
   const r = await Pedir(variables.urlwebapi_juego(), 'ParametrosGetJuego', [...paresJuegoUsuario(juego), ...paresSeccion(PaginaAnterior)]);
+  if (actual.apertura !== n || actual.juego !== juego) return;
   mostrarBloque(id('Progreso'), false);
-  if (actual.juego !== juego) return;
   if (r.estado !== 'ok' || r.registros.length === 0) {
     error(true);
     return;
@@ -288,16 +295,17 @@ export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
 }
 
 async function cargarVideos(juego: string): Promise<void> {
+  const n = actual.apertura;
   vaciar('DivVideosDisponiblesLista');
   const r = await Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
     [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]);
-  if (actual.juego !== juego) return;
+  if (actual.apertura !== n || actual.juego !== juego) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
   }
   const lista = document.getElementById(id('DivVideosDisponiblesLista'));
-  let n = 0;
+  let videos = 0;
   for (const v of r.registros) {
     const reproductor = reproductorPermitido(v.RutaVideo);
     if (!reproductor) continue;
@@ -305,9 +313,9 @@ async function cargarVideos(juego: string): Promise<void> {
     caja.className = 'PageFichaJuego_CajaVideo';
     caja.appendChild(reproductor);
     lista?.appendChild(caja);
-    n++;
+    videos++;
   }
-  mostrarBloque(id('DivVideosDisponibles'), n > 0);
+  mostrarBloque(id('DivVideosDisponibles'), videos > 0);
 }
 
 function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
@@ -318,10 +326,11 @@ function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
 }
 
 async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void> {
+  const n = actual.apertura;
   vaciar('DivPreciosTiendasLista');
   const r = await Pedir(variables.urlwebapi_juegoplataformaprecios(), 'ParametrosGetJuegoPlataformaPrecios',
     [['IdJuego', juego], ['IdUsuario', forzar === 0 ? variables.vIdUsuario() : 0]]);
-  if (actual.juego !== juego) return;
+  if (actual.apertura !== n || actual.juego !== juego) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -429,8 +438,11 @@ export async function ListarValoracionesJuego(
   const tamaño = numRegistros || variables.vRegistrosPorPagina();
   const lista = document.getElementById(NombreDivValoracionesLista);
   if (pagina === 1) lista?.replaceChildren();
+  const n = actual.apertura;
   const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
     [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
+  // The game sheet may have moved on to another opening meanwhile.
+  if (pg === P && actual.apertura !== n) return;
   mostrarBloque(`${pg}_Progreso`, false);
   if (r.estado !== 'ok') {
     mostrarBloque(`${pg}_Error`, true);
@@ -469,9 +481,10 @@ export async function ListarValoracionesJuego(
 }
 
 async function cargarMetacritic(juego: string): Promise<void> {
+  const n = actual.apertura;
   vaciar('DivNotasMetacriticLista');
   const r = await Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', [...paresJuegoUsuario(juego), ['SoloConNotaMetacritic', -1]]);
-  if (actual.juego !== juego) return;
+  if (actual.apertura !== n || actual.juego !== juego) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -508,7 +521,7 @@ function pintarDescripcion(j: Registro): void {
     if (el) el.textContent = vacio(valor) ? '' : String(valor);
   }
   const pegi = document.getElementById(id('Valor_ClasificacionPorEdad')) as HTMLImageElement | null;
-  if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.png`;
+  if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
 }
 
 function pintarResumenValoraciones(j: Registro): void {
@@ -561,9 +574,10 @@ export function diaMesAño(fecha: unknown): string {
 }
 
 async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
+  const n = actual.apertura;
   vaciar('DivEnMisDeseadosLista');
   const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadoslista(), 'ParametrosGetUsuarioJuegosDeseados', paresJuegoUsuario(juego), { sincrona: true });
-  if (actual.juego !== juego) return;
+  if (actual.apertura !== n || actual.juego !== juego) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -584,7 +598,7 @@ async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
   const aviso = document.getElementById(id('EmergenteAñadirDeseadoMensaje'));
   if (aviso) {
     aviso.textContent = actual.W ? AVISO_YA_DESEADO : '';
-    aviso.hidden = !actual.W;
+    aviso.style.display = actual.W ? 'block' : 'none';
   }
   await cargarCopias(juego, lanzamiento);
 }
@@ -596,9 +610,10 @@ function pintarBanner(R: number, venta: number): void {
 }
 
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
+  const n = actual.apertura;
   vaciar('DivEnMiColeccionLista');
   const r = await Pedir(variables.urlwebapi_usuariojuegoslista(), 'ParametrosGetUsuarioJuegos', paresJuegoUsuario(juego), { sincrona: true });
-  if (actual.juego !== juego) return;
+  if (actual.apertura !== n || actual.juego !== juego) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -615,7 +630,7 @@ async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   const aviso = document.getElementById(id('EmergenteAñadirColeccionMensaje'));
   if (aviso) {
     aviso.textContent = actual.C ? AVISO_YA_EN_COLECCION : '';
-    aviso.hidden = !actual.C;
+    aviso.style.display = actual.C ? 'block' : 'none';
   }
   PonerValor(id('DivProximoLanzamiento'), null, `Próximo lanzamiento: ${lanzamiento}`, 'texto');
   actual.pintado = true;
@@ -721,6 +736,8 @@ function escribir(idControl: string, texto: string): void {
 export function precioAdquisicion(texto: string): string | null {
   const t = texto.trim();
   if (t === '') return SIN_PRECIO;
+  // At most the nine characters that the input takes.
+  if (t.length > 9) return null;
   return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
 }
 
@@ -737,13 +754,16 @@ export function escribiendo(): boolean {
  */
 export async function EjecutarStoredAbrirFichaJuego(
   urlStored: string, IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollToTop?: string | number,
-  ForzarMostrarPrecios?: string | number, alGuardar?: () => void,
+  ForzarMostrarPrecios?: string | number, alGuardar?: () => void, alFallar?: (texto: string) => void,
 ): Promise<boolean> {
   if (escrituraEnCurso) return false;
   escrituraEnCurso = true;
   try {
     const r = await PedirUrl(urlStored);
-    if (r.estado !== 'ok' || r.registros.length === 0) return false;
+    if (r.estado !== 'ok' || r.registros.length === 0) {
+      alFallar?.(r.estado === 'ok' ? TEXTO_NO_GUARDADO : TEXTO_SIN_CONEXION);
+      return false;
+    }
     alGuardar?.();
     await ActualizarContadores();
     AbrirFichaJuego(IdJuego, PaginaAnterior, Refrescar ?? 0, ScrollToTop, ForzarMostrarPrecios ?? 0);
@@ -831,7 +851,7 @@ function reiniciarEmergenteColeccion(): void {
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011], ['IdUsuario', variables.vIdUsuario()]]),
+    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011]]),
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
   if (precio) precio.value = '';
@@ -932,9 +952,8 @@ export async function AñadirColeccion(): Promise<boolean> {
   };
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
   const hecho = await EjecutarStoredAbrirFichaJuego(url, juego, LeerCampoRetorno(P, 'PaginaAnterior'), 0, LeerCampoRetorno(P, 'ScrollTop'),
-    LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar);
+    LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar, (texto) => PonerValor(`${EMERGENTE_COLECCION}_Error`, null, texto, 'string'));
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
-  if (!hecho) PonerValor(`${EMERGENTE_COLECCION}_Error`, null, 'Error de conexión con el servidor....', 'string');
   return hecho;
 }
 
@@ -977,16 +996,17 @@ export async function EjecutarStoredVolverListadoJuegos(
   escrituraEnCurso = true;
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
-  let hecho = false;
+  let fallo = '';
   try {
     const r = await PedirUrl(urlStored);
-    hecho = r.estado === 'ok' && r.registros.length > 0;
+    if (r.estado !== 'ok') fallo = TEXTO_SIN_CONEXION;
+    else if (r.registros.length === 0) fallo = TEXTO_NO_GUARDADO;
   } finally {
     escrituraEnCurso = false;
     mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   }
-  if (!hecho) {
-    PonerValor(`${EMERGENTE_COLECCION}_Error`, null, 'No se ha podido añadir el juego a tu colección. Inténtalo de nuevo.', 'string');
+  if (fallo) {
+    PonerValor(`${EMERGENTE_COLECCION}_Error`, null, fallo, 'string');
     return false;
   }
   alGuardar?.();
@@ -1051,6 +1071,7 @@ async function añadirColeccionEnBloque(pagina: string): Promise<boolean> {
 }
 
 function prepararEmergenteDeseado(idDeseo: number): void {
+  mostrarBloque(`${EMERGENTE_DESEADO}_Error`, false);
   PonerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', idDeseo);
   PonerCampoRetorno(EMERGENTE_DESEADO, 'Seccion', '');
   for (const seccion of ['IdPlataformaDeseado', 'Prioritario', 'ObservacionesDeseado']) mostrarBloque(`${EMERGENTE_DESEADO}_Seccion_${seccion}`, true);
@@ -1142,8 +1163,9 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
     if (idDeseo && prioritario) MultiPage_PonerIcono('PageDeseados', idDeseo, 'Prioritario');
     else if (idDeseo) MultiPage_QuitarIcono('PageDeseados', idDeseo, 'Prioritario');
   };
+  mostrarBloque(`${EMERGENTE_DESEADO}_Error`, false);
   return EjecutarStoredAbrirFichaJuego(url, juego, LeerCampoRetorno(pagina, 'PaginaAnterior'), 0, LeerCampoRetorno(pagina, 'ScrollTop'),
-    pagina === P ? LeerCampoRetorno(P, 'ForzarMostrarPrecios') : 0, marcar);
+    pagina === P ? LeerCampoRetorno(P, 'ForzarMostrarPrecios') : 0, marcar, (texto) => PonerValor(`${EMERGENTE_DESEADO}_Error`, null, texto, 'string'));
 }
 
 /** Removes one of the user's wishes of the sheet's game, without confirmation, and reopens the sheet. */
