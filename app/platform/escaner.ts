@@ -177,7 +177,8 @@ function construirCapa(): Capa {
 let cerrarAbierto: ((r: ResultadoEscaneo) => void) | null = null;
 
 /**
- * Scans one barcode: `{ texto }` with the code read or typed, '' when the user cancels, and
+ * Scans one barcode: `{ texto }` with the code read or typed ('' when the user cancels or accepts
+ * an empty field), and
  * `{ error }` only when the overlay itself cannot be set up. A device without camera or detector
  * still lets the user type the code. One overlay at a time: a new call ends the open one as
  * cancelled, so that only the latest caller gets a code.
