@@ -189,7 +189,7 @@ export function escanearCodigoBarras(): Promise<ResultadoEscaneo> {
     try {
       cerrarAbierto = abrirEscaner(resolver);
     } catch (e) {
-      resolver({ error: textoError(e) });
+      resolver({ error: e });
     }
   });
 }
@@ -230,7 +230,7 @@ function abrirEscaner(resolver: (r: ResultadoEscaneo) => void): (r: ResultadoEsc
     document.body.appendChild(c.raiz);
     c.codigo.focus();
   } catch (e) {
-    acabar({ error: textoError(e) });
+    acabar({ error: e });
     return acabar;
   }
 
@@ -298,11 +298,6 @@ function abrirEscaner(resolver: (r: ResultadoEscaneo) => void): (r: ResultadoEsc
   });
 
   return acabar;
-}
-
-/** The caller shows the error as JSON, where an Error object would read "{}". */
-function textoError(e: unknown): unknown {
-  return e instanceof Error ? e.message : e;
 }
 
 function primerCodigo(codigos: CodigoDetectado[]): string | null {

@@ -4,8 +4,12 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import type { Response } from 'playwright-core';
-import { abrirEscenario, esperarArranque, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import { crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
+const P = 'PageTodosLosJuegos';
+const EMERGENTE = 'PageFichaJuego_EmergenteAñadirColeccion';
+const PS4 = 1004;
 const EAN = '8435080000015';
 
 /** A PNG of an EAN-13 code, drawn by ZXing's writer here in Node. */
@@ -17,67 +21,65 @@ async function imagenCodigo(texto: string): Promise<Buffer> {
   return Buffer.from(await r.image.arrayBuffer());
 }
 
-/** The scanner module as the build emits it. */
-function rutaModulo(prefijo: string, extension: string): string {
-  const nombre = fs.readdirSync(path.resolve('dist/assets')).find((f) => f.startsWith(prefijo) && f.endsWith(extension));
-  if (!nombre) throw new Error(`dist/assets no tiene ${prefijo}*${extension}`);
-  return `/assets/${nombre}`;
-}
+describe('the barcode scanner in the built app, in headless Chromium without a camera', () => {
+  let e: Escenario;
+  const respuestas: Response[] = [];
+  const pedidas = () => respuestas.map((r) => new URL(r.url()));
 
-let e: Escenario;
-const respuestas: Response[] = [];
-const pedidas = () => respuestas.map((r) => new URL(r.url()));
+  beforeAll(async () => {
+    e = await abrirEscenario({ env: { DEMO_GAMES: '0' } });
+    const [juego] = await crearJuegos(e.servidor, [{ nombre: 'Saga Estelar', plataformas: [PS4] }]);
+    await e.servidor.bd.db.insertInto('JuegoCodigoBarras').values({ CodigoBarras: EAN, IdJuego: juego!, IdPlataforma: PS4, IdFormato: 10 }).execute();
+    e.pagina.on('response', (r) => respuestas.push(r));
+    await entrarComo(e, await crearUsuarioConSesion(e.servidor));
+    await e.pagina.locator('#Menu_PageTodosLosJuegos').click();
+    await e.pagina.locator(`#${P}`).waitFor({ state: 'visible' });
+  });
+  afterAll(async () => e?.cerrar());
 
-beforeAll(async () => {
-  e = await abrirEscenario();
-  e.pagina.on('response', (r) => respuestas.push(r));
-  await e.pagina.goto(e.servidor.url + '/');
-  await esperarArranque(e.pagina);
-});
-afterAll(async () => e?.cerrar());
+  const abrirEscaner = async () => {
+    await e.pagina.locator(`#${P}_addFormBarCode`).click();
+    await e.pagina.locator('#Escaner').waitFor({ state: 'visible' });
+  };
 
-/** Opens the scanner in the page; the result waits in `window.escaneo`. */
-async function abrirEscaner(): Promise<void> {
-  // As text: the test runner would rewrite an import() written in a function.
-  await e.pagina.evaluate(`import(${JSON.stringify(rutaModulo('escaner-', '.js'))}).then((m) => { window.escaneo = m.escanearCodigoBarras(); })`);
-  await e.pagina.locator('#Escaner').waitFor({ state: 'visible' });
-}
-
-const resultado = () => e.pagina.evaluate(() => (window as unknown as { escaneo: Promise<unknown> }).escaneo);
-
-describe('the barcode scanner in the built app', () => {
-  it('is not part of the first load: neither ZXing nor its wasm is fetched before a scan', () => {
-    expect(fs.existsSync(path.resolve('dist' + rutaModulo('zxing_reader-', '.wasm')))).toBe(true);
+  it('reads a picked picture of an EAN-13 code through the wasm that our server serves, loaded only then', async () => {
+    const p = e.pagina;
+    const wasmEmitido = fs.readdirSync(path.resolve('dist/assets')).filter((f) => /^zxing_reader-.*\.wasm$/.test(f));
+    expect(wasmEmitido).toHaveLength(1);
     expect(pedidas().filter((u) => /ponyfill|zxing/.test(u.pathname))).toEqual([]);
-  });
 
-  it('decodes a picked picture of an EAN-13 code through the wasm our server serves, without a camera', async () => {
-    const imagen = await imagenCodigo(EAN);
     await abrirEscaner();
-    // Headless Chromium has no camera: the overlay says so and goes on.
-    await expect.poll(() => e.pagina.locator('#Escaner_Estado').textContent()).toMatch(/No hay cámara|Sin permiso/);
-    expect(await e.pagina.locator('#Escaner_Video').isVisible()).toBe(false);
-    await e.pagina.setInputFiles('#Escaner_Imagen', { name: 'caja.png', mimeType: 'image/png', buffer: imagen });
-    expect(await resultado()).toEqual({ texto: EAN });
-    expect(await e.pagina.locator('#Escaner').count()).toBe(0);
+    await expect.poll(() => p.locator('#Escaner_Estado').textContent()).toMatch(/No hay cámara|Sin permiso/);
+    expect(await p.locator('#Escaner_Video').isVisible()).toBe(false);
+    await p.setInputFiles('#Escaner_Imagen', { name: 'caja.png', mimeType: 'image/png', buffer: await imagenCodigo(EAN) });
 
-    const wasm = respuestas.find((r) => r.url().endsWith('.wasm'))!;
-    expect(new URL(wasm.url()).origin).toBe(e.servidor.url);
-    expect(wasm.status()).toBe(200);
-    expect(wasm.headers()['content-type']).toBe('application/wasm');
+    await p.locator(`#${EMERGENTE}`).waitFor({ state: 'visible' });
+    expect(await p.locator('#Escaner').count()).toBe(0);
+    expect(await p.locator(`#${EMERGENTE}_NombreJuego`).textContent()).toBe('Saga Estelar');
+    expect(await p.locator(`#${EMERGENTE}_CodigoBarras`).textContent()).toBe(EAN);
+
+    const wasm = respuestas.filter((r) => r.url().endsWith('.wasm'));
+    expect(wasm.map((r) => [new URL(r.url()).pathname, r.status(), r.headers()['content-type']])).toEqual([[`/assets/${wasmEmitido[0]}`, 200, 'application/wasm']]);
     expect(pedidas().filter((u) => u.origin !== e.servidor.url)).toEqual([]);
+    await p.locator(`#${EMERGENTE} [data-accion="Atras"]`).last().click();
+    await p.locator(`#${P}`).waitFor({ state: 'visible' });
   });
 
-  it('takes a typed code with Enter, trimmed, and ends with an empty text on Cancelar', async () => {
+  it('takes a typed code on Enter, and Cancelar ends the scan with nothing shown', async () => {
+    const p = e.pagina;
     await abrirEscaner();
-    await e.pagina.locator('#Escaner_Codigo').fill('  5901234123457 ');
-    await e.pagina.locator('#Escaner_Codigo').press('Enter');
-    expect(await resultado()).toEqual({ texto: '5901234123457' });
-    expect(await e.pagina.locator('#Escaner').count()).toBe(0);
+    await p.locator('#Escaner_Codigo').fill('  5901234123457 ');
+    await p.locator('#Escaner_Codigo').press('Enter');
+    await p.locator('#Msgbox').waitFor({ state: 'visible' });
+    expect(await p.locator('#Escaner').count()).toBe(0);
+    expect(await p.locator('#Msgbox_Titulo').textContent()).toBe('No encontrado');
+    expect(await p.locator('#Msgbox_Mensaje b').textContent()).toBe('5901234123457');
+    await p.locator('#Msgbox_Aceptar').click();
 
     await abrirEscaner();
-    await e.pagina.getByRole('button', { name: 'Cancelar' }).click();
-    expect(await resultado()).toEqual({ texto: '' });
-    expect(await e.pagina.locator('#Escaner').count()).toBe(0);
+    await p.getByRole('button', { name: 'Cancelar' }).click();
+    expect(await p.locator('#Escaner').count()).toBe(0);
+    expect(await p.locator('#Msgbox').isVisible()).toBe(false);
+    expect(await p.locator(`#${P}`).isVisible()).toBe(true);
   });
 });

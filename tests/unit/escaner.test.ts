@@ -293,13 +293,13 @@ describe('one overlay at a time', () => {
 });
 
 describe('a scanner that breaks', () => {
-  it('reports the error as a text and leaves no overlay or key handler behind', async () => {
+  it('reports the error and leaves no overlay or key handler behind', async () => {
     detectorNativo(async () => []);
     camaraFalsa();
     vi.spyOn(document.body, 'appendChild').mockImplementation(() => {
       throw new Error('sin documento');
     });
-    expect(await escanear()).toEqual({ error: 'sin documento' });
+    expect(await escanear()).toEqual({ error: new Error('sin documento') });
     vi.restoreAllMocks();
     const atras = vi.fn();
     document.addEventListener('keydown', atras);
