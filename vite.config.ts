@@ -27,18 +27,7 @@ export default defineConfig({
   publicDir: 'public',
   base: '/',
   plugins: [scriptNoticias()],
-  build: {
-    outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false,
-    rolldownOptions: {
-      // The scanner is also a module of its own with its exports, so that it can be loaded by
-      // itself from the build (the browser tests do).
-      input: {
-        index: fileURLToPath(new URL('./app/index.html', import.meta.url)),
-        escaner: fileURLToPath(new URL('./app/platform/escaner.ts', import.meta.url)),
-      },
-      preserveEntrySignatures: 'exports-only',
-    },
-  },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
   define: {
     __TAVOREL_WAKEY__: JSON.stringify(process.env.TAVOREL_WAKEY || CLAVE_POR_DEFECTO),
     __TAVOREL_URLWEBAPI__: JSON.stringify(process.env.TAVOREL_URLWEBAPI ?? ''),
