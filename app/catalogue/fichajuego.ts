@@ -684,6 +684,10 @@ function vincularSheet(): void {
       Multipage_VerEstadisticas(ver);
     };
   }
+  alTocar(id('AvisoMensajeChats'), () => {
+    const titulo = document.getElementById(id('DivPreciosUsuariosTitulo'));
+    if (titulo) window.scrollTo({ top: window.scrollY + titulo.getBoundingClientRect().top, behavior: 'smooth' });
+  });
   alTocar(id('btnCrearChat'), CrearChatJuego);
   alTocar(id('btnAbrirChat'), AbrirChatJuego);
   alTocar(id('btnSuscribirChat'), SuscribirChatJuego);
@@ -1127,8 +1131,12 @@ export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: nu
   const d = r.registros[0]!;
   prepararEmergenteDeseado(IdUsuarioJuegoDeseado);
   escribir(`${EMERGENTE_DESEADO}_Titulo`, `Modificar deseado ${document.getElementById(id('NombreJuego'))?.textContent ?? ''}`);
+  // The sheet's list leaves out the platforms already wished, this one too: a failed list must not
+  // leave it there to move the wish to another platform.
+  vaciar('IdPlataformaDeseado');
   await CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlPlataformasDeseo(LeerCampoRetorno(P, 'IdJuego'), IdUsuarioJuegoDeseado),
     'Plataforma', d.IdPlataforma, BOTONES.otroDeseado, EXCLUIR_TODOS, 0);
+  if (opciones(id('IdPlataformaDeseado')) === 0) return;
   const notas = document.getElementById(`${EMERGENTE_DESEADO}_ObservacionesDeseado`) as HTMLTextAreaElement | null;
   if (notas) notas.value = vacio(d.ObservacionesDeseado) ? '' : String(d.ObservacionesDeseado);
   const prioritario = document.getElementById(`${EMERGENTE_DESEADO}_chkPrioritario`) as HTMLInputElement | null;
@@ -1187,7 +1195,12 @@ function vincularEmergentes(): void {
   alTocar(`${EMERGENTE_COLECCION}_Titulo`, VolverArriba);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion'));
   if (precio) precio.onkeypress = (e) => ValidarIntroduccionDeSoloNumeros(e, id('PrecioAdquisicionColeccion'), 9);
-  VincularLimitarCaracteres(`${EMERGENTE_DESEADO}_ObservacionesDeseado`, 257, `${EMERGENTE_DESEADO}_ObservacionesDeseado_Mensaje`);
+  // The limiter adds listeners: once per document.
+  const notas = document.getElementById(`${EMERGENTE_DESEADO}_ObservacionesDeseado`);
+  if (notas && notas.dataset.vinculado !== '1') {
+    notas.dataset.vinculado = '1';
+    VincularLimitarCaracteres(notas.id, 257, `${EMERGENTE_DESEADO}_ObservacionesDeseado_Mensaje`);
+  }
 }
 
 // ---- Operations of other screens ----

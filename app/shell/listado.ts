@@ -502,11 +502,11 @@ export function crearListado(d: DescriptorLista): Listado {
     // A load started before the list was reset, or its filters changed, draws nothing.
     if (!carga.vigente()) return;
     mostrarBloque(id('Progreso'), false);
-    if (r.estado === 'fallo') {
+    // An unreadable answer is a failure too: the user is told rather than left with a stalled list.
+    if (r.estado !== 'ok' || !Array.isArray(r.valor)) {
       mostrarBloque(id('Error'), true);
       return;
     }
-    if (r.estado !== 'ok' || !Array.isArray(r.valor)) return;
     dibujar(r.registros.filter((e) => typeof e === 'object' && e !== null), p, f);
   }
 

@@ -31,7 +31,7 @@ export const solicitarCorreccionJuego = parameterSet(
     // Only registered users reach the correction form.
     if (p.IdUsuarioCorreccion === 0) throw new Rechazo('Funcionalidad solo disponible para usuarios registrados');
     if (p.IdJuego <= NUEVO_JUEGO || p.IdJuego > MAXIMO_ID) throw new Rechazo('Juego no válido');
-    if (vacio(p.Observaciones)) throw new Rechazo('Indica qué datos debemos corregir');
+    // An empty text is kept too: the user still flags the game as wrong.
     const juego = await ctx.db.selectFrom('Juego').select('IdJuego').where('IdJuego', '=', p.IdJuego).executeTakeFirst();
     if (!juego) throw new Rechazo('Juego no encontrado');
     return guardarCorreccion(ctx.db, { IdUsuarioCorreccion: p.IdUsuarioCorreccion, IdJuego: p.IdJuego, Observaciones: p.Observaciones, NombreJuegoCorreccion: '' });

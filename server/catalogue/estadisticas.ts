@@ -66,6 +66,11 @@ export interface DatosEstadisticas {
 }
 
 const porcentaje = (parte: number, todo: number) => (todo === 0 ? -1 : redondear((parte / todo) * 100));
+/**
+ * A share as a chart draws it: 0 where no one could have it. Wishers need not collect on the
+ * platform, so their share is capped at 100.
+ */
+const cuota = (parte: number, todo: number) => (todo === 0 ? 0 : Math.min(100, porcentaje(parte, todo)));
 
 function distintos<T>(filas: readonly T[], clave: (f: T) => number): number {
   return new Set(filas.map(clave)).size;
@@ -115,9 +120,9 @@ export function calcularEstadisticasJuego(d: DatosEstadisticas, ahora: Date = ne
     GraficoValoracionJuego: frecuencias(copias.map((c) => c.Valoracion), NOTAS, String),
     GraficoDificultadJuego: frecuencias(copias.map((c) => c.IdDificultad), DIFICULTADES, (v) => d.nombresDificultades.get(v) ?? String(v)),
     GraficoPlataformas: graficoPlataformas(coleccion, COLOR_COLECCION, (p) => p.n),
-    GraficoPopularidadPlataformas: graficoPlataformas(coleccion, COLOR_COLECCION, (p) => porcentaje(p.n, p.usuarios)),
+    GraficoPopularidadPlataformas: graficoPlataformas(coleccion, COLOR_COLECCION, (p) => cuota(p.n, p.usuarios)),
     GraficoPlataformasDeseados: graficoPlataformas(deseados, COLOR_DESEADOS, (p) => p.n),
-    GraficoPopularidadPlataformasDeseados: graficoPlataformas(deseados, COLOR_DESEADOS, (p) => porcentaje(p.n, p.usuarios)),
+    GraficoPopularidadPlataformasDeseados: graficoPlataformas(deseados, COLOR_DESEADOS, (p) => cuota(p.n, p.usuarios)),
     GraficoPreciosMedios: textoGrafico(TRAMOS_PRECIO.flatMap(([, tramo]) => {
       const t = precios.get(tramo);
       return t ? [[tramo, redondear(t.total / t.n), COLOR_PRECIOS] as const] : [];
@@ -125,7 +130,7 @@ export function calcularEstadisticasJuego(d: DatosEstadisticas, ahora: Date = ne
     // Of the players who reached an end, those who gave up.
     PorcentajeAbandono: porcentaje(abandonados, finalizados + abandonados),
     PopularidadGeneral: porcentaje(distintos(copias, (c) => c.IdUsuario), d.usuariosPosibles),
-    PopularidadGeneralDeseados: porcentaje(distintos(deseos, (c) => c.IdUsuario), d.usuariosPosibles),
+    PopularidadGeneralDeseados: Math.min(100, porcentaje(distintos(deseos, (c) => c.IdUsuario), d.usuariosPosibles)),
   };
 }
 

@@ -46,6 +46,11 @@ describe('requests stored', () => {
     expect(deInvitado).toMatchObject({ IdUsuarioCorreccion: 0, IdJuego: 0, NombreJuegoCorreccion: 'JUEGO QUE FALTA - Todas las plataformas' });
   });
 
+  it('an empty correction still flags the game', async () => {
+    const [registro] = await correccion(u, juego, '');
+    expect(registro).toMatchObject({ IdUsuarioCorreccion: u.id, IdJuego: juego, Observaciones: '' });
+  });
+
   it('texts at their limits', async () => {
     expect(await correccion(u, juego, 'x'.repeat(257))).toHaveLength(1);
     // A line feed travels as "<br>" and counts as one character.
@@ -65,8 +70,6 @@ describe('requests refused with an empty answer, storing nothing', () => {
     ['a correction of game 0', () => correccion(u, 0, 'Faltan datos')],
     ['a correction of a game id beyond any table', () => correccion(u, 99999999999, 'Faltan datos')],
     ['a new game with a game id', () => nuevoJuego(u, 'OTRO - PS5', u.id, juego)],
-    ['an empty correction', () => correccion(u, juego, '')],
-    ['a correction of blanks and line feeds', () => correccion(u, juego, '  <br> ')],
     ['an empty new game', () => nuevoJuego(undefined, '')],
     ['a correction over 257 characters', () => correccion(u, juego, 'x'.repeat(258))],
     ['a new game over 300 characters', () => nuevoJuego(undefined, 'N'.repeat(301))],

@@ -36,6 +36,17 @@ describe('statistics of a game', () => {
     expect(calcularEstadisticasJuego(datos(estados.map((IdEstadoJuego) => copia({ IdEstadoJuego }))), AHORA).PorcentajeAbandono).toBe(esperado);
   });
 
+  it('wish popularity stays within 0 and 100 when the wishers do not collect on the platform', () => {
+    const d: DatosEstadisticas = {
+      ...datos([copia({ IdUsuario: 1, IdPlataforma: 1004 })], 1),
+      plataformas: [{ IdPlataforma: 1004, NombrePlataforma: 'PS4', usuarios: 1 }, { IdPlataforma: 1013, NombrePlataforma: 'Switch', usuarios: 0 }],
+      deseos: [{ IdUsuario: 2, IdPlataforma: 1004 }, { IdUsuario: 3, IdPlataforma: 1004 }, { IdUsuario: 4, IdPlataforma: 1013 }],
+    };
+    const e = calcularEstadisticasJuego(d, AHORA);
+    expect(JSON.parse(e.GraficoPopularidadPlataformasDeseados).map((f: unknown[]) => f.slice(0, 2))).toEqual([['PS4', 100], ['Switch', 0]]);
+    expect(e.PopularidadGeneralDeseados).toBe(100);
+  });
+
   it('average the prices by how long the copies have been in the collection, leaving out copies without one', () => {
     const e = calcularEstadisticasJuego(datos([
       copia({ PrecioAdquisicion: 10, dias: 30 }), copia({ PrecioAdquisicion: 21, dias: 31 }), copia({ PrecioAdquisicion: 0, dias: 31 }),

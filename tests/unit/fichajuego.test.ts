@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
+  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
   PintarSeccionChatFichaJuego, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
   type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/secciones.ts';
-import { paginaActiva } from '../../app/platform/paginas.ts';
+import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { sanear } from '../../app/platform/marcado.ts';
 
 // DOMPurify is not at home in this DOM: the test checks that the price goes through it.
@@ -137,6 +137,40 @@ describe('the sheet on a DOM', () => {
     expect(visible(`${P}_Opciones`)).toBe(false);
   });
 
+  it('an answer of an earlier opening of the same game paints nothing: no doubled score boxes', async () => {
+    let soltar!: (r: Respuesta) => void;
+    let primera = true;
+    servidorListas(() => ({ cuerpo: [] }), {
+      ParametrosGetJuego: () => ({ cuerpo: [JUEGO] }),
+      ParametrosGetPlataformasJuego: (d) => {
+        if (!d.includes('SoloConNotaMetacritic')) return { cuerpo: [] };
+        const r = { cuerpo: [{ NombrePlataforma: 'PS4', ValoracionMetacritic: 80 }] };
+        if (!primera) return r;
+        primera = false;
+        return new Promise<Respuesta>((resolver) => (soltar = () => resolver(r))) as unknown as Respuesta;
+      },
+    });
+    AbrirFichaJuego(5, 'PageTodosLosJuegos', 0, 0, 0);
+    await vi.waitFor(() => expect(soltar).toBeDefined());
+    AbrirFichaJuego(5, 'PageTodosLosJuegos', 0, 0, 0);
+    await vi.waitFor(() => expect($('DivNotasMetacriticLista').children).toHaveLength(1));
+    soltar({ cuerpo: [] });
+    await new Promise((r) => setTimeout(r, 20));
+    expect($('DivNotasMetacriticLista').children).toHaveLength(1);
+  });
+
+  it('the bulk popups show their message whatever the last sheet hid', async () => {
+    servidor([]);
+    await abrir();
+    expect(visible(`${P}_EmergenteAñadirColeccionMensaje`)).toBe(false);
+    localStorage.setItem('IdUsuario', '7');
+    localStorage.setItem('Libreriavb32c', '7');
+    mostrarPagina('PageTodosLosJuegos');
+    expect(MostrarEmergenteAñadirColeccion('PageTodosLosJuegos')).toBe(true);
+    expect(visible(`${P}_EmergenteAñadirColeccionMensaje`)).toBe(true);
+    expect($('EmergenteAñadirColeccionMensaje').textContent).toMatch(/^Si alguno de los juegos seleccionados/);
+  });
+
   it('the options panel stays folded on the next sheet', async () => {
     servidor([]);
     await abrir();
@@ -207,11 +241,41 @@ describe('adding from the sheet', () => {
     expect(iconos.children.length).toBeGreaterThan(0);
   });
 
-  it('a failed add leaves the popup, without icons, and says so', async () => {
-    const { iconos } = await popupColeccion(() => ({ status: 500, cuerpo: '' }));
+  it.each([
+    ['no answer', { status: 500, cuerpo: '' }, 'Error de conexión con el servidor....'],
+    ['a refusal', { cuerpo: [] }, 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.'],
+  ])('a failed add (%s) leaves the popup, without icons, and says why', async (_caso, respuesta, texto) => {
+    const { iconos } = await popupColeccion(() => respuesta);
     expect(await AñadirColeccion()).toBe(false);
     expect(iconos.innerHTML).toBe('');
     expect(visible(`${P}_EmergenteAñadirColeccion_Error`)).toBe(true);
+    expect($('EmergenteAñadirColeccion_Error').textContent).toBe(texto);
+  });
+
+  it('a failed wish says so and keeps the notes', async () => {
+    servidorListas(() => ({ cuerpo: [] }), { ParametrosGetSetLoQuiero: () => ({ status: 503, cuerpo: '' }) });
+    document.getElementById(`${P}_IdPlataformaDeseado`)!.innerHTML = '<option value="1004">PS4</option>';
+    (document.getElementById(`${P}_IdJuego`) as HTMLInputElement).value = '5';
+    (document.getElementById(`${P}_EmergenteAñadirDeseado_PaginaAnterior`) as HTMLInputElement).value = P;
+    const notas = document.getElementById(`${P}_EmergenteAñadirDeseado_ObservacionesDeseado`) as HTMLTextAreaElement;
+    notas.value = 'edición coleccionista';
+    expect(await AñadirModificarDeseado()).toBe(false);
+    expect(visible(`${P}_EmergenteAñadirDeseado_Error`)).toBe(true);
+    expect($('EmergenteAñadirDeseado_Error').textContent).toBe('Error de conexión con el servidor....');
+    expect(notas.value).toBe('edición coleccionista');
+  });
+
+  it('a wish is not offered for change while its platforms could not be read', async () => {
+    localStorage.setItem('Libreriavb32c', '7');
+    servidorListas(() => ({ cuerpo: [] }), {
+      ParametrosGetUsuarioJuegoDeseado: () => ({ cuerpo: [{ IdUsuarioJuegoDeseado: 3, IdPlataforma: 1004, Prioritario: 0, ObservacionesDeseado: '' }] }),
+      ParametrosGetPlataformasJuegoDeseado: () => ({ status: 500, cuerpo: '' }),
+    });
+    // What the sheet filled leaves this wish's own platform out.
+    document.getElementById(`${P}_IdPlataformaDeseado`)!.innerHTML = '<option value="1013">Switch</option>';
+    await MostrarEmergenteModificarDeseado(3);
+    expect(paginaActiva()).not.toBe(`${P}_EmergenteAñadirDeseado`);
+    expect((document.getElementById(`${P}_IdPlataformaDeseado`) as HTMLSelectElement).options).toHaveLength(0);
   });
 });
 

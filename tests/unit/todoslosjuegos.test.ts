@@ -164,10 +164,10 @@ describe('pages of 72 rows', () => {
     expect(r.juegos()).toHaveLength(2);
   });
 
-  it('an answer that is not JSON hides the progress and draws nothing', async () => {
+  it('an answer that is not JSON hides the progress, draws nothing and shows the error line', async () => {
     servidorListas(() => ({ cuerpo: '<html>' }));
     await abrir();
-    expect([visible(`${P}_Error`), visible(`${P}_CargarMas`), visible(`${P}_NoHayMas`)]).toEqual([false, false, false]);
+    expect([visible(`${P}_Error`), visible(`${P}_CargarMas`), visible(`${P}_NoHayMas`)]).toEqual([true, false, false]);
     expect(filas()).toHaveLength(0);
   });
 
