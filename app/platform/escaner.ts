@@ -194,6 +194,13 @@ export function escanearCodigoBarras(): Promise<ResultadoEscaneo> {
   });
 }
 
+/** The back key closes an open scan as cancelled, before any page sees it; false with none open. */
+export function cerrarEscaner(): boolean {
+  if (!cerrarAbierto) return false;
+  cerrarAbierto({ texto: '' });
+  return true;
+}
+
 function abrirEscaner(resolver: (r: ResultadoEscaneo) => void): (r: ResultadoEscaneo) => void {
   let hecho = false;
   let flujo: MediaStream | null = null;

@@ -1,5 +1,6 @@
 // The device bridge as a browser gives it: readiness, network state, splash screen, back key,
 // on-screen keyboard, system browser, share sheet, leaving the app and the theme's style sheet.
+import { cerrarEscaner } from './escaner.ts';
 import { cerrarMenuSelect } from './controles.ts';
 
 // ---- Readiness ----
@@ -102,8 +103,8 @@ function ponerTrampa(): void {
 }
 
 function pulsarAtras(evento: Event): boolean {
-  // The app's own select menu is closed by the key before anything else.
-  if (cerrarMenuSelect()) return true;
+  // The app's own select menu and the scanner are closed by the key before anything else.
+  if (cerrarMenuSelect() || cerrarEscaner()) return true;
   if (!manejadorAtras) return false;
   manejadorAtras(evento);
   return true;

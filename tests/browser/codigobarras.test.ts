@@ -55,6 +55,11 @@ describe('adding a game by its barcode in Chromium', () => {
     await expect.poll(() => p.locator(`#${T}_divLinea_divIconos_LoTengo_${juego}`).count()).toBe(1);
     await expect.poll(() => p.locator('#Menu_PageMiColeccion_Contador').innerText()).toBe('1 juegos');
 
+    // The browser's back closes the scanner and leaves the list where it is.
+    await p.goBack();
+    await p.locator('#Escaner').waitFor({ state: 'detached' });
+    expect(await p.locator(`#${T}`).isVisible()).toBe(true);
+    await p.locator(`#${T}_addFormBarCode`).click();
     await teclearCodigo(p, '0000000000000');
     await p.locator('#Msgbox').waitFor({ state: 'visible' });
     expect(await p.locator('#Msgbox_Titulo').textContent()).toBe('No encontrado');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { arrancarServidor, type ServidorPrueba } from '../server/servidor.ts';
 
 export function rutaChromium(): string {
@@ -55,10 +55,28 @@ export async function inyectar(pagina: Page, entrada: string, nombreGlobal: stri
   await pagina.evaluate(`${codigo}\nwindow.${nombreGlobal} = ${nombreGlobal};`);
 }
 
+/**
+ * A file imported by its address ("…?url"), as the app's build names it: the emitted asset of the
+ * same name in dist/assets, which the server serves.
+ */
+const direccionesDeFicheros: Plugin = {
+  name: 'direcciones-de-ficheros',
+  setup(b) {
+    b.onResolve({ filter: /\?url$/ }, (a) => ({ path: a.path.replace(/\?url$/, ''), namespace: 'direccion' }));
+    b.onLoad({ filter: /.*/, namespace: 'direccion' }, (a) => {
+      const { name, ext } = path.parse(a.path);
+      const carpeta = path.resolve('dist/assets');
+      const emitido = fs.existsSync(carpeta) ? fs.readdirSync(carpeta).find((f) => f.startsWith(`${name}-`) && f.endsWith(ext)) : undefined;
+      return { contents: `export default ${JSON.stringify(emitido ? `/assets/${emitido}` : '/')};`, loader: 'js' };
+    });
+  },
+};
+
 /** Bundles a module of ours into one script, to run our own code inside the page. */
 export async function empaquetar(entrada: string, nombreGlobal: string): Promise<string> {
   const r = await build({
     entryPoints: [path.resolve(entrada)], bundle: true, write: false, format: 'iife', globalName: nombreGlobal, target: 'es2022',
+    plugins: [direccionesDeFicheros],
     define: { __TAVOREL_WAKEY__: 'undefined', __TAVOREL_URLWEBAPI__: 'undefined', __TAVOREL_TIEMPO_LIMITE_MS__: 'undefined' },
   });
   return r.outputFiles[0]!.text;

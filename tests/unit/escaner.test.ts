@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { escanearCodigoBarras as Escanear } from '../../app/platform/escaner.ts';
+import type { cerrarEscaner as Cerrar, escanearCodigoBarras as Escanear } from '../../app/platform/escaner.ts';
 
 // The WebAssembly detector cannot run here: each test says whether it loads, and sees how.
 const ponyfill = vi.hoisted(() => {
@@ -72,11 +72,12 @@ function fotogramaListo(): void {
 }
 
 let escanear: typeof Escanear;
+let cerrar: typeof Cerrar;
 
 beforeEach(async () => {
   // Each test gets its own module, so no detector stays loaded from the one before.
   vi.resetModules();
-  ({ escanearCodigoBarras: escanear } = await import('../../app/platform/escaner.ts'));
+  ({ escanearCodigoBarras: escanear, cerrarEscaner: cerrar } = await import('../../app/platform/escaner.ts'));
   ponyfill.prepararFalla = true;
   ponyfill.prepareZXingModule.mockClear();
   document.body.innerHTML = '';
@@ -110,6 +111,7 @@ describe('the overlay and its typed code', () => {
     ['Cancelar', () => el('Escaner_Cancelar')!.click(), { texto: '' }],
     ['Escape in the field', () => pulsarTecla('Escape'), { texto: '' }],
     ['Escape with the focus elsewhere', () => pulsarTecla('Escape', document.body), { texto: '' }],
+    ['the back key', () => expect(cerrar()).toBe(true), { texto: '' }],
   ])('%s ends the scan, removes the overlay and stops the camera', async (_caso, accion, esperado) => {
     detectorNativo(async () => []);
     const camara = camaraFalsa();
@@ -120,6 +122,15 @@ describe('the overlay and its typed code', () => {
     expect(await resultado).toEqual(esperado);
     expect(el('Escaner')).toBeNull();
     for (const p of camara.pistas) expect(p.stop).toHaveBeenCalled();
+  });
+
+  it('the back key finds nothing to close once the scan has ended', async () => {
+    detectorNativo(async () => []);
+    camaraFalsa();
+    const resultado = escanear();
+    el('Escaner_Cancelar')!.click();
+    await resultado;
+    expect(cerrar()).toBe(false);
   });
 
   it("keeps Escape from the page's own back action, and leaves the key alone once closed", async () => {
