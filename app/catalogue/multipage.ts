@@ -5,7 +5,7 @@
 import { PedirUrl, PonerValor } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { sanear } from '../platform/marcado.ts';
-import { elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
+import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import { estaMostrado, leerCampo, marcarFila } from '../shell/listado.ts';
 import { AbrirMsgbox, VolverAPagina } from '../shell/secciones.ts';
@@ -181,6 +181,9 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
   const poner = Object.hasOwn(PONER, accion1) ? PONER[accion1] : undefined;
   const accion2 = texto(AccionSobreElListado2);
   const quitar = Object.hasOwn(QUITAR, accion2) ? QUITAR[accion2] : undefined;
+  // The screen the write was sent from (its popup, or the list itself): only while the user is
+  // still there does the answer take him back to the list.
+  const desde = aperturaEnPantalla();
   const r = await PedirUrl(urlStored);
   if (r.estado !== 'ok') return;
   const registro = r.registros.filter((e) => typeof e === 'object' && e !== null).at(-1);
@@ -193,7 +196,7 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
     return;
   }
   if (resultado !== 1 && resultado !== 2) return;
-  if (paginaActiva() !== P) VolverAPagina(P);
+  if (paginaActiva() !== P && desde.vigente()) VolverAPagina(P);
   AbrirMsgbox(titulo, mensaje, resultado === 1 ? 'green' : 'orange');
   const procesados = texto(registro.ListaIdsProcesados);
   const alternativos = texto(registro.ListaIdsProcesadosAlternativo);

@@ -9,7 +9,6 @@ import {
   FormatoNumerico, GetLocalSetting, Pedir, PonerValor, ResaltarSelect, SetLocalSetting, VolverArriba, type Registro,
 } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
-import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { altoVentana } from '../platform/dispositivo.ts';
 import { alTocarFila } from '../platform/controles.ts';
 import type { Marcado } from '../platform/marcado.ts';
@@ -254,6 +253,8 @@ function construirCabecera(d: DescriptorLista): void {
   cabecera.replaceChildren(div);
 }
 
+const MAXIMO_BUSQUEDA = 100;
+
 function construirFiltros(d: DescriptorLista): HTMLElement {
   const P = d.pagina;
   const filtros = crear('div', { id: idElemento(P, 'Filtros'), clase: 'Comun_Listado_Filtros' });
@@ -268,6 +269,8 @@ function construirFiltros(d: DescriptorLista): HTMLElement {
     caja.setAttribute('autocapitalize', 'off');
     caja.spellcheck = false;
     caja.enterKeyHint = 'search';
+    // The server takes searches of up to 100 characters and refuses longer ones.
+    caja.maxLength = MAXIMO_BUSQUEDA;
     normales.appendChild(caja);
   }
   const panel = crear('div', { id: idElemento(P, 'divFiltrosAvanzados'), clase: 'Comun_Listado_Panel' });
@@ -453,7 +456,8 @@ export function crearListado(d: DescriptorLista): Listado {
     for (const f of d.filtros) {
       const select = selectDe(f);
       let v = select && select.selectedIndex >= 0 ? select.value : '';
-      if (v === MARCADOR) v = valor(f.rol);
+      // A select still waiting for its list, or whose list failed, keeps the stored choice.
+      if (v === '' || v === MARCADOR) v = valor(f.rol);
       if (v === '' || v === MARCADOR) v = f.porDefecto;
       SetLocalSetting(id(f.rol), v);
     }
@@ -643,7 +647,7 @@ export function crearListado(d: DescriptorLista): Listado {
   }
 
   function MostrarFiltrosAvanzados(): void {
-    animarDesplazamiento(0, 400);
+    VolverArriba();
     const panel = elementoDe(P, 'divFiltrosAvanzados');
     if (panel) panel.style.height = `${d.altoPanel}px`;
     mostrarBloque(id('FiltrosAvanzados'), true);
@@ -653,7 +657,7 @@ export function crearListado(d: DescriptorLista): Listado {
   }
 
   function MostrarFiltrosNormales(): void {
-    animarDesplazamiento(0, 400);
+    VolverArriba();
     const panel = elementoDe(P, 'divFiltrosAvanzados');
     if (panel) panel.style.height = `${ALTO_PANEL_CERRADO}px`;
     mostrarBloque(id('FiltrosAvanzados'), false);
@@ -673,8 +677,10 @@ export function crearListado(d: DescriptorLista): Listado {
       if (!f.seLimpia) continue;
       const select = selectDe(f);
       if (select) select.value = f.porDefecto;
-      // A select whose list has not arrived cannot take the default: the stored value takes it.
+      // A select whose list has not arrived cannot take the default: the stored value takes it,
+      // and the select is filled again with it, so that the list still on its way selects nothing older.
       SetLocalSetting(id(f.rol), f.porDefecto);
+      if (!select || select.value !== f.porDefecto) void llenarFiltro(f).then(redibujarDescripcionSiMostrada);
     }
     MostrarFiltrosNormales();
     CambiarFiltro();

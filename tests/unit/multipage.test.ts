@@ -249,4 +249,19 @@ describe('the bulk result', () => {
     expect(textoBarra()).toBe(siguen.length > 0 ? `${siguen.length} seleccionados. Pulsa para opciones` : 'Selecciona los juegos');
   });
 
+  it('an answer that comes after the user left the screen it was sent from leaves him where he is', async () => {
+    await lista(1, 5);
+    seleccionar(1, 2);
+    const retenida = respuestaRetenida<Respuesta>();
+    servidorListas(() => ({ cuerpo: [] }), { ParametrosGetSetUsuarioJuegos: () => retenida.promesa });
+    mostrarPagina('PageFichaJuego_EmergenteAñadirColeccion');
+    const escritura = MultiPage_EjecutarStoredMultiSeleccion(P, URL, 'PonerIcono_LoTengo', '', 0);
+    mostrarPagina('home');
+    retenida.soltar({ cuerpo: [resultado(1, '1;2')] });
+    await escritura;
+    expect(paginaActiva()).toBe('home');
+    // The result is still told, and the rows still marked.
+    expect(visible('Msgbox')).toBe(true);
+    expect([icono('LoTengo', 1), icono('LoTengo', 2)]).toEqual([1, 1]);
+  });
 });

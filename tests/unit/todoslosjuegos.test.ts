@@ -325,6 +325,45 @@ describe('the filters', () => {
     await vi.waitFor(() => expect(texto(`${P}_DescripcionFiltro`)).toBe('Mostrando juegos de la plataforma Switch'));
   });
 
+  it('a value list that fails on a cold cache keeps the stored list filter and order', async () => {
+    localStorage.setItem(`${P}_IdFiltro`, '26030');
+    localStorage.setItem(`${P}_IdOrden`, '14010');
+    const r = servidorListas(catalogo(2), { ParametrosGetConceptos: () => 'sin_red' });
+    await abrir();
+    expect([ajuste('IdFiltro'), ajuste('IdOrden')]).toEqual(['26030', '14010']);
+    expect([paresDe(r.juegos()[0]!).get('IdFiltro'), paresDe(r.juegos()[0]!).get('IdOrden')]).toEqual(['26030', '14010']);
+  });
+
+  it('clear-all while the platform list is on its way: the list that arrives late brings no old platform back', async () => {
+    const lista = respuestaRetenida<Respuesta>();
+    let primera = true;
+    localStorage.setItem(`${P}_IdPlataforma`, '1013');
+    const PLATAFORMAS = [{ IdPlataforma: 2, NombrePlataforma: 'Todas' }, { IdPlataforma: 1013, NombrePlataforma: 'Switch' }];
+    const r = servidorListas(catalogo(2), {
+      ParametrosGetPlataformas: () => {
+        if (!primera) return { cuerpo: PLATAFORMAS };
+        primera = false;
+        return lista.promesa;
+      },
+    });
+    await abrir();
+    PageTodosLosJuegos_LimpiarFiltro();
+    await asentar(P);
+    lista.soltar({ cuerpo: PLATAFORMAS });
+    await vi.waitFor(() => expect(($('IdPlataforma') as HTMLSelectElement).options.length).toBe(2));
+    await new Promise((resolver) => setTimeout(resolver, 10));
+    expect(($('IdPlataforma') as HTMLSelectElement).value).toBe('2');
+    buscar('saga');
+    await asentar(P);
+    expect(paresDe(r.juegos().at(-1)!).get('IdPlataforma')).toBe('2');
+  });
+
+  it('the search box takes no more than the 100 characters that the server accepts', async () => {
+    servidorListas(catalogo(2));
+    await abrir();
+    expect(campo('CadenaBusqueda').maxLength).toBe(100);
+  });
+
   it('clear-all resets the search, platform, genre and list filter but not the order, closes the panel and reloads', async () => {
     for (const [rol, v] of Object.entries({ IdPlataforma: '1004', IdGenero: '20', IdFiltro: '26020', IdOrden: '14010', CadenaBusqueda: 'x' })) {
       localStorage.setItem(`${P}_${rol}`, v);
