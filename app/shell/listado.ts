@@ -521,6 +521,8 @@ export function crearListado(d: DescriptorLista): Listado {
       if (p === 1 && i === 0 && d.partes.contador) ponerContador(registro.Registros);
       const fila = d.construirFila(registro, (p - 1) * f + i);
       if (!fila || !lista) return;
+      // An order that moved between two pages can bring a drawn row again: its ids would clash.
+      if (fila.id && document.getElementById(fila.id)) return;
       if (d.filasPrevias) lista.append(...d.filasPrevias(registro, i));
       lista.appendChild(fila);
       d.trasAñadirFila?.(registro, fila);

@@ -206,6 +206,16 @@ describe('answers of loads that a reset has superseded', () => {
     expect(texto(`${P}_ContadorRegistros`)).toBe('5 registros...');
   });
 
+  it('a row that a shifting order brings again on the next page is drawn once', async () => {
+    // Page 2 starts with the last game of page 1, pushed down by a game that moved up meanwhile.
+    servidorListas((pares) => ({ cuerpo: pares.get('Pagina') === '1' ? juegosFalsos(72, 1, 150) : juegosFalsos(72, 72) }));
+    await abrir();
+    await siguientePagina();
+    const ids = filas().map((f) => f.dataset.fila);
+    expect(ids).toHaveLength(143);
+    expect(new Set(ids).size).toBe(143);
+  });
+
   it('a page 1 of the filters before arrives after the page 1 of the new ones and is dropped', async () => {
     const retenida = respuestaRetenida<Respuesta>();
     servidorListas((pares) => (pares.get('CadenaBusqueda') === 'vieja' ? retenida.promesa : { cuerpo: juegosFalsos(3, 900, 3) }));
