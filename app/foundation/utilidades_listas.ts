@@ -1,7 +1,10 @@
 // Closed value lists and the filling of selects: the concept table cut into lists in the local
 // settings store, the platform lists and the user's custom fields, each cached as asked.
 import { variables } from './variables.ts';
-import { DelLocalSetting, GetLocalSetting, PedirUrl, Pedir, SetLocalSetting, type Registro } from './utilidades.ts';
+import { construirParametros } from '../../wire/parametros.ts';
+import {
+  DelLocalSetting, GetLocalSetting, PedirUrl, SetLocalSetting, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
+} from './utilidades.ts';
 import { prepararSelect } from '../platform/controles.ts';
 import { clavesAlmacen } from '../platform/almacen.ts';
 
@@ -93,6 +96,21 @@ function selectDe(id: unknown): HTMLSelectElement | null {
 // A late answer must never repaint a select that a newer fill has painted since.
 const turnos = new Map<string, number>();
 
+/**
+ * Selects that open together ask the same list once: a second ask of a list on its way shares its
+ * answer. The list is told by its address before the fixed parameters, which change at every call.
+ */
+const enCamino = new Map<string, Promise<ResultadoPeticion>>();
+
+function pedirUnaVez(lista: string, opciones?: OpcionesPeticion): Promise<ResultadoPeticion> {
+  let peticion = enCamino.get(lista);
+  if (!peticion) {
+    peticion = PedirUrl(lista + variables.vParametrosFijosAplicacion(), opciones).finally(() => enCamino.delete(lista));
+    enCamino.set(lista, peticion);
+  }
+  return peticion;
+}
+
 function nuevoTurno(id: string): () => boolean {
   const turno = (turnos.get(id) ?? 0) + 1;
   turnos.set(id, turno);
@@ -179,7 +197,7 @@ async function cargarConceptos(cbIdComboBox: string, n: number, defecto: string,
 
   // Nothing cached for this list: the whole table comes in one request, awaited by the caller.
   if (!sePuedePedir) return 'fallo';
-  const r = await Pedir(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 0]], { sincrona: true });
+  const r = await pedirUnaVez(`${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=${construirParametros([['IdTipoConcepto', 0]])}`, { sincrona: true });
   if (r.estado !== 'ok' || !Array.isArray(r.valor)) return 'fallo';
   const texto = JSON.stringify(r.valor);
   if (texto.length >= 10) SetLocalSetting(CLAVE_TABLA, texto);
@@ -278,7 +296,7 @@ export function CargarDatosJSONEnComboDesdeUrl(
   }
 
   return (async () => {
-    const r = await PedirUrl(urlJSON + variables.vParametrosFijosAplicacion());
+    const r = await pedirUnaVez(urlJSON);
     // A failed request leaves the select as it was, its button shown and the cache unchanged.
     if (r.estado === 'fallo') return;
     const lista = r.estado === 'ok' && Array.isArray(r.valor) ? r.registros : null;

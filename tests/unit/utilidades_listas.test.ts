@@ -138,6 +138,17 @@ describe('CargarDatosJSONEnComboDesdeUrl', () => {
     expect(opciones('Otra').map(([, v]) => v)).toEqual(['2', '10']);
   });
 
+  it('two selects filled at once from one address share its request', async () => {
+    const propias = urlPlataformas('@IncluirPseudoPlataformas=1;@IdUsuario=0;');
+    servidor([['plataformas/', ok([{ IdPlataforma: 2, NombrePlataforma: 'Todas' }, { IdPlataforma: 1004, NombrePlataforma: 'PS4' }])]]);
+    await Promise.all([
+      CargarDatosJSONEnComboDesdeUrl('Lista', propias, 'Plataforma', '1004', '', '', 1),
+      CargarDatosJSONEnComboDesdeUrl('Otra', propias, 'Plataforma', '2', '', '', 0),
+    ]);
+    expect(peticiones).toHaveLength(1);
+    expect([select().value, select('Otra').value]).toEqual(['1004', '2']);
+  });
+
   it('never caches an empty platform answer: the next fill asks again', async () => {
     const url = urlPlataformas('@IncluirPseudoPlataformas=1;');
     servidor([['plataformas/', ok([])]]);
@@ -231,6 +242,13 @@ describe('CargarConceptos', () => {
     expect(JSON.parse(localStorage.getItem('JSON_CONCEPTO_Todos')!)).toEqual(TABLA);
     await CargarConceptos('Otra', 22000, '');
     expect(peticiones).toHaveLength(1);
+  });
+
+  it('two lists filled at once on a cold cache share one request of the table', async () => {
+    servidor([['conceptos/', ok(TABLA)]]);
+    await Promise.all([CargarConceptos('Lista', 13000, ''), CargarConceptos('Otra', 22000, '')]);
+    expect(peticiones).toHaveLength(1);
+    expect([opciones(), opciones('Otra')]).toEqual([[['Todos', '13010']], [['Sin eliminados', '22010']]]);
   });
 
   it('a list that the table lacks is stored as "[]" and asked again at its next fill', async () => {
