@@ -49,12 +49,20 @@ export async function Main(): Promise<void> {
 function PintarAvatar(): void {
   if (GetLocalSetting('RutaImagenAvatar') === '') SetLocalSetting('RutaImagenAvatar', AVATAR_POR_DEFECTO);
   const avatar = document.getElementById('RutaImagenAvatarUsuarioLogado');
-  if (!(avatar instanceof HTMLImageElement)) return;
-  avatar.onerror = () => {
-    avatar.onerror = null;
-    avatar.src = AVATAR_SIN_IMAGEN;
+  if (avatar instanceof HTMLImageElement) MostrarAvatar(avatar, GetLocalSetting('RutaImagenAvatar'));
+}
+
+/**
+ * Shows an avatar file of the configuration's folder; a user without one gets the default avatar,
+ * and an address that gives no picture gets our own.
+ */
+export function MostrarAvatar(img: HTMLImageElement, RutaImagenAvatar: unknown): void {
+  const nombre = RutaImagenAvatar === undefined || RutaImagenAvatar === null || String(RutaImagenAvatar) === '' ? AVATAR_POR_DEFECTO : String(RutaImagenAvatar);
+  img.onerror = () => {
+    img.onerror = null;
+    img.src = AVATAR_SIN_IMAGEN;
   };
-  avatar.src = GetLocalSetting('RutaAvatares') + GetLocalSetting('RutaImagenAvatar');
+  img.src = GetLocalSetting('RutaAvatares') + nombre;
 }
 
 /**

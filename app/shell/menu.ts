@@ -120,11 +120,11 @@ export async function EnviarEmailDeContacto(): Promise<void> {
     ['IdMotivoContacto', motivo!],
   ]);
   mostrarElemento('PageAcercaDe_Progreso', false);
-  if (r.estado === 'fallo') {
+  // An answer that cannot be read is a failure too.
+  if (r.estado !== 'ok') {
     mostrarElemento('PageAcercaDe_Error', true);
     return;
   }
-  if (r.estado !== 'ok') return;
   if (r.registros.length === 0) {
     EscribirLinea(LINEA_CONTACTO, 'Ha ocurrido un error enviar tu mensaje. Inténtalo más tarde.', ROJO);
     return;

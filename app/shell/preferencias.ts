@@ -4,14 +4,14 @@
 import { construirParametros, type Par } from '../../wire/parametros.ts';
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { prepararSelect } from '../platform/controles.ts';
-import { mostrarElemento, paginaActiva } from '../platform/paginas.ts';
+import { aperturaEnPantalla, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import {
   escaparCompleto, formatMoney, GetLocalSetting, Pedir, SetLocalSetting, Trim, ValidarUrl, VincularLimitarCaracteres, type Registro,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
-import { IrHome } from './home.ts';
+import { IrHome, MostrarAvatar } from './home.ts';
 import { AbrirMsgbox, AbrirUrlNavegador, Atras, FuncionalidadSoloDisponibleParaUsuariosRegistrados, NavegarPagina } from './secciones.ts';
 import { servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
@@ -205,6 +205,8 @@ let guardando: Promise<boolean> | null = null;
 /** "Modificar" saves (true once accepted); anything else opens the screen and loads the record. */
 export function AbrirPreferencias(Accion?: string, SeccionSituarse?: string): Promise<boolean> {
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return Promise.resolve(false);
+  // Another account never sees, nor saves, what the screen kept of the previous one.
+  if (Accion !== 'Modificar' && registroDe !== variables.vIdUsuario()) VaciarPreferencias();
   if (paginaActiva() !== P) NavegarPagina(P);
   PrepararPreferencias();
   progreso(true);
@@ -217,24 +219,78 @@ export function AbrirPreferencias(Accion?: string, SeccionSituarse?: string): Pr
     return guardando;
   }
   reiniciarLineaAvatar();
-  return CargarPreferencias(SeccionSituarse ?? '');
+  lectura = CargarPreferencias(SeccionSituarse ?? '');
+  return lectura;
 }
 
 let turnoCarga = 0;
+/** The current read of the record: the save waits for it. */
+let lectura: Promise<boolean> = Promise.resolve(false);
+/** The user whose record the screen holds; 0 while it holds none. */
+let registroDe = 0;
 
 async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
   const turno = ++turnoCarga;
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosGetUsuarios', [['IdUsuario', variables.vIdUsuario()]]);
-  if (turno !== turnoCarga) return false;
+  const usuario = variables.vIdUsuario();
+  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosGetUsuarios', [['IdUsuario', usuario]]);
+  // An answer for an older opening, or for an account that has logged out since, is dropped.
+  if (turno !== turnoCarga || usuario !== variables.vIdUsuario()) return false;
   progreso(false);
   if (r.estado !== 'ok') {
     mostrarError(ERROR_CONEXION);
     return false;
   }
-  for (const registro of r.registros) PintarRegistro(registro);
-  void Multimedia_PintarMultimedias(1, P, idDe('divFotos'), FOTO_USUARIO, variables.vIdUsuario());
+  servicios.ListarQuierenSerTuAmigo();
+  servicios.ListarAmigos();
+  servicios.ListarSolicitudesAmigo();
+  for (const registro of r.registros) {
+    PintarRegistro(registro);
+    registroDe = usuario;
+  }
+  void Multimedia_PintarMultimedias(1, P, idDe('divFotos'), FOTO_USUARIO, usuario);
+  servicios.ListarUsuariosCampo();
   if (SeccionSituarse) AbrirSeccion(SeccionSituarse);
   return true;
+}
+
+/** Every field of a record back to what the document starts with, and nothing kept to save. */
+function VaciarPreferencias(): void {
+  registroDe = 0;
+  for (const rol of ['Valor_EmailUsuario', 'Valor_RankingUsuario', 'Etiqueta_urlWebColeccion', 'Valor_JuegosConPrecioAdquisicion', 'Valor_JuegosSinPrecioAdquisicion']) ponerTexto(rol, '');
+  mostrarElemento(idDe('BloqueRankingUsuario'), false);
+  mostrarElemento(idDe('Etiqueta_WebColeccionSeccionComparte'), false);
+  mostrarElemento(idDe('Etiqueta_WebColeccionSeccionNoComparte'), false);
+  for (const campo of [...SELECTS_PREFERENCIAS.map(([c]) => c), 'IdLocalidadUsuario']) {
+    const select = el(campo);
+    if (!(select instanceof HTMLSelectElement)) continue;
+    const vacia = document.createElement('option');
+    vacia.value = '-1';
+    vacia.textContent = '- ';
+    select.replaceChildren(vacia);
+  }
+  listasPendientes.clear();
+  turnoLocalidades += 1;
+  localidades = Promise.resolve('fallo');
+  for (const campo of ['CodigoPostalUsuario', 'RutaImagenAvatar', 'Valor_UsuarioDescripcion', ...GAME_IDS, ...CONTACTOS.map(([c]) => c)]) ponerValorDe(campo, '');
+  for (const [campo] of CONTACTOS) ponerTexto(`Error${campo}`, '');
+  el('Valor_UsuarioDescripcion')?.dispatchEvent(new Event('keyup'));
+  const avatar = el('ImagenAvatar');
+  if (avatar instanceof HTMLImageElement) MostrarAvatar(avatar, '');
+  fotoElegida = null;
+  for (const campo of ESTADISTICAS) {
+    ponerTexto(`Valor_${campo}`, '');
+    el(`Grafico${campo}`)?.replaceChildren();
+    mostrarElemento(idDe(`divGrafico${campo}`), false);
+  }
+  for (const campo of INTERRUPTORES_REGISTRO) {
+    const caja = el(campo);
+    if (caja instanceof HTMLInputElement) caja.checked = false;
+  }
+  el('divPlataformas')?.replaceChildren();
+  ponerValorDe('PlataformasPosibles', '0');
+  PlataformasOcultarGuardadas = '';
+  plataformas = Promise.resolve();
+  el('divFotos')?.replaceChildren();
 }
 
 function PintarRegistro(u: Registro): void {
@@ -257,7 +313,7 @@ function PintarRegistro(u: Registro): void {
   }
   for (const [campo] of CONTACTOS) ponerValorDe(campo, u[campo]);
   const avatar = el('ImagenAvatar');
-  if (avatar instanceof HTMLImageElement) avatar.src = GetLocalSetting('RutaAvatares') + String(u.RutaImagenAvatar ?? '');
+  if (avatar instanceof HTMLImageElement) MostrarAvatar(avatar, u.RutaImagenAvatar);
   ponerValorDe('RutaImagenAvatar', u.RutaImagenAvatar);
   for (const [campo, tipo] of CONTACTOS) ValidarUrl(valorDe(campo), tipo, idDe(`Error${campo}`));
   for (const campo of GAME_IDS) ponerValorDe(campo, u[campo]);
@@ -325,8 +381,18 @@ function plataformasDesmarcadas(): { ids: string[]; filas: number } {
 // ---- Saving ----
 
 async function GuardarPreferencias(): Promise<boolean> {
+  const apertura = aperturaEnPantalla(P);
+  const hasta = Date.now() + TIEMPO_LIMITE_PETICION_MS;
+  // The record first: the lists that the save reads are asked once it has been painted.
+  const leido = await esperar([lectura], TIEMPO_LIMITE_PETICION_MS);
+  if (!leido || registroDe !== variables.vIdUsuario()) {
+    // A read that failed will not arrive: the screen holds no record of this user to send.
+    progreso(false);
+    mostrarError(leido ? ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
+    return false;
+  }
   // Every list the save reads must have arrived: a placeholder is never sent.
-  const llegaron = await esperar([...listasPendientes.values(), localidades, plataformas], TIEMPO_LIMITE_PETICION_MS);
+  const llegaron = await esperar([...listasPendientes.values(), localidades, plataformas], Math.max(0, hasta - Date.now()));
   const estadoLocalidades = llegaron ? await localidades : 'fallo';
   const selects: Record<string, string> = {};
   for (const [campo] of SELECTS_PREFERENCIAS) selects[campo] = valorDe(campo);
@@ -337,7 +403,8 @@ async function GuardarPreferencias(): Promise<boolean> {
   const incompletas = !llegaron || estadoLocalidades !== 'ok' || [...Object.values(selects), IdLocalidadUsuario].some((v) => v === '' || v === '-1');
   if (incompletas) {
     progreso(false);
-    mostrarError(estadoLocalidades === 'fallo' && llegaron ? ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
+    // Once every list has answered, one still without an entry failed: it will not come by waiting.
+    mostrarError(llegaron ? ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
     return false;
   }
   const { ids, filas } = plataformasDesmarcadas();
@@ -350,8 +417,9 @@ async function GuardarPreferencias(): Promise<boolean> {
   for (const c of [...GAME_IDS, ...CONTACTOS.map(([c]) => c)]) textos[c] = valorDe(c);
   const interruptores: Record<string, boolean> = {};
   for (const c of INTERRUPTORES_REGISTRO) interruptores[c] = marcado(c);
+  const IdUsuario = variables.vIdUsuario();
   const pares = ParesGuardarPreferencias({
-    IdUsuario: variables.vIdUsuario(),
+    IdUsuario,
     selects,
     IdLocalidadUsuario,
     CodigoPostalUsuario: valorDe('CodigoPostalUsuario'),
@@ -364,6 +432,8 @@ async function GuardarPreferencias(): Promise<boolean> {
   reiniciarLineaAvatar();
   const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', pares);
   progreso(false);
+  // After a logout the device belongs to someone else: nothing of this account is stored on it.
+  if (variables.vIdUsuario() !== IdUsuario) return false;
   // A refused save answers no record: the screen stays with its edits.
   if (r.estado !== 'ok' || r.registros.length === 0) {
     mostrarError(r.estado === 'ok' ? ERROR_GUARDADO_RECHAZADO : ERROR_CONEXION);
@@ -374,9 +444,12 @@ async function GuardarPreferencias(): Promise<boolean> {
   SetLocalSetting('NombreLocalidad', NombreLocalidad);
   SetLocalSetting('IdMonedaDefecto', selects.IdMonedaDefecto);
   SetLocalSetting('MantenerJuegosFinalizadosEliminados', interruptores.MantenerJuegosFinalizadosEliminados ? '-1' : '0');
+  // The collection's filter panel takes its height again for its new number of filters.
+  servicios.PageMiColeccion_MostrarFiltrosNormales();
   SetLocalSetting('RutaImagenAvatar', valorDe('RutaImagenAvatar'));
   el('divFotos')?.replaceChildren();
-  await IrHome();
+  // An answer that comes once the user has left the screen does not move them.
+  await IrHome(apertura);
   void BorrarListasJSON(true);
   return true;
 }
@@ -548,7 +621,7 @@ function alCargarAvatar(img: HTMLImageElement): void {
     return;
   }
   mensajeAvatar(`La imagen es demasiado grande. Como máximo puede hacer ${AVATAR_MAX_LADO}px de alto y ${AVATAR_MAX_LADO}px de ancho.`, true);
-  img.src = GetLocalSetting('RutaAvatares') + valorDe('RutaImagenAvatar');
+  MostrarAvatar(img, valorDe('RutaImagenAvatar'));
 }
 
 export async function uploadPicture(): Promise<void> {

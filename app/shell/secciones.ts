@@ -119,9 +119,10 @@ export function VolverPaginaSituarScroll(activePage: string): void {
     quitar();
     restauracionesPendientes.delete(P);
     const scrollTop = LeerCampoRetorno(A, 'ScrollTop');
+    // The list's end or marker comes back in any case: without it the list loads no more pages.
+    if (ocultado) mostrarBloque(ocultado, true);
     if (scrollTop === '1') return;
     mostrarBloque(idElemento(P, 'listview'), true);
-    if (ocultado) mostrarBloque(ocultado, true);
     situarDesplazamiento(Number.parseInt(scrollTop, 10) || 0);
     PonerCampoRetorno(A, 'ScrollTop', '1');
     PonerCampoRetorno(A, 'PaginaAnterior', '');

@@ -46,6 +46,16 @@ export interface Servicios {
   RellenarDivListadoPreciosVenta: (IdJuego: string, NombreDivRellenar: string, NombreDivPrincipal: string, ForzarMostrarPrecios: string) => unknown;
   /** The cancelled sales that the user still has to rate; -1 as buyer, 0 as seller. */
   RellenarDivListadoVentasCanceladas: (NombreDivPrincipal: string, NombreDivRellenar: string, IdUsuario: number, ComoComprador: number) => unknown;
+  /** The friend requests received, drawn on `Pagina` ("PagePreferencias" when absent); 1 reloads that screen; a user id limits them to that user. */
+  ListarQuierenSerTuAmigo: (Pagina?: string, RefrescarPagina?: number, IdUsuarioAmigo?: number) => unknown;
+  /** The user's friends, into the preferences' friends section. */
+  ListarAmigos: () => unknown;
+  /** The friend requests the user sent, into the preferences' friends section. */
+  ListarSolicitudesAmigo: () => unknown;
+  /** The user's custom field definitions, into the preferences' custom-field section. */
+  ListarUsuariosCampo: () => unknown;
+  /** Scrolls the collection list to the top and closes its advanced filter panel. */
+  PageMiColeccion_MostrarFiltrosNormales: () => unknown;
 }
 
 /** The names of the services that load a page of a list. */
@@ -81,6 +91,11 @@ export const servicios: Servicios = {
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,
   RellenarDivListadoVentasCanceladas: sinCargar,
+  ListarQuierenSerTuAmigo: sinCargar,
+  ListarAmigos: sinCargar,
+  ListarSolicitudesAmigo: sinCargar,
+  ListarUsuariosCampo: sinCargar,
+  PageMiColeccion_MostrarFiltrosNormales: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {

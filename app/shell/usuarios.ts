@@ -406,11 +406,11 @@ export async function SolicitarCambioContraseña(): Promise<void> {
     ['EmailUsuario', escaparCompleto(ValorCampo('EmailCambioContraseña'))],
   ]);
   progreso('PageOlvidadoContrasena', false);
-  if (r.estado === 'fallo') {
+  // An answer that cannot be read is a failure too.
+  if (r.estado !== 'ok') {
     EscribirLinea(linea, ERROR_PROCESAR, ROJO);
     return;
   }
-  if (r.estado !== 'ok') return;
   const ultimo = ultimoRegistro(r, 'MensajeEjecutado', linea);
   if (!ultimo || ultimo.mensaje !== '') return;
   const resultado = numeroDe(ultimo.registro.ResultadoEjecutado);

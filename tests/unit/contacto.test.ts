@@ -137,6 +137,16 @@ describe('the contact screen', () => {
     expect((document.getElementById('PageAcercaDe_txtMensaje') as HTMLTextAreaElement).value).toBe('hola');
   });
 
+  it('a 200 answer that is not JSON shows the connection line and stays with the message', async () => {
+    vi.stubGlobal('fetch', respuestas({ cuerpo: '<html>Mantenimiento</html>' }).fn);
+    identificar(7);
+    AbrirAcercaDe();
+    escribir('PageAcercaDe_txtMensaje', 'hola');
+    await EnviarEmailDeContacto();
+    expect([visible('PageAcercaDe_Error'), visible('PageAcercaDe_Progreso'), paginaActiva()]).toEqual([true, false, 'PageAcercaDe']);
+    expect(texto('PageAcercaDe_MensajeErrorEnvioContacto')).toBe('');
+  });
+
   it('a key in the message empties the message line and updates the characters left', () => {
     AbrirAcercaDe();
     document.getElementById('PageAcercaDe_MensajeErrorEnvioContacto')!.textContent = 'aviso';

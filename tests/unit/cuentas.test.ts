@@ -497,10 +497,16 @@ describe('password recovery', () => {
     if (guardado[0]) expect([paginaActiva(), texto('Msgbox_Titulo')]).toEqual(['home', 'Solicitud realizada']);
   });
 
-  it('a failed request says so', async () => {
-    servidorFalso({ 'ejecutados?ParametrosSolicitarCambioContrasena': 'sin_red' });
+  it.each([
+    ['a failed request', 'sin_red' as const],
+    ['a 200 answer that is not JSON', { cuerpo: '<html>Mantenimiento</html>' }],
+  ])('%s says so and keeps no pending change', async (_caso, regla) => {
+    servidorFalso({ 'ejecutados?ParametrosSolicitarCambioContrasena': regla });
     await SolicitarCambioContraseña();
-    expect(texto('MensajeErrorSolicitarCambioContraseña')).toBe(ERROR_PROCESAR);
+    expect([texto('MensajeErrorSolicitarCambioContraseña'), color('MensajeErrorSolicitarCambioContraseña')]).toEqual([ERROR_PROCESAR, 'red']);
+    expect(visible('PageOlvidadoContrasena_Progreso')).toBe(false);
+    expect(pendiente()).toEqual(['', '']);
+    expect(paginaActiva()).toBe('PageOlvidadoContrasena');
   });
 
   it('the change: refused keeps the pending change; done resets it and shows its box; "Cancelar" resets it and goes home', async () => {

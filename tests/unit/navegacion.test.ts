@@ -108,6 +108,18 @@ describe('the back action', () => {
     expect(window.scrollY).toBe(800);
   });
 
+  it.each([
+    ['a list with more pages gets its marker back', false, [false, true]],
+    ['a list that had ended gets its end line back', true, [true, false]],
+  ])('"1" restores no position, yet %s', async (_caso, fin, finYMarcador) => {
+    lista('PageTodosLosJuegos', { fin });
+    abrirDesde('PageTodosLosJuegos', 'PageFichaJuego', 1);
+    await Atras();
+    expect(paginaActiva()).toBe('PageTodosLosJuegos');
+    expect([mostrado('PageTodosLosJuegos_NoHayMas'), mostrado('PageTodosLosJuegos_CargarMas')]).toEqual(finYMarcador);
+    expect(mostrado('PageTodosLosJuegos_listview')).toBe(true);
+  });
+
   it('"1" restores nothing: the list stays shown and is where it was left', async () => {
     lista('PageTodosLosJuegos');
     mostrarPagina('PageTodosLosJuegos');
@@ -308,6 +320,11 @@ describe('the back key and the header controls', () => {
     NavegarPagina('PageProximos');
     document.querySelector<HTMLElement>('#PageProximos_Cabecera [data-accion="IrHome"]')!.click();
     expect(IrHome).toHaveBeenCalledOnce();
+  });
+
+  it.each(['PageTwitter', 'PagePreferencias', 'PageAcercaDe'])('the header of %s holds the back arrow and the title only', (pagina) => {
+    const cabecera = document.getElementById(`${pagina}_Cabecera`)!;
+    expect([...cabecera.children].map((e) => e.getAttribute('data-accion') ?? e.id)).toEqual(['Atras', `${pagina}_Titulo`]);
   });
 
   it('every page of the document that has a header back control has a back row or leaves its own way', () => {
