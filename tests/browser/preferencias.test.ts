@@ -44,6 +44,17 @@ describe('the preferences of a logged user', () => {
   });
   afterAll(async () => e?.cerrar());
 
+  it('a user who never chose an avatar sees a picture on preferences, as on home', async () => {
+    const p = e.pagina;
+    await abrirPreferencias(p);
+    const dibujada = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+    await expect.poll(() => p.locator('#PagePreferencias_ImagenAvatar').evaluate(dibujada)).toBe(true);
+    expect(await p.locator('#PagePreferencias_RutaImagenAvatar').inputValue()).toBe('');
+    await p.locator('#PagePreferencias_BotonCancelarCambios').click();
+    await p.locator('#home').waitFor({ state: 'visible' });
+    await expect.poll(() => p.locator('#RutaImagenAvatarUsuarioLogado').evaluate(dibujada)).toBe(true);
+  });
+
   it('changes the avatar with a picture file, saves the edits, and home shows the new avatar and the nick', async () => {
     const p = e.pagina;
     await abrirPreferencias(p);

@@ -25,7 +25,9 @@ let lectura: (id: string) => Resultado | Promise<Resultado>;
 /** A value list's answer by its number; the rest answer two entries. */
 let conceptos: Record<string, Resultado | Promise<Resultado>>;
 const enviados: string[] = [];
-const nunca = new Promise<Resultado>(() => {});
+/** Answers held back for the whole test; the lists share one request per list, so each is let go after it. */
+const retenidas: Array<() => void> = [];
+const retenida = () => new Promise<Resultado>((r) => retenidas.push(() => r({ estado: 'fallo' })));
 const serviciosOriginales = { ...servicios };
 
 function identificar(id: number): void {
@@ -62,9 +64,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   instalarServicios(serviciosOriginales);
+  for (const soltar of retenidas.splice(0)) soltar();
+  await new Promise((r) => setTimeout(r, 0));
 });
 
 async function abrirYGuardar(): Promise<boolean> {
@@ -139,9 +143,9 @@ describe('the screen across accounts', () => {
   });
 
   it.each([
-    ["the new account's read has not come", true, () => { lectura = () => nunca; }, ERROR_LISTAS_PENDIENTES],
+    ["the new account's read has not come", true, () => { lectura = retenida; }, ERROR_LISTAS_PENDIENTES],
     ["the new account's read failed", true, () => { lectura = () => ({ estado: 'fallo' }); }, ERROR_CONEXION],
-    ['a value list has not come', false, () => { conceptos['30012'] = nunca; }, ERROR_LISTAS_PENDIENTES],
+    ['a value list has not come', false, () => { conceptos['30012'] = retenida(); }, ERROR_LISTAS_PENDIENTES],
     ['a value list failed', false, () => { conceptos['30012'] = { estado: 'fallo' }; }, ERROR_CONEXION],
     ['a value list could not be read', false, () => { conceptos['30012'] = { estado: 'ilegible' }; }, ERROR_CONEXION],
   ])('when %s a save sends nothing and says why', async (_caso, otraCuenta, preparar, linea) => {
