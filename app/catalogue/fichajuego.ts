@@ -1,13 +1,13 @@
 // The game sheet: the game record and, before the buttons are settled, the user's wishes and copies
 // of that game; then the sections that need neither (scores, videos, prices) as their answers come.
 import {
-  ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PermutarVisibilidadDivs, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
+  ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
   VincularLimitarCaracteres, VolverArriba, escaparCompleto, type Par, type Registro,
 } from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { alTocar, mostrarBloque, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
+import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
@@ -177,7 +177,7 @@ export function AbrirFichaJuego(
     for (const rol of ['listview', 'Opciones', 'Opciones_divBotonMostrar', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
     mostrarBloque(id('Progreso'), true);
     error(false);
-    for (const boton of Object.values(BOTONES)) mostrarBloque(boton, false);
+    for (const boton of Object.values(BOTONES)) mostrarElemento(boton, false);
     for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
       'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
       'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego', 'DivEstadisticas',
@@ -635,7 +635,7 @@ async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   PonerValor(id('DivProximoLanzamiento'), null, `Próximo lanzamiento: ${lanzamiento}`, 'texto');
   actual.pintado = true;
   aplicarBotones();
-  mostrarBloque(BOTONES.corregir, true);
+  mostrarElemento(BOTONES.corregir, true);
   restaurarOpciones();
 }
 
@@ -650,24 +650,32 @@ function aplicarBotones(): void {
   mostrarBloque(id('DivEnMiColeccion'), v.enMiColeccion);
   mostrarBloque(id('DivJuegoReservadoComprado'), v.banner);
   mostrarBloque(id('DivProximoLanzamiento'), v.proximoLanzamiento);
-  mostrarBloque(BOTONES.añadirDeseado, v.añadirDeseado);
-  mostrarBloque(BOTONES.añadirColeccion, v.añadirColeccion);
-  mostrarBloque(BOTONES.otroDeseado, v.otroDeseado);
-  mostrarBloque(BOTONES.otraCopia, v.otraCopia);
+  mostrarElemento(BOTONES.añadirDeseado, v.añadirDeseado);
+  mostrarElemento(BOTONES.añadirColeccion, v.añadirColeccion);
+  mostrarElemento(BOTONES.otroDeseado, v.otroDeseado);
+  mostrarElemento(BOTONES.otraCopia, v.otraCopia);
+}
+
+/** Folds or unfolds the options panel, remembering which of the two was last shown. */
+function plegarOpciones(plegar: boolean): void {
+  mostrarElemento(OPCIONES, !plegar);
+  mostrarElemento(OPCIONES_PLEGADAS, plegar);
+  SetLocalSetting(AJUSTE_OPCIONES, plegar ? OPCIONES_PLEGADAS : OPCIONES);
 }
 
 /** The options panel as the user last left it: unfolded unless the folded bar was the last shown. */
 export function restaurarOpciones(): void {
   const plegado = GetLocalSetting(AJUSTE_OPCIONES) === OPCIONES_PLEGADAS;
-  mostrarBloque(OPCIONES, !plegado);
-  mostrarBloque(OPCIONES_PLEGADAS, plegado);
+  // The bar and its buttons keep the display of their style sheet (a row of icon buttons).
+  mostrarElemento(OPCIONES, !plegado);
+  mostrarElemento(OPCIONES_PLEGADAS, plegado);
 }
 
 function vincularSheet(): void {
   vincularEmergentes();
   alTocar(id('NombreJuego'), VolverArriba);
-  alTocar(id('Opciones_BotonOcultar'), () => PermutarVisibilidadDivs(OPCIONES, OPCIONES_PLEGADAS, AJUSTE_OPCIONES));
-  alTocar(OPCIONES_PLEGADAS, () => PermutarVisibilidadDivs(OPCIONES_PLEGADAS, OPCIONES, AJUSTE_OPCIONES));
+  alTocar(id('Opciones_BotonOcultar'), () => plegarOpciones(true));
+  alTocar(OPCIONES_PLEGADAS, () => plegarOpciones(false));
   alTocar(BOTONES.añadirDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.otroDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.añadirColeccion, () => MostrarEmergenteAñadirColeccion(P));

@@ -38,10 +38,20 @@ describe('the game sheet in Chromium', () => {
     expect(await p.locator(`#${F}_DivAvisoNoImagenes`).isVisible()).toBe(true);
     expect(await p.locator(`#${F}_DivBotonAñadirColeccion`).isVisible()).toBe(true);
     expect(await p.locator(`#${F}_DivEnMiColeccion`).isVisible()).toBe(false);
+    // The options bar keeps its row of buttons, all on screen.
+    expect(await p.locator(`#${F}_Opciones`).evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+    const alto = p.viewportSize()!.height;
+    for (const boton of await p.locator(`#${F}_Opciones .PageFichaJuego_Boton:visible`).all()) {
+      expect((await boton.boundingBox())!.y + (await boton.boundingBox())!.height).toBeLessThanOrEqual(alto);
+    }
 
     // A wish, then its priority.
     await p.locator(`#${F}_DivBotonAñadirDeseados`).click();
     await p.locator(`#${F}_EmergenteAñadirDeseado`).waitFor({ state: 'visible' });
+    // A button on a screen is not drawn white on the page's white.
+    const colores = await p.locator(`#${F}_EmergenteAñadirDeseado_Aceptar`).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    expect(colores[0]).not.toBe(colores[1]);
+    expect(colores[1]).not.toMatch(/^rgba\(255, 255, 255/);
     await p.locator(`#${F}_EmergenteAñadirDeseado_Aceptar`).click();
     await p.locator(`#${F}_DivEnMisDeseados`).waitFor({ state: 'visible' });
     await expect.poll(() => p.locator(`#${F}_DivEnMisDeseadosLista`).textContent()).toContain('Normal');
