@@ -746,7 +746,8 @@ function escribir(idControl: string, texto: string): void {
  * text that is not a plain non-negative number (the key guard can be bypassed by pasting).
  */
 export function precioAdquisicion(texto: string): string | null {
-  const t = texto.trim();
+  // A pasted decimal comma counts as the point.
+  const t = texto.trim().replace(/^(\d*),(\d+)$/, '$1.$2');
   if (t === '') return SIN_PRECIO;
   // At most the nine characters that the input takes.
   if (t.length > 9) return null;

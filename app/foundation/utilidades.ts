@@ -342,6 +342,16 @@ function textoDeTecla(evt: KeyboardEvent, campo: Element | null): string | null 
   return typeof tecla === 'string' && [...tecla].length === 1 ? tecla : null;
 }
 
+function escribirEnCursor(idCampo: string, texto: string): void {
+  const campo = document.getElementById(idCampo);
+  if (!(campo instanceof HTMLInputElement)) return;
+  const desde = campo.selectionStart ?? campo.value.length;
+  const hasta = campo.selectionEnd ?? desde;
+  campo.value = campo.value.slice(0, desde) + texto + campo.value.slice(hasta);
+  campo.setSelectionRange?.(desde + texto.length, desde + texto.length);
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 /** The key-press guard of price inputs: digits and one "."; the key is refused past the length. */
 export function ValidarIntroduccionDeSoloNumeros(evt: KeyboardEvent, ControlComprobar: string, longitud: number): boolean {
   const tecla = textoDeTecla(evt, document.getElementById(ControlComprobar));
@@ -349,6 +359,8 @@ export function ValidarIntroduccionDeSoloNumeros(evt: KeyboardEvent, ControlComp
   const valor = valorDeCampo(ControlComprobar);
   const rechazar = !/^[0-9.]$/.test(tecla) || longitudTexto(valor) > longitud || (tecla === '.' && valor.includes('.'));
   if (rechazar) evt.preventDefault();
+  // A Spanish keyboard's decimal comma writes the point, so that "12,5" is not taken as 125.
+  if (tecla === ',' && !valor.includes('.') && longitudTexto(valor) <= longitud) escribirEnCursor(ControlComprobar, '.');
   return !rechazar;
 }
 

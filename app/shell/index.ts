@@ -9,7 +9,7 @@ import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/des
 import { altoVentana } from '../platform/dispositivo.ts';
 import { sanear } from '../platform/marcado.ts';
 import {
-  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, elementoDe, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
 } from '../platform/paginas.ts';
 import {
   ajustarToques, alDispositivoListo, aplicarHojaTema, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed,
@@ -216,9 +216,14 @@ export function VincularTeclaAtrasSegunPagina(idPagina: string): void {
 
 export function onBackKeyDown(_evento?: Event): void {
   switch (paginaActiva()) {
-    case 'home':
-      abrirEmergente('PageHome_EmergenteCerrarAPP');
+    case 'home': {
+      // The key first closes what stands open on home: the menu, then the exit box itself.
+      const menu = document.getElementById('m1');
+      if (menu && !menu.hidden) DesplegaMenu(false);
+      else if (emergenteAbierta('PageHome_EmergenteCerrarAPP')) cerrarEmergente('PageHome_EmergenteCerrarAPP');
+      else abrirEmergente('PageHome_EmergenteCerrarAPP');
       break;
+    }
     case 'PagePreferencias':
       // The save leaves for home once the server accepted it; otherwise the screen stays.
       void AbrirPreferencias('Modificar');

@@ -251,6 +251,18 @@ describe('back key', () => {
     expect(Atras).toHaveBeenCalledOnce();
   });
 
+  it('on home the key first closes the open menu, and on the exit overlay closes the overlay', () => {
+    mostrarPagina('home');
+    document.getElementById('m1')!.hidden = false;
+    onBackKeyDown();
+    expect(document.getElementById('m1')!.hidden).toBe(true);
+    expect(visible('PageHome_EmergenteCerrarAPP')).toBe(false);
+    onBackKeyDown();
+    expect(visible('PageHome_EmergenteCerrarAPP')).toBe(true);
+    onBackKeyDown();
+    expect(visible('PageHome_EmergenteCerrarAPP')).toBe(false);
+  });
+
   it('Escape is the back key once it is bound; in a field it first leaves the field', () => {
     VincularTeclaAtrasSegunPagina('PageA');
     const campo = document.createElement('input');

@@ -190,7 +190,7 @@ describe('adding from the sheet', () => {
     localStorage.setItem('IdUsuario', '7');
   });
 
-  it.each([['', '-1'], [' 12.50 ', '12.50'], ['0', '0'], ['.5', '.5'], ['1e3', null], ['12,5', null], ['-3', null], ['1.2.3', null]])(
+  it.each([['', '-1'], [' 12.50 ', '12.50'], ['0', '0'], ['.5', '.5'], ['1e3', null], ['12,5', '12.5'], ['1,2,3', null], ['1.000,5', null], ['-3', null], ['1.2.3', null], ['1234567890', null]])(
     'price %j is sent as %j', (texto, esperado) => {
       expect(precioAdquisicion(texto)).toBe(esperado);
     });

@@ -135,6 +135,13 @@ describe('ValidarIntroduccionDeSoloNumeros', () => {
   it('a missing input counts as empty', () => {
     expect(ValidarIntroduccionDeSoloNumeros(tecla('7'), 'NoExiste', 9)).toBe(true);
   });
+  it.each([['12', '12.'], ['12.5', '12.5'], ['1234567890', '1234567890']])('a decimal comma after %j writes the point once: %j', (antes, despues) => {
+    valor('Precio', antes);
+    const campo = document.getElementById('Precio') as HTMLInputElement;
+    campo.setSelectionRange(antes.length, antes.length);
+    ValidarIntroduccionDeSoloNumeros(tecla(','), 'Precio', 9);
+    expect(campo.value).toBe(despues);
+  });
 });
 
 describe('EsFecha', () => {
