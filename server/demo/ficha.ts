@@ -24,7 +24,8 @@ const TIENDAS = ['Ludoteca Central', 'Cartucho Azul', 'Mundo Consola', 'Píxel S
 const IDIOMAS = ['Español', 'Español', 'Español', 'Inglés (textos en español)', 'Multilenguaje'];
 const STOCK = ['En stock', 'En stock', 'Envío en 24/48 horas', 'Últimas unidades', 'No disponible'];
 const ACCESORIOS = ['Volante compatible', 'Mando arcade compatible', 'Micrófono compatible', 'Cámara compatible'];
-const TIPOS = ['una aventura', 'un viaje', 'una historia', 'un desafío', 'una odisea'];
+// Feminine, as the adjectives and "en la que" that follow them.
+const TIPOS = ['una aventura', 'una experiencia', 'una historia', 'una epopeya', 'una odisea'];
 const ADJETIVOS = ['trepidante', 'emotiva', 'inolvidable', 'frenética', 'misteriosa', 'colorida'];
 const ACCIONES = [
   'tendrás que explorar ruinas olvidadas', 'competirás contra rivales de todo el mundo', 'reunirás a un grupo de héroes improbables',
