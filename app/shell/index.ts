@@ -23,6 +23,7 @@ import {
   PrepararNavegacion, VaciarYCerrarCaja, VincularEnlacesNavegador,
 } from './secciones.ts';
 import { servicios, type NombreCargador } from './servicios.ts';
+import { estaMostrado } from './listado.ts';
 import { PrepararTwitter } from './twitter.ts';
 import { ClickBotonAbrirLogin, DesloginUsuario, PrepararUsuarios } from './usuarios.ts';
 
@@ -229,6 +230,12 @@ export function onBackKeyDown(_evento?: Event): void {
       void AbrirPreferencias('Modificar');
       break;
     default: {
+      // An open selection menu of a list is closed first.
+      const pagina = paginaActiva();
+      if (estaMostrado(idElemento(pagina, 'divOpcionesMultiSeleccion_Menu'))) {
+        void servicios.MultiPage_MostrarMenuMultiSeleccion(pagina, 1);
+        break;
+      }
       // What the page's header back control does: Atras, or the page's own way out.
       const propio = BotonAtrasPropio();
       if (propio) propio.click();

@@ -64,6 +64,9 @@ describe('a first start', () => {
     const salir = p.locator('#PageHome_EmergenteCerrarAPP');
     await salir.waitFor({ state: 'visible' });
     expect(await salir.innerText()).toContain('¿Seguro que deseas cerrar la aplicación?');
+    // The box's buttons stand out from the box.
+    const fondo = await salir.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await p.locator('#PageHome_EmergenteCerrarAPP_Sí').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(fondo);
     expect(p.url()).toBe(e.servidor.url + '/');
     await p.locator('#PageHome_EmergenteCerrarAPP_No').click();
     expect(await salir.isVisible()).toBe(false);

@@ -263,6 +263,19 @@ describe('back key', () => {
     expect(visible('PageHome_EmergenteCerrarAPP')).toBe(false);
   });
 
+  it("on a list the key first closes its open selection menu", () => {
+    cargarDocumento('<div class="pagina" id="PageLista" hidden><div id="PageLista_divOpcionesMultiSeleccion_Menu"></div></div>');
+    mostrarPagina('PageLista');
+    const cerrar = vi.fn();
+    instalarServicios({ MultiPage_MostrarMenuMultiSeleccion: cerrar });
+    onBackKeyDown();
+    expect(cerrar).toHaveBeenCalledWith('PageLista', 1);
+    expect(Atras).not.toHaveBeenCalled();
+    document.getElementById('PageLista_divOpcionesMultiSeleccion_Menu')!.style.display = 'none';
+    onBackKeyDown();
+    expect(Atras).toHaveBeenCalledOnce();
+  });
+
   it('Escape is the back key once it is bound; in a field it first leaves the field', () => {
     VincularTeclaAtrasSegunPagina('PageA');
     const campo = document.createElement('input');
