@@ -2,13 +2,13 @@
 // of that game; then the sections that need neither (scores, videos, prices) as their answers come.
 import {
   ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, escaparCompleto, type Par, type Registro,
+  VincularLimitarCaracteres, VolverArriba, escaparCompleto, textoDe, type Par, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
-import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
+import { CLASE_FILA, CLASE_FILA_SELECCIONADA, estaMostrado } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
@@ -130,10 +130,9 @@ export function colorMetacritic(nota: number): string {
 // ---- Opening ----
 
 /** What the sheet knows of this opening beyond its page. */
-// Each opening of the sheet gets its number: an answer of an earlier opening, of this game or
-// another, paints nothing.
-let aperturas = 0;
-let actual = { apertura: 0, juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
+// Each opening of the sheet gets an object of its own: an answer of an earlier opening, of this
+// game or another, finds another object here and paints nothing.
+let actual = { juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
 
 function filasDelJuego(IdJuego: string): HTMLElement[] {
   return LISTAS_CON_FILA_RESALTADA.map((p) => document.getElementById(p + IdJuego)).filter((f): f is HTMLElement => !!f);
@@ -185,7 +184,7 @@ export function AbrirFichaJuego(
     PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
     PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
     PonerCampoRetorno(P, 'IdJuego', juego);
-    actual = { apertura: ++aperturas, juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
+    actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
     vincularSheet();
     NavegarPagina(P);
     prepararSelects(juego);
@@ -222,9 +221,9 @@ function paresSeccion(PaginaAnterior: string): Par[] {
 }
 
 async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLElement[]): Promise<void> {
-  const n = actual.apertura;
+  const abierta = actual;
   const r = await Pedir(variables.urlwebapi_juego(), 'ParametrosGetJuego', [...paresJuegoUsuario(juego), ...paresSeccion(PaginaAnterior)]);
-  if (actual.apertura !== n || actual.juego !== juego) return;
+  if (actual !== abierta) return;
   mostrarBloque(id('Progreso'), false);
   if (r.estado !== 'ok' || r.registros.length === 0) {
     error(true);
@@ -295,11 +294,11 @@ export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
 }
 
 async function cargarVideos(juego: string): Promise<void> {
-  const n = actual.apertura;
+  const abierta = actual;
   vaciar('DivVideosDisponiblesLista');
   const r = await Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
     [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]);
-  if (actual.apertura !== n || actual.juego !== juego) return;
+  if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -326,11 +325,11 @@ function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
 }
 
 async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void> {
-  const n = actual.apertura;
+  const abierta = actual;
   vaciar('DivPreciosTiendasLista');
   const r = await Pedir(variables.urlwebapi_juegoplataformaprecios(), 'ParametrosGetJuegoPlataformaPrecios',
     [['IdJuego', juego], ['IdUsuario', forzar === 0 ? variables.vIdUsuario() : 0]]);
-  if (actual.apertura !== n || actual.juego !== juego) return;
+  if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -438,11 +437,11 @@ export async function ListarValoracionesJuego(
   const tamaño = numRegistros || variables.vRegistrosPorPagina();
   const lista = document.getElementById(NombreDivValoracionesLista);
   if (pagina === 1) lista?.replaceChildren();
-  const n = actual.apertura;
+  const abierta = actual;
   const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
     [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
   // The game sheet may have moved on to another opening meanwhile.
-  if (pg === P && actual.apertura !== n) return;
+  if (pg === P && actual !== abierta) return;
   mostrarBloque(`${pg}_Progreso`, false);
   if (r.estado !== 'ok') {
     mostrarBloque(`${pg}_Error`, true);
@@ -481,10 +480,10 @@ export async function ListarValoracionesJuego(
 }
 
 async function cargarMetacritic(juego: string): Promise<void> {
-  const n = actual.apertura;
+  const abierta = actual;
   vaciar('DivNotasMetacriticLista');
   const r = await Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', [...paresJuegoUsuario(juego), ['SoloConNotaMetacritic', -1]]);
-  if (actual.apertura !== n || actual.juego !== juego) return;
+  if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -574,10 +573,10 @@ export function diaMesAño(fecha: unknown): string {
 }
 
 async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
-  const n = actual.apertura;
+  const abierta = actual;
   vaciar('DivEnMisDeseadosLista');
   const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadoslista(), 'ParametrosGetUsuarioJuegosDeseados', paresJuegoUsuario(juego), { sincrona: true });
-  if (actual.apertura !== n || actual.juego !== juego) return;
+  if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -610,10 +609,10 @@ function pintarBanner(R: number, venta: number): void {
 }
 
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
-  const n = actual.apertura;
+  const abierta = actual;
   vaciar('DivEnMiColeccionLista');
   const r = await Pedir(variables.urlwebapi_usuariojuegoslista(), 'ParametrosGetUsuarioJuegos', paresJuegoUsuario(juego), { sincrona: true });
-  if (actual.apertura !== n || actual.juego !== juego) return;
+  if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
     return;
@@ -714,15 +713,6 @@ const SIN_PRECIO = '-1';
 const ELIMINADO_DESDE_FICHA = -20;
 const SHEETS = ['PageFichaJuego', 'PageFichaUsuarioJuego'];
 
-function textoDe(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
-}
-
-function visible(idControl: string): boolean {
-  const el = document.getElementById(idControl);
-  return !!el && el.style.display !== 'none';
-}
-
 function valorDe(idControl: string): string {
   const el = document.getElementById(idControl) as HTMLInputElement | HTMLSelectElement | null;
   return el ? el.value : '';
@@ -754,6 +744,12 @@ export function precioAdquisicion(texto: string): string | null {
   return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
 }
 
+/** Why a write stored nothing, as the popup says it; empty for a stored record. */
+function falloDeEscritura(r: Resultado): string {
+  if (r.estado !== 'ok') return TEXTO_SIN_CONEXION;
+  return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
+}
+
 /** The sheet's opener runs the write; while one is in flight further taps do nothing. */
 let escrituraEnCurso = false;
 
@@ -773,8 +769,9 @@ export async function EjecutarStoredAbrirFichaJuego(
   escrituraEnCurso = true;
   try {
     const r = await PedirUrl(urlStored);
-    if (r.estado !== 'ok' || r.registros.length === 0) {
-      alFallar?.(r.estado === 'ok' ? TEXTO_NO_GUARDADO : TEXTO_SIN_CONEXION);
+    const fallo = falloDeEscritura(r);
+    if (fallo) {
+      alFallar?.(fallo);
       return false;
     }
     alGuardar?.();
@@ -844,7 +841,7 @@ const CODIGO = {
 
 function ponerOculto(idControl: string, valor: unknown): void {
   const el = document.getElementById(idControl) as HTMLInputElement | null;
-  if (el) el.value = valor === undefined || valor === null ? '' : String(valor);
+  if (el) el.value = textoDe(valor);
 }
 
 function ponerCaratula(idImagen: string, ruta: string): void {
@@ -934,7 +931,7 @@ export function MostrarEmergenteAñadirColeccion(
 export async function AñadirColeccion(): Promise<boolean> {
   if (escrituraEnCurso) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
-  if (visible(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
+  if (estaMostrado(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
   if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
   // The user-game sheet's own add comes with that sheet.
   if (pagina !== P) return false;
@@ -1011,9 +1008,7 @@ export async function EjecutarStoredVolverListadoJuegos(
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
   let fallo = '';
   try {
-    const r = await PedirUrl(urlStored);
-    if (r.estado !== 'ok') fallo = TEXTO_SIN_CONEXION;
-    else if (r.registros.length === 0) fallo = TEXTO_NO_GUARDADO;
+    fallo = falloDeEscritura(await PedirUrl(urlStored));
   } finally {
     escrituraEnCurso = false;
     mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
@@ -1204,12 +1199,7 @@ function vincularEmergentes(): void {
   alTocar(`${EMERGENTE_COLECCION}_Titulo`, VolverArriba);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion'));
   if (precio) precio.onkeypress = (e) => ValidarIntroduccionDeSoloNumeros(e, id('PrecioAdquisicionColeccion'), 9);
-  // The limiter adds listeners: once per document.
-  const notas = document.getElementById(`${EMERGENTE_DESEADO}_ObservacionesDeseado`);
-  if (notas && notas.dataset.vinculado !== '1') {
-    notas.dataset.vinculado = '1';
-    VincularLimitarCaracteres(notas.id, 257, `${EMERGENTE_DESEADO}_ObservacionesDeseado_Mensaje`);
-  }
+  VincularLimitarCaracteres(`${EMERGENTE_DESEADO}_ObservacionesDeseado`, 257, `${EMERGENTE_DESEADO}_ObservacionesDeseado_Mensaje`);
 }
 
 // ---- Operations of other screens ----

@@ -2,7 +2,7 @@
 // collection): selection mode, the options bar and its text, the count and id list of the selected
 // rows, the bulk runner that applies a `ResultadoBloque`, and the row operations that other writes
 // use too (unselecting, removing, status icons).
-import { PedirUrl, PonerValor } from '../foundation/utilidades.ts';
+import { PedirUrl, PonerValor, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { sanear } from '../platform/marcado.ts';
 import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
@@ -163,10 +163,6 @@ export type AccionListado2 = 'QuitarIcono_LoQuiero' | 'QuitarIcono_Prioritario' 
 const PONER: Readonly<Record<string, TipoIcono>> = { PonerIcono_LoQuiero: 'LoQuiero', PonerIcono_LoTengo: 'LoTengo', PonerIcono_Prioritario: 'Prioritario' };
 const QUITAR: Readonly<Record<string, TipoIcono>> = { QuitarIcono_LoQuiero: 'LoQuiero', QuitarIcono_Prioritario: 'Prioritario' };
 
-function texto(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
-}
-
 /**
  * Sends a bulk write and applies its `ResultadoBloque`: the box in green (all done), orange (some)
  * or red (refused), with the server's messages through the sanitiser; on success the processed
@@ -177,9 +173,9 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
   UtilizarListaIdAlternativa?: number | string,
 ): Promise<void> {
   const P = PaginaDesdeDondeLlamo;
-  const accion1 = texto(AccionSobreElListado1);
+  const accion1 = textoDe(AccionSobreElListado1);
   const poner = Object.hasOwn(PONER, accion1) ? PONER[accion1] : undefined;
-  const accion2 = texto(AccionSobreElListado2);
+  const accion2 = textoDe(AccionSobreElListado2);
   const quitar = Object.hasOwn(QUITAR, accion2) ? QUITAR[accion2] : undefined;
   // The screen the write was sent from (its popup, or the list itself): only while the user is
   // still there does the answer take him back to the list.
@@ -189,8 +185,8 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
   const registro = r.registros.filter((e) => typeof e === 'object' && e !== null).at(-1);
   if (!registro) return;
   const resultado = Number(registro.Resultado);
-  const titulo = sanear(texto(registro.MensajeResumido));
-  const mensaje = sanear(texto(registro.MensajeDetallado));
+  const titulo = sanear(textoDe(registro.MensajeResumido));
+  const mensaje = sanear(textoDe(registro.MensajeDetallado));
   if (resultado === -1) {
     AbrirMsgbox(titulo, mensaje, 'red');
     return;
@@ -198,8 +194,8 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
   if (resultado !== 1 && resultado !== 2) return;
   if (paginaActiva() !== P && desde.vigente()) VolverAPagina(P);
   AbrirMsgbox(titulo, mensaje, resultado === 1 ? 'green' : 'orange');
-  const procesados = texto(registro.ListaIdsProcesados);
-  const alternativos = texto(registro.ListaIdsProcesadosAlternativo);
+  const procesados = textoDe(registro.ListaIdsProcesados);
+  const alternativos = textoDe(registro.ListaIdsProcesadosAlternativo);
   if (accion1 === 'Eliminar') {
     MultiPage_EliminarDivLinea(P, procesados, alternativos);
   } else {

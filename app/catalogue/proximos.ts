@@ -2,14 +2,14 @@
 // a platform and a genre filter, multi-selection to add them to the wish list, and a tap that opens
 // the game sheet.
 import { escaparCompleto } from '../../wire/parametros.ts';
-import type { Registro } from '../foundation/utilidades.ts';
+import { textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
 import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
-import { bloqueTexto, texto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
+import { bloqueTexto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
 
 const P = 'PageProximos';
 const ULTIMO_MES = idElemento(P, 'UltimoMes');
@@ -19,7 +19,7 @@ const LARGO_GRUPO = 90;
 
 /** The caption of a record's month group. */
 export function TituloGrupo(IdGrupo: unknown): string {
-  return texto(IdGrupo).slice(PREFIJO_GRUPO, PREFIJO_GRUPO + LARGO_GRUPO);
+  return textoDe(IdGrupo).slice(PREFIJO_GRUPO, PREFIJO_GRUPO + LARGO_GRUPO);
 }
 
 /** A month row when the record starts a month other than the last one drawn, carried across pages. */
@@ -35,11 +35,11 @@ function filasGrupo(registro: Registro, i: number): HTMLElement[] {
 }
 
 export function construirFilaProximo(registro: Registro, n: number): HTMLElement | null {
-  const idJuego = texto(registro.IdJuego);
+  const idJuego = textoDe(registro.IdJuego);
   if (!/^\d+$/.test(idJuego)) return null;
   const fila = crearFilaLista(P, idJuego);
   const caratula = bloqueCaratula(registro.RutaImagenJuego);
-  const etiqueta = texto(registro.Etiqueta);
+  const etiqueta = textoDe(registro.Etiqueta);
   if (etiqueta !== '' && caratula.classList.contains('Comun_Listview_divImagen')) caratula.appendChild(bloqueTexto('Comun_Listview_Etiqueta', etiqueta));
   const iconos = document.createElement('div');
   iconos.id = idElemento(P, `divLinea_divIconos_${idJuego}`);
@@ -61,7 +61,7 @@ export function construirFilaProximo(registro: Registro, n: number): HTMLElement
 }
 
 function ponerIconosFila(registro: Registro): void {
-  if (Number(registro.LoQuiero) === -1) MultiPage_PonerIcono(P, texto(registro.IdJuego), 'LoQuiero');
+  if (Number(registro.LoQuiero) === -1) MultiPage_PonerIcono(P, textoDe(registro.IdJuego), 'LoQuiero');
 }
 
 export const DESCRIPTOR_PROXIMOS: DescriptorLista = {

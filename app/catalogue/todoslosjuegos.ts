@@ -3,7 +3,7 @@
 // and a tap that opens the game sheet.
 import { escaparCompleto } from '../../wire/parametros.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
-import { GetLocalSetting, type Registro } from '../foundation/utilidades.ts';
+import { GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { idElemento } from '../platform/paginas.ts';
@@ -45,26 +45,22 @@ export function MensajeNoEncuentras(hayFiltrosActivos: boolean): Marcado {
 
 // ---- Rows ----
 
-export function texto(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
-}
-
 /** A block of the row holding a record's field as text. */
 export function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
   const el = document.createElement('div');
   el.className = clase;
-  el.textContent = texto(contenido);
+  el.textContent = textoDe(contenido);
   return el;
 }
 
 /** One row of a `JuegoListado` record; `n` is its position in the list. */
 export function construirFilaJuego(registro: Registro, n: number): HTMLElement | null {
-  const idJuego = texto(registro.IdJuego);
+  const idJuego = textoDe(registro.IdJuego);
   if (!/^\d+$/.test(idJuego)) return null;
   const fila = crearFilaLista(P, idJuego);
   const datos = document.createElement('div');
   datos.className = 'Comun_Listview_divDatos';
-  const precio = texto(registro.PrecioDesde);
+  const precio = textoDe(registro.PrecioDesde);
   const iconos = document.createElement('div');
   iconos.id = idElemento(P, `divLinea_divIconos_${idJuego}`);
   iconos.className = 'Comun_Listview_divIconos';
@@ -83,7 +79,7 @@ export function construirFilaJuego(registro: Registro, n: number): HTMLElement |
 const esVerdadero = (valor: unknown) => Number(valor) === -1;
 
 function ponerIconosFila(registro: Registro): void {
-  const idJuego = texto(registro.IdJuego);
+  const idJuego = textoDe(registro.IdJuego);
   if (esVerdadero(registro.LoQuiero)) MultiPage_PonerIcono(P, idJuego, 'LoQuiero');
   if (esVerdadero(registro.LoTengo)) MultiPage_PonerIcono(P, idJuego, 'LoTengo');
 }

@@ -20,8 +20,13 @@ export function GetLocalSetting(Key: string): string {
   return valor;
 }
 
+/** A value as the screens write it: nothing for undefined or null, else its text. */
+export function textoDe(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
 export function SetLocalSetting(Key: string, Value: unknown): boolean {
-  const texto = Value === undefined || Value === null ? '' : String(Value);
+  const texto = textoDe(Value);
   if (!escribirAlmacen(Key, texto)) return false;
   return leerAlmacen(Key) === texto;
 }
@@ -186,7 +191,7 @@ export function PonerValor(NombreControl: string, NombreControlEtiqueta: string 
     mostrarComoBloque(etiqueta, mostrar);
   }
   if (!control) return;
-  const texto = crudo === undefined || crudo === null ? '' : String(crudo);
+  const texto = textoDe(crudo);
   if (control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement || control instanceof HTMLSelectElement) {
     control.value = texto;
   } else if (esMarcado(Valor)) {
@@ -314,7 +319,7 @@ const TIPOS_URL: Readonly<Record<string, { patron: RegExp; ejemplo: string }>> =
 
 /** Checks an address of one of the six kinds; with a message element, writes the verdict there. */
 export function ValidarUrl(url: unknown, tipo: string, ctrMensajeError?: string | null): boolean {
-  const texto = url === undefined || url === null ? '' : String(url);
+  const texto = textoDe(url);
   if (texto === '') {
     escribirLinea(ctrMensajeError, '', 'lightgreen');
     return true;
@@ -446,16 +451,25 @@ export function LimitarCaracteresActualizarMensajeMini(MaximoCaracteres: number,
  * Binds a limited field in code: the key guard, the cut of anything pasted past the limit, and
  * its line of remaining characters (the chat's short counter when `mini`).
  */
+interface LimiteCampo { maximo: number; mensaje?: string | null; mini: boolean }
+const limitesCampo = new WeakMap<CampoTexto, LimiteCampo>();
+
+/** Binds a field's limiter; binding the same field again only changes its limit and line, adding no listener. */
 export function VincularLimitarCaracteres(CampoComprobar: string, MaximoCaracteres: number, CampoMensaje?: string | null, mini = false): void {
   const campo = campoTexto(CampoComprobar);
   if (!campo) return;
   vigilarMaximo(campo, MaximoCaracteres);
+  const vinculado = limitesCampo.has(campo);
+  limitesCampo.set(campo, { maximo: MaximoCaracteres, mensaje: CampoMensaje, mini });
+  if (vinculado) return;
+  const limite = () => limitesCampo.get(campo)!;
   const actualizar = () => {
-    if (!CampoMensaje) return;
-    if (mini) LimitarCaracteresActualizarMensajeMini(MaximoCaracteres, CampoComprobar, CampoMensaje);
-    else LimitarCaracteresActualiarMensaje(MaximoCaracteres, CampoComprobar, CampoMensaje);
+    const l = limite();
+    if (!l.mensaje) return;
+    if (l.mini) LimitarCaracteresActualizarMensajeMini(l.maximo, CampoComprobar, l.mensaje);
+    else LimitarCaracteresActualiarMensaje(l.maximo, CampoComprobar, l.mensaje);
   };
-  campo.addEventListener('keypress', (e) => void LimitarCaracteres(e as KeyboardEvent, MaximoCaracteres, CampoComprobar));
+  campo.addEventListener('keypress', (e) => void LimitarCaracteres(e as KeyboardEvent, limite().maximo, CampoComprobar));
   campo.addEventListener('keyup', actualizar);
   campo.addEventListener('input', actualizar);
 }

@@ -3,7 +3,7 @@
 import { variables } from './variables.ts';
 import { construirParametros } from '../../wire/parametros.ts';
 import {
-  DelLocalSetting, GetLocalSetting, PedirUrl, SetLocalSetting, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
+  DelLocalSetting, GetLocalSetting, PedirUrl, SetLocalSetting, textoDe, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
 } from './utilidades.ts';
 import { prepararSelect } from '../platform/controles.ts';
 import { clavesAlmacen } from '../platform/almacen.ts';
@@ -125,10 +125,6 @@ function leerArray(texto: string): Registro[] | null {
   } catch {
     return null;
   }
-}
-
-function textoDe(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
 }
 
 const ENTERO = /^-?\d+$/;

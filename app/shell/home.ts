@@ -1,6 +1,6 @@
 // The home screen: the user block, the menu of the login state, the counters with the questions that
 // the server asks through them, the help addresses, the status line, and the why-register screen.
-import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba } from '../foundation/utilidades.ts';
+import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
@@ -235,7 +235,7 @@ export async function CargarUrlAyudas(): Promise<void> {
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;
-    const url = registro.UrlAyuda === undefined || registro.UrlAyuda === null ? '' : String(registro.UrlAyuda);
+    const url = textoDe(registro.UrlAyuda);
     if (registro.TemaAyuda === 'faqs') SetLocalSetting('Ayuda_Faqs', url);
     else if (registro.TemaAyuda === 'personalizar_fichausuariojuego') SetLocalSetting('Ayuda_PersonalizarFichaUsuarioJuego', url);
   }

@@ -2,7 +2,7 @@
 // check, the remote configuration, the scroll loading of the list screens, the back key, leaving
 // the app, the theme, full-height pages and the home overflow menu with its overlays.
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
-import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting } from '../foundation/utilidades.ts';
+import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/desplazamiento.ts';
@@ -41,18 +41,14 @@ export const CAMPOS_CONFIGURACION = [
   'ImageOptions_UsuarioJuego_Quality', 'ImageOptions_UsuarioJuego_TargetWidth', 'ImageOptions_UsuarioJuego_TargetHeight',
 ] as const;
 
-function comoTexto(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
-}
-
 /** Asks the configuration; a failed answer leaves the keys of an earlier start as they were. */
 export async function GuardarConfiguracionesEnLocal(): Promise<void> {
   const r = await Pedir(variables.urlwebapi_configuraciones(), 'ParametrosGetConfiguracion');
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;
-    for (const campo of CAMPOS_CONFIGURACION) SetLocalSetting(campo, comoTexto(registro[campo]));
-    const mensaje = comoTexto(registro.MensajeActualizacion);
+    for (const campo of CAMPOS_CONFIGURACION) SetLocalSetting(campo, textoDe(registro[campo]));
+    const mensaje = textoDe(registro.MensajeActualizacion);
     if (mensaje !== '') {
       // The notice is the server's markup: it enters the document only through the sanitiser.
       PonerValor('MsgboxActualizacion_Titulo', null, '', '');

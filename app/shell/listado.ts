@@ -6,7 +6,7 @@
 import type { Par } from '../../wire/parametros.ts';
 import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import {
-  FormatoNumerico, GetLocalSetting, Pedir, PonerValor, ResaltarSelect, SetLocalSetting, VolverArriba, type Registro,
+  FormatoNumerico, GetLocalSetting, Pedir, PonerValor, ResaltarSelect, SetLocalSetting, VolverArriba, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { altoVentana } from '../platform/dispositivo.ts';
@@ -214,7 +214,7 @@ export function camposSeleccion(pagina: string, campoId: string, idFila: string,
 
 /** The cover of a list row: no-cover block for the empty path, else the image from the covers' base. */
 export function bloqueCaratula(ruta: unknown): HTMLElement {
-  const texto = ruta === undefined || ruta === null ? '' : String(ruta);
+  const texto = textoDe(ruta);
   if (texto === '#i#0000_0000.jpg' || texto === '#i#0000_0000.JPG') {
     const vacio = crear('div', { clase: 'Comun_Listview_divNoImagen' });
     vacio.appendChild(icono('bi-controller'));

@@ -1,7 +1,7 @@
 // Shared screen functions: the message boxes above all pages, the registered-user guard, the star
 // rating painter, addresses opened in the system browser, the shop redirection; and navigation.
 import { bienFormado } from '../../wire/parametros.ts';
-import { Pedir, PonerValor } from '../foundation/utilidades.ts';
+import { Pedir, PonerValor, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { situarDesplazamiento } from '../platform/desplazamiento.ts';
@@ -36,7 +36,7 @@ export function PonerCampoRetorno(pagina: string, rol: string, valor: unknown): 
     contenedor.appendChild(campo);
     el = campo;
   }
-  const texto = valor === undefined || valor === null ? '' : String(valor);
+  const texto = textoDe(valor);
   if (el instanceof HTMLInputElement) el.value = texto;
   else el.textContent = texto;
 }

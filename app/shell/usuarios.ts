@@ -4,7 +4,7 @@
 import type { Par } from '../../wire/parametros.ts';
 import {
   ArreglarParametroUrl, escaparCompleto, GetLocalSetting, Pedir, PedirPostCuenta, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
-  ValidarEmail, VolverArriba, type Registro, type Resultado,
+  ValidarEmail, VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
@@ -65,10 +65,6 @@ export function EscribirLinea(id: string, texto: string, color?: string): void {
 
 export function TextoLinea(id: string): string {
   return document.getElementById(id)?.textContent ?? '';
-}
-
-function textoDe(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
 }
 
 /** A number field of an answer: a missing or unreadable one is 0. */

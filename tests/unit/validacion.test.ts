@@ -202,6 +202,19 @@ describe('character limits', () => {
     expect(e.defaultPrevented).toBe(true);
   });
 
+  it('binding a field again adds no listener and takes the newer limit', () => {
+    const añadir = vi.spyOn(area(), 'addEventListener');
+    VincularLimitarCaracteres('T', 5, 'TMensaje');
+    const primeras = añadir.mock.calls.length;
+    VincularLimitarCaracteres('T', 3, 'TMensaje');
+    VincularLimitarCaracteres('T', 3, 'TMensaje');
+    expect(añadir.mock.calls.length).toBe(primeras);
+    area().value = 'abcd';
+    area().dispatchEvent(new Event('input', { bubbles: true }));
+    expect(area().value).toBe('abc');
+    expect(linea()).toEqual(['Máximo 3 caracteres', 'red']);
+  });
+
   it.each([
     ['', ['Máximo 2000 caracteres', 'red']],
     ['hola', ['Puedes escribir hasta 1996 caracteres adicionales', 'white']],
