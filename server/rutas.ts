@@ -7,6 +7,8 @@ import { getSetContacto } from './shell/contactos.ts';
 import { getConceptos } from './foundation/conceptos.ts';
 import { getPlataformas } from './foundation/plataformas.ts';
 import { getUsuariosCampo } from './collection/usuarioscampo.ts';
+import { getUsuarioJuegos } from './collection/usuariojuegoslista.ts';
+import { getUsuarioJuego } from './collection/usuariojuegosficha.ts';
 import { getConfiguracion } from './shell/configuraciones.ts';
 import { registrarRedireccionTienda } from './shell/tiendas.ts';
 import { getJuegos } from './catalogue/juegos.ts';
@@ -55,7 +57,7 @@ export const RUTAS: Rutas = {
   juegovaloraciones: [getJuegoValoraciones],
   usuariojuegosdeseadoslista: [getUsuarioJuegosDeseadosDeJuego],
   usuariojuegosdeseadosficha: [setLoQuiero, setNoLoQuiero, getUsuarioJuegoDeseado],
-  usuariojuegosficha: [setLoTengoPorCodigoBarras, setLoTengo],
-  usuariojuegoslista: [getUsuarioJuegosDeJuego],
+  usuariojuegosficha: [setLoTengoPorCodigoBarras, setLoTengo, getUsuarioJuego],
+  usuariojuegoslista: [getUsuarioJuegosDeJuego, getUsuarioJuegos],
   juegoporcodigobarras: [getJuegoCodigoBarras],
 };
