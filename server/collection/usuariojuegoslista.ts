@@ -1,8 +1,10 @@
 // My collection list: one page of the acting user's copies, filtered and ordered through fixed SQL,
 // with the total on the first record of page 1 and each row's place in the whole ordered list, so
 // that asking page p of one row answers the row at place p.
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import type { Motor } from '../db/database.ts';
+import { tablaPorIndice } from '../db/sql.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { actingUser, int, oneOf, parameterSet, text } from '../wire/conjuntos.ts';
 import { plataformasDelFiltro } from '../foundation/plataformas.ts';
@@ -72,20 +74,22 @@ export interface UsuarioJuegoListado {
   DeseadoPrioritario: number;
 }
 
-type EB = ExpressionBuilder<Database & { uj: Database['UsuarioJuego']; j: Database['Juego']; p: Database['Plataforma'] }, 'uj' | 'j' | 'p'>;
+type Tablas = Database & { uj: Database['UsuarioJuego']; j: Database['Juego']; p: Database['Plataforma'] };
+type EB = ExpressionBuilder<Tablas, 'uj'>;
 type Sentido = 'asc' | 'desc';
-type ColumnaOrden = 'uj.FechaHoraRegistro' | 'uj.Valoracion' | 'uj.PrecioAdquisicion' | 'j.FechaLanzamiento' | 'j.NombreNormalizado' | 'p.Orden';
+type ColumnaOrden = 'uj.FechaHoraRegistro' | 'uj.Valoracion' | 'uj.PrecioAdquisicion' | 'uj.NombreNormalizado' | 'j.FechaLanzamiento' | 'p.Orden';
 
-// Every order ends in the copy's id, so that no two rows tie and a place names one row.
-const POR_NOMBRE: Array<[ColumnaOrden, Sentido]> = [['j.NombreNormalizado', 'asc'], ['p.Orden', 'asc']];
+// Every order ends in the copy's id, so that no two rows tie and a place names one row. The copy
+// keeps its game's name, so that the order by name is read from the index of the collection.
+const NOMBRE: [ColumnaOrden, Sentido] = ['uj.NombreNormalizado', 'asc'];
 const ORDEN_SQL: Record<OrdenColeccion, { columnas: Array<[ColumnaOrden, Sentido]>; id: Sentido }> = {
-  12040: { columnas: POR_NOMBRE, id: 'asc' },
+  12040: { columnas: [NOMBRE], id: 'asc' },
   12010: { columnas: [['uj.FechaHoraRegistro', 'desc']], id: 'desc' },
   12020: { columnas: [['uj.FechaHoraRegistro', 'asc']], id: 'asc' },
-  12030: { columnas: [['p.Orden', 'asc'], ['j.NombreNormalizado', 'asc']], id: 'asc' },
-  12050: { columnas: [['uj.Valoracion', 'desc'], ...POR_NOMBRE], id: 'asc' },
-  12060: { columnas: [['uj.PrecioAdquisicion', 'desc'], ...POR_NOMBRE], id: 'asc' },
-  12070: { columnas: [['j.FechaLanzamiento', 'desc'], ...POR_NOMBRE], id: 'asc' },
+  12030: { columnas: [['p.Orden', 'asc'], NOMBRE], id: 'asc' },
+  12050: { columnas: [['uj.Valoracion', 'desc'], NOMBRE], id: 'asc' },
+  12060: { columnas: [['uj.PrecioAdquisicion', 'desc'], NOMBRE], id: 'asc' },
+  12070: { columnas: [['j.FechaLanzamiento', 'desc'], NOMBRE], id: 'asc' },
 };
 
 const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
@@ -129,7 +133,7 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
   if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
   // The user's copies are few: the name is looked for in them, not through the catalogue's index.
   const busqueda = normalizarTexto(c.busqueda).trim();
-  if (busqueda !== '') lista.push(() => contieneTexto('j.NombreNormalizado', busqueda));
+  if (busqueda !== '') lista.push(() => contieneTexto('uj.NombreNormalizado', busqueda));
   return lista;
 }
 
@@ -144,16 +148,23 @@ function copiasConJuego(db: Kysely<Database>) {
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
 }
 
-export async function listarColeccion(db: Kysely<Database>, c: ConsultaColeccion): Promise<UsuarioJuegoListado[]> {
+export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: ConsultaColeccion): Promise<UsuarioJuegoListado[]> {
   const filtros = await condiciones(db, c);
   if (!filtros) return [];
-  const base = copiasConJuego(db).where((eb) => eb.and(filtros.map((f) => f(eb))));
+  // The copies alone answer every filter, from the index that leads with the user; the game or the
+  // platform joins only for an order by theirs.
+  const copias = db.selectFrom(tablaPorIndice(motor, 'UsuarioJuego', 'uj', 'UsuarioJuego_Coleccion') as unknown as 'UsuarioJuego as uj');
+  const base = copias.where((eb) => eb.and(filtros.map((f) => f(eb))));
   const orden = ORDEN_SQL[c.orden];
-  let consulta = base.select('uj.IdUsuarioJuego');
-  for (const [columna, sentido] of orden.columnas) consulta = consulta.orderBy(columna, sentido);
-  consulta = consulta.orderBy('uj.IdUsuarioJuego', orden.id);
+  const columnas = orden.columnas.map(([columna]) => columna);
+  let consulta = base as unknown as SelectQueryBuilder<Tablas, 'uj' | 'j' | 'p', {}>;
+  if (columnas.some((col) => col.startsWith('j.'))) consulta = consulta.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
+  if (columnas.some((col) => col.startsWith('p.'))) consulta = consulta.innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
+  let ordenada = consulta.select('uj.IdUsuarioJuego');
+  for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
+  ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
   const registros = filasPorPagina(c.registrosPorPagina);
-  const ids = (await paginar(consulta, c.pagina, registros).execute()).map((f) => f.IdUsuarioJuego);
+  const ids = (await paginar(ordenada, c.pagina, registros).execute()).map((f) => f.IdUsuarioJuego);
   if (ids.length === 0) return [];
   const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
   let total: number | undefined;
@@ -224,7 +235,7 @@ export const getUsuarioJuegos = parameterSet(
     Pagina: int,
     RegistrosPorPagina: int,
   },
-  (p, ctx) => listarColeccion(ctx.db, {
+  (p, ctx) => listarColeccion(ctx.db, ctx.motor, {
     usuario: ctx.usuario,
     plataforma: p.IdPlataforma,
     genero: p.IdGenero,

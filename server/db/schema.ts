@@ -250,6 +250,8 @@ export interface TablaUsuarioJuego {
   ObservacionesPrivadas: Generated<string>;
   /** The sale through which the owner bought the copy; 0 none. */
   IdUsuarioJuegoVentaOrigen: Generated<number>;
+  /** The game's normalised name, kept by triggers (migration 0013) for the collection's order and search. */
+  NombreNormalizado: Generated<string>;
 }
 
 /** A wish of a user for a game on a platform. */

@@ -157,6 +157,15 @@ describe('my collection list', () => {
     expect(paginas.map((f) => [f.IdUsuarioJuego, f.Posicion])).toEqual(todas.map((f) => [f.IdUsuarioJuego, f.Posicion]));
   });
 
+  it('finds and orders a copy by its game\'s new name once the game is renamed', async () => {
+    const renombrar = (nombre: string) => s.bd.db.updateTable('Juego').set({ NombreJuego: nombre, NombreNormalizado: nombre.toLowerCase() })
+      .where('IdJuego', '=', raro).execute();
+    await renombrar('Aaa Primero');
+    expect(nombres((await lista(dueno, { busqueda: 'primero' })).map((f) => f.IdUsuarioJuego))).toEqual(['raro']);
+    expect((await lista(dueno))[0].IdUsuarioJuego).toBe(c.raro);
+    await renombrar('100%_Puro');
+  });
+
   it('orders ties by the copy: two copies of one game on one platform keep apart', async () => {
     const ids = (await lista(dueno)).map((f) => f.IdUsuarioJuego);
     expect(ids.indexOf(c.alfa2!)).toBe(ids.indexOf(c.alfa1!) + 1);
