@@ -1,7 +1,7 @@
 // The community and a user's profile. For now their openers show their pages; the list and the
 // profile come with the community.
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { NavegarPagina, PonerCampoRetorno } from '../shell/secciones.ts';
+import { NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 
 export function PageUsuariosComunidad_Cargar(): void {

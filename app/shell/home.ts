@@ -5,10 +5,12 @@ import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { ocultarPantallaInicio } from '../platform/puente.ts';
-import { CargarTema } from './index.ts';
+import { RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
 import { MostrarMenuSegunUsuario, PrepararMenu } from './menu.ts';
-import { AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
-import { servicios } from './servicios.ts';
+import { AbrirUrlNavegador } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
+import { instalarServicios, servicios } from './servicios.ts';
+import { CargarTema } from './tema.ts';
 import { ClickBotonAbrirNuevoUsuario, PedirClaveValidacion } from './usuarios.ts';
 
 export const RETARDO_OCULTAR_PANTALLA_INICIO_MS = 3000;
@@ -18,8 +20,6 @@ export const AVATAR_POR_DEFECTO = '10000000_0000.jpg';
 
 /** Our own picture, for an avatar address that gives none (no configuration yet, or no such file). */
 const AVATAR_SIN_IMAGEN = '/img/avatar.svg';
-
-export const RUTA_POLITICA_PRIVACIDAD = '/Politica-de-Privacidad/';
 
 // ---- Set-up ----
 
@@ -241,22 +241,11 @@ export async function CargarUrlAyudas(): Promise<void> {
   }
 }
 
-// ---- Status line ----
-
-export function ActualizarInformacionDispositivo(): void {
-  const dispositivo = variables.vDispositivo();
-  let estado = `Ready - V.${variables.vVerionAPP()}`;
-  estado += dispositivo === 'undefined'
-    ? ` - R.${variables.vResolucionVentana()}`
-    : ` - SO.${dispositivo} - R.${variables.vResolucionPantalla()}`;
-  if (GetLocalSetting('Tema') === '') SetLocalSetting('Tema', 'white');
-  const tema = GetLocalSetting('Tema');
-  estado += ` - ${tema.charAt(0).toUpperCase()}${tema.slice(1).toLowerCase()}`;
-  PonerValor('Home_Estado', null, estado, '');
-}
-
 // ---- Why register ----
 
 export function AbrirPorQueRegistrarme(): void {
   NavegarPagina('PagePorQueRegistrarme');
 }
+
+// The shell below home reaches it through the registry.
+instalarServicios({ IrHome, ActualizarContadores });

@@ -13,7 +13,7 @@ import { altoVentana } from '../platform/dispositivo.ts';
 import { alTocarFila } from '../platform/controles.ts';
 import type { Marcado } from '../platform/marcado.ts';
 import { alTocar, apertura, elementoDe, elementoPagina, idElemento, mostrarBloque, renovarApertura } from '../platform/paginas.ts';
-import { NavegarPagina } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
 import { servicios } from './servicios.ts';
 
 export const CLASE_FILA = 'Comun_Listview_divLinea';

@@ -7,7 +7,7 @@ import { mostrarElemento } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
-import { Atras, NavegarPagina } from './secciones.ts';
+import { Atras, NavegarPagina } from './navegacion.ts';
 import { pintarProgreso } from './progreso.ts';
 
 export const FOTO_VENTA = 10;

@@ -12,7 +12,8 @@ import {
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { IrHome, MostrarAvatar } from './home.ts';
-import { AbrirMsgbox, AbrirUrlNavegador, Atras, FuncionalidadSoloDisponibleParaUsuariosRegistrados, NavegarPagina } from './secciones.ts';
+import { AbrirMsgbox, AbrirUrlNavegador, FuncionalidadSoloDisponibleParaUsuariosRegistrados } from './secciones.ts';
+import { Atras, NavegarPagina } from './navegacion.ts';
 import { servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
 import { pintarProgreso, textoProgreso } from './progreso.ts';

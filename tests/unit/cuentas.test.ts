@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import { PrepararDocumento } from '../../app/shell/index.ts';
 import {
-  AltaUsuario, CambiarContrasena, CLAVES_IDENTIDAD, ClickBotonAbrirLogin, ClickBotonAbrirNuevoUsuario, DesloginUsuario, ERROR_PROCESAR, LoginUsuario,
-  PedirClaveValidacion, SolicitarCambioContraseña, ValidarClaveValidacion, ValidarInputEmail, ValidarPassword, ValidarUsuario,
+  AltaUsuario, CambiarContrasena, CLAVES_IDENTIDAD, ClickBotonAbrirLogin, ClickBotonAbrirNuevoUsuario, DesloginUsuario, LoginUsuario, PedirClaveValidacion, SolicitarCambioContraseña, ValidarClaveValidacion,
 } from '../../app/shell/usuarios.ts';
+import { ERROR_PROCESAR, ValidarInputEmail, ValidarPassword, ValidarUsuario } from '../../app/shell/formulario.ts';
 import { Pedir } from '../../app/foundation/utilidades.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargarDocumento, documentoArrancado, texto, tocar, visible } from './documento.ts';
 import {
-  AbrirPorQueRegistrarme, ActualizarContadores, ActualizarInformacionDispositivo, AVATAR_POR_DEFECTO, CargarUrlAyudas, IrHome, Main,
-  PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar, ResponderPreguntaValoracion, TieneChatsSegunContadores,
+  AbrirPorQueRegistrarme, ActualizarContadores, AVATAR_POR_DEFECTO, CargarUrlAyudas, IrHome, Main, PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar, ResponderPreguntaValoracion, TieneChatsSegunContadores,
 } from '../../app/shell/home.ts';
+import { ActualizarInformacionDispositivo } from '../../app/shell/tema.ts';
 import { SOLO_INVITADOS, SOLO_USUARIOS, TILES_HOME } from '../../app/shell/menu.ts';
-import { Atras } from '../../app/shell/secciones.ts';
+import { Atras } from '../../app/shell/navegacion.ts';
 import { PrepararDocumento } from '../../app/shell/index.ts';
 import { PedirClaveValidacion } from '../../app/shell/usuarios.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
