@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, documentoArrancado, texto, tocar, visible } from './documento.ts';
+import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import {
   AbrirPorQueRegistrarme, ActualizarContadores, AVATAR_POR_DEFECTO, CargarUrlAyudas, IrHome, Main, PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar, ResponderPreguntaValoracion, TieneChatsSegunContadores,
 } from '../../app/shell/home.ts';
