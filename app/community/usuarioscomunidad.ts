@@ -1,6 +1,7 @@
 // The community and a user's profile. For now their openers show their pages; the list and the
 // profile come with the community.
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
+import { paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 
@@ -8,9 +9,9 @@ export function PageUsuariosComunidad_Cargar(): void {
   NavegarPagina('PageUsuariosComunidad');
 }
 
-/** The profile opens 100 ms after the tap; an empty opener returns home. */
+/** The profile opens 100 ms after the tap, unless the page tapped on is left first; an empty opener returns home. */
 export function CargarUsuarioActividad(_IdUsuario: number, PaginaAnterior: string, _OcultarOpcionNavegarPorColeccion?: number): void {
-  setTimeout(() => {
+  temporizadorPagina(paginaActiva(), () => {
     PonerCampoRetorno('PageUsuarioActividad', 'PaginaAnterior', PaginaAnterior ?? '');
     PonerCampoRetorno('PageUsuarioActividad', 'ScrollTop', posicionDesplazamiento().y);
     NavegarPagina('PageUsuarioActividad');

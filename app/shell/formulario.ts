@@ -65,16 +65,8 @@ export function resetear(ResetearCampoMensajeFinalError: unknown): boolean {
   return Number(ResetearCampoMensajeFinalError ?? 1) !== 0;
 }
 
-/**
- * Each check opens its verdict line anew: an older, slower answer never overwrites the newest
- * check's verdict.
- */
-function abrirLinea(linea: string): Apertura {
-  renovarApertura(linea);
-  return apertura(linea);
-}
-
 /** The server's nick or address check: an empty `Mensaje` is "Correcto"; a failure leaves the verdict. */
+// Each check opens its verdict line anew: an older, slower answer never overwrites the newest one.
 async function PreguntarValidacion(conjunto: string, clave: string, valor: string, linea: string, vigente: Apertura, limpiarFinal: boolean): Promise<void> {
   const r = await Pedir(variables.urlwebapi_validaciones(), conjunto, [[clave, escaparCompleto(valor)]]);
   if (!vigente.vigente() || r.estado !== 'ok' || r.registros.length === 0) return;
@@ -89,7 +81,8 @@ async function PreguntarValidacion(conjunto: string, clave: string, valor: strin
 
 /** True or false when decided here; undefined when the server has been asked. */
 export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean | undefined {
-  const vigente = abrirLinea(CampoMensaje);
+  renovarApertura(CampoMensaje);
+  const vigente = apertura(CampoMensaje);
   const nick = ValorCampo(CampoUsuario);
   if (!/^[A-Za-z0-9]{6,}$/.test(nick)) {
     if (nick !== '') {
@@ -117,7 +110,8 @@ export function ValidarPassword(CampoPassword: string, CampoMensaje: string, Res
 export function ValidarInputEmail(
   CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown, ResetearCampoMensajeFinalError?: unknown,
 ): boolean | undefined {
-  const vigente = abrirLinea(CampoMensaje);
+  renovarApertura(CampoMensaje);
+  const vigente = apertura(CampoMensaje);
   if (CampoMensajeResetear) EscribirLinea(CampoMensajeResetear, '');
   const email = ValorCampo(CampoEmail);
   if (!ValidarEmail(email)) {

@@ -3,7 +3,9 @@
 import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
-import { abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
+import {
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, temporizadorPagina, type Apertura,
+} from '../platform/paginas.ts';
 import { ocultarPantallaInicio } from '../platform/puente.ts';
 import { RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
 import { MostrarMenuSegunUsuario, PrepararMenu } from './menu.ts';
@@ -36,7 +38,7 @@ export async function Main(): Promise<void> {
   if ((validado === '0' || validado === '') && id > 0) PedirClaveValidacion();
   else mostrarElemento('SeccionValidarEmail', false);
   MostrarMenuSegunUsuario();
-  setTimeout(() => {
+  temporizadorPagina('home', () => {
     try {
       ocultarPantallaInicio();
     } catch {
