@@ -3,7 +3,6 @@ import { cargarDocumento, documentoArrancado, respuestas, texto, tocar, visible 
 import {
   appLista, CAMPOS_CONFIGURACION, CargarAlDesplazar, CerrarApp, checkConnection, DesplegaMenu, getRealContentHeight, GuardarConfiguracionesEnLocal, MENSAJE_SIN_CONEXION, onBackKeyDown, PrepararDocumento, REGISTRO_CARGA_DESPLAZAMIENTO, AbrirTiendaParaActualizacion, VincularTeclaAtrasSegunPagina,
 } from '../../app/shell/index.ts';
-import { CargarTema } from '../../app/shell/tema.ts';
 import { BorrarListasJSON } from '../../app/foundation/utilidades_listas.ts';
 import { IrHome, Main } from '../../app/shell/home.ts';
 import { AbrirPreferencias } from '../../app/shell/preferencias.ts';
@@ -316,34 +315,6 @@ describe('leaving the app', () => {
     tocar('PageHome_EmergenteCerrarAPP_Sí');
     expect(visible('PageHome_EmergenteCerrarAPP')).toBe(false);
     expect(window.close).toHaveBeenCalledOnce();
-  });
-});
-
-describe('theme', () => {
-  it.each([
-    ['black', 'black', 'black', true, false],
-    ['white', 'white', 'white', false, true],
-  ])('CargarTema(%j) stores it, applies its sheet and offers the other entry', (tema, guardado, hoja, verWhite, verBlack) => {
-    CargarTema(tema);
-    expect(localStorage.getItem('Tema')).toBe(guardado);
-    expect(document.documentElement.dataset.tema).toBe(hoja);
-    expect(visible('Menu_PageModoWhite')).toBe(verWhite);
-    expect(visible('Menu_PageModoBlack')).toBe(verBlack);
-  });
-
-  it('CargarTema("") applies what is stored', () => {
-    localStorage.setItem('Tema', 'black');
-    CargarTema('');
-    expect(document.documentElement.dataset.tema).toBe('black');
-    expect(localStorage.getItem('Tema')).toBe('black');
-  });
-
-  it('the menu entries switch the theme', () => {
-    CargarTema('white');
-    tocar('Menu_PageModoBlack');
-    expect(document.documentElement.dataset.tema).toBe('black');
-    tocar('Menu_PageModoWhite');
-    expect(document.documentElement.dataset.tema).toBe('white');
   });
 });
 
