@@ -6,6 +6,7 @@ import {
 } from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
+import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA, estaMostrado } from '../shell/listado.ts';
@@ -37,7 +38,6 @@ const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
 /** The only host whose players the sheet embeds. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),

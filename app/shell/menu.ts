@@ -4,6 +4,7 @@ import { escaparCompleto, GetLocalSetting, LimitarCaracteresActualiarMensaje, Pe
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { CUENTA_RED_SOCIAL, EMAIL_CONTACTO_PRODUCTO, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { URL_RED_SOCIAL } from '../../wire/direcciones.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, mostrarElemento } from '../platform/paginas.ts';
 import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
@@ -54,7 +55,7 @@ export const MAXIMO_MENSAJE_CONTACTO = 500;
 export const MOTIVO_CONTACTO_POR_DEFECTO = 10;
 
 /** The product's account page on the social network. */
-export const URL_RED_SOCIAL_PRODUCTO = `https://twitter.com/${CUENTA_RED_SOCIAL}`;
+export const URL_RED_SOCIAL_PRODUCTO = `${URL_RED_SOCIAL}${CUENTA_RED_SOCIAL}`;
 
 const MENSAJE = 'PageAcercaDe_txtMensaje';
 const LINEA_CONTACTO = 'PageAcercaDe_MensajeErrorEnvioContacto';
