@@ -79,7 +79,7 @@ type ValorDe<M> = M extends 'texto' | 'texto?' ? string : string | number;
 /** The values of a request: every key without "?" is required, no other key is allowed. */
 export type ValoresConjunto<C extends Claves> =
   { [K in keyof C as Opcional<C[K]> extends true ? never : K]: ValorDe<C[K]> } &
-  { [K in keyof C as Opcional<C[K]> extends true ? K : never]?: ValorDe<C[K]> };
+  { [K in keyof C as Opcional<C[K]> extends true ? K : never]?: ValorDe<C[K]> | undefined };
 
 export function esPost(c: Conjunto<Claves>): boolean {
   return ENDPOINTS_POST.includes(c.endpoint);

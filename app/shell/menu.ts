@@ -1,6 +1,8 @@
 // The home menu: its tiles, what each opens, and which of them and of the overflow entries fit the
 // login state and the device. Also the contact screen, opened from the overflow menu.
-import { escaparCompleto, GetLocalSetting, LimitarCaracteresActualiarMensaje, Pedir, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
+import { DireccionConjunto, GetLocalSetting, LimitarCaracteresActualiarMensaje, Pedir, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { ParametrosGetSetContacto } from '../../wire/shell.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { CUENTA_RED_SOCIAL, EMAIL_CONTACTO_PRODUCTO, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
@@ -69,7 +71,7 @@ export function InformacionDispositivo(): string {
 }
 
 function UrlMotivosContacto(): string {
-  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=@IdTipoConcepto=30005;`;
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30005 });
 }
 
 export function AbrirAcercaDe(): void {
@@ -114,12 +116,12 @@ export async function EnviarEmailDeContacto(): Promise<void> {
   const apertura = aperturaEnPantalla('PageAcercaDe');
   mostrarElemento('PageAcercaDe_Progreso', true);
   mostrarElemento('PageAcercaDe_Error', false);
-  const r = await Pedir(variables.urlwebapi_contactos(), 'ParametrosGetSetContacto', [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['EmailContacto', conEmail ? escaparCompleto(ValorCampo('PageAcercaDe_EmailContacto')) : ''],
-    ['Mensaje', escaparCompleto(mensaje)],
-    ['IdMotivoContacto', motivo!],
-  ]);
+  const r = await Pedir(ParametrosGetSetContacto, {
+    IdUsuario: variables.vIdUsuario(),
+    EmailContacto: conEmail ? ValorCampo('PageAcercaDe_EmailContacto') : '',
+    Mensaje: mensaje,
+    IdMotivoContacto: motivo!,
+  });
   mostrarElemento('PageAcercaDe_Progreso', false);
   // An answer that cannot be read is a failure too.
   if (r.estado !== 'ok') {
