@@ -18,7 +18,15 @@
 //     handler, { forma })` in the unit that serves it, and list the set in its folder's rutas.ts.
 //     A "texto" or "palabra" key must get its check there (its limits); the other kinds have a default.
 //  4. In the app: `Pedir(ParametrosGetCosas, { IdUsuario: …, CadenaBusqueda: texto })` with the raw
-//     values; never escape a value by hand, never write a parameter string or an address.
+//     values; never escape a value by hand, never write a parameter string or an address. A list
+//     filled through the cache takes `DireccionConjunto(…)`, a stored call `ConstruirUrlGet(…)`.
+//
+// Converting a set written as `parameterSet('ParametrosX', { … }, handler, { forma, requeridas })`:
+// declare its keys in its subsystem's file, in the app's order, each by what the server reads
+// (int, actingUser, oneOf → 'entero'; text → 'texto'; word or a token type → 'palabra'; idList →
+// 'lista'; decimal → 'decimal'; fecha → 'fecha'), move `requeridas` into the declaration, pass the
+// declaration instead of the name, keep only the checks that are not a plain `int`, and list the
+// set in its folder's rutas.ts instead of server/rutas.ts.
 import { ENDPOINTS_POST, type Endpoint } from './endpoints.ts';
 import { ArreglarParametroUrl, construirParametros, escaparCompleto, type Par } from './parametros.ts';
 

@@ -1,5 +1,4 @@
 // The local settings store, the request procedure, and the small operations that every screen uses.
-import { ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetDlookup } from '../../wire/foundation.ts';
 import { enviar, type Envio } from '../platform/red.ts';
@@ -8,8 +7,6 @@ import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
 import { esMarcado, type Marcado } from '../platform/marcado.ts';
 import { variables } from './variables.ts';
-
-export { ArreglarParametroUrl, escaparCompleto, type Par };
 
 // ---- Local settings store ----
 
