@@ -23,6 +23,10 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './fichajuego.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageFichaJuego';
 const id = (rol: string): string => `${P}_${rol}`;
