@@ -9,9 +9,7 @@ import { registrarRutas, type Rutas } from './wire/despacho.ts';
 import { RUTAS } from './rutas.ts';
 import { registrarCaratulasDemo } from './demo/caratulas.ts';
 import { registrarSubidas } from './shell/subidas.ts';
-
-/** The one host from which embedded video players may be framed. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
+import { HOST_VIDEOS } from './catalogue/videos.ts';
 
 /** The social network's widget: its loader, and the frames it builds for the timeline. */
 export const HOST_WIDGET_NOTICIAS = 'https://platform.twitter.com';

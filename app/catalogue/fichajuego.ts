@@ -15,9 +15,9 @@ import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
-  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
-  RegistrarRedireccionTienda,
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda,
 } from '../shell/secciones.ts';
+import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import {

@@ -1,7 +1,7 @@
 // The local settings store, the request procedure, and the small operations that every screen uses.
 import { construirParametros, ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { enviar, type Envio } from '../platform/red.ts';
-import { leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
+import { leerAjuste, leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
 import { esMarcado, type Marcado } from '../platform/marcado.ts';
@@ -12,12 +12,7 @@ export { ArreglarParametroUrl, escaparCompleto, type Par };
 // ---- Local settings store ----
 
 export function GetLocalSetting(Key: string): string {
-  const valor = leerAlmacen(Key);
-  if (valor === null) {
-    SetLocalSetting(Key, '');
-    return '';
-  }
-  return valor;
+  return leerAjuste(Key);
 }
 
 /** A value as the screens write it: nothing for undefined or null, else its text. */

@@ -9,21 +9,20 @@ import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/des
 import { altoVentana } from '../platform/dispositivo.ts';
 import { sanear } from '../platform/marcado.ts';
 import {
-  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, crearPaginasDefinidas, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, crearPaginasDefinidas, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarPagina, paginaActiva,
 } from '../platform/paginas.ts';
 import {
-  ajustarToques, alDispositivoListo, aplicarHojaTema, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed,
-  refrescarHojasEstilo, salirDeLaApp, vincularTeclaAtras, type TipoRed,
+  ajustarToques, alDispositivoListo, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed, salirDeLaApp, vincularTeclaAtras, type TipoRed,
 } from '../platform/puente.ts';
 import { AbrirAcercaDe, PrepararAcercaDe } from './menu.ts';
-import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main, PrepararHome } from './home.ts';
+import { RUTA_BLOG_DESARROLLO } from './direcciones.ts';
+import { AbrirPorQueRegistrarme, Main, PrepararHome } from './home.ts';
 import { AbrirPreferencias } from './preferencias.ts';
-import {
-  AbrirMsgboxCierre, AbrirUrlNavegador, AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio,
-  PrepararNavegacion, VaciarYCerrarCaja, VincularEnlacesNavegador,
-} from './secciones.ts';
+import { AbrirMsgboxCierre, AbrirUrlNavegador, VaciarYCerrarCaja, VincularEnlacesNavegador } from './secciones.ts';
+import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio, PrepararNavegacion } from './navegacion.ts';
 import { servicios, type NombreCargador } from './servicios.ts';
 import { estaMostrado } from './listado.ts';
+import { ActualizarInformacionDispositivo, CargarTema } from './tema.ts';
 import { PrepararTwitter } from './twitter.ts';
 import { ClickBotonAbrirLogin, DesloginUsuario, PrepararUsuarios } from './usuarios.ts';
 
@@ -248,22 +247,6 @@ export function CerrarApp(): void {
   VaciarYCerrarCaja('MsgboxCierre');
 }
 
-// ---- Theme ----
-
-export function CargarTema(Tema: string): void {
-  if (Tema) SetLocalSetting('Tema', Tema);
-  const guardado = GetLocalSetting('Tema');
-  aplicarHojaTema(guardado === 'black' ? 'black' : 'white');
-  mostrarBloque('Menu_PageModoWhite', guardado !== 'white');
-  mostrarBloque('Menu_PageModoBlack', guardado === 'white');
-  ActualizarInformacionDispositivo();
-  try {
-    refrescarHojasEstilo();
-  } catch {
-    // a sheet that cannot be refreshed keeps its look
-  }
-}
-
 // ---- Full-height pages ----
 
 const PAGINAS_ALTURA_COMPLETA = ['PageLogin', 'PageNuevoUsuario', 'PagePorQueRegistrarme'];
@@ -309,8 +292,6 @@ export function DesplegaMenu(ocultar?: unknown): void {
   if (!menu) return;
   menu.hidden = ocultar === false ? true : !menu.hidden;
 }
-
-export const RUTA_BLOG_DESARROLLO = '/category/general/';
 
 const ENTRADAS_MENU: ReadonlyArray<readonly [string, () => void]> = [
   ['Menu_PageLogout', () => abrirEmergente('PageHome_EmergenteValidarDeslogar')],

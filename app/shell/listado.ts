@@ -12,14 +12,14 @@
 import { PonerValor, VolverArriba } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { alTocarFila } from '../platform/controles.ts';
-import { alTocar, elementoDe, elementoPagina, idElemento } from '../platform/paginas.ts';
+import { alTocar, elementoDe, elementoPagina } from '../platform/paginas.ts';
 import { construirCarga, crearCarga } from './listado/carga.ts';
 import { construirDescripcion, crearDescripcion } from './listado/descripcion.ts';
 import { botonCabecera, crear, escondido, escribirCampo, oculto } from './listado/elementos.ts';
 import { construirFiltros, crearFiltros } from './listado/filtros.ts';
 import { botonesSeleccion, construirBarraSeleccion, crearSeleccion } from './listado/seleccion.ts';
 import { contextoLista, type ContextoLista, type DescriptorLista, type Listado } from './listado/tipos.ts';
-import { NavegarPagina } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
 
 export {
   CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, camposSeleccion, crearFilaLista, escribirCampo,

@@ -7,7 +7,7 @@
 import { GetLocalSetting, VolverArriba } from '../foundation/utilidades.ts';
 import { CUENTA_RED_SOCIAL, ID_WIDGET_NOTICIAS } from '../platform/ajustes.ts';
 import { alTocar, mostrarElemento } from '../platform/paginas.ts';
-import { NavegarPagina } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './twitter.html?raw';
 

@@ -4,8 +4,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { actingUser, int, parameterSet, Rechazo, type Tipo } from '../wire/conjuntos.ts';
-import { HOST_VIDEOS } from '../app.ts';
 import { MAXIMO_ID } from './juegos.ts';
+
+/** The one host from which embedded video players may be framed. */
+export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
 /** The provider's video ids: eleven letters, digits, "-" or "_". */
 const CODIGO_VIDEO = /^[A-Za-z0-9_-]{11}$/;
