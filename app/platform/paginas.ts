@@ -42,6 +42,7 @@ export function crearPaginasDefinidas(): void {
   for (const id of definidas.keys()) crearPagina(id);
 }
 
+/** A page's element, created first where it is declared and not yet in the document. */
 export function elementoPagina(id: string): HTMLElement | null {
   return crearPagina(id);
 }
