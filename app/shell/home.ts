@@ -1,5 +1,6 @@
 // The home screen: the user block, the menu of the login state, the counters with the questions that
-// the server asks through them, the help addresses, the status line, and the why-register screen.
+// the server asks through them, the help addresses and the why-register screen. It installs IrHome
+// and ActualizarContadores in the services registry, through which the shell below reaches home.
 import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';

@@ -1,6 +1,6 @@
 // Start-up of the app and the document-wide behaviour that no single screen owns: the network
 // check, the remote configuration, the scroll loading of the list screens, the back key, leaving
-// the app, the theme, full-height pages and the home overflow menu with its overlays.
+// the app, full-height pages and the home overflow menu with its overlays.
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';

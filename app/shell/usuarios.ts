@@ -1,6 +1,7 @@
-// Accounts on the device: login and logout, the address key box of home, registration with its field
-// checks, the password recovery request and the change screen with its pending state. No password
-// is ever written to the local settings: the pending change keeps the account's id and nick only.
+// Accounts on the device: login and logout, the address key box of home, registration (its field
+// checks are in formulario.ts), the password recovery request and the change screen with its
+// pending state. No password is ever written to the local settings: the pending change keeps the
+// account's id and nick only.
 import type { Par } from '../../wire/parametros.ts';
 import {
   ArreglarParametroUrl, escaparCompleto, GetLocalSetting, Pedir, PedirPostCuenta, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
