@@ -1,7 +1,7 @@
 // Form lines: the fields and verdict lines of the shell's forms, their colours and messages, the
 // send that a second tap does not repeat, and the field checks that ask the server.
-import { escaparCompleto, Pedir, textoDe, ValidarEmail } from '../foundation/utilidades.ts';
-import { variables } from '../foundation/variables.ts';
+import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
+import { Pedir, textoDe, ValidarEmail, type Resultado } from '../foundation/utilidades.ts';
 import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
 
 export const CORRECTO = 'Correcto';
@@ -67,8 +67,8 @@ export function resetear(ResetearCampoMensajeFinalError: unknown): boolean {
 
 /** The server's nick or address check: an empty `Mensaje` is "Correcto"; a failure leaves the verdict. */
 // Each check opens its verdict line anew: an older, slower answer never overwrites the newest one.
-async function PreguntarValidacion(conjunto: string, clave: string, valor: string, linea: string, vigente: Apertura, limpiarFinal: boolean): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_validaciones(), conjunto, [[clave, escaparCompleto(valor)]]);
+async function PreguntarValidacion(pregunta: Promise<Resultado>, linea: string, vigente: Apertura, limpiarFinal: boolean): Promise<void> {
+  const r = await pregunta;
   if (!vigente.vigente() || r.estado !== 'ok' || r.registros.length === 0) return;
   const mensaje = textoDe(r.registros[0]?.Mensaje);
   if (mensaje === '') {
@@ -92,7 +92,7 @@ export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, Reset
     EscribirLinea(CampoMensaje, '', VERDE);
     return true;
   }
-  void PreguntarValidacion('ParametrosValidarNick', 'NickUsuario', nick, CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
+  void PreguntarValidacion(Pedir(ParametrosValidarNick, { NickUsuario: nick }), CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
   return undefined;
 }
 
@@ -126,7 +126,7 @@ export function ValidarInputEmail(
     EscribirLinea(CampoMensaje, CORRECTO, VERDE);
     return true;
   }
-  void PreguntarValidacion('ParametrosValidarEmail', 'EmailUsuario', email, CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
+  void PreguntarValidacion(Pedir(ParametrosValidarEmail, { EmailUsuario: email }), CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
   return undefined;
 }
 

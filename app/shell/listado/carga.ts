@@ -1,7 +1,7 @@
 // The loading of a list screen: its list with the counter, progress, error line, load-more button,
 // end line and search hints; each page asked, dropped when the list was reset meanwhile, drawn,
 // retried when it came empty, and the filler under a short list.
-import { FormatoNumerico, Pedir, PonerValor, type Registro } from '../../foundation/utilidades.ts';
+import { FormatoNumerico, PedirUrl, PonerValor, type Registro } from '../../foundation/utilidades.ts';
 import { variables } from '../../foundation/variables.ts';
 import { altoVentana } from '../../platform/dispositivo.ts';
 import { apertura, elementoDe, mostrarBloque, renovarApertura } from '../../platform/paginas.ts';
@@ -79,7 +79,7 @@ export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
     }
     if (p >= 3) mostrarBloque(id('ToTop'), true);
     const carga = apertura(idCargas);
-    const r = await Pedir(d.endpoint(), d.conjunto, d.pares({ pagina: p, filas: f, valor }));
+    const r = await PedirUrl(d.direccion({ pagina: p, filas: f, valor }));
     // A load started before the list was reset, or its filters changed, draws nothing.
     if (!carga.vigente()) return;
     mostrarBloque(id('Progreso'), false);

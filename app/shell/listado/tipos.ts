@@ -1,6 +1,5 @@
 // The shapes of the paged list screen: the descriptor a screen gives, the operations it gets back,
 // and what the parts of the screen share.
-import type { Par } from '../../../wire/parametros.ts';
 import type { Registro } from '../../foundation/utilidades.ts';
 import { GetLocalSetting } from '../../foundation/utilidades.ts';
 import type { Marcado } from '../../platform/marcado.ts';
@@ -70,10 +69,8 @@ export interface PeticionPagina {
 export interface DescriptorLista {
   pagina: string;
   titulo: string;
-  endpoint: () => string;
-  conjunto: string;
-  /** The request's pairs in their order; free texts with full escaping. The fixed parameters follow. */
-  pares(p: PeticionPagina): Par[];
+  /** The page's request, built from its set's declaration (`ConstruirUrlGet`). */
+  direccion(p: PeticionPagina): string;
   /** The selects of the panel, in their order. */
   filtros: readonly FiltroLista[];
   busqueda: boolean;
