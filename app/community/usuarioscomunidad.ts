@@ -4,6 +4,10 @@ import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './usuarioscomunidad.html?raw';
+
+definirPantallas(pantallas);
 
 export function PageUsuariosComunidad_Cargar(): void {
   NavegarPagina('PageUsuariosComunidad');

@@ -16,6 +16,10 @@ import { NavegarPagina } from './navegacion.ts';
 import { instalarServicios, servicios } from './servicios.ts';
 import { CargarTema } from './tema.ts';
 import { ClickBotonAbrirNuevoUsuario, PedirClaveValidacion } from './usuarios.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './home.html?raw';
+
+definirPantallas(pantallas);
 
 export const RETARDO_OCULTAR_PANTALLA_INICIO_MS = 3000;
 

@@ -17,6 +17,10 @@ import { AbrirTwitter } from './twitter.ts';
 import {
   CORRECTO, EnviarUnaVez, EscribirLinea, PROCESO_CORRECTO, REVISA_DATOS, ROJO, TextoLinea, ValidarInputEmail, ValorCampo, VERDE,
 } from './formulario.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './menu.html?raw';
+
+definirPantallas(pantallas);
 
 /** The tiles in their order, with what a tap opens. */
 export const TILES_HOME: ReadonlyArray<readonly [string, () => unknown]> = [

@@ -10,6 +10,10 @@ import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.
 import { ParametrosGetMultimedias, ParametrosGetSetMultimedia } from '../../wire/shell.ts';
 import { Atras, NavegarPagina } from './navegacion.ts';
 import { pintarProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './multimedia.html?raw';
+
+definirPantallas(pantallas);
 
 export const FOTO_VENTA = 10;
 export const FOTO_USUARIO = 20;

@@ -22,6 +22,10 @@ import { Atras, NavegarPagina } from './navegacion.ts';
 import { servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
 import { pintarProgreso, textoProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './preferencias.html?raw';
+
+definirPantallas(pantallas);
 
 export { textoProgreso };
 

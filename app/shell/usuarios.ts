@@ -7,7 +7,8 @@ import {
   ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin,
 } from '../../wire/shell.ts';
 import {
-  GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales, VolverArriba, textoDe, type Registro, type Resultado,
+  GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
+  VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
@@ -21,6 +22,10 @@ import { RUTA_AVISO_LEGAL, RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
 import { AbrirMsgbox, AbrirUrlNavegador } from './secciones.ts';
 import { servicios } from './servicios.ts';
 import { NavegarPagina } from './navegacion.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './usuarios.html?raw';
+
+definirPantallas(pantallas);
 
 /** The identity keys in the order the login writes them; the logout writes the first six. */
 export const CLAVES_IDENTIDAD = [
