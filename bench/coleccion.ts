@@ -11,7 +11,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../server/db/schema.ts';
 import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
-import { crearSesion } from '../server/wire/sesion.ts';
+import { crearSesion } from '../server/parametros/sesion.ts';
 import { generador } from '../server/demo/catalogo.ts';
 import { listarColeccion, type ConsultaColeccion } from '../server/collection/usuariojuegoslista.ts';
 import { escaparCompleto, type Par } from '../wire/parametros.ts';

@@ -14,7 +14,7 @@ import zlib from 'node:zlib';
 import { leerAjustes, RAIZ_PROYECTO } from '../server/config.ts';
 import { abrirBaseDatos, type BaseDatos } from '../server/db/database.ts';
 import { PALABRAS_RARAS } from '../server/demo/catalogo.ts';
-import { crearSesion } from '../server/wire/sesion.ts';
+import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';

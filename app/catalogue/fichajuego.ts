@@ -1,21 +1,32 @@
-// The game sheet: the game record and, before the buttons are settled, the user's wishes and copies
-// of that game; then the sections that need neither (scores, videos, prices) as their answers come.
+// The game sheet, on the shell's sheet skeleton: the game record and, before the buttons are settled,
+// the user's wishes and copies of that game; then the sections that need neither (scores, videos,
+// prices) as their answers come. The game's own rules and painters are here.
 import {
-  ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, escaparCompleto, textoDe, type Par, type Registro, type Resultado,
+  ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
+  VincularLimitarCaracteres, VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import {
+  ParametrosGetJuego, ParametrosGetJuegoCodigoBarras, ParametrosGetJuegoPlataformaPrecios, ParametrosGetJuegoValoraciones, ParametrosGetJuegoVideos,
+  ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado, ParametrosGetSetLoQuiero, ParametrosGetSetLoTengo, ParametrosGetSetNoLoQuiero,
+  ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados, ParametrosGetUsuarioJuegoDeseado,
+  ParametrosGetUsuarioJuegosDeseados,
+} from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
+import { HOST_VIDEOS } from '../../wire/direcciones.ts';
+import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
-import { CLASE_FILA, CLASE_FILA_SELECCIONADA, estaMostrado } from '../shell/listado.ts';
+import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
+import { aperturaFicha, crearFicha } from '../shell/ficha.ts';
+import { estaMostrado } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
-  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
-  RegistrarRedireccionTienda,
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda,
 } from '../shell/secciones.ts';
+import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import {
@@ -23,6 +34,10 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './fichajuego.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageFichaJuego';
 const id = (rol: string): string => `${P}_${rol}`;
@@ -30,14 +45,10 @@ const id = (rol: string): string => `${P}_${rol}`;
 /** The lists whose tapped row turns grey while the sheet opens. */
 const LISTAS_CON_FILA_RESALTADA = ['PageTodosLosJuegos', 'PageDeseados', 'PageProximos'];
 
-const OPCIONES = id('Opciones');
-const OPCIONES_PLEGADAS = id('Opciones_divBotonMostrar');
-const AJUSTE_OPCIONES = id('DivOpciones');
 const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
 /** The only host whose players the sheet embeds. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),
@@ -129,30 +140,13 @@ export function colorMetacritic(nota: number): string {
 
 // ---- Opening ----
 
-/** What the sheet knows of this opening beyond its page. */
-// Each opening of the sheet gets an object of its own: an answer of an earlier opening, of this
-// game or another, finds another object here and paints nothing.
+const ficha = crearFicha({ pagina: P, listasConFila: LISTAS_CON_FILA_RESALTADA });
+
+/** What the sheet knows of the present opening beyond its page; each opening starts it anew. */
 let actual = { juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
 
-function filasDelJuego(IdJuego: string): HTMLElement[] {
-  return LISTAS_CON_FILA_RESALTADA.map((p) => document.getElementById(p + IdJuego)).filter((f): f is HTMLElement => !!f);
-}
-
-function claseFila(fila: HTMLElement, clase: string): void {
-  fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
-  fila.classList.add(clase);
-}
-
-function urlCombo(url: string, conjunto: string, pares: readonly Par[]): string {
-  return `${url}?${conjunto}=${pares.map(([k, v]) => `@${k}=${v};`).join('')}`;
-}
-
-function paresJuegoUsuario(juego: string): Par[] {
-  return [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()]];
-}
-
-function error(mostrar: boolean): void {
-  mostrarBloque(id('Error'), mostrar);
+function juegoUsuario(juego: string): { IdJuego: string; IdUsuario: number } {
+  return { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
 }
 
 function vaciar(rol: string): void {
@@ -165,43 +159,40 @@ export function AbrirFichaJuego(
   const juego = String(IdJuego);
   const scroll = Number(ScrollToTop) || posicionDesplazamiento().y;
   const forzar = ForzarMostrarPrecios === undefined || ForzarMostrarPrecios === null || ForzarMostrarPrecios === '' ? 0 : ForzarMostrarPrecios;
-  const filas = filasDelJuego(juego);
-  for (const fila of filas) claseFila(fila, CLASE_FILA_SELECCIONADA);
-  // The grey row is drawn before the sheet opens.
-  temporizadorPagina(paginaActiva(), () => {
-    PonerCampoRetorno(P, 'PaginaAnterior', PaginaAnterior ?? '');
-    PonerCampoRetorno(P, 'Refrescar', String(Refrescar) === '1' ? '1' : '0');
-    PonerCampoRetorno(P, 'ScrollTop', scroll);
-    PonerCampoRetorno(P, 'ForzarMostrarPrecios', forzar);
-    for (const rol of ['listview', 'Opciones', 'Opciones_divBotonMostrar', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
-    mostrarBloque(id('Progreso'), true);
-    error(false);
-    for (const boton of Object.values(BOTONES)) mostrarElemento(boton, false);
-    for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
-      'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
-      'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego', 'DivEstadisticas',
-      'DivEstadisticas_VerEstadisticas', 'DivEstadisticas_OcultarEstadisticas']) mostrarBloque(id(rol), false);
-    PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
-    PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
-    PonerCampoRetorno(P, 'IdJuego', juego);
-    actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
-    vincularSheet();
-    NavegarPagina(P);
+  ficha.abrir({ id: juego, preparar: () => prepararApertura(juego, PaginaAnterior, Refrescar, scroll, forzar), cargar: () => {
     prepararSelects(juego);
-    void cargarJuego(juego, PaginaAnterior, filas);
-  }, 100);
+    void cargarJuego(juego, PaginaAnterior);
+  } });
+}
+
+function prepararApertura(juego: string, PaginaAnterior: string, Refrescar: unknown, scroll: number, forzar: unknown): void {
+  PonerCampoRetorno(P, 'PaginaAnterior', PaginaAnterior ?? '');
+  PonerCampoRetorno(P, 'Refrescar', String(Refrescar) === '1' ? '1' : '0');
+  PonerCampoRetorno(P, 'ScrollTop', scroll);
+  PonerCampoRetorno(P, 'ForzarMostrarPrecios', forzar);
+  for (const rol of ['listview', 'Opciones', 'Opciones_divBotonMostrar', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
+  for (const boton of Object.values(BOTONES)) mostrarElemento(boton, false);
+  for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
+    'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
+    'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego', 'DivEstadisticas',
+    'DivEstadisticas_VerEstadisticas', 'DivEstadisticas_OcultarEstadisticas']) mostrarBloque(id(rol), false);
+  PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
+  PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
+  PonerCampoRetorno(P, 'IdJuego', juego);
+  actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
+  vincularSheet();
 }
 
 function prepararSelects(juego: string): void {
   for (const rol of ['IdPlataformaDeseado', 'IdPlataformaColeccion', 'IdEstadoJuegoColeccion']) vaciar(rol);
   const plataforma = GetLocalSetting('PageTodosLosJuegos_IdPlataforma');
-  const pares = paresJuegoUsuario(juego);
-  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares),
+  const valores = juegoUsuario(juego);
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, valores),
     'Plataforma', plataforma, BOTONES.otroDeseado, EXCLUIR_TODOS, 0).then(() => {
     // The wish-platform list may come after the copies: the sheet's rule for its button then applies again.
     if (actual.juego === juego && actual.pintado) aplicarBotones();
   });
-  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', pares),
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), DireccionConjunto(ParametrosGetPlataformasJuego, valores),
     'Plataforma', plataforma, null, EXCLUIR_TODOS, 0);
   llenarEstados();
 }
@@ -210,30 +201,27 @@ function prepararSelects(juego: string): void {
 function llenarEstados(): void {
   if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO), null, EXCLUIR_TODOS, 1);
 }
 
-function paresSeccion(PaginaAnterior: string): Par[] {
-  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return [['seccion', 'deseados']];
-  if (PaginaAnterior === 'PageTodosLosJuegos') return [['seccion', 'todos']];
-  return [];
+function seccionDe(PaginaAnterior: string): 'deseados' | 'todos' | undefined {
+  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return 'deseados';
+  if (PaginaAnterior === 'PageTodosLosJuegos') return 'todos';
+  return undefined;
 }
 
-async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLElement[]): Promise<void> {
-  const abierta = actual;
-  const r = await Pedir(variables.urlwebapi_juego(), 'ParametrosGetJuego', [...paresJuegoUsuario(juego), ...paresSeccion(PaginaAnterior)]);
-  if (actual !== abierta) return;
-  mostrarBloque(id('Progreso'), false);
-  if (r.estado !== 'ok' || r.registros.length === 0) {
-    error(true);
-    return;
-  }
-  await pintarJuego(r.registros[0]!, juego);
-  mostrarBloque(id('listview'), true);
-  mostrarBloque(id('DatosPrincipales'), true);
-  mostrarBloque(id('NombreJuego'), true);
-  for (const fila of filas) claseFila(fila, CLASE_FILA);
+async function cargarJuego(juego: string, PaginaAnterior: string): Promise<void> {
+  await ficha.cargarRegistro({
+    pedir: () => Pedir(ParametrosGetJuego, { ...juegoUsuario(juego), seccion: seccionDe(PaginaAnterior) }),
+    pintar: async (j) => {
+      await pintarJuego(j, juego);
+      mostrarBloque(id('listview'), true);
+      mostrarBloque(id('DatosPrincipales'), true);
+      mostrarBloque(id('NombreJuego'), true);
+      ficha.soltarFilas();
+    },
+  });
 }
 
 async function pintarJuego(j: Registro, juego: string): Promise<void> {
@@ -294,27 +282,19 @@ export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
 }
 
 async function cargarVideos(juego: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivVideosDisponiblesLista');
-  const r = await Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
-    [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]);
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivVideosDisponiblesLista'));
-  let videos = 0;
-  for (const v of r.registros) {
-    const reproductor = reproductorPermitido(v.RutaVideo);
-    if (!reproductor) continue;
-    const caja = document.createElement('div');
-    caja.className = 'PageFichaJuego_CajaVideo';
-    caja.appendChild(reproductor);
-    lista?.appendChild(caja);
-    videos++;
-  }
-  mostrarBloque(id('DivVideosDisponibles'), videos > 0);
+  await ficha.cargarSeccion({
+    lista: 'DivVideosDisponiblesLista',
+    seccion: 'DivVideosDisponibles',
+    pedir: () => Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() }),
+    fila: (v) => {
+      const reproductor = reproductorPermitido(v.RutaVideo);
+      if (!reproductor) return null;
+      const caja = document.createElement('div');
+      caja.className = 'PageFichaJuego_CajaVideo';
+      caja.appendChild(reproductor);
+      return caja;
+    },
+  });
 }
 
 function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
@@ -325,53 +305,49 @@ function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
 }
 
 async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void> {
-  const abierta = actual;
-  vaciar('DivPreciosTiendasLista');
-  const r = await Pedir(variables.urlwebapi_juegoplataformaprecios(), 'ParametrosGetJuegoPlataformaPrecios',
-    [['IdJuego', juego], ['IdUsuario', forzar === 0 ? variables.vIdUsuario() : 0]]);
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
+  await ficha.cargarSeccion({
+    lista: 'DivPreciosTiendasLista',
+    seccion: 'DivPreciosTiendas',
+    pedir: () => Pedir(ParametrosGetJuegoPlataformaPrecios, { IdJuego: juego, IdUsuario: forzar === 0 ? variables.vIdUsuario() : 0 }),
+    fila: filaPrecioTienda,
+  });
+}
+
+/** A shop's offer, and the rule under it. */
+function filaPrecioTienda(pr: Registro): HTMLElement[] {
+  const precio = document.createElement('div');
+  precio.className = 'PageFichaJuego_Precio';
+  // The price comes formatted by the server; it enters only through the sanitiser.
+  precio.innerHTML = sanear(String(pr.Precio ?? '')).html;
+  let info: HTMLElement | null = null;
+  if (!vacio(pr.CondicionesEnvioGratis)) {
+    info = document.createElement('a');
+    info.setAttribute('href', '#');
+    info.setAttribute('role', 'button');
+    info.textContent = '+información';
+    const tienda = String(pr.NombreTienda ?? '');
+    const condiciones = String(pr.CondicionesEnvioGratis);
+    info.addEventListener('click', (e) => {
+      e.preventDefault();
+      AbrirMsgbox(tienda, condiciones);
+    });
   }
-  const lista = document.getElementById(id('DivPreciosTiendasLista'));
-  for (const pr of r.registros) {
-    const precio = document.createElement('div');
-    precio.className = 'PageFichaJuego_Precio';
-    // The price comes formatted by the server; it enters only through the sanitiser.
-    precio.innerHTML = sanear(String(pr.Precio ?? '')).html;
-    let info: HTMLElement | null = null;
-    if (!vacio(pr.CondicionesEnvioGratis)) {
-      info = document.createElement('a');
-      info.setAttribute('href', '#');
-      info.setAttribute('role', 'button');
-      info.textContent = '+información';
-      const tienda = String(pr.NombreTienda ?? '');
-      const condiciones = String(pr.CondicionesEnvioGratis);
-      info.addEventListener('click', (e) => {
-        e.preventDefault();
-        AbrirMsgbox(tienda, condiciones);
-      });
-    }
-    const tienda = document.createElement('button');
-    tienda.type = 'button';
-    tienda.className = 'Comun_Boton PageFichaJuego_BotonTienda';
-    tienda.textContent = vacio(pr.NombreTienda) ? '' : String(pr.NombreTienda);
-    const IdPrecio = pr.IdJuegoPlataformaPrecio;
-    tienda.addEventListener('click', () => void RegistrarRedireccionTienda(IdPrecio, variables.vIdUsuario()));
-    const stock = celda(pr.ExplicacionStock);
-    if (String(pr.ExplicacionStock) === 'No disponible') stock.style.color = 'grey';
-    const f = document.createElement('div');
-    f.className = 'PageFichaJuego_FilaPrecio';
-    f.append(
-      bloque(celda(pr.NombrePlataforma), celda(pr.NombreFormato), celda(pr.IdiomaFormato)),
-      bloque(precio, celda(pr.GastosEnvio), info),
-      bloque(tienda, stock),
-    );
-    lista?.appendChild(f);
-    lista?.appendChild(document.createElement('hr'));
-  }
-  mostrarBloque(id('DivPreciosTiendas'), r.registros.length > 0);
+  const tienda = document.createElement('button');
+  tienda.type = 'button';
+  tienda.className = 'Comun_Boton PageFichaJuego_BotonTienda';
+  tienda.textContent = vacio(pr.NombreTienda) ? '' : String(pr.NombreTienda);
+  const IdPrecio = pr.IdJuegoPlataformaPrecio;
+  tienda.addEventListener('click', () => void RegistrarRedireccionTienda(IdPrecio, variables.vIdUsuario()));
+  const stock = celda(pr.ExplicacionStock);
+  if (String(pr.ExplicacionStock) === 'No disponible') stock.style.color = 'grey';
+  const f = document.createElement('div');
+  f.className = 'PageFichaJuego_FilaPrecio';
+  f.append(
+    bloque(celda(pr.NombrePlataforma), celda(pr.NombreFormato), celda(pr.IdiomaFormato)),
+    bloque(precio, celda(pr.GastosEnvio), info),
+    bloque(tienda, stock),
+  );
+  return [f, document.createElement('hr')];
 }
 
 // ---- Statistics ----
@@ -437,11 +413,10 @@ export async function ListarValoracionesJuego(
   const tamaño = numRegistros || variables.vRegistrosPorPagina();
   const lista = document.getElementById(NombreDivValoracionesLista);
   if (pagina === 1) lista?.replaceChildren();
-  const abierta = actual;
-  const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
-    [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
-  // The game sheet may have moved on to another opening meanwhile.
-  if (pg === P && actual !== abierta) return;
+  const abierta = aperturaFicha(pg);
+  const r = await Pedir(ParametrosGetJuegoValoraciones, { IdJuego, Pagina: pagina, RegistrosPorPagina: tamaño });
+  // The sheet may have moved on to another opening meanwhile.
+  if (!abierta.vigente()) return;
   mostrarBloque(`${pg}_Progreso`, false);
   if (r.estado !== 'ok') {
     mostrarBloque(`${pg}_Error`, true);
@@ -480,28 +455,23 @@ export async function ListarValoracionesJuego(
 }
 
 async function cargarMetacritic(juego: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivNotasMetacriticLista');
-  const r = await Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', [...paresJuegoUsuario(juego), ['SoloConNotaMetacritic', -1]]);
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivNotasMetacriticLista'));
-  for (const p of r.registros) {
-    const nota = Number(p.ValoracionMetacritic) || 0;
-    const caja = document.createElement('div');
-    caja.className = 'PageFichaJuego_CajaMetacritic';
-    const nombre = celda(p.NombrePlataforma);
-    const cuadro = document.createElement('div');
-    cuadro.className = 'PageFichaJuego_NotaMetacritic';
-    cuadro.style.backgroundColor = colorMetacritic(nota);
-    cuadro.textContent = String(nota);
-    caja.append(nombre, cuadro);
-    lista?.appendChild(caja);
-  }
-  mostrarBloque(id('DivNotasMetacritic'), r.registros.length > 0);
+  await ficha.cargarSeccion({
+    lista: 'DivNotasMetacriticLista',
+    seccion: 'DivNotasMetacritic',
+    pedir: () => Pedir(ParametrosGetPlataformasJuego, { ...juegoUsuario(juego), SoloConNotaMetacritic: -1 }),
+    fila: (p) => {
+      const nota = Number(p.ValoracionMetacritic) || 0;
+      const caja = document.createElement('div');
+      caja.className = 'PageFichaJuego_CajaMetacritic';
+      const nombre = celda(p.NombrePlataforma);
+      const cuadro = document.createElement('div');
+      cuadro.className = 'PageFichaJuego_NotaMetacritic';
+      cuadro.style.backgroundColor = colorMetacritic(nota);
+      cuadro.textContent = String(nota);
+      caja.append(nombre, cuadro);
+      return caja;
+    },
+  });
 }
 
 function pintarDescripcion(j: Registro): void {
@@ -573,25 +543,21 @@ export function diaMesAño(fecha: unknown): string {
 }
 
 async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivEnMisDeseadosLista');
-  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadoslista(), 'ParametrosGetUsuarioJuegosDeseados', paresJuegoUsuario(juego), { sincrona: true });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivEnMisDeseadosLista'));
-  for (const d of r.registros) {
-    const IdDeseo = Number(d.IdUsuarioJuegoDeseado);
-    lista?.appendChild(fila(
-      celda(d.NombrePlataforma), celda(diaMesAño(d.FechaHoraRegistro), 66), celda(d.NombrePrioritario, 60),
-      botonFila('bi-pencil', 'Modificar deseado', () => MostrarEmergenteModificarDeseado(IdDeseo)),
-      botonFila('bi-trash', 'Quitar deseado', () => QuitarDeseado(IdDeseo)),
-    ));
-  }
-  const { R, IdUsuarioJuegoVenta } = reservaDeDeseos(r.registros);
-  actual.W = r.registros.length;
+  const deseos = await ficha.cargarSeccion({
+    lista: 'DivEnMisDeseadosLista',
+    pedir: () => Pedir(ParametrosGetUsuarioJuegosDeseados, juegoUsuario(juego), { sincrona: true }),
+    fila: (d) => {
+      const IdDeseo = Number(d.IdUsuarioJuegoDeseado);
+      return fila(
+        celda(d.NombrePlataforma), celda(diaMesAño(d.FechaHoraRegistro), 66), celda(d.NombrePrioritario, 60),
+        botonFila('bi-pencil', 'Modificar deseado', () => MostrarEmergenteModificarDeseado(IdDeseo)),
+        botonFila('bi-trash', 'Quitar deseado', () => QuitarDeseado(IdDeseo)),
+      );
+    },
+  });
+  if (!deseos) return;
+  const { R, IdUsuarioJuegoVenta } = reservaDeDeseos(deseos);
+  actual.W = deseos.length;
   actual.R = R;
   pintarBanner(R, IdUsuarioJuegoVenta);
   const aviso = document.getElementById(id('EmergenteAñadirDeseadoMensaje'));
@@ -609,23 +575,19 @@ function pintarBanner(R: number, venta: number): void {
 }
 
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivEnMiColeccionLista');
-  const r = await Pedir(variables.urlwebapi_usuariojuegoslista(), 'ParametrosGetUsuarioJuegos', paresJuegoUsuario(juego), { sincrona: true });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivEnMiColeccionLista'));
-  for (const c of r.registros) {
-    const IdCopia = String(c.IdUsuarioJuego);
-    lista?.appendChild(fila(
-      celda(c.NombrePlataforma), celda(c.NombreEstadoJuegoCorto, 100),
-      botonFila('bi-eye', 'Ver en mi colección', () => void servicios.AbrirFichaUsuarioJuego(IdCopia, '', P, 0, 0, '')),
-    ));
-  }
-  actual.C = r.registros.length;
+  const copias = await ficha.cargarSeccion({
+    lista: 'DivEnMiColeccionLista',
+    pedir: () => Pedir(ParametrosGetUsuarioJuegos.DeJuego, juegoUsuario(juego), { sincrona: true }),
+    fila: (c) => {
+      const IdCopia = String(c.IdUsuarioJuego);
+      return fila(
+        celda(c.NombrePlataforma), celda(c.NombreEstadoJuegoCorto, 100),
+        botonFila('bi-eye', 'Ver en mi colección', () => void servicios.AbrirFichaUsuarioJuego(IdCopia, '', P, 0, 0, '')),
+      );
+    },
+  });
+  if (!copias) return;
+  actual.C = copias.length;
   const aviso = document.getElementById(id('EmergenteAñadirColeccionMensaje'));
   if (aviso) {
     aviso.textContent = actual.C ? AVISO_YA_EN_COLECCION : '';
@@ -635,7 +597,7 @@ async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   actual.pintado = true;
   aplicarBotones();
   mostrarElemento(BOTONES.corregir, true);
-  restaurarOpciones();
+  ficha.restaurarOpciones();
 }
 
 function numeroPlataformasDeseables(): number {
@@ -655,26 +617,10 @@ function aplicarBotones(): void {
   mostrarElemento(BOTONES.otraCopia, v.otraCopia);
 }
 
-/** Folds or unfolds the options panel, remembering which of the two was last shown. */
-function plegarOpciones(plegar: boolean): void {
-  mostrarElemento(OPCIONES, !plegar);
-  mostrarElemento(OPCIONES_PLEGADAS, plegar);
-  SetLocalSetting(AJUSTE_OPCIONES, plegar ? OPCIONES_PLEGADAS : OPCIONES);
-}
-
-/** The options panel as the user last left it: unfolded unless the folded bar was the last shown. */
-export function restaurarOpciones(): void {
-  const plegado = GetLocalSetting(AJUSTE_OPCIONES) === OPCIONES_PLEGADAS;
-  // The bar and its buttons keep the display of their style sheet (a row of icon buttons).
-  mostrarElemento(OPCIONES, !plegado);
-  mostrarElemento(OPCIONES_PLEGADAS, plegado);
-}
-
 function vincularSheet(): void {
   vincularEmergentes();
   alTocar(id('NombreJuego'), VolverArriba);
-  alTocar(id('Opciones_BotonOcultar'), () => plegarOpciones(true));
-  alTocar(OPCIONES_PLEGADAS, () => plegarOpciones(false));
+  ficha.vincularOpciones();
   alTocar(BOTONES.añadirDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.otroDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.añadirColeccion, () => MostrarEmergenteAñadirColeccion(P));
@@ -750,11 +696,9 @@ function falloDeEscritura(r: Resultado): string {
   return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
 }
 
-/** The sheet's opener runs the write; while one is in flight further taps do nothing. */
-let escrituraEnCurso = false;
-
+/** Whether a write of the sheet or its popups is in flight: further taps do nothing meanwhile. */
 export function escribiendo(): boolean {
-  return escrituraEnCurso;
+  return ficha.escribiendo();
 }
 
 /**
@@ -765,11 +709,8 @@ export async function EjecutarStoredAbrirFichaJuego(
   urlStored: string, IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollToTop?: string | number,
   ForzarMostrarPrecios?: string | number, alGuardar?: () => void, alFallar?: (texto: string) => void,
 ): Promise<boolean> {
-  if (escrituraEnCurso) return false;
-  escrituraEnCurso = true;
-  try {
-    const r = await PedirUrl(urlStored);
-    const fallo = falloDeEscritura(r);
+  return ficha.escribir(async () => {
+    const fallo = falloDeEscritura(await PedirUrl(urlStored));
     if (fallo) {
       alFallar?.(fallo);
       return false;
@@ -778,9 +719,7 @@ export async function EjecutarStoredAbrirFichaJuego(
     await ActualizarContadores();
     AbrirFichaJuego(IdJuego, PaginaAnterior, Refrescar ?? 0, ScrollToTop, ForzarMostrarPrecios ?? 0);
     return true;
-  } finally {
-    escrituraEnCurso = false;
-  }
+  });
 }
 
 // Lists whose selected rows the popups add in bulk.
@@ -790,38 +729,31 @@ const BLOQUE_DESEADO = ['PageTodosLosJuegos', 'PageProximos'];
 /** The user's own platforms into a popup's select, preselecting a list's stored platform filter. */
 function llenarPlataformasUsuario(idSelect: string, ajustePlataforma: string): void {
   void CargarDatosJSONEnComboDesdeUrl(idSelect,
-    urlCombo(variables.urlwebapi_plataformas(), 'ParametrosGetPlataformas', [['IncluirPseudoPlataformas', 0], ['IdUsuario', variables.vIdUsuario()]]),
+    DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 0, IdUsuario: variables.vIdUsuario() }),
     'Plataforma', GetLocalSetting(ajustePlataforma), null, EXCLUIR_TODOS, 0);
 }
 
 /** The request that adds copies of the selected games ("_12_34"); a bulk add carries no price. */
 export function urlAñadirColeccionEnBloque(ListaIdJuegos: string, IdPlataforma: string, IdEstadoJuego: string, IdFormato: string, EliminarDeDeseados: boolean): string {
-  const pares: Par[] = [
-    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
-    ['IdEstadoJuego', IdEstadoJuego], ['IdFormato', IdFormato],
-  ];
-  if (EliminarDeDeseados) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegos', pares);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegos, {
+    ListaIdJuegos, IdUsuario: variables.vIdUsuario(), IdPlataforma, IdEstadoJuego, IdFormato,
+    EliminarDeLaListaDeDeseados: EliminarDeDeseados ? -1 : undefined,
+  });
 }
 
 /** The request that wishes the selected games on one platform. */
 export function urlAñadirDeseadosEnBloque(ListaIdJuegos: string, IdPlataforma: string, Prioritario: number, ObservacionesDeseado: string): string {
-  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegosDeseados', [
-    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
-    ['Prioritario', Prioritario], ['ObservacionesDeseado', escaparCompleto(ObservacionesDeseado)],
-  ]);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosDeseados, {
+    ListaIdJuegos, IdUsuario: variables.vIdUsuario(), IdPlataforma, Prioritario, ObservacionesDeseado,
+  });
 }
 
 /** Runs a bulk write through the lists' runner, one at a time like the sheet's writes. */
 async function escribirEnBloque(pagina: string, url: string, accion1: string, accion2: string, alternativa: number): Promise<boolean> {
-  if (escrituraEnCurso) return false;
-  escrituraEnCurso = true;
-  try {
+  return ficha.escribir(async () => {
     await MultiPage_EjecutarStoredMultiSeleccion(pagina, url, accion1, accion2, alternativa);
     return true;
-  } finally {
-    escrituraEnCurso = false;
-  }
+  });
 }
 
 const CODIGO = {
@@ -861,7 +793,7 @@ function reiniciarEmergenteColeccion(): void {
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30011 }),
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
   if (precio) precio.value = '';
@@ -918,7 +850,7 @@ export function MostrarEmergenteAñadirColeccion(
   if (opciones(id('IdPlataformaColeccion')) === 0) {
     // The sheet's list has not come yet (or came empty): asked again, a second tap shows the popup.
     void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'),
-      urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', paresJuegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
+      DireccionConjunto(ParametrosGetPlataformasJuego, juegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
       'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
     return false;
   }
@@ -929,7 +861,7 @@ export function MostrarEmergenteAñadirColeccion(
 
 /** Sends the add from the popup (button "Añadir"): the selected rows of a list, or the sheet's game. */
 export async function AñadirColeccion(): Promise<boolean> {
-  if (escrituraEnCurso) return false;
+  if (ficha.escribiendo()) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
   if (estaMostrado(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
   if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
@@ -949,12 +881,10 @@ export async function AñadirColeccion(): Promise<boolean> {
   SetLocalSetting(AJUSTE_FORMATO, formato);
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const pares: Par[] = [
-    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', plataforma], ['IdEstadoJuego', estado],
-    ['IdFormato', formato], ['PrecioAdquisicion', escaparCompleto(precio)],
-  ];
-  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoTengo.Copia, {
+    ...juegoUsuario(juego), IdPlataforma: plataforma, IdEstadoJuego: estado, IdFormato: formato, PrecioAdquisicion: precio,
+    EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
+  });
   // The marks on the lists follow the stored copy, not the tap.
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
@@ -971,12 +901,10 @@ export async function AñadirColeccion(): Promise<boolean> {
 async function añadirColeccionPorCodigo(pagina: string): Promise<boolean> {
   const juego = valorDe(CODIGO.juego);
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const pares: Par[] = [
-    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', valorDe(CODIGO.plataforma)],
-    ['IdFormato', valorDe(CODIGO.formato)], ['CodigoBarras', escaparCompleto(valorDe(CODIGO.valor))],
-  ];
-  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoTengo.PorCodigoBarras, {
+    ...juegoUsuario(juego), IdPlataforma: valorDe(CODIGO.plataforma), IdFormato: valorDe(CODIGO.formato), CodigoBarras: valorDe(CODIGO.valor),
+    EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
+  });
   return EjecutarStoredVolverListadoJuegos(url, marcado(id('chkLeerOtro')) ? 1 : 0, pagina, () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
     if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
@@ -1002,17 +930,16 @@ function esListaEscaneo(pagina: string): pagina is keyof typeof LISTAS_ESCANEO {
 export async function EjecutarStoredVolverListadoJuegos(
   urlStored: string, EscanearOtro?: number, PaginaDesdeDondeLlamo?: string, alGuardar?: () => void,
 ): Promise<boolean> {
-  if (escrituraEnCurso) return false;
-  escrituraEnCurso = true;
+  if (ficha.escribiendo()) return false;
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
-  let fallo = '';
+  let fallo: string | false = '';
   try {
-    fallo = falloDeEscritura(await PedirUrl(urlStored));
+    fallo = await ficha.escribir(async () => falloDeEscritura(await PedirUrl(urlStored)));
   } finally {
-    escrituraEnCurso = false;
     mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   }
+  if (fallo === false) return false;
   if (fallo) {
     PonerValor(`${EMERGENTE_COLECCION}_Error`, null, fallo, 'string');
     return false;
@@ -1050,7 +977,7 @@ export async function searchGameFromBarCode(PaginaDesdeDondeLlamo?: string): Pro
     return;
   }
   if (escaneo.texto === '') return;
-  const r = await Pedir(variables.urlwebapi_juegoporcodigobarras(), 'ParametrosGetJuegoCodigoBarras', [['CodigoBarras', escaparCompleto(escaneo.texto)]]);
+  const r = await Pedir(ParametrosGetJuegoCodigoBarras, { CodigoBarras: escaneo.texto });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const c = r.registros[0]!;
   if ([c.IdJuego, c.IdPlataforma, c.IdFormato].every((v) => Number(v) > 0)) {
@@ -1091,9 +1018,7 @@ function prepararEmergenteDeseado(idDeseo: number): void {
 }
 
 function urlPlataformasDeseo(juego: string, idDeseo: number): string {
-  const pares = paresJuegoUsuario(juego);
-  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
-  return urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares);
+  return DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, { ...juegoUsuario(juego), IdUsuarioJuegoDeseado: idDeseo || undefined });
 }
 
 /** The wish popup to add: the selected rows of a list in bulk, or one wish for the sheet's game. */
@@ -1130,7 +1055,7 @@ export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string):
 export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: number): Promise<void> {
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return;
   mostrarBloque(id('EmergenteAñadirDeseadoMensaje'), false);
-  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetUsuarioJuegoDeseado', [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado]]);
+  const r = await Pedir(ParametrosGetUsuarioJuegoDeseado, { IdUsuarioJuegoDeseado });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const d = r.registros[0]!;
   prepararEmergenteDeseado(IdUsuarioJuegoDeseado);
@@ -1151,7 +1076,7 @@ export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: nu
 
 /** Sends the wish from the popup (button "Aceptar"), added or modified. */
 export async function AñadirModificarDeseado(): Promise<boolean> {
-  if (escrituraEnCurso) return false;
+  if (ficha.escribiendo()) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior');
   const enBloque = BLOQUE_DESEADO.includes(pagina) && LeerCampoRetorno(EMERGENTE_DESEADO, 'Seccion') === '';
   if (!enBloque && !SHEETS.includes(pagina)) return false;
@@ -1165,11 +1090,10 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
   }
   const idDeseo = Number(LeerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', '0')) || 0;
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
-  const pares: Par[] = [['IdUsuario', variables.vIdUsuario()]];
-  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
-  pares.push(['IdJuego', juego], ['IdPlataforma', plataforma], ['Prioritario', prioritario],
-    ['ObservacionesDeseado', escaparCompleto(valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`))]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetLoQuiero', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoQuiero, {
+    IdUsuario: variables.vIdUsuario(), IdUsuarioJuegoDeseado: idDeseo || undefined, IdJuego: juego, IdPlataforma: plataforma, Prioritario: prioritario,
+    ObservacionesDeseado: valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`),
+  });
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoQuiero');
     if (idDeseo && prioritario) MultiPage_PonerIcono('PageDeseados', idDeseo, 'Prioritario');
@@ -1184,8 +1108,7 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
 export async function QuitarDeseado(IdUsuarioJuegoDeseado: number): Promise<boolean> {
   const juego = LeerCampoRetorno(P, 'IdJuego');
   const anterior = LeerCampoRetorno(P, 'PaginaAnterior');
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetNoLoQuiero',
-    [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado], ['Eliminado', ELIMINADO_DESDE_FICHA]]);
+  const url = ConstruirUrlGet(ParametrosGetSetNoLoQuiero, { IdUsuarioJuegoDeseado, Eliminado: ELIMINADO_DESDE_FICHA });
   const marcar = () => {
     if (anterior === 'PageTodosLosJuegos' || anterior === 'PageProximos') MultiPage_QuitarIcono(anterior, juego, 'LoQuiero');
     else if (anterior === 'PageDeseados') MultiPage_EliminarDivLinea('PageDeseados', juego);

@@ -5,7 +5,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
-import { int, parameterSet } from '../wire/conjuntos.ts';
+import { parameterSet } from '../parametros/conjuntos.ts';
+import { ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
 import { leerJuego, type Juego } from '../catalogue/juego.ts';
 import { puedeVerColeccion } from '../catalogue/circulo.ts';
 import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
@@ -176,8 +177,7 @@ function neutro(r: UsuarioJuego): UsuarioJuego {
 }
 
 export const getUsuarioJuego = parameterSet(
-  'ParametrosGetUsuarioJuego',
-  { IdUsuarioJuego: int },
+  ParametrosGetUsuarioJuego,
+  {},
   (p, ctx) => leerUsuarioJuego(ctx.db, ctx.motor, p.IdUsuarioJuego, ctx.usuario),
-  { requeridas: ['IdUsuarioJuego'] },
 );

@@ -6,7 +6,8 @@ import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { tablaPorIndice } from '../db/sql.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
-import { actingUser, int, oneOf, parameterSet, text } from '../wire/conjuntos.ts';
+import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
+import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { plataformasDelFiltro } from '../foundation/plataformas.ts';
 import { ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
@@ -219,21 +220,17 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
 }
 
 export const getUsuarioJuegos = parameterSet(
-  'ParametrosGetUsuarioJuegos',
+  ParametrosGetUsuarioJuegos.Coleccion,
   {
     IdUsuario: actingUser,
-    IdPlataforma: int,
-    IdGenero: int,
     IdEstadoValoracionJuego: oneOf(ESTADOS_VALORACION_CONSULTA),
     CadenaBusqueda: text(100),
     IdOrden: oneOf(ORDENES_COLECCION),
     IdFiltro: oneOf(FILTROS_COLECCION),
-    // The text of the chosen filter option. The fixed entries are told by their id; the custom-field
-    // entries will be matched by this text against the user's own entries, never put into SQL.
+    // The fixed entries are told by their id; the custom-field entries will be matched by this text
+    // against the user's own entries, never put into SQL.
     IdFiltroInformacionAdicional: text(MAXIMO_TEXTO_FILTRO),
     IdFiltroEliminados: oneOf(FILTROS_ELIMINADOS),
-    Pagina: int,
-    RegistrosPorPagina: int,
   },
   (p, ctx) => listarColeccion(ctx.db, ctx.motor, {
     usuario: ctx.usuario,
@@ -247,5 +244,4 @@ export const getUsuarioJuegos = parameterSet(
     pagina: p.Pagina,
     registrosPorPagina: p.RegistrosPorPagina,
   }),
-  { requeridas: ['IdUsuario', 'Pagina'] },
 );

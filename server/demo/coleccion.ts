@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { hashContrasena } from '../shell/cuentas.ts';
 import { ficheroMultimedia, FOTO_COPIA, getIdFormateado } from '../shell/fotos.ts';
