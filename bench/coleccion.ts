@@ -11,14 +11,10 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../server/db/schema.ts';
 import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
-import { crearSesion } from '../server/parametros/sesion.ts';
 import { generador } from '../server/demo/catalogo.ts';
 import { listarColeccion, type ConsultaColeccion } from '../server/collection/usuariojuegoslista.ts';
 import { escaparCompleto, type Par } from '../wire/parametros.ts';
-import {
-  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, imprimirTabla, medirCaso, medirVacio, ms,
-  objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, type Caso,
-} from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, medirBanco, urlApi, type Caso } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_COLLECTION_GAMES ?? 100_000);
 const COPIAS = Number(process.env.BENCH_COPIES ?? 1_000_000);
@@ -78,7 +74,6 @@ async function principal(): Promise<void> {
   const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO });
   const bd = abrirBaseDatos(ajustes);
   const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK).executeTakeFirstOrThrow();
-  const token = await crearSesion(bd.db, IdUsuario);
   const base: ConsultaColeccion = {
     usuario: IdUsuario, plataforma: 2, genero: 2, estadoValoracion: 0, busqueda: '', orden: 12040, filtro: 13010, eliminados: 22010,
     pagina: 1, registrosPorPagina: 72,
@@ -94,37 +89,22 @@ async function principal(): Promise<void> {
     [`one row at position ${POSICION}`, { ...base, pagina: POSICION, registrosPorPagina: 1 }],
   ];
 
-  const api = await arrancar('api', { SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO, DEMO_DATA: '0', LOG_LEVEL: 'error' });
-  const vacio = await arrancar('vacio', {});
-  await arrancarCargadores();
-  const cabeceras = { authorization: `Bearer ${token}` };
   try {
-    const vacioMedido = await medirVacio(vacio);
-    const casos: Caso[] = [];
-    for (const [nombre, consulta] of consultas) {
-      const registros = (await listarColeccion(bd.db, bd.motor, { ...consulta, pagina: 1, registrosPorPagina: 72 }))[0]?.Registros ?? 0;
-      casos.push({ nombre, url: urlDe(api.puerto, consulta, ajustes.clave), registros: registros.toLocaleString('en'), leer: () => listarColeccion(bd.db, bd.motor, consulta) });
-    }
-    await calentar(casos, cabeceras);
-    const filas: string[][] = [];
-    const objetivos: string[] = [];
-    for (const caso of casos) {
-      const m = await medirCaso(api, caso, cabeceras, vacioMedido);
-      filas.push(m.fila);
-      objetivos.push(objetivoProporcion(caso.nombre, m));
-      if (caso === casos.at(-1)) {
-        objetivos.push(`${m.servidor < 3 ? 'met ' : 'MISSED'}  ${caso.nombre}: ${ms(m.servidor)} ms median server time (aim under 3 ms)`);
-      }
-    }
-    imprimirTabla(`My collection list: a collector with ${DEL_COLECCIONISTA.toLocaleString('en')} copies among ${COPIAS.toLocaleString('en')}, on ${JUEGOS.toLocaleString('en')} games (SQLite); ${CLIENTES} clients in ${PROCESOS_CARGA} load processes`,
-      'usuariojuegoslista/ (ms; req/s)', filas, vacioMedido);
-    console.log('\nAims');
-    for (const o of objetivos) console.log(`  ${o}`);
+    await medirBanco({
+      fichero, idUsuario: IdUsuario, db: bd.db,
+      titulo: `My collection list: a collector with ${DEL_COLECCIONISTA.toLocaleString('en')} copies among ${COPIAS.toLocaleString('en')}, on ${JUEGOS.toLocaleString('en')} games (SQLite)`,
+      primeraColumna: 'usuariojuegoslista/ (ms; req/s)',
+      async casos(puerto) {
+        const casos: Caso[] = [];
+        for (const [nombre, consulta] of consultas) {
+          const registros = (await listarColeccion(bd.db, bd.motor, { ...consulta, pagina: 1, registrosPorPagina: 72 }))[0]?.Registros ?? 0;
+          casos.push({ nombre, url: urlDe(puerto, consulta, ajustes.clave), registros: registros.toLocaleString('en'), leer: () => listarColeccion(bd.db, bd.motor, consulta) });
+        }
+        return casos;
+      },
+      objetivoServidor: (caso) => (caso.nombre === consultas.at(-1)![0] ? caso.nombre : undefined),
+    });
   } finally {
-    api.proceso.disconnect();
-    vacio.proceso.disconnect();
-    pararCargadores();
-    await bd.db.deleteFrom('Sesion').where('IdUsuario', '=', IdUsuario).execute();
     await bd.cerrar();
   }
 }

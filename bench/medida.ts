@@ -11,6 +11,7 @@ import { prepararBaseDatos } from '../server/demo/semilla.ts';
 import { MIGRACIONES } from '../server/db/migrations/index.ts';
 import { PASOS_DEMO } from '../server/demo/pasos.ts';
 import { VERSION_GENERADOR } from '../server/demo/catalogo.ts';
+import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirParametros, type Par } from '../wire/parametros.ts';
 import { fDevuelveKey } from '../wire/clave.ts';
 import type { Encargo, Resultado } from './carga.ts';
@@ -232,8 +233,56 @@ export function objetivoProporcion(nombre: string, m: CasoMedido): string {
   return `${m.proporcion >= PROPORCION_OBJETIVO ? 'met ' : 'MISSED'}  ${nombre}: ${m.porSegundo.toFixed(0)} req/s at ${CLIENTES} clients, ${(100 * m.proporcion).toFixed(0)} % of the floor's ${m.suelo.toFixed(0)} (aim ${100 * PROPORCION_OBJETIVO} %)`;
 }
 
+export interface Banco {
+  /** The seeded database and the acting user of the requests. */
+  fichero: string;
+  idUsuario: number;
+  db: BaseDatos['db'];
+  titulo: string;
+  primeraColumna: string;
+  /** The cases, once the API's port is known. */
+  casos(puerto: number): Promise<Caso[]>;
+  /** For a case with an aim of server time: its line's text before the time. */
+  objetivoServidor?(caso: Caso): string | undefined;
+  /** The longest median server time of that aim. */
+  limiteServidorMs?: number;
+}
+
+/** Runs a benchmark: the API on its database and a bare Fastify, the cases against the floors, the table and the aims. */
+export async function medirBanco(b: Banco): Promise<void> {
+  const token = await crearSesion(b.db, b.idUsuario);
+  const api = await arrancar('api', { SQLITE_FILE: b.fichero, DATA_DIR: CARPETA_BANCO, DEMO_DATA: '0', LOG_LEVEL: 'error' });
+  const vacio = await arrancar('vacio', {});
+  await arrancarCargadores();
+  const cabeceras = { authorization: `Bearer ${token}` };
+  try {
+    // The floors: the empty route of a bare Fastify, then each case's own read in-process.
+    const vacioMedido = await medirVacio(vacio);
+    const casos = await b.casos(api.puerto);
+    await calentar(casos, cabeceras);
+    const filas: string[][] = [];
+    const objetivos: string[] = [];
+    const limite = b.limiteServidorMs ?? 3;
+    for (const caso of casos) {
+      const m = await medirCaso(api, caso, cabeceras, vacioMedido);
+      filas.push(m.fila);
+      objetivos.push(objetivoProporcion(caso.nombre, m));
+      const texto = b.objetivoServidor?.(caso);
+      if (texto) objetivos.push(`${m.servidor < limite ? 'met ' : 'MISSED'}  ${texto}: ${ms(m.servidor)} ms median server time (aim under ${limite} ms)`);
+    }
+    imprimirTabla(`${b.titulo}; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes`, b.primeraColumna, filas, vacioMedido);
+    console.log('\nAims');
+    for (const o of objetivos) console.log(`  ${o}`);
+  } finally {
+    api.proceso.disconnect();
+    vacio.proceso.disconnect();
+    pararCargadores();
+    await b.db.deleteFrom('Sesion').where('IdUsuario', '=', b.idUsuario).execute();
+  }
+}
+
 /** The table of the cases, with the empty route's row, and the note on what its columns mean. */
-export function imprimirTabla(titulo: string, primeraColumna: string, filas: readonly string[][], vacio: Vacio): void {
+function imprimirTabla(titulo: string, primeraColumna: string, filas: readonly string[][], vacio: Vacio): void {
   const cabecera = [primeraColumna, 'Registros', '1: median', '1: p99', '16: median', '16: p99', '16: req/s', 'server', 'in-process', 'floor req/s', 'of floor'];
   const todas = [...filas, ['empty route, bare Fastify', '', ms(mediana(vacio.uno.latencias)), ms(percentil(vacio.uno.latencias, 99)),
     ms(mediana(vacio.dieciseis.latencias)), ms(percentil(vacio.dieciseis.latencias, 99)), vacio.dieciseis.porSegundo.toFixed(0), '', '', '', '']];

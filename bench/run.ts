@@ -14,15 +14,11 @@ import zlib from 'node:zlib';
 import { leerAjustes, RAIZ_PROYECTO } from '../server/config.ts';
 import { abrirBaseDatos, type BaseDatos } from '../server/db/database.ts';
 import { PALABRAS_RARAS } from '../server/demo/catalogo.ts';
-import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';
 import { escaparCompleto, type Par } from '../wire/parametros.ts';
-import {
-  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO as CARPETA, CLIENTES, imprimirTabla, medirCaso, medirVacio, ms,
-  objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, type Caso as CasoMedible,
-} from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, medirBanco, urlApi, type Caso as CasoMedible } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_GAMES ?? 100_000);
 
@@ -101,10 +97,9 @@ function tamanoApp(): { js: number; css: number; ficheros: number } {
 
 async function principal(): Promise<void> {
   const fichero = await baseDeDatos();
-  const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA });
+  const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO });
   const bd = abrirBaseDatos(ajustes);
   const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK_BANCO).executeTakeFirstOrThrow();
-  const token = await crearSesion(bd.db, IdUsuario);
   const plataforma = await plataformaMayor(bd);
   const { NombrePlataforma } = await bd.db.selectFrom('Plataforma').select('NombrePlataforma').where('IdPlataforma', '=', plataforma).executeTakeFirstOrThrow();
   const raro = await textoRaro(bd);
@@ -117,49 +112,35 @@ async function principal(): Promise<void> {
     { nombre: `page 1, search "${raro}"`, consulta: { ...base, busqueda: raro } },
   ];
 
-  const api = await arrancar('api', { SQLITE_FILE: fichero, DATA_DIR: CARPETA, DEMO_DATA: '0', LOG_LEVEL: 'error' });
-  const vacio = await arrancar('vacio', {});
-  await arrancarCargadores();
-  const cabeceras = { authorization: `Bearer ${token}` };
   try {
-    // (b) the empty route of a bare Fastify.
-    const vacioMedido = await medirVacio(vacio);
-
-    const medibles: CasoMedible[] = [];
-    for (const caso of casos) {
-      const total = caso.consulta.pagina === 1 ? caso.consulta : { ...caso.consulta, pagina: 1 };
-      const registros = (await listarJuegos(bd.db, bd.motor, total))[0]?.Registros ?? 0;
-      medibles.push({
-        nombre: caso.nombre, url: urlDe(api.puerto, caso.consulta, ajustes.clave), registros: registros.toLocaleString('en'),
-        leer: () => listarJuegos(bd.db, bd.motor, caso.consulta),
-      });
-    }
-    await calentar(medibles, cabeceras);
-    const filas: string[][] = [];
-    const objetivos: string[] = [];
-    for (const [i, caso] of casos.entries()) {
-      const medible = medibles[i]!;
-      const m = await medirCaso(api, medible, cabeceras, vacioMedido);
-      filas.push(m.fila);
-      objetivos.push(objetivoProporcion(caso.nombre, m));
-      if (caso.consulta.busqueda !== '') {
-        objetivos.push(`${m.servidor < 3 ? 'met ' : 'MISSED'}  rare search "${caso.consulta.busqueda}" over all ${JUEGOS.toLocaleString('en')} games, page 1 with its count (${medible.registros}): ${ms(m.servidor)} ms median server time (aim under 3 ms)`);
-      }
-    }
-
-    imprimirTabla(`The list of all games on ${JUEGOS.toLocaleString('en')} games (SQLite), a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes`,
-      'juegos/ (ms; req/s)', filas, vacioMedido);
-    console.log('\nAims');
-    for (const o of objetivos) console.log(`  ${o}`);
+    await medirBanco({
+      fichero, idUsuario: IdUsuario, db: bd.db,
+      titulo: `The list of all games on ${JUEGOS.toLocaleString('en')} games (SQLite), a logged user with copies and wishes`,
+      primeraColumna: 'juegos/ (ms; req/s)',
+      async casos(puerto) {
+        const medibles: CasoMedible[] = [];
+        for (const caso of casos) {
+          const total = caso.consulta.pagina === 1 ? caso.consulta : { ...caso.consulta, pagina: 1 };
+          const registros = (await listarJuegos(bd.db, bd.motor, total))[0]?.Registros ?? 0;
+          medibles.push({
+            nombre: caso.nombre, url: urlDe(puerto, caso.consulta, ajustes.clave), registros: registros.toLocaleString('en'),
+            leer: () => listarJuegos(bd.db, bd.motor, caso.consulta),
+          });
+        }
+        return medibles;
+      },
+      objetivoServidor: (m) => {
+        const caso = casos.find((c) => c.nombre === m.nombre);
+        return caso && caso.consulta.busqueda !== ''
+          ? `rare search "${caso.consulta.busqueda}" over all ${JUEGOS.toLocaleString('en')} games, page 1 with its count (${m.registros})`
+          : undefined;
+      },
+    });
 
     await construirAppSiHaceFalta(ajustes.carpetaApp);
     const app = tamanoApp();
     console.log(`\nThe built app: JavaScript ${(app.js / 1024).toFixed(1)} KiB, CSS ${(app.css / 1024).toFixed(1)} KiB gzip (${app.ficheros} files)`);
   } finally {
-    api.proceso.disconnect();
-    vacio.proceso.disconnect();
-    pararCargadores();
-    await bd.db.deleteFrom('Sesion').where('IdUsuario', '=', IdUsuario).execute();
     await bd.cerrar();
   }
 }
