@@ -1,7 +1,7 @@
 // The parameter sets that each endpoint serves, grouped by subsystem.
 import type { Rutas } from './wire/despacho.ts';
 import { getDlookup } from './foundation/dlookup.ts';
-import { getSetClaveValidacion, postAltaUsuario, postCambioContrasena, postLogin, solicitarCambioContrasena } from './shell/cuentas.ts';
+import { getSetClaveValidacion, postAltaUsuario, postCambioContrasena, postLogin, postLogout, solicitarCambioContrasena } from './shell/cuentas.ts';
 import { validarEmail, validarNick } from './shell/validaciones.ts';
 import { getSetContacto } from './shell/contactos.ts';
 import { getConceptos } from './foundation/conceptos.ts';
@@ -32,7 +32,7 @@ export const RUTAS: Rutas = {
   conceptos: [getConceptos],
   plataformas: [getPlataformas],
   usuarioscampo: [getUsuariosCampo],
-  postlogin: [postLogin],
+  postlogin: [postLogin, postLogout],
   postaltausuario: [postAltaUsuario],
   postcambiocontrasena: [postCambioContrasena],
   usuarios: [getSetClaveValidacion, getUsuarios, setUsuario],

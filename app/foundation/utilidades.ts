@@ -94,17 +94,20 @@ export async function PedirUrl<T = Registro>(direccion: string, opciones: Opcion
   return leerJson<T>(llegada.cuerpo);
 }
 
-/** The body of the three account POSTs: "Login" as Accion for all three, and the parameter string. */
-export function CuerpoPostCuenta(pares: readonly Par[]): string {
-  return JSON.stringify({ Accion: 'Login', Parametros: construirParametros(pares) + variables.vParametrosFijosAplicacion() });
+/** The body of an account POST: "Login" as Accion for all three, "Logout" for the logout, and the parameter string. */
+export function CuerpoPostCuenta(pares: readonly Par[], Accion = 'Login'): string {
+  return JSON.stringify({ Accion, Parametros: construirParametros(pares) + variables.vParametrosFijosAplicacion() });
 }
 
-/** An account POST; its free-text values carry the wire escapes only (ArreglarParametroUrl). */
-export async function PedirPostCuenta<T = Registro>(url: string, pares: readonly Par[], opciones: OpcionesPeticion = {}): Promise<Resultado<T>> {
+/**
+ * An account POST; its free-text values carry the wire escapes only (ArreglarParametroUrl). The
+ * token and the body are read when it is called, before anything is awaited.
+ */
+export async function PedirPostCuenta<T = Registro>(url: string, pares: readonly Par[], opciones: OpcionesPeticion = {}, Accion = 'Login'): Promise<Resultado<T>> {
   const llegada = await enviar(url, {
     ...cabeceraToken(),
     metodo: 'POST',
-    cuerpo: CuerpoPostCuenta(pares),
+    cuerpo: CuerpoPostCuenta(pares, Accion),
     tipoContenido: 'application/x-www-form-urlencoded; charset=UTF-8',
     sincrona: opciones.sincrona,
     tiempoLimiteMs: opciones.tiempoLimiteMs,

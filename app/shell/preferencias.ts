@@ -4,6 +4,7 @@
 import { construirParametros, type Par } from '../../wire/parametros.ts';
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { prepararSelect } from '../platform/controles.ts';
+import { digitosAleatorios } from '../platform/dispositivo.ts';
 import { aperturaEnPantalla, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
@@ -122,9 +123,9 @@ export function ParesGuardarPreferencias(d: DatosPreferencias): Par[] {
   ];
 }
 
-/** The avatar's upload name: the user's id, "_", 1 to 10000 and ".jpg". */
-export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => number = Math.random): string {
-  return `${IdUsuario}_${Math.floor(aleatorio() * 10000) + 1}.jpg`;
+/** The avatar's upload name: the user's id, "_", a random part that nobody can guess and ".jpg". */
+export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => string = digitosAleatorios): string {
+  return `${IdUsuario}_${aleatorio()}.jpg`;
 }
 
 /** The public address of the user's collection. */

@@ -149,7 +149,8 @@ export function parameterSet<C extends Claves>(
 
 /** Reads the pairs of a request into the values of a set; throws Rechazo on any unknown key or bad value. */
 export function leerValores<C extends Claves>(set: ParameterSet<C>, pares: ReadonlyMap<string, string>, ctx: Contexto): Valores<C> {
-  for (const clave of pares.keys()) if (!(clave in set.claves)) throw new Rechazo(`Clave desconocida`);
+  // The set's own keys only: "__proto__" or "toString" are no keys of any set.
+  for (const clave of pares.keys()) if (!Object.hasOwn(set.claves, clave)) throw new Rechazo(`Clave desconocida`);
   const valores: Record<string, unknown> = { presentes: new Set(pares.keys()) };
   for (const [clave, tipo] of Object.entries(set.claves)) {
     const valor = pares.get(clave);

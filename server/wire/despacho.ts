@@ -30,7 +30,11 @@ export function leerConsulta(url: string): { nombre: string; cadena: string } {
   }
 }
 
-function leerCuerpoCuenta(cuerpo: unknown): string {
+/** The action that the app sends for all three account POSTs: it stands for the endpoint's own set. */
+const ACCION_CUENTA = 'Login';
+
+/** The account POST's action and parameter string; any other action names the set "Post" + action. */
+function leerCuerpoCuenta(cuerpo: unknown): { accion: string; parametros: string } {
   let objeto = cuerpo;
   if (typeof cuerpo === 'string') {
     try {
@@ -39,9 +43,13 @@ function leerCuerpoCuenta(cuerpo: unknown): string {
       throw new PeticionMalformada('cuerpo no válido');
     }
   }
-  const parametros = (objeto as { Parametros?: unknown } | null)?.Parametros;
+  const { Parametros: parametros, Accion: accion } = (objeto ?? {}) as { Parametros?: unknown; Accion?: unknown };
   if (typeof parametros !== 'string') throw new PeticionMalformada('sin Parametros');
-  return parametros;
+  return { accion: typeof accion === 'string' ? accion : ACCION_CUENTA, parametros };
+}
+
+function setDeCuenta(conjuntos: ParameterSet<any>[], accion: string): string {
+  return accion === ACCION_CUENTA ? conjuntos[0]!.nombre : `Post${accion}`;
 }
 
 function aMapa(cadena: string): Map<string, string> {
@@ -60,8 +68,9 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
     const manejador = async (peticion: FastifyRequest, respuesta: FastifyReply) => {
       void respuesta.header('cache-control', 'no-store').type('application/json; charset=utf-8');
       try {
-        const { nombre, cadena } = esPost
-          ? { nombre: conjuntos[0]!.nombre, cadena: leerCuerpoCuenta(peticion.body) }
+        const cuenta = esPost ? leerCuerpoCuenta(peticion.body) : undefined;
+        const { nombre, cadena } = cuenta
+          ? { nombre: setDeCuenta(conjuntos, cuenta.accion), cadena: cuenta.parametros }
           : leerConsulta(peticion.raw.url ?? '');
         const candidatos = conjuntos.filter((c) => c.nombre === nombre);
         if (candidatos.length === 0) throw new PeticionMalformada('conjunto desconocido');
@@ -106,7 +115,7 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
       return JSON.stringify(respuestaRechazo(forma, 'Petición no reconocida'));
     }
     const propios = new Map([...pares].filter(([clave]) => !FIJOS.has(clave)));
-    const set = candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => k in c.claves));
+    const set = candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => Object.hasOwn(c.claves, k)));
     if (!set) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
     try {
       const valores = leerValores(set, propios, ctx);

@@ -17,6 +17,8 @@ import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
 import { crearSesion } from '../../server/wire/sesion.ts';
 import { ALFABETO_CLAVE, LONGITUD_CLAVE } from '../../server/shell/claves.ts';
 
+export const COSTE_SCRYPT_PRUEBAS = '1024';
+
 export interface ServidorPrueba {
   url: string;
   app: FastifyInstance;
@@ -46,6 +48,8 @@ export async function abrirBaseDatosPrueba(env: NodeJS.ProcessEnv = {}): Promise
     DEMO_GAMES: '200',
     APP_DIR: path.resolve('dist'),
     DATABASE_URL: postgres?.url ?? '',
+    // Password hashes at a low cost, so that the suites stay quick; the product's own cost is tested apart.
+    PASSWORD_SCRYPT_N: COSTE_SCRYPT_PRUEBAS,
     ...env,
   });
   const bd = abrirBaseDatos(ajustes);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import {
-  abrirBaseDatosPrueba, claveDeCorreo, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
+  abrirBaseDatosPrueba, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
 } from './servidor.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
@@ -77,7 +77,7 @@ describe('two server processes on one database', () => {
       SQLITE_FILE: base.ajustes.ficheroSqlite,
       PHOTOS_DIR: fotos,
       APP_DIR: path.join(base.carpeta, 'sin-app'),
-      SKIP_BUILD: '1', DEMO_DATA: '1', DEMO_GAMES: '200', PORT: '0', HOST: '127.0.0.1',
+      SKIP_BUILD: '1', DEMO_DATA: '1', DEMO_GAMES: '200', PORT: '0', HOST: '127.0.0.1', PASSWORD_SCRYPT_N: COSTE_SCRYPT_PRUEBAS,
     };
     const arranques = await Promise.allSettled([1, 2].map((n) => arrancarProceso(base, {
       ...comun, DATA_DIR: path.join(base.carpeta, `proceso${n}`), OUTBOX_DIR: path.join(base.carpeta, `buzon${n}`),
