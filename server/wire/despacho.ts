@@ -62,6 +62,11 @@ function aMapa(cadena: string): Map<string, string> {
   return mapa;
 }
 
+/** The set of the name that serves these keys: the first whose required keys they hold, and that has all of them. */
+export function elegirConjunto(candidatos: readonly ParameterSet<any>[], propios: ReadonlyMap<string, string>): ParameterSet<any> | undefined {
+  return candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => Object.hasOwn(c.claves, k)));
+}
+
 export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Ajustes, rutas: Rutas): void {
   for (const [ruta, conjuntos] of Object.entries(rutas) as Array<[Endpoint, ParameterSet<any>[]]>) {
     const esPost = ENDPOINTS_POST.includes(ruta);
@@ -115,7 +120,7 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
       return JSON.stringify(respuestaRechazo(forma, 'Petición no reconocida'));
     }
     const propios = new Map([...pares].filter(([clave]) => !FIJOS.has(clave)));
-    const set = candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => Object.hasOwn(c.claves, k)));
+    const set = elegirConjunto(candidatos, propios);
     if (!set) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
     try {
       const valores = leerValores(set, propios, ctx);
