@@ -9,6 +9,7 @@ import {
   abrirBaseDatosPrueba, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
 } from './servidor.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
+import { LOGIN_NO_VALIDO } from '../../server/shell/cuentas.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
 import { LOCALIDADES_SEMBRADAS } from '../../server/demo/localidades.ts';
 import { cerrarSesionesDeUsuario } from '../../server/wire/sesion.ts';
@@ -124,6 +125,16 @@ describe('two server processes on one database', () => {
     for (const p of [a, b]) expect((await localidadPropia(p, id, token)).status).toBe(200);
     await cerrarSesionesDeUsuario(base.bd.db, id);
     for (const p of [a, b]) expect((await localidadPropia(p, id, token)).status).toBe(401);
+  });
+
+  it('share the count of failed logins: an account locked through one is locked through the other', async () => {
+    const nick = `Bloqueo${Date.now() % 100000}`;
+    expect((await alta(a, nick, `${nick.toLowerCase()}@correo.test`)).json).toHaveLength(1);
+    const intento = (p: Proceso, contrasena: string) => pedirPost(p, 'postlogin', [
+      ['EmailNickUsuario', ArreglarParametroUrl(nick)], ['PasswordUsuario', ArreglarParametroUrl(contrasena)],
+    ]);
+    for (let i = 0; i < base.ajustes.seguridad.fallosLoginCuenta.maximo; i++) await intento(i % 2 === 0 ? a : b, 'equivocada');
+    for (const p of [a, b]) expect((await intento(p, CONTRASENA)).json[0].ResultadoSet_Mensaje).toBe(LOGIN_NO_VALIDO);
   });
 
   it('both serve a photo from the folder that the setting names', async () => {
