@@ -7,7 +7,7 @@ import type { Ajustes } from '../config.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
-import { borrarIntentos, contarIntento, descontarIntento } from './limites.ts';
+import { borrarIntentos, contarIntento, descontarIntento, leerIntentos } from './limites.ts';
 import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
 
 const scrypt = promisify(crypto.scrypt) as (clave: string, sal: Buffer, largo: number, opciones: crypto.ScryptOptions) => Promise<Buffer>;
@@ -260,17 +260,16 @@ export const solicitarCambioContrasena = parameterSet(
     if (!usuario) throw new Rechazo('No hay ninguna cuenta registrada con ese email');
     const respuesta = [{ Id: usuario.IdUsuario, DescripcionId: usuario.NickUsuario, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
     // A few mails an hour whatever became of the earlier keys, so that nobody floods the mailbox;
-    // counted before the key is made, so that a refused request leaves the mailed key as it was.
+    // looked at before a key is made, so that a refused request leaves the mailed key as it was.
+    // Two requests at once cannot both pass: only one of them makes a key in a minute.
     const correos = `correo-cambio:${usuario.IdUsuario}`;
-    if (await contarIntento(ctx.db, correos, HORA_MS) > ctx.ajustes.seguridad.correosCambioPorHora) {
+    if (await leerIntentos(ctx.db, correos, HORA_MS) >= ctx.ajustes.seguridad.correosCambioPorHora) {
       throw new Rechazo('Ya te hemos enviado varios correos. Inténtalo dentro de una hora');
     }
     const clave = await guardarClave(ctx.db, usuario.IdUsuario, 'cambio', REPETICION_SOLICITUD_MS);
     // A repeated tap: the key mailed a moment ago stands, and no mail goes.
-    if (clave === null) {
-      await descontarIntento(ctx.db, correos);
-      return respuesta;
-    }
+    if (clave === null) return respuesta;
+    await contarIntento(ctx.db, correos, HORA_MS);
     try {
       await enviarCorreo(ctx.ajustes, { para: usuario.EmailUsuario, ...correoCambio(usuario.NickUsuario, clave) });
     } catch (e) {

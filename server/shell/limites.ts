@@ -35,6 +35,13 @@ export async function contarIntento(db: Kysely<Database>, clave: string, ventana
   return fila.Cuenta;
 }
 
+/** The count of the window in course under `clave`, without counting a try. */
+export async function leerIntentos(db: Kysely<Database>, clave: string, ventanaMs: number): Promise<number> {
+  const fila = await db.selectFrom('Contador').select('Cuenta').where('Clave', '=', clave)
+    .where('Inicio', '>', ahoraTexto(new Date(Date.now() - ventanaMs))).executeTakeFirst();
+  return fila?.Cuenta ?? 0;
+}
+
 /** Gives back a try that turned out not to count (a good password, a mail not sent). */
 export async function descontarIntento(db: Kysely<Database>, clave: string): Promise<void> {
   await db.updateTable('Contador').set((eb) => ({ Cuenta: eb('Cuenta', '-', 1) })).where('Clave', '=', clave).where('Cuenta', '>', 0).execute();

@@ -10,6 +10,17 @@ import { hashContrasena, LOGIN_NO_VALIDO, verificarContrasena } from '../../serv
 import { MAX_INTENTOS_CLAVE } from '../../server/shell/claves.ts';
 
 const CONTRASENA = 'secreta1';
+
+// The product's limits but a low per-address one of failed logins, to be met with a few accounts.
+let s: ServidorPrueba;
+beforeAll(async () => {
+  s = await arrancarServidor({ demo: false, env: { LOGIN_ADDRESS_MAX_FAILURES: '12' } });
+});
+afterAll(async () => s?.cerrar());
+// Each test starts with no failures nor mails counted.
+beforeEach(async () => {
+  await s.bd.db.deleteFrom('Contador').execute();
+});
 let serie = 0;
 
 /** An account with a password, straight in the database. */
@@ -34,15 +45,6 @@ const claveSolicitud = (email: string): Par[] => [['EmailUsuario', escaparComple
 const solicitar = (s: ServidorPrueba, email: string) => pedirGet(s, 'ejecutados', 'ParametrosSolicitarCambioContrasena', claveSolicitud(email));
 
 describe('login throttling', () => {
-  let s: ServidorPrueba;
-  // The product's per-account limit; a low per-address one, to be met with a few accounts.
-  beforeAll(async () => {
-    s = await arrancarServidor({ demo: false, env: { LOGIN_ADDRESS_MAX_FAILURES: '12' } });
-  });
-  afterAll(async () => s?.cerrar());
-  beforeEach(async () => {
-    await s.bd.db.deleteFrom('Contador').execute();
-  });
 
   it('by default allows at most 100 failures an hour per account and locks its owner out for 3 minutes at most', () => {
     const { maximo, ventanaMs } = leerAjustes({}).seguridad.fallosLoginCuenta;
@@ -99,11 +101,6 @@ describe('login throttling', () => {
 });
 
 describe('logout', () => {
-  let s: ServidorPrueba;
-  beforeAll(async () => {
-    s = await arrancarServidor({ demo: false });
-  });
-  afterAll(async () => s?.cerrar());
 
   const contadores = (id: number, token?: string) => pedirGet(s, 'usuariocontadores', 'ParametrosGetUsuarioContadores', [['IdUsuario', id]], { usuario: id, token });
   const logout = (id: number, token?: string) => pedirPost(s, 'postlogin', [], { usuario: id, token }, 'Logout');
@@ -139,11 +136,6 @@ describe('logout', () => {
 });
 
 describe('the password recovery mail', () => {
-  let s: ServidorPrueba;
-  beforeAll(async () => {
-    s = await arrancarServidor({ demo: false });
-  });
-  afterAll(async () => s?.cerrar());
 
   const cambiar = (id: number, clave: string) => pedirPost(s, 'postcambiocontrasena', [
     ['IdUsuario', id], ['PasswordUsuarioNuevo', 'nueva123'], ['ClaveCambioContrasena', clave],
@@ -188,6 +180,7 @@ describe('the password recovery mail', () => {
 });
 
 describe('per-address request limits', () => {
+  // Limits this low would stop the other tests: a server of their own.
   let s: ServidorPrueba;
   beforeAll(async () => {
     s = await arrancarServidor({
@@ -234,11 +227,6 @@ describe('per-address request limits', () => {
 });
 
 describe('password hashes', () => {
-  let s: ServidorPrueba;
-  beforeAll(async () => {
-    s = await arrancarServidor({ demo: false });
-  });
-  afterAll(async () => s?.cerrar());
 
   const costeDe = async (id: number) => (await s.bd.db.selectFrom('Usuario').select('ClaveHash').where('IdUsuario', '=', id).executeTakeFirstOrThrow()).ClaveHash.split('$')[1];
   const conCoste = (n: number) => leerAjustes({ PASSWORD_SCRYPT_N: String(n) });
@@ -268,11 +256,6 @@ describe('password hashes', () => {
 });
 
 describe('keys that only look known', () => {
-  let s: ServidorPrueba;
-  beforeAll(async () => {
-    s = await arrancarServidor({ demo: false });
-  });
-  afterAll(async () => s?.cerrar());
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('"@%s" is refused as any unknown key', async (clave) => {
     const bien = await pedirGet(s, 'validaciones', 'ParametrosValidarNick', [['NickUsuario', 'Alguien123']]);
