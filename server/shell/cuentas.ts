@@ -1,14 +1,15 @@
 // Accounts: login, registration, the address key, and the password change proved by a mailed key.
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { actingUser, int, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
-import { cerrarSesion, cerrarSesionesDeUsuario, crearSesion, tokenDeCabecera } from '../wire/sesion.ts';
+import { actingUser, int, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { cerrarSesion, cerrarSesionesDeUsuario, crearSesion, tokenDeCabecera } from '../parametros/sesion.ts';
 import type { Ajustes } from '../config.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
 import { borrarIntentos, contarIntento, descontarIntento, leerIntentos } from './limites.ts';
 import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
+import { ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout } from '../../wire/shell.ts';
 
 const scrypt = promisify(crypto.scrypt) as (clave: string, sal: Buffer, largo: number, opciones: crypto.ScryptOptions) => Promise<Buffer>;
 
@@ -95,7 +96,7 @@ function mensajeClave(resultado: Exclude<ResultadoClave, 'valida'>, tipo: TipoCl
 // ---- Login ----
 
 export const postLogin = parameterSet(
-  'PostLogin',
+  PostLogin,
   { EmailNickUsuario: text(200), PasswordUsuario: text(MAX_CONTRASENA) },
   async (p, ctx) => {
     const nombre = p.EmailNickUsuario.trim().toLowerCase();
@@ -142,13 +143,13 @@ export const postLogin = parameterSet(
       TokenSesion: await crearSesion(ctx.db, fila.IdUsuario),
     }];
   },
-  { forma: 'getset', requeridas: ['EmailNickUsuario', 'PasswordUsuario'] },
+  { forma: 'getset' },
 );
 
 // ---- Logout ----
 
 /** The session of the token that the request carries ends; whoever holds a token may end it. */
-export const postLogout = parameterSet('PostLogout', {}, async (_p, ctx) => {
+export const postLogout = parameterSet(PostLogout, {}, async (_p, ctx) => {
   await cerrarSesion(ctx.db, tokenDeCabecera(ctx.peticion.headers.authorization));
   return [];
 });
@@ -173,7 +174,7 @@ function correoValidacion(nick: string, clave: string): { asunto: string; texto:
 }
 
 export const postAltaUsuario = parameterSet(
-  'PostAltaUsuario',
+  PostAltaUsuario,
   { NickUsuario: text(100), EmailUsuario: text(200), PasswordUsuario: text(MAX_CONTRASENA) },
   async (p, ctx) => {
     // The screen's checks may be stale or skipped: judged again here, and the unique indexes
@@ -206,11 +207,10 @@ export const postAltaUsuario = parameterSet(
     }
     return [{ IdUsuario: alta.id, NickUsuario: p.NickUsuario }];
   },
-  { requeridas: ['NickUsuario', 'EmailUsuario', 'PasswordUsuario'] },
 );
 
 export const getSetClaveValidacion = parameterSet(
-  'ParametrosGetSetClaveValidacion',
+  ParametrosGetSetClaveValidacion,
   { ClaveValidacion: text(40), IdUsuario: actingUser },
   async (p, ctx) => {
     if (p.IdUsuario === 0) throw new Rechazo('Identifícate para validar tu email');
@@ -226,7 +226,7 @@ export const getSetClaveValidacion = parameterSet(
     }
     return [{ ResultadoSet: '0', ResultadoSet_Mensaje: '', IdUsuario: p.IdUsuario, EmailValidado: validado }];
   },
-  { forma: 'getset', requeridas: ['ClaveValidacion', 'IdUsuario'] },
+  { forma: 'getset' },
 );
 
 // ---- Password change ----
@@ -251,7 +251,7 @@ function correoCambio(nick: string, clave: string): { asunto: string; texto: str
 }
 
 export const solicitarCambioContrasena = parameterSet(
-  'ParametrosSolicitarCambioContrasena',
+  ParametrosSolicitarCambioContrasena,
   { EmailUsuario: text(200) },
   async (p, ctx) => {
     const email = normalizarEmail(p.EmailUsuario);
@@ -280,11 +280,11 @@ export const solicitarCambioContrasena = parameterSet(
     }
     return respuesta;
   },
-  { forma: 'ejecucion', requeridas: ['EmailUsuario'] },
+  { forma: 'ejecucion' },
 );
 
 export const postCambioContrasena = parameterSet(
-  'PostCambioContrasena',
+  PostCambioContrasena,
   // The account comes from the request answer, not from a session: the mailed key is the proof.
   { IdUsuario: int, PasswordUsuarioNuevo: text(MAX_CONTRASENA), ClaveCambioContrasena: text(40) },
   async (p, ctx) => {
@@ -302,5 +302,5 @@ export const postCambioContrasena = parameterSet(
     await cerrarSesionesDeUsuario(ctx.db, p.IdUsuario);
     return [{ Id: p.IdUsuario, DescripcionId: usuario.NickUsuario, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
   },
-  { forma: 'ejecucion', requeridas: ['IdUsuario', 'PasswordUsuarioNuevo', 'ClaveCambioContrasena'] },
+  { forma: 'ejecucion' },
 );

@@ -8,8 +8,8 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto, sql, type BaseDatos } from '../db/database.ts';
 import type { Ajustes } from '../config.ts';
 import type { Endpoint } from '../../wire/endpoints.ts';
-import { leerConsulta } from '../wire/despacho.ts';
-import { tokenDeCabecera, usuarioDeToken } from '../wire/sesion.ts';
+import { leerConsulta } from '../parametros/despacho.ts';
+import { tokenDeCabecera, usuarioDeToken } from '../parametros/sesion.ts';
 
 /** No counter window is longer than a day: older counters are of no more use. */
 const VIDA_CONTADOR_MS = 24 * 3600 * 1000;

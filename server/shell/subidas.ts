@@ -9,8 +9,8 @@ import multipart from '@fastify/multipart';
 import sharp from 'sharp';
 import type { Ajustes } from '../config.ts';
 import { ahoraTexto, type BaseDatos } from '../db/database.ts';
-import type { Contexto } from '../wire/conjuntos.ts';
-import { tokenDeCabecera, usuarioDeToken } from '../wire/sesion.ts';
+import type { Contexto } from '../parametros/conjuntos.ts';
+import { tokenDeCabecera, usuarioDeToken } from '../parametros/sesion.ts';
 import { RUTA_SUBIR_AVATAR, RUTA_SUBIR_MULTIMEDIA } from './configuraciones.ts';
 import {
   baseFotoValida, CARPETAS_MULTIMEDIA, FOTO_COPIA, ficheroAvatar, ficheroMultimedia, getIdFormateado, leerIdFormateado, propiedadAsociado,

@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { arrancarServidor, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { RUTAS } from '../../server/rutas.ts';
-import { elegirConjunto, type Rutas } from '../../server/wire/despacho.ts';
-import { actingUser, actingUserOrZero, leerValores, respuestaRechazo, type Contexto, type ParameterSet, type Tipo } from '../../server/wire/conjuntos.ts';
-import { cerrarSesion, crearSesion } from '../../server/wire/sesion.ts';
+import { elegirConjunto, type Rutas } from '../../server/parametros/despacho.ts';
+import { actingUser, actingUserOrZero, leerValores, respuestaRechazo, type Contexto, type ParameterSet, type Tipo } from '../../server/parametros/conjuntos.ts';
+import { cerrarSesion, crearSesion } from '../../server/parametros/sesion.ts';
 import { ENDPOINTS_POST, type Endpoint } from '../../wire/endpoints.ts';
 import type { Par } from '../../wire/parametros.ts';
 

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parsearParametros, ParametrosMalformados } from '../../wire/parametros.ts';
 import { fDevuelveKey } from '../../wire/clave.ts';
-import { ENDPOINTS_POST, type Endpoint } from '../../wire/endpoints.ts';
+import { ENDPOINTS_POST, PARAMETROS_FIJOS, type Endpoint } from '../../wire/endpoints.ts';
+import { ACCION_CUENTA } from '../../wire/conjuntos.ts';
 import { leerValores, Rechazo, respuestaRechazo, type Contexto, type ParameterSet } from './conjuntos.ts';
 import { tokenDeCabecera, usuarioDeToken } from './sesion.ts';
 import type { BaseDatos } from '../db/database.ts';
@@ -11,10 +12,20 @@ import type { Ajustes } from '../config.ts';
 
 export type Rutas = Partial<Record<Endpoint, ParameterSet<any>[]>>;
 
+/**
+ * The route table out of each subsystem's list of sets: each set under its declared endpoint, in the
+ * order the lists give (the first set whose keys fit serves a request).
+ */
+export function unirRutas(...piezas: ReadonlyArray<readonly ParameterSet<any>[]>): Rutas {
+  const rutas: Rutas = {};
+  for (const set of piezas.flat()) (rutas[set.declaracion.endpoint] ??= []).push(set);
+  return rutas;
+}
+
 class PeticionMalformada extends Error {}
 class NoAutorizado extends Error {}
 
-const FIJOS = new Set(['Dispositivo', 'IdUsuarioLogado', 'VersionAPP', 'wakey1', 'wakey2']);
+const FIJOS: ReadonlySet<string> = new Set(PARAMETROS_FIJOS);
 
 /** The raw query after "?": the set's name and its value with the percent-encoding undone once. */
 export function leerConsulta(url: string): { nombre: string; cadena: string } {
@@ -30,10 +41,7 @@ export function leerConsulta(url: string): { nombre: string; cadena: string } {
   }
 }
 
-/** The action that the app sends for all three account POSTs: it stands for the endpoint's own set. */
-const ACCION_CUENTA = 'Login';
-
-/** The account POST's action and parameter string; any other action names the set "Post" + action. */
+/** The account POST's action (the app's "Login" when it sends none) and its parameter string. */
 function leerCuerpoCuenta(cuerpo: unknown): { accion: string; parametros: string } {
   let objeto = cuerpo;
   if (typeof cuerpo === 'string') {
@@ -46,10 +54,6 @@ function leerCuerpoCuenta(cuerpo: unknown): { accion: string; parametros: string
   const { Parametros: parametros, Accion: accion } = (objeto ?? {}) as { Parametros?: unknown; Accion?: unknown };
   if (typeof parametros !== 'string') throw new PeticionMalformada('sin Parametros');
   return { accion: typeof accion === 'string' ? accion : ACCION_CUENTA, parametros };
-}
-
-function setDeCuenta(conjuntos: ParameterSet<any>[], accion: string): string {
-  return accion === ACCION_CUENTA ? conjuntos[0]!.nombre : `Post${accion}`;
 }
 
 function aMapa(cadena: string): Map<string, string> {
@@ -73,11 +77,10 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
     const manejador = async (peticion: FastifyRequest, respuesta: FastifyReply) => {
       void respuesta.header('cache-control', 'no-store').type('application/json; charset=utf-8');
       try {
+        // An account POST names its set by its action; a GET by the query's name.
         const cuenta = esPost ? leerCuerpoCuenta(peticion.body) : undefined;
-        const { nombre, cadena } = cuenta
-          ? { nombre: setDeCuenta(conjuntos, cuenta.accion), cadena: cuenta.parametros }
-          : leerConsulta(peticion.raw.url ?? '');
-        const candidatos = conjuntos.filter((c) => c.nombre === nombre);
+        const { nombre, cadena } = cuenta ? { nombre: '', cadena: cuenta.parametros } : leerConsulta(peticion.raw.url ?? '');
+        const candidatos = conjuntos.filter((c) => (cuenta ? c.declaracion.accion === cuenta.accion : c.nombre === nombre));
         if (candidatos.length === 0) throw new PeticionMalformada('conjunto desconocido');
         return await atender(peticion, cadena, candidatos, esPost);
       } catch (e) {
