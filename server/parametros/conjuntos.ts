@@ -183,7 +183,7 @@ export function parameterSet<D extends DeclaradasClaves, const K extends Comprob
     claves[clave] = tipo;
   }
   for (const clave of Object.keys(dadas)) {
-    if (!(clave in declaracion.claves)) throw new Error(`${declaracion.nombre}: la clave ${clave} no está declarada`);
+    if (!Object.hasOwn(declaracion.claves, clave)) throw new Error(`${declaracion.nombre}: la clave ${clave} no está declarada`);
   }
   return {
     declaracion,
