@@ -11,6 +11,7 @@
 //       });
 //     Keys come in the order the app sends them; a kind ending in "?" is one the app may leave out.
 //     `requeridas` lists the keys a request must carry for the server to take it as this set.
+//     A set on an account POST's path other than the forms' own gives the `accion` its body carries.
 //  2. When several operations share one set name and are told apart by their keys, declare them
 //     together with `operaciones(endpoint, nombre, { Una: { claves, requeridas }, Otra: … })`; the
 //     server tries them in that order.
