@@ -2,7 +2,7 @@
 import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetDlookup } from '../../wire/foundation.ts';
 import { enviar, type Envio } from '../platform/red.ts';
-import { leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
+import { leerAjuste, leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
 import { esMarcado, type Marcado } from '../platform/marcado.ts';
@@ -11,12 +11,7 @@ import { variables } from './variables.ts';
 // ---- Local settings store ----
 
 export function GetLocalSetting(Key: string): string {
-  const valor = leerAlmacen(Key);
-  if (valor === null) {
-    SetLocalSetting(Key, '');
-    return '';
-  }
-  return valor;
+  return leerAjuste(Key);
 }
 
 /** A value as the screens write it: nothing for undefined or null, else its text. */

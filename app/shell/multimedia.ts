@@ -4,13 +4,17 @@
 import { TIEMPO_LIMITE_PETICION_MS } from '../platform/ajustes.ts';
 import { animarDesplazamiento, posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { digitosAleatorios } from '../platform/dispositivo.ts';
-import { mostrarElemento } from '../platform/paginas.ts';
+import { apertura, mostrarElemento, renovarApertura } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
 import { ParametrosGetMultimedias, ParametrosGetSetMultimedia } from '../../wire/shell.ts';
-import { Atras, NavegarPagina } from './secciones.ts';
+import { Atras, NavegarPagina } from './navegacion.ts';
 import { pintarProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './multimedia.html?raw';
+
+definirPantallas(pantallas);
 
 export const FOTO_VENTA = 10;
 export const FOTO_USUARIO = 20;
@@ -159,19 +163,17 @@ export async function Multimedia_SetMultimedia(
   return true;
 }
 
-const turnosContenedor = new Map<string, number>();
-
 export async function Multimedia_PintarMultimedias(
   ModoEdicion: unknown, Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, SiEsModoEdicionMostrarBotonMarcaExclusiva?: unknown,
 ): Promise<void> {
   const contenedor = document.getElementById(DivContenedorMultimedias);
   if (!contenedor) return;
   contenedor.replaceChildren();
-  const turno = (turnosContenedor.get(DivContenedorMultimedias) ?? 0) + 1;
-  turnosContenedor.set(DivContenedorMultimedias, turno);
+  renovarApertura(DivContenedorMultimedias);
+  const dibujo = apertura(DivContenedorMultimedias);
   const r = await Pedir(ParametrosGetMultimedias, { IdTipoMultimedia, IdAsociado: String(IdAsociado) });
   // A newer drawing of the same container has emptied it since: this answer is stale.
-  if (turnosContenedor.get(DivContenedorMultimedias) !== turno || r.estado !== 'ok') return;
+  if (!dibujo.vigente() || r.estado !== 'ok') return;
   for (const m of r.registros as Registro[]) {
     if (Number(ModoEdicion) === 1) {
       Multimedia_PintarMultimediaModoEdicion(
