@@ -73,7 +73,7 @@ export const cuentaDemo: PasoDemo = {
     const contrasena = contrasenaAleatoria();
     const { IdUsuario } = await db.insertInto('Usuario').values({
       NickUsuario: NICK_DEMO, NickNormalizado: NICK_DEMO, EmailUsuario: EMAIL_DEMO, EmailNormalizado: EMAIL_DEMO,
-      ...await hashContrasena(contrasena), EmailValidado: -1, IdLocalidadUsuario: 0, FechaAlta: ahoraTexto(),
+      ...await hashContrasena(contrasena, ajustes), EmailValidado: -1, IdLocalidadUsuario: 0, FechaAlta: ahoraTexto(),
       // Shows its kept removed copy and the removed-copies filter.
       MantenerJuegosFinalizadosEliminados: -1,
     }).returning('IdUsuario').executeTakeFirstOrThrow();
