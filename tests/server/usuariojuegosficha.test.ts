@@ -1,7 +1,7 @@
 // The owner's writes on one copy (save, removal, restore, definitive removal), its loan and return,
 // what they do to the game's users' average and popularity, and the emulated-platforms switch.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirRegistros, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { idCuentaDemo } from '../../server/demo/coleccion.ts';
 
@@ -27,13 +27,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.cerrar());
 
-const como = (u: Usuario | null) => (u ? { usuario: u.id, token: u.token } : {});
-
-async function pedir(endpoint: string, conjunto: string, pares: readonly Par[], u: Usuario | null) {
-  const r = await pedirGet(s, endpoint, conjunto, pares, como(u));
-  expect(r.status).toBe(200);
-  return r.json as any[];
-}
+const pedir = (endpoint: string, conjunto: string, pares: readonly Par[], u: Usuario | null) => pedirRegistros(s, endpoint, conjunto, pares, u);
 
 const escribir = (pares: readonly Par[], u: Usuario | null = dueno) => pedir('usuariojuegosficha', 'ParametrosGetSetUsuarioJuego', pares, u);
 const prestamo = (pares: readonly Par[], u: Usuario | null = dueno) =>
