@@ -1243,4 +1243,8 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
   for (const boton of ['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat']) mostrarBloque(`${pg}_${boton}`, boton === e.boton);
 }
 
-instalarServicios({ AbrirFichaJuego });
+instalarServicios({
+  AbrirFichaJuego, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
+  MostrarEmergenteAñadirColeccion: () => MostrarEmergenteAñadirColeccion(), MostrarEmergenteAñadirDeseado: () => MostrarEmergenteAñadirDeseado(),
+  AbrirEmergenteCorreccionJuego,
+});

@@ -1,6 +1,7 @@
 // Operations of later subsystems that the shell calls: a feature folder sits above the shell, so it
 // installs its own operations here when its module loads. Until then each named placeholder does
 // nothing visible.
+import type { Apertura } from '../platform/paginas.ts';
 
 /** A paged list's loader: page 0 takes the next page from the screen's hidden `_Pagina`. */
 export type CargadorLista = (numPagina: number, numRegistros: number) => unknown;
@@ -33,9 +34,53 @@ export interface Servicios {
   /** A user's profile; -1 as the third argument hides the way into that user's collection. */
   CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
   AbrirFichaJuego: (IdJuego: string, PaginaAnterior: string, Refrescar: number, ScrollTop: string, ForzarMostrarPrecios: string) => unknown;
+  /**
+   * The user-game sheet: reads the copy, or sends an action's write ("Eliminar", "EliminarDefinitivamente",
+   * "Recuperar", "Modificar") and paints the stored copy. Trailing arguments may be left out.
+   */
   AbrirFichaUsuarioJuego: (
-    IdUsuarioJuego: string, Accion: string, PaginaAnterior: string, IdMotivoEliminadoUsuarioJuegoForzado: number, RefrescarAlSalir: number, Posicion: string,
+    IdUsuarioJuego: string | number, Accion?: string, PaginaAnterior?: string, IdMotivoEliminadoUsuarioJuegoForzadoSiLaAccionEsEliminar?: number,
+    RefrescarAlSalir?: number | string, Posicion?: number | string, EsUnReintentoPorError?: number, OcultarProgreso?: boolean,
   ) => unknown;
+  /**
+   * The copy at a position of my collection under its present filters and order: stores its id in
+   * `ControlGuardar` and arms `Boton` to open it; the sheet's opening, when given, drops a late answer.
+   */
+  getIdUsuarioJuego: (Posicion: number, ControlGuardar: string, Boton: string, EsUnReintentoPorError?: number, Apertura?: Apertura) => unknown;
+  /** The user-game sheet's spacer under its n/total bar, run again after each neighbour answer. */
+  CorregirSolapamientoBarraDeNavegacion: () => unknown;
+  /** The sale blocks of the user-game sheet, by the viewer's role. */
+  PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: (IdUsuarioJuegoVenta: number) => unknown;
+  PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: (IdUsuarioJuegoVenta: number, IdEstadoVenta: number) => unknown;
+  PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: (IdUsuarioJuegoVenta: number) => unknown;
+  /** The sale sheet; refresh 1 reloads it on return. */
+  PageUsuarioJuegoVenta_Abrir: (IdUsuarioJuegoVenta: number | string, PaginaAnterior: string, RefrescarAlSalir?: number) => unknown;
+  /** The sale editor of the user-game sheet's copy; 0 puts the copy on sale. */
+  AbrirFichaUsuarioJuegoVentaEdicion: (IdUsuarioJuegoVenta: number | string) => unknown;
+  /** The game chat panel's buttons, on the active sheet. */
+  CrearChatJuego: () => unknown;
+  AbrirChatJuego: () => unknown;
+  SuscribirChatJuego: () => unknown;
+  /** Repaints a sheet's game chat panel from its four hidden chat inputs. */
+  PintarSeccionChatFichaJuego: (Pagina?: string) => unknown;
+  /** A sheet's statistics blocks from a record's chart fields, in the order of the game sheet's record. */
+  PintarEstadisticasJuego: (
+    Pagina: string, GraficoEstadoJuego: unknown, GraficoValoracionJuego: unknown, GraficoDificultadJuego: unknown, GraficoPlataformas: unknown,
+    GraficoPopularidadPlataformas: unknown, GraficoPlataformasDeseados: unknown, GraficoPopularidadPlataformasDeseados: unknown,
+    PorcentajeAbandono: unknown, PopularidadGeneral: unknown, PopularidadGeneralDeseados: unknown, GraficoPreciosMedios: unknown,
+  ) => unknown;
+  /** A page of a game's users' ratings into a sheet's list (page 0: the next one). */
+  ListarValoracionesJuego: (
+    IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina?: string, NombreDivValoraciones?: string, NombreDivValoracionesLista?: string,
+  ) => unknown;
+  /** Shows (1) or hides (0) the active sheet's statistics, remembering the choice. */
+  Multipage_VerEstadisticas: (Ver?: number) => unknown;
+  /** The add-to-collection popup for the active sheet's game. */
+  MostrarEmergenteAñadirColeccion: () => unknown;
+  /** The wish popup for the active sheet's game. */
+  MostrarEmergenteAñadirDeseado: () => unknown;
+  /** The correction popup for the active sheet's game. */
+  AbrirEmergenteCorreccionJuego: () => unknown;
   /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
@@ -86,6 +131,23 @@ export const servicios: Servicios = {
   CargarUsuarioActividad: sinCargar,
   AbrirFichaJuego: sinCargar,
   AbrirFichaUsuarioJuego: sinCargar,
+  getIdUsuarioJuego: sinCargar,
+  CorregirSolapamientoBarraDeNavegacion: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: sinCargar,
+  PageUsuarioJuegoVenta_Abrir: sinCargar,
+  AbrirFichaUsuarioJuegoVentaEdicion: sinCargar,
+  CrearChatJuego: sinCargar,
+  AbrirChatJuego: sinCargar,
+  SuscribirChatJuego: sinCargar,
+  PintarSeccionChatFichaJuego: sinCargar,
+  PintarEstadisticasJuego: sinCargar,
+  ListarValoracionesJuego: sinCargar,
+  Multipage_VerEstadisticas: sinCargar,
+  MostrarEmergenteAñadirColeccion: sinCargar,
+  MostrarEmergenteAñadirDeseado: sinCargar,
+  AbrirEmergenteCorreccionJuego: sinCargar,
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
