@@ -23,6 +23,9 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { reproductorPermitido } from '../shell/reproductor.ts';
+
+export { HOST_VIDEOS, reproductorPermitido } from '../shell/reproductor.ts';
 
 const P = 'PageFichaJuego';
 const id = (rol: string): string => `${P}_${rol}`;
@@ -36,8 +39,6 @@ const AJUSTE_OPCIONES = id('DivOpciones');
 const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
-/** The only host whose players the sheet embeds. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),
@@ -265,32 +266,6 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   const arriba = LeerCampoRetorno(P, 'PaginaAnterior') === 'PageMercadillo' ? '_Superior' : '';
   servicios.RellenarDivListadoPreciosVenta(juego, id(`DivPreciosUsuariosLista${arriba}`), id(`DivPreciosUsuarios${arriba}`), LeerCampoRetorno(P, 'ForzarMostrarPrecios'));
   servicios.RellenarDivListadoVentasCanceladas(id('divPrincipalVentasCanceladas'), id('divVentasCanceladas'), variables.vIdUsuario(), -1);
-}
-
-/** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
-export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
-  const plantilla = document.createElement('template');
-  plantilla.innerHTML = String(html ?? '');
-  const origen = plantilla.content.querySelector('iframe');
-  if (!origen) return null;
-  let direccion: URL;
-  try {
-    direccion = new URL(origen.getAttribute('src') ?? '');
-  } catch {
-    return null;
-  }
-  if (direccion.origin !== HOST_VIDEOS || !/^\/embed\/[A-Za-z0-9_-]{11}$/.test(direccion.pathname)) return null;
-  const iframe = document.createElement('iframe');
-  iframe.src = `${HOST_VIDEOS}${direccion.pathname}`;
-  for (const medida of ['width', 'height'] as const) {
-    const n = Number(origen.getAttribute(medida));
-    if (Number.isInteger(n) && n > 0 && n <= 7680) iframe.setAttribute(medida, String(n));
-  }
-  iframe.setAttribute('allow', 'encrypted-media; picture-in-picture; fullscreen');
-  iframe.allowFullscreen = true;
-  iframe.setAttribute('loading', 'lazy');
-  iframe.setAttribute('frameborder', '0');
-  return iframe;
 }
 
 async function cargarVideos(juego: string): Promise<void> {
