@@ -24,8 +24,12 @@ import {
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { reproductorPermitido } from '../shell/reproductor.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './fichajuego.html?raw';
 
 export { HOST_VIDEOS, reproductorPermitido } from '../shell/reproductor.ts';
+
+definirPantallas(pantallas);
 
 const P = 'PageFichaJuego';
 const id = (rol: string): string => `${P}_${rol}`;

@@ -10,6 +10,10 @@ import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
 import { bloqueTexto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './proximos.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageProximos';
 const ULTIMO_MES = idElemento(P, 'UltimoMes');

@@ -12,6 +12,10 @@ import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './todoslosjuegos.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageTodosLosJuegos';
 

@@ -3,6 +3,10 @@
 import { PonerValor } from '../foundation/utilidades.ts';
 import { NavegarPagina, PonerCampoRetorno } from '../shell/secciones.ts';
 import { instalarServicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './chats.html?raw';
+
+definirPantallas(pantallas);
 
 /** Without arguments, the home tile "Mis Chats". */
 export function PageChats_Cargar(_IdTipoChat?: number, _IdAsociado?: number, Titulo?: string, PaginaAnterior?: string): void {

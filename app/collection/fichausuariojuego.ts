@@ -16,6 +16,10 @@ import {
   AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
 } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './fichausuariojuego.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageFichaUsuarioJuego';
 const id = (rol: string): string => idElemento(P, rol);

@@ -3,6 +3,10 @@
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { NavegarPagina, PonerCampoRetorno } from '../shell/secciones.ts';
 import { instalarServicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './usuarioscomunidad.html?raw';
+
+definirPantallas(pantallas);
 
 export function PageUsuariosComunidad_Cargar(): void {
   NavegarPagina('PageUsuariosComunidad');

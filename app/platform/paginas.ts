@@ -11,9 +11,39 @@ const aperturas = new Map<string, number>();
 const limpiezas = new Map<string, Array<() => void>>();
 let activa = '';
 
+/** How each page's element is built from its own markup, by page id. */
+const definidas = new Map<string, () => HTMLElement>();
+
+/** Declares a page: its element is built and put into the document when the page is first created. */
+export function definirPagina(id: string, construir: () => HTMLElement): void {
+  definidas.set(id, construir);
+}
+
+/**
+ * The page's element; a declared page not yet in the document is created first. Pages go after
+ * the last page, so that the boxes above every page stay after them.
+ */
+export function crearPagina(id: string): HTMLElement | null {
+  const hay = id ? document.getElementById(id) : null;
+  if (hay) return hay.classList.contains('pagina') ? hay : null;
+  const construir = definidas.get(id);
+  if (!construir) return null;
+  const pagina = construir();
+  const ultima = [...document.querySelectorAll<HTMLElement>('.pagina')].pop();
+  const caja = document.body.querySelector(':scope > .emergente');
+  if (ultima) ultima.after(pagina);
+  else if (caja) caja.before(pagina);
+  else document.body.append(pagina);
+  return pagina;
+}
+
+/** Creates every declared page that the document does not hold yet. */
+export function crearPaginasDefinidas(): void {
+  for (const id of definidas.keys()) crearPagina(id);
+}
+
 export function elementoPagina(id: string): HTMLElement | null {
-  const el = document.getElementById(id);
-  return el && el.classList.contains('pagina') ? el : null;
+  return crearPagina(id);
 }
 
 /** The id of a page's element: the page id, "_" and its role ("PageLogin", "Content"). */

@@ -10,6 +10,10 @@ import { MostrarMenuSegunUsuario, PrepararMenu } from './menu.ts';
 import { AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
 import { servicios } from './servicios.ts';
 import { ClickBotonAbrirNuevoUsuario, PedirClaveValidacion } from './usuarios.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './home.html?raw';
+
+definirPantallas(pantallas);
 
 export const RETARDO_OCULTAR_PANTALLA_INICIO_MS = 3000;
 

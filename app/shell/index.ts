@@ -9,7 +9,7 @@ import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/des
 import { altoVentana } from '../platform/dispositivo.ts';
 import { sanear } from '../platform/marcado.ts';
 import {
-  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, crearPaginasDefinidas, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
 } from '../platform/paginas.ts';
 import {
   ajustarToques, alDispositivoListo, aplicarHojaTema, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed,
@@ -134,6 +134,8 @@ function esWindowsPhone(): boolean {
 
 /** Binds the document's events and the buttons of the boxes and the home menu; returns the undo. */
 export function PrepararDocumento(): () => void {
+  // Every screen is created before the start binds its controls and fills its lists.
+  crearPaginasDefinidas();
   alEventoPagina('cambiar', '*', VincularTeclaAtrasSegunPagina);
   alEventoPagina('mostrar', '*', (id) => {
     if (elementoPagina(id)) PaginaMostrada();

@@ -12,6 +12,10 @@ import { AbrirMsgbox, AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
 import { servicios } from './servicios.ts';
 import { AbrirTwitter } from './twitter.ts';
 import { CORRECTO, EnviarUnaVez, EscribirLinea, PROCESO_CORRECTO, REVISA_DATOS, ROJO, TextoLinea, ValidarInputEmail, ValorCampo, VERDE } from './usuarios.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './menu.html?raw';
+
+definirPantallas(pantallas);
 
 /** The tiles in their order, with what a tap opens. */
 export const TILES_HOME: ReadonlyArray<readonly [string, () => unknown]> = [

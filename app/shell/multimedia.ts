@@ -9,6 +9,10 @@ import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
 import { Atras, NavegarPagina } from './secciones.ts';
 import { pintarProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './multimedia.html?raw';
+
+definirPantallas(pantallas);
 
 export const FOTO_VENTA = 10;
 export const FOTO_USUARIO = 20;

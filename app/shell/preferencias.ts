@@ -16,6 +16,10 @@ import { AbrirMsgbox, AbrirUrlNavegador, Atras, FuncionalidadSoloDisponibleParaU
 import { servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
 import { pintarProgreso, textoProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './preferencias.html?raw';
+
+definirPantallas(pantallas);
 
 export { textoProgreso };
 

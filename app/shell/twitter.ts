@@ -8,6 +8,10 @@ import { GetLocalSetting, VolverArriba } from '../foundation/utilidades.ts';
 import { CUENTA_RED_SOCIAL, ID_WIDGET_NOTICIAS } from '../platform/ajustes.ts';
 import { alTocar, mostrarElemento } from '../platform/paginas.ts';
 import { NavegarPagina } from './secciones.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './twitter.html?raw';
+
+definirPantallas(pantallas);
 
 export const RUTA_NOTICIAS = '/noticias.html';
 export const ID_CONTENEDOR_NOTICIAS = 'PageTwitter_Twitter';

@@ -13,6 +13,10 @@ import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, idElemento, mostrarElemento } from '../platform/paginas.ts';
 import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
 import { AbrirMsgbox, AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './usuarios.html?raw';
+
+definirPantallas(pantallas);
 
 export const CORRECTO = 'Correcto';
 export const VERDE = 'lightgreen';

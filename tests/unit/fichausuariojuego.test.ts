@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargarDocumento, texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
@@ -19,7 +17,6 @@ vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
 });
 
 const P = 'PageFichaUsuarioJuego';
-const MARCADO = fs.readFileSync(path.resolve('app/collection/fichausuariojuego.html'), 'utf8');
 const YO = 7;
 
 // ---- The rules, as tables ----
@@ -164,7 +161,7 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   localStorage.clear();
   reiniciarPaginas();
-  cargarDocumento(MARCADO);
+  cargarDocumento();
   deshacer = PrepararNavegacion();
   localStorage.setItem('IdUsuario', String(YO));
   localStorage.setItem('Libreriavb32c', String(YO));
