@@ -7,7 +7,7 @@ import {
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
+import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina, type Apertura } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA, estaMostrado } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
@@ -408,7 +408,7 @@ export function Multipage_VerEstadisticas(Ver?: number): void {
 /** One page of the users' ratings of a game into a sheet; the next page loads only from its link. */
 export async function ListarValoracionesJuego(
   IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina = P,
-  NombreDivValoraciones = `${NombrePagina}_DivValoraciones`, NombreDivValoracionesLista = `${NombrePagina}_DivValoracionesLista`,
+  NombreDivValoraciones = `${NombrePagina}_DivValoraciones`, NombreDivValoracionesLista = `${NombrePagina}_DivValoracionesLista`, AperturaFicha?: Apertura,
 ): Promise<void> {
   const pg = NombrePagina;
   mostrarBloque(`${pg}_MostrarPrimerasValoraciones`, false);
@@ -419,8 +419,8 @@ export async function ListarValoracionesJuego(
   const abierta = actual;
   const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
     [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
-  // The game sheet may have moved on to another opening meanwhile.
-  if (pg === P && actual !== abierta) return;
+  // The sheet may have moved on to another opening meanwhile.
+  if ((pg === P && actual !== abierta) || AperturaFicha?.vigente() === false) return;
   mostrarBloque(`${pg}_Progreso`, false);
   if (r.estado !== 'ok') {
     mostrarBloque(`${pg}_Error`, true);

@@ -651,7 +651,7 @@ function vincularFicha(): void {
   alTocar(id('btnAbrirChat'), () => void servicios.AbrirChatJuego());
   alTocar(id('btnSuscribirChat'), () => void servicios.SuscribirChatJuego());
   const valoraciones = (pagina: number) => () =>
-    void servicios.ListarValoracionesJuego(valorCampo('IdJuego'), pagina, VALORACIONES_POR_PAGINA, P, id('DivValoraciones'), id('DivValoracionesLista'));
+    void servicios.ListarValoracionesJuego(valorCampo('IdJuego'), pagina, VALORACIONES_POR_PAGINA, P, id('DivValoraciones'), id('DivValoracionesLista'), aperturaDe(actual));
   alTocarEnlace(id('MostrarPrimerasValoraciones'), valoraciones(1));
   alTocarEnlace(id('Valoraciones_CargarMas'), valoraciones(0));
   alTocarEnlace(id('DivEstadisticas_VerEstadisticas'), () => void servicios.Multipage_VerEstadisticas(1));

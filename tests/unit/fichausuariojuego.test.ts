@@ -9,6 +9,8 @@ import { sanear } from '../../app/platform/marcado.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas, type Apertura } from '../../app/platform/paginas.ts';
 import { PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
+// The game sheet's shared sections (ratings list, statistics, chat panel) as the app installs them.
+import '../../app/catalogue/fichajuego.ts';
 
 // DOMPurify is not at home in this DOM: the loan notice is checked to go through it.
 vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
@@ -286,6 +288,23 @@ describe('answers of an earlier opening', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(document.getElementById(`${P}_DivNotasMetacriticLista`)!.children).toHaveLength(0);
     expect(visible(`${P}_DivNotasMetacritic`)).toBe(false);
+  });
+
+  it('a late page of users\' ratings stays out of the next copy\'s list', async () => {
+    const valoraciones = respuestaRetenida<Respuesta>();
+    servidor({
+      ParametrosGetUsuarioJuego: copias(COPIA, { ...COPIA, IdUsuarioJuego: 56, NombreJuego: 'Segunda' }),
+      ParametrosGetJuegoValoraciones: () => valoraciones.promesa,
+    });
+    await abrir(55, '', 'PageFichaJuego');
+    await pintada('Estrella Lejana');
+    document.getElementById(`${P}_MostrarPrimerasValoraciones`)!.click();
+    await abrir(56, '', 'PageFichaJuego');
+    await pintada('Segunda');
+    valoraciones.soltar({ cuerpo: [{ IdUsuarioJuego: 1, IdUsuario: 9, NickUsuario: 'ana', Valoracion: 8, Analisis: 'x' }] });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(document.getElementById(`${P}_DivValoracionesLista`)!.children).toHaveLength(0);
+    expect(visible(`${P}_DivValoraciones`)).toBe(false);
   });
 
   it('the neighbour lookups get the opening, which a later opening ends', async () => {
