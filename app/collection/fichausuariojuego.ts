@@ -8,8 +8,8 @@ import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/uti
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
-import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina, type Apertura } from '../platform/paginas.ts';
-import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from '../shell/listado.ts';
+import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
+import { crearFicha } from '../shell/ficha.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { reproductorPermitido } from '../shell/reproductor.ts';
 import {
@@ -24,15 +24,10 @@ definirPantallas(pantallas);
 const P = 'PageFichaUsuarioJuego';
 const id = (rol: string): string => idElemento(P, rol);
 
-/** The lists whose tapped row turns grey while the sheet opens. */
-const LISTAS_CON_FILA_RESALTADA = ['PageMiColeccion', 'PageColeccionAmigo'];
 /** The openers whose scroll position the sheet keeps for the way back. */
-const LISTAS_CON_SCROLL = LISTAS_CON_FILA_RESALTADA;
+const LISTAS_CON_SCROLL = ['PageMiColeccion', 'PageColeccionAmigo'];
 /** The empty date of a copy. */
 export const FECHA_VACIA = '1901-01-01T00:00:00';
-const AJUSTE_OPCIONES = id('DivOpciones');
-const OPCIONES = id('Opciones');
-const OPCIONES_PLEGADAS = id('Opciones_divBotonMostrar');
 const AJUSTE_ESTADO_COLECCION = 'PageFichaJuego_IdEstadoJuegoColeccion';
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
@@ -237,21 +232,7 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {}
 
 // ---- Opening ----
 
-/** The present opening; each opening gets an object of its own, so an earlier one's answers find another here. */
-let actual: object = {};
-
-function aperturaDe(abierta: object): Apertura {
-  return { vigente: () => actual === abierta };
-}
-
-function filasDeLaCopia(copia: string): HTMLElement[] {
-  return LISTAS_CON_FILA_RESALTADA.map((p) => document.getElementById(p + copia)).filter((f): f is HTMLElement => !!f);
-}
-
-function claseFila(fila: HTMLElement, clase: string): void {
-  fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
-  fila.classList.add(clase);
-}
+const ficha = crearFicha({ pagina: P, listasConFila: ['PageMiColeccion', 'PageColeccionAmigo'] });
 
 const BLOQUES_OCULTOS_AL_ABRIR = [
   'Opciones', 'Opciones_divBotonMostrar', 'DescripcionPrestamo', 'JuegoEliminado', 'divBotonQuitarColeccion', 'divBotonQuitarColeccionDefinitivamente',
@@ -273,26 +254,23 @@ export function AbrirFichaUsuarioJuego(
     IdMotivo: entero(IdMotivoEliminadoUsuarioJuegoForzadoSiLaAccionEsEliminar), RefrescarAlSalir, posicion: Math.max(0, entero(Posicion)),
     OcultarProgreso: OcultarProgreso === true,
   };
-  const filas = filasDeLaCopia(pedida.copia);
-  for (const fila of filas) claseFila(fila, CLASE_FILA_SELECCIONADA);
-  // The grey row is drawn before the sheet opens; the timer is the sheet's, so leaving a popup does not cancel it.
-  temporizadorPagina(P, () => abrir(pedida, entero(EsUnReintentoPorError) !== 0, filas), 100);
+  const reintento = entero(EsUnReintentoPorError) !== 0;
+  ficha.abrir({ id: pedida.copia, preparar: () => preparar(pedida), cargar: (abierta) => cargar(pedida, reintento, abierta) });
 }
 
-function abrir(pedida: Peticion, reintento: boolean, filas: HTMLElement[]): void {
-  const abierta = {};
-  actual = abierta;
+/** The sheet's steps before it shows: the return fields, and every block that the copy decides hidden. */
+function preparar(pedida: Peticion): void {
   if (pedida.PaginaAnterior !== '') PonerCampoRetorno(P, 'PaginaAnterior', pedida.PaginaAnterior);
   PonerCampoRetorno(P, 'Refrescar', vacio(pedida.RefrescarAlSalir) ? '0' : textoDe(pedida.RefrescarAlSalir));
   if (LISTAS_CON_SCROLL.includes(paginaActiva())) PonerCampoRetorno(P, 'ScrollTop', posicionDesplazamiento().y);
   if (!pedida.OcultarProgreso) for (const rol of ['listview', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
   for (const rol of BLOQUES_OCULTOS_AL_ABRIR) mostrarBloque(id(rol), false);
   mostrarBloque(id('divNavegacion'), pedida.PaginaAnterior === 'PageMiColeccion' && pedida.posicion > 0);
-  mostrarBloque(id('Progreso'), true);
-  mostrarBloque(id('Error'), false);
   PonerCampoRetorno(P, 'IdUsuarioJuego', pedida.copia);
   vincularFicha();
-  NavegarPagina(P);
+}
+
+function cargar(pedida: Peticion, reintento: boolean, abierta: Apertura): void {
   if (pedida.Accion !== 'Eliminar' && pedida.Accion !== 'Modificar') {
     const fin = document.getElementById(EDICION_FECHA_FINALIZADO);
     if (fin instanceof HTMLInputElement) fin.value = '';
@@ -304,29 +282,18 @@ function abrir(pedida: Peticion, reintento: boolean, filas: HTMLElement[]): void
   }
   // After the removal has read its reason: the refill chooses the first entry again.
   RellenarMotivosEliminarJuego();
-  void cargarCopia(pedida, escritura, reintento, filas, abierta);
-}
-
-async function cargarCopia(pedida: Peticion, escritura: string | null, reintento: boolean, filas: HTMLElement[], abierta: object): Promise<void> {
-  const r = escritura !== null
-    ? await PedirUrl(escritura)
-    : await Pedir(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetUsuarioJuego', [['IdUsuarioJuego', pedida.copia]]);
-  if (actual !== abierta) return;
-  mostrarBloque(id('Progreso'), false);
-  if (r.estado !== 'ok') {
-    mostrarBloque(id('Error'), true);
-    return;
-  }
-  const u = r.registros[0];
-  if (!u) {
-    // One retry, and only as a read: a write is never sent twice.
-    if (!reintento) {
+  void ficha.cargarRegistro({
+    pedir: () => (escritura !== null
+      ? PedirUrl(escritura)
+      : Pedir(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetUsuarioJuego', [['IdUsuarioJuego', pedida.copia]])),
+    // One retry, and only as a read: a write is never sent twice. After the retry the sheet stays blank and silent.
+    sinRegistro: () => {
+      if (reintento) return;
       const refrescar = escritura !== null ? 1 : pedida.RefrescarAlSalir;
       AbrirFichaUsuarioJuego(pedida.copia, '', pedida.PaginaAnterior, pedida.IdMotivo, refrescar as number, pedida.posicion, 1, pedida.OcultarProgreso);
-    }
-    return;
-  }
-  pintarCopia(u, pedida, filas, aperturaDe(abierta));
+    },
+    pintar: (u) => pintarCopia(u, pedida, abierta),
+  });
 }
 
 // ---- Painting ----
@@ -342,7 +309,7 @@ function pintarFilas(filas: readonly FilaFicha[]): void {
   }
 }
 
-function pintarCopia(u: Registro, pedida: Peticion, filas: HTMLElement[], vigente: Apertura): void {
+function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   const logado = variables.vIdUsuario();
   const copia = textoDe(u.IdUsuarioJuego);
   PonerValor(id('NombreJuego'), null, textoDe(u.NombreJuego), '');
@@ -384,7 +351,7 @@ function pintarCopia(u: Registro, pedida: Peticion, filas: HTMLElement[], vigent
   }
   pintarAvisoPrestamo(u, dueño);
 
-  void cargarMetacritic(textoDe(u.IdJuego), vigente);
+  cargarMetacritic(textoDe(u.IdJuego));
   pintarResumenValoraciones(u);
   if (dueño) {
     pintarAvisoEliminado(u);
@@ -392,16 +359,16 @@ function pintarCopia(u: Registro, pedida: Peticion, filas: HTMLElement[], vigent
   }
   const botones = botonesFichaUsuarioJuego(u, logado);
   for (const boton of Object.keys(BOTONES_FICHA) as BotonFicha[]) mostrarElemento(BOTONES_FICHA[boton], botones[boton]);
-  restaurarOpciones();
+  ficha.restaurarOpciones();
   if (!pedida.OcultarProgreso) {
     mostrarBloque(id('DatosPrincipales'), true);
     mostrarBloque(id('listview'), true);
     const titulo = document.getElementById(id('NombreJuego'));
     if (titulo) titulo.style.display = 'inline';
   }
-  for (const fila of filas) claseFila(fila, CLASE_FILA);
+  ficha.soltarFilas();
   pintarBloqueVenta(u, logado);
-  if (entero(GetLocalSetting('ActivarVerVideos')) !== 0) void cargarVideos(textoDe(u.IdJuego), vigente);
+  if (entero(GetLocalSetting('ActivarVerVideos')) !== 0) cargarVideos(textoDe(u.IdJuego));
   CorregirSolapamientoBarraDeNavegacion();
 }
 
@@ -547,71 +514,46 @@ function prepararEmergentes(juego: string, dueño: boolean): void {
 
 // ---- Sections with requests of their own ----
 
-async function cargarMetacritic(juego: string, vigente: Apertura): Promise<void> {
-  const lista = document.getElementById(id('DivNotasMetacriticLista'));
-  lista?.replaceChildren();
-  const r = await Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego',
-    [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['SoloConNotaMetacritic', -1]]);
-  if (!vigente.vigente()) return;
-  mostrarBloque(id('Progreso'), false);
-  if (r.estado !== 'ok') {
-    mostrarBloque(id('Error'), true);
-    return;
-  }
-  for (const p of r.registros) {
-    const nota = entero(p.ValoracionMetacritic);
-    const caja = document.createElement('div');
-    caja.className = 'Comun_Metacritic_Caja';
-    const nombre = document.createElement('div');
-    nombre.className = 'Comun_Metacritic_NombrePlataforma';
-    nombre.textContent = textoDe(p.NombrePlataforma);
-    const cuadro = document.createElement('div');
-    cuadro.className = `Comun_Metacritic_Nota ${BandaMetacritic(nota)}`;
-    cuadro.textContent = String(nota);
-    caja.append(nombre, cuadro);
-    lista?.appendChild(caja);
-  }
-  mostrarBloque(id('DivNotasMetacritic'), r.registros.length > 0);
+function cargarMetacritic(juego: string): void {
+  void ficha.cargarSeccion({
+    lista: 'DivNotasMetacriticLista',
+    seccion: 'DivNotasMetacritic',
+    pedir: () => Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego',
+      [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['SoloConNotaMetacritic', -1]]),
+    fila: (p) => {
+      const nota = entero(p.ValoracionMetacritic);
+      const caja = document.createElement('div');
+      caja.className = 'Comun_Metacritic_Caja';
+      const nombre = document.createElement('div');
+      nombre.className = 'Comun_Metacritic_NombrePlataforma';
+      nombre.textContent = textoDe(p.NombrePlataforma);
+      const cuadro = document.createElement('div');
+      cuadro.className = `Comun_Metacritic_Nota ${BandaMetacritic(nota)}`;
+      cuadro.textContent = String(nota);
+      caja.append(nombre, cuadro);
+      return caja;
+    },
+  });
 }
 
-async function cargarVideos(juego: string, vigente: Apertura): Promise<void> {
-  const lista = document.getElementById(id('DivVideosDisponiblesLista'));
-  lista?.replaceChildren();
-  const r = await Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
-    [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]);
-  if (!vigente.vigente()) return;
-  mostrarBloque(id('Progreso'), false);
-  if (r.estado !== 'ok') {
-    mostrarBloque(id('Error'), true);
-    return;
-  }
-  let videos = 0;
-  for (const v of r.registros) {
-    const reproductor = reproductorPermitido(v.RutaVideo);
-    if (!reproductor) continue;
-    const caja = document.createElement('div');
-    caja.className = 'Comun_Video_Caja';
-    caja.appendChild(reproductor);
-    lista?.appendChild(caja);
-    videos++;
-  }
-  mostrarBloque(id('DivVideosDisponibles'), videos > 0);
+function cargarVideos(juego: string): void {
+  void ficha.cargarSeccion({
+    lista: 'DivVideosDisponiblesLista',
+    seccion: 'DivVideosDisponibles',
+    pedir: () => Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
+      [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]),
+    fila: (v) => {
+      const reproductor = reproductorPermitido(v.RutaVideo);
+      if (!reproductor) return null;
+      const caja = document.createElement('div');
+      caja.className = 'Comun_Video_Caja';
+      caja.appendChild(reproductor);
+      return caja;
+    },
+  });
 }
 
 // ---- Options panel and taps ----
-
-function plegarOpciones(plegar: boolean): void {
-  mostrarElemento(OPCIONES, !plegar);
-  mostrarElemento(OPCIONES_PLEGADAS, plegar);
-  SetLocalSetting(AJUSTE_OPCIONES, plegar ? OPCIONES_PLEGADAS : OPCIONES);
-}
-
-/** The options panel as the user last left it; painting does not write the setting. */
-function restaurarOpciones(): void {
-  const plegado = GetLocalSetting(AJUSTE_OPCIONES) === OPCIONES_PLEGADAS;
-  mostrarElemento(OPCIONES, !plegado);
-  mostrarElemento(OPCIONES_PLEGADAS, plegado);
-}
 
 const valorCampo = (rol: string): string => LeerCampoRetorno(P, rol);
 
@@ -626,8 +568,7 @@ function alTocarEnlace(idEnlace: string, fn: () => void): void {
 
 function vincularFicha(): void {
   alTocar(id('NombreJuego'), VolverArriba);
-  alTocar(id('Opciones_BotonOcultar'), () => plegarOpciones(true));
-  alTocar(OPCIONES_PLEGADAS, () => plegarOpciones(false));
+  ficha.vincularOpciones();
   alTocar(id('btnVerImagenesUsuarioJuego'), PageUsuarioJuego_btnVerImagenesUsuarioJuego);
   const b = BOTONES_FICHA;
   alTocar(b.editar, AbrirFichaUsuarioJuegoEdicion);
@@ -651,7 +592,7 @@ function vincularFicha(): void {
   alTocar(id('btnAbrirChat'), () => void servicios.AbrirChatJuego());
   alTocar(id('btnSuscribirChat'), () => void servicios.SuscribirChatJuego());
   const valoraciones = (pagina: number) => () =>
-    void servicios.ListarValoracionesJuego(valorCampo('IdJuego'), pagina, VALORACIONES_POR_PAGINA, P, id('DivValoraciones'), id('DivValoracionesLista'), aperturaDe(actual));
+    void servicios.ListarValoracionesJuego(valorCampo('IdJuego'), pagina, VALORACIONES_POR_PAGINA, P, id('DivValoraciones'), id('DivValoracionesLista'));
   alTocarEnlace(id('MostrarPrimerasValoraciones'), valoraciones(1));
   alTocarEnlace(id('Valoraciones_CargarMas'), valoraciones(0));
   alTocarEnlace(id('DivEstadisticas_VerEstadisticas'), () => void servicios.Multipage_VerEstadisticas(1));

@@ -72,7 +72,6 @@ export interface Servicios {
   /** A page of a game's users' ratings into a sheet's list (page 0: the next one); a later opening of the sheet drops the answer. */
   ListarValoracionesJuego: (
     IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina?: string, NombreDivValoraciones?: string, NombreDivValoracionesLista?: string,
-    AperturaFicha?: Apertura,
   ) => unknown;
   /** Shows (1) or hides (0) the active sheet's statistics, remembering the choice. */
   Multipage_VerEstadisticas: (Ver?: number) => unknown;
