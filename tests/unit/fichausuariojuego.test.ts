@@ -7,7 +7,7 @@ import {
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas, type Apertura } from '../../app/platform/paginas.ts';
-import { PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { Atras, NavegarPagina, PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
 // The game sheet's shared sections (ratings list, statistics, chat panel) as the app installs them.
 import '../../app/catalogue/fichajuego.ts';
@@ -255,6 +255,23 @@ describe('opening a copy', () => {
     await abrir(55, '', '');
     await vi.waitFor(() => expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('0'));
     expect((document.getElementById(`${P}_PaginaAnterior`) as HTMLInputElement).value).toBe('PageMiColeccion');
+  });
+});
+
+describe('an action on open asked from a popup', () => {
+  it('still opens when the popup goes back to the sheet at once', async () => {
+    const s = servidor({ ParametrosGetUsuarioJuego: copias(COPIA) });
+    await abrir(55, '', 'PageMiColeccion');
+    await pintada('Estrella Lejana');
+    const popup = 'PageFichaJuego_EmergenteCorregirJuego';
+    (document.getElementById(`${popup}_PaginaAnterior`) as HTMLInputElement).value = P;
+    NavegarPagina(popup);
+    AbrirFichaUsuarioJuego(55, 'Recuperar', 'PageMiColeccion');
+    await Atras();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(s.de('ParametrosGetUsuarioJuego')).toHaveLength(2));
+    expect(paginaActiva()).toBe(P);
+    expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('1');
   });
 });
 
