@@ -9,7 +9,7 @@ import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/uti
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
-import { aperturaFicha, crearFicha } from '../shell/ficha.ts';
+import { PintarResumenValoracionesUsuarios, aperturaFicha, crearFicha } from '../shell/ficha.ts';
 import { estaMostrado } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
@@ -25,7 +25,7 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
-import { reproductorPermitido } from '../shell/reproductor.ts';
+import { cajaReproductor } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichajuego.html?raw';
 
@@ -241,7 +241,7 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   actual.S = Number(j.SePuedeAnadirColeccion) || 0;
   await cargarDeseos(juego, String(j.Lanzamiento ?? ''));
   void cargarMetacritic(juego);
-  pintarResumenValoraciones(j);
+  PintarResumenValoracionesUsuarios(P, j);
   PintarEstadisticasJuego(P, j.GraficoEstadoJuego, j.GraficoValoracionJuego, j.GraficoDificultadJuego, j.GraficoPlataformas,
     j.GraficoPopularidadPlataformas, j.GraficoPlataformasDeseados, j.GraficoPopularidadPlataformasDeseados, j.PorcentajeAbandono,
     j.PopularidadGeneral, j.PopularidadGeneralDeseados, j.GraficoPreciosMedios);
@@ -258,14 +258,7 @@ async function cargarVideos(juego: string): Promise<void> {
     seccion: 'DivVideosDisponibles',
     pedir: () => Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
       [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]),
-    fila: (v) => {
-      const reproductor = reproductorPermitido(v.RutaVideo);
-      if (!reproductor) return null;
-      const caja = document.createElement('div');
-      caja.className = 'PageFichaJuego_CajaVideo';
-      caja.appendChild(reproductor);
-      return caja;
-    },
+    fila: (v) => cajaReproductor(v.RutaVideo, 'PageFichaJuego_CajaVideo'),
   });
 }
 
@@ -465,18 +458,6 @@ function pintarDescripcion(j: Registro): void {
   }
   const pegi = document.getElementById(id('Valor_ClasificacionPorEdad')) as HTMLImageElement | null;
   if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
-}
-
-function pintarResumenValoraciones(j: Registro): void {
-  mostrarBloque(id('DivValoraciones'), false);
-  mostrarBloque(id('Valoraciones_NoHayMas'), false);
-  PintaEstrellasValoracion(j.NotaPromedioValoracionUsuarios, id('divValoracionUsuarios'), id('Etiqueta_ValoracionUsuarios'), 1);
-  const nota = Number(j.NotaPromedioValoracionUsuarios);
-  const hay = Number.isFinite(nota) && nota >= 0;
-  PonerValor(id('NotaPromedioValoracionUsuarios'), null, hay ? (Math.round(nota * 10) / 10).toFixed(1) : '', 'texto');
-  PonerValor(id('DescripcionValoracionUsuarios'), null, hay ? `${Number(j.MuestraValoracionUsuarios) || 0} valoraciones` : '', 'texto');
-  mostrarBloque(id('NotaPromedioValoracionUsuarios'), hay);
-  mostrarBloque(id('MostrarPrimerasValoraciones'), hay && (Number(j.MostrarDetalleValoraciones) || 0) !== 0);
 }
 
 // ---- Wishes, copies and buttons ----

@@ -9,9 +9,9 @@ import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
-import { crearFicha } from '../shell/ficha.ts';
+import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
-import { reproductorPermitido } from '../shell/reproductor.ts';
+import { cajaReproductor } from '../shell/reproductor.ts';
 import {
   AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
 } from '../shell/secciones.ts';
@@ -352,7 +352,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   pintarAvisoPrestamo(u, dueño);
 
   cargarMetacritic(textoDe(u.IdJuego));
-  pintarResumenValoraciones(u);
+  PintarResumenValoracionesUsuarios(P, u);
   if (dueño) {
     pintarAvisoEliminado(u);
     servicios.RellenarDivListadoVentasCanceladas(id('divPrincipalVentasCanceladas'), id('divVentasCanceladas'), logado, 0);
@@ -421,18 +421,6 @@ function pintarAvisoPrestamo(u: Registro, dueño: boolean): void {
   const prestado = dueño && esCero(u.DisponibleParaPrestamo);
   PonerValor(id('DescripcionPrestamo'), null, prestado ? sanear(textoDe(u.DescripcionPrestamo)) : '', '');
   mostrarBloque(id('DescripcionPrestamo'), prestado);
-}
-
-function pintarResumenValoraciones(u: Registro): void {
-  mostrarBloque(id('DivValoraciones'), false);
-  mostrarBloque(id('Valoraciones_NoHayMas'), false);
-  PintaEstrellasValoracion(u.NotaPromedioValoracionUsuarios, id('divValoracionUsuarios'), id('Etiqueta_ValoracionUsuarios'), 1);
-  const nota = Number(u.NotaPromedioValoracionUsuarios);
-  const hay = !vacio(u.NotaPromedioValoracionUsuarios) && Number.isFinite(nota) && nota >= 0;
-  PonerValor(id('NotaPromedioValoracionUsuarios'), null, hay ? nota.toFixed(1) : '', '');
-  PonerValor(id('DescripcionValoracionUsuarios'), null, hay ? `${entero(u.MuestraValoracionUsuarios)} valoraciones` : '', '');
-  mostrarBloque(id('NotaPromedioValoracionUsuarios'), hay);
-  mostrarBloque(id('MostrarPrimerasValoraciones'), hay && entero(u.MostrarDetalleValoraciones) !== 0);
 }
 
 function pintarBloqueVenta(u: Registro, logado: unknown): void {
@@ -542,14 +530,7 @@ function cargarVideos(juego: string): void {
     seccion: 'DivVideosDisponibles',
     pedir: () => Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
       [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]),
-    fila: (v) => {
-      const reproductor = reproductorPermitido(v.RutaVideo);
-      if (!reproductor) return null;
-      const caja = document.createElement('div');
-      caja.className = 'Comun_Video_Caja';
-      caja.appendChild(reproductor);
-      return caja;
-    },
+    fila: (v) => cajaReproductor(v.RutaVideo, 'Comun_Video_Caja'),
   });
 }
 

@@ -28,3 +28,13 @@ export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
   iframe.setAttribute('frameborder', '0');
   return iframe;
 }
+
+/** A video's row on a sheet: its player in a box of the sheet's class, or null for a player refused. */
+export function cajaReproductor(html: unknown, clase: string): HTMLElement | null {
+  const reproductor = reproductorPermitido(html);
+  if (!reproductor) return null;
+  const caja = document.createElement('div');
+  caja.className = clase;
+  caja.appendChild(reproductor);
+  return caja;
+}
