@@ -258,6 +258,47 @@ describe('opening a copy', () => {
   });
 });
 
+describe('what the sheet asks of other screens', () => {
+  it('the sale block by the viewer, the purchase it came from and the sale chats, with the copy\'s values', async () => {
+    const llamadas: unknown[][] = [];
+    const anotar = (nombre: string) => (...args: unknown[]) => void llamadas.push([nombre, ...args]);
+    instalarServicios({
+      PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: anotar('Vendedor'), PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: anotar('Interesado'),
+      PageUsuarioJuegoVenta_Abrir: anotar('Venta'), PageChats_Cargar: anotar('Chats'), AbrirFichaUsuarioJuegoVentaEdicion: anotar('Editor'),
+    });
+    servidor({
+      ParametrosGetUsuarioJuego: copias(
+        { ...COPIA, IdUsuarioJuegoVenta: 12, IdEstadoVenta: 20, IdUsuarioJuegoVentaOrigen: 4 },
+        { ...COPIA, IdUsuarioJuego: 56, IdUsuario: 8, IdUsuarioJuegoVenta: 13, IdEstadoVenta: 25, IdUsuarioComprador: 9 },
+      ),
+    });
+    await abrir(55, '', 'PageMiColeccion');
+    await pintada('Estrella Lejana');
+    for (const rol of ['divBotonVerUsuarioJuevoVentaOrigen', 'divEnVenta_Valor_divChatsAbiertos', 'divBotonModificarVenta']) document.getElementById(`${P}_${rol}`)!.click();
+    await abrir(56, '', 'PageColeccionAmigo');
+    await vi.waitFor(() => expect(llamadas).toHaveLength(5));
+    expect(llamadas).toEqual([
+      ['Vendedor', 12], ['Venta', '4', P, 0], ['Chats', 400, 12, 'Chats venta Estrella Lejana', P], ['Editor', '12'], ['Interesado', 13],
+    ]);
+  });
+
+  it('the add popups: the copy\'s platforms for another copy, and for another user\'s copy the wish platforms and an empty notice', async () => {
+    const s = servidor({ ParametrosGetUsuarioJuego: copias(COPIA, { ...COPIA, IdUsuarioJuego: 56, IdUsuario: 8 }) });
+    const aviso = document.getElementById('PageFichaJuego_EmergenteAñadirDeseadoMensaje')!;
+    aviso.textContent = 'de antes';
+    await abrir(55, '', 'PageMiColeccion');
+    await pintada('Estrella Lejana');
+    expect(s.de('ParametrosGetPlataformasJuegoDeseado')).toHaveLength(0);
+    expect(aviso.textContent).toBe('de antes');
+    await abrir(56, '', 'PageColeccionAmigo');
+    await vi.waitFor(() => expect(s.de('ParametrosGetPlataformasJuegoDeseado')).toHaveLength(1));
+    expect(aviso.textContent).toBe('');
+    const plataformas = s.de('ParametrosGetPlataformasJuego').filter((u) => !paresDe(u).has('SoloConNotaMetacritic')).map((u) => paresDe(u).get('IdJuego'));
+    expect(plataformas).toEqual(['300', '300']);
+    expect(localStorage.getItem('PageFichaJuego_IdEstadoJuegoColeccion')).toBe('10');
+  });
+});
+
 describe('an action on open asked from a popup', () => {
   it('still opens when the popup goes back to the sheet at once', async () => {
     const s = servidor({ ParametrosGetUsuarioJuego: copias(COPIA) });
