@@ -2,9 +2,16 @@
 // the user's wishes and copies of that game; then the sections that need neither (scores, videos,
 // prices) as their answers come. The game's own rules and painters are here.
 import {
-  ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, escaparCompleto, textoDe, type Par, type Registro, type Resultado,
+  ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
+  VincularLimitarCaracteres, VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import {
+  ParametrosGetJuego, ParametrosGetJuegoCodigoBarras, ParametrosGetJuegoPlataformaPrecios, ParametrosGetJuegoValoraciones, ParametrosGetJuegoVideos,
+  ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado, ParametrosGetSetLoQuiero, ParametrosGetSetLoTengo, ParametrosGetSetNoLoQuiero,
+  ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegos,
+  ParametrosGetUsuarioJuegosDeseados,
+} from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
@@ -15,9 +22,9 @@ import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
-  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
-  RegistrarRedireccionTienda,
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda,
 } from '../shell/secciones.ts';
+import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import {
@@ -29,7 +36,7 @@ import { cajaReproductor } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichajuego.html?raw';
 
-export { HOST_VIDEOS, reproductorPermitido } from '../shell/reproductor.ts';
+export { reproductorPermitido } from '../shell/reproductor.ts';
 
 definirPantallas(pantallas);
 
@@ -138,12 +145,8 @@ const ficha = crearFicha({ pagina: P, listasConFila: LISTAS_CON_FILA_RESALTADA }
 /** What the sheet knows of the present opening beyond its page; each opening starts it anew. */
 let actual = { juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
 
-function urlCombo(url: string, conjunto: string, pares: readonly Par[]): string {
-  return `${url}?${conjunto}=${pares.map(([k, v]) => `@${k}=${v};`).join('')}`;
-}
-
-function paresJuegoUsuario(juego: string): Par[] {
-  return [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()]];
+function juegoUsuario(juego: string): { IdJuego: string; IdUsuario: number } {
+  return { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
 }
 
 function vaciar(rol: string): void {
@@ -183,13 +186,13 @@ function prepararApertura(juego: string, PaginaAnterior: string, Refrescar: unkn
 function prepararSelects(juego: string): void {
   for (const rol of ['IdPlataformaDeseado', 'IdPlataformaColeccion', 'IdEstadoJuegoColeccion']) vaciar(rol);
   const plataforma = GetLocalSetting('PageTodosLosJuegos_IdPlataforma');
-  const pares = paresJuegoUsuario(juego);
-  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares),
+  const valores = juegoUsuario(juego);
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, valores),
     'Plataforma', plataforma, BOTONES.otroDeseado, EXCLUIR_TODOS, 0).then(() => {
     // The wish-platform list may come after the copies: the sheet's rule for its button then applies again.
     if (actual.juego === juego && actual.pintado) aplicarBotones();
   });
-  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', pares),
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), DireccionConjunto(ParametrosGetPlataformasJuego, valores),
     'Plataforma', plataforma, null, EXCLUIR_TODOS, 0);
   llenarEstados();
 }
@@ -198,19 +201,19 @@ function prepararSelects(juego: string): void {
 function llenarEstados(): void {
   if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO), null, EXCLUIR_TODOS, 1);
 }
 
-function paresSeccion(PaginaAnterior: string): Par[] {
-  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return [['seccion', 'deseados']];
-  if (PaginaAnterior === 'PageTodosLosJuegos') return [['seccion', 'todos']];
-  return [];
+function seccionDe(PaginaAnterior: string): 'deseados' | 'todos' | undefined {
+  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return 'deseados';
+  if (PaginaAnterior === 'PageTodosLosJuegos') return 'todos';
+  return undefined;
 }
 
 async function cargarJuego(juego: string, PaginaAnterior: string): Promise<void> {
   await ficha.cargarRegistro({
-    pedir: () => Pedir(variables.urlwebapi_juego(), 'ParametrosGetJuego', [...paresJuegoUsuario(juego), ...paresSeccion(PaginaAnterior)]),
+    pedir: () => Pedir(ParametrosGetJuego, { ...juegoUsuario(juego), seccion: seccionDe(PaginaAnterior) }),
     pintar: async (j) => {
       await pintarJuego(j, juego);
       mostrarBloque(id('listview'), true);
@@ -256,8 +259,7 @@ async function cargarVideos(juego: string): Promise<void> {
   await ficha.cargarSeccion({
     lista: 'DivVideosDisponiblesLista',
     seccion: 'DivVideosDisponibles',
-    pedir: () => Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
-      [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]),
+    pedir: () => Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() }),
     fila: (v) => cajaReproductor(v.RutaVideo, 'PageFichaJuego_CajaVideo'),
   });
 }
@@ -273,8 +275,7 @@ async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void
   await ficha.cargarSeccion({
     lista: 'DivPreciosTiendasLista',
     seccion: 'DivPreciosTiendas',
-    pedir: () => Pedir(variables.urlwebapi_juegoplataformaprecios(), 'ParametrosGetJuegoPlataformaPrecios',
-      [['IdJuego', juego], ['IdUsuario', forzar === 0 ? variables.vIdUsuario() : 0]]),
+    pedir: () => Pedir(ParametrosGetJuegoPlataformaPrecios, { IdJuego: juego, IdUsuario: forzar === 0 ? variables.vIdUsuario() : 0 }),
     fila: filaPrecioTienda,
   });
 }
@@ -380,8 +381,7 @@ export async function ListarValoracionesJuego(
   const lista = document.getElementById(NombreDivValoracionesLista);
   if (pagina === 1) lista?.replaceChildren();
   const abierta = aperturaFicha(pg);
-  const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
-    [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
+  const r = await Pedir(ParametrosGetJuegoValoraciones, { IdJuego, Pagina: pagina, RegistrosPorPagina: tamaño });
   // The sheet may have moved on to another opening meanwhile.
   if (!abierta.vigente()) return;
   mostrarBloque(`${pg}_Progreso`, false);
@@ -425,7 +425,7 @@ async function cargarMetacritic(juego: string): Promise<void> {
   await ficha.cargarSeccion({
     lista: 'DivNotasMetacriticLista',
     seccion: 'DivNotasMetacritic',
-    pedir: () => Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', [...paresJuegoUsuario(juego), ['SoloConNotaMetacritic', -1]]),
+    pedir: () => Pedir(ParametrosGetPlataformasJuego, { ...juegoUsuario(juego), SoloConNotaMetacritic: -1 }),
     fila: (p) => {
       const nota = Number(p.ValoracionMetacritic) || 0;
       const caja = document.createElement('div');
@@ -500,7 +500,7 @@ export function diaMesAño(fecha: unknown): string {
 async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
   const deseos = await ficha.cargarSeccion({
     lista: 'DivEnMisDeseadosLista',
-    pedir: () => Pedir(variables.urlwebapi_usuariojuegosdeseadoslista(), 'ParametrosGetUsuarioJuegosDeseados', paresJuegoUsuario(juego), { sincrona: true }),
+    pedir: () => Pedir(ParametrosGetUsuarioJuegosDeseados, juegoUsuario(juego), { sincrona: true }),
     fila: (d) => {
       const IdDeseo = Number(d.IdUsuarioJuegoDeseado);
       return fila(
@@ -532,7 +532,7 @@ function pintarBanner(R: number, venta: number): void {
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   const copias = await ficha.cargarSeccion({
     lista: 'DivEnMiColeccionLista',
-    pedir: () => Pedir(variables.urlwebapi_usuariojuegoslista(), 'ParametrosGetUsuarioJuegos', paresJuegoUsuario(juego), { sincrona: true }),
+    pedir: () => Pedir(ParametrosGetUsuarioJuegos, juegoUsuario(juego), { sincrona: true }),
     fila: (c) => {
       const IdCopia = String(c.IdUsuarioJuego);
       return fila(
@@ -684,26 +684,23 @@ const BLOQUE_DESEADO = ['PageTodosLosJuegos', 'PageProximos'];
 /** The user's own platforms into a popup's select, preselecting a list's stored platform filter. */
 function llenarPlataformasUsuario(idSelect: string, ajustePlataforma: string): void {
   void CargarDatosJSONEnComboDesdeUrl(idSelect,
-    urlCombo(variables.urlwebapi_plataformas(), 'ParametrosGetPlataformas', [['IncluirPseudoPlataformas', 0], ['IdUsuario', variables.vIdUsuario()]]),
+    DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 0, IdUsuario: variables.vIdUsuario() }),
     'Plataforma', GetLocalSetting(ajustePlataforma), null, EXCLUIR_TODOS, 0);
 }
 
 /** The request that adds copies of the selected games ("_12_34"); a bulk add carries no price. */
 export function urlAñadirColeccionEnBloque(ListaIdJuegos: string, IdPlataforma: string, IdEstadoJuego: string, IdFormato: string, EliminarDeDeseados: boolean): string {
-  const pares: Par[] = [
-    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
-    ['IdEstadoJuego', IdEstadoJuego], ['IdFormato', IdFormato],
-  ];
-  if (EliminarDeDeseados) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegos', pares);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegos, {
+    ListaIdJuegos, IdUsuario: variables.vIdUsuario(), IdPlataforma, IdEstadoJuego, IdFormato,
+    EliminarDeLaListaDeDeseados: EliminarDeDeseados ? -1 : undefined,
+  });
 }
 
 /** The request that wishes the selected games on one platform. */
 export function urlAñadirDeseadosEnBloque(ListaIdJuegos: string, IdPlataforma: string, Prioritario: number, ObservacionesDeseado: string): string {
-  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegosDeseados', [
-    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
-    ['Prioritario', Prioritario], ['ObservacionesDeseado', escaparCompleto(ObservacionesDeseado)],
-  ]);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosDeseados, {
+    ListaIdJuegos, IdUsuario: variables.vIdUsuario(), IdPlataforma, Prioritario, ObservacionesDeseado,
+  });
 }
 
 /** Runs a bulk write through the lists' runner, one at a time like the sheet's writes. */
@@ -751,7 +748,7 @@ function reiniciarEmergenteColeccion(): void {
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30011 }),
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
   if (precio) precio.value = '';
@@ -808,7 +805,7 @@ export function MostrarEmergenteAñadirColeccion(
   if (opciones(id('IdPlataformaColeccion')) === 0) {
     // The sheet's list has not come yet (or came empty): asked again, a second tap shows the popup.
     void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'),
-      urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', paresJuegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
+      DireccionConjunto(ParametrosGetPlataformasJuego, juegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
       'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
     return false;
   }
@@ -839,12 +836,10 @@ export async function AñadirColeccion(): Promise<boolean> {
   SetLocalSetting(AJUSTE_FORMATO, formato);
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const pares: Par[] = [
-    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', plataforma], ['IdEstadoJuego', estado],
-    ['IdFormato', formato], ['PrecioAdquisicion', escaparCompleto(precio)],
-  ];
-  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoTengo.Copia, {
+    ...juegoUsuario(juego), IdPlataforma: plataforma, IdEstadoJuego: estado, IdFormato: formato, PrecioAdquisicion: precio,
+    EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
+  });
   // The marks on the lists follow the stored copy, not the tap.
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
@@ -861,12 +856,10 @@ export async function AñadirColeccion(): Promise<boolean> {
 async function añadirColeccionPorCodigo(pagina: string): Promise<boolean> {
   const juego = valorDe(CODIGO.juego);
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const pares: Par[] = [
-    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', valorDe(CODIGO.plataforma)],
-    ['IdFormato', valorDe(CODIGO.formato)], ['CodigoBarras', escaparCompleto(valorDe(CODIGO.valor))],
-  ];
-  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoTengo.PorCodigoBarras, {
+    ...juegoUsuario(juego), IdPlataforma: valorDe(CODIGO.plataforma), IdFormato: valorDe(CODIGO.formato), CodigoBarras: valorDe(CODIGO.valor),
+    EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
+  });
   return EjecutarStoredVolverListadoJuegos(url, marcado(id('chkLeerOtro')) ? 1 : 0, pagina, () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
     if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
@@ -939,7 +932,7 @@ export async function searchGameFromBarCode(PaginaDesdeDondeLlamo?: string): Pro
     return;
   }
   if (escaneo.texto === '') return;
-  const r = await Pedir(variables.urlwebapi_juegoporcodigobarras(), 'ParametrosGetJuegoCodigoBarras', [['CodigoBarras', escaparCompleto(escaneo.texto)]]);
+  const r = await Pedir(ParametrosGetJuegoCodigoBarras, { CodigoBarras: escaneo.texto });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const c = r.registros[0]!;
   if ([c.IdJuego, c.IdPlataforma, c.IdFormato].every((v) => Number(v) > 0)) {
@@ -980,9 +973,7 @@ function prepararEmergenteDeseado(idDeseo: number): void {
 }
 
 function urlPlataformasDeseo(juego: string, idDeseo: number): string {
-  const pares = paresJuegoUsuario(juego);
-  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
-  return urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares);
+  return DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, { ...juegoUsuario(juego), IdUsuarioJuegoDeseado: idDeseo || undefined });
 }
 
 /** The wish popup to add: the selected rows of a list in bulk, or one wish for the sheet's game. */
@@ -1019,7 +1010,7 @@ export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string):
 export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: number): Promise<void> {
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return;
   mostrarBloque(id('EmergenteAñadirDeseadoMensaje'), false);
-  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetUsuarioJuegoDeseado', [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado]]);
+  const r = await Pedir(ParametrosGetUsuarioJuegoDeseado, { IdUsuarioJuegoDeseado });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const d = r.registros[0]!;
   prepararEmergenteDeseado(IdUsuarioJuegoDeseado);
@@ -1054,11 +1045,10 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
   }
   const idDeseo = Number(LeerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', '0')) || 0;
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
-  const pares: Par[] = [['IdUsuario', variables.vIdUsuario()]];
-  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
-  pares.push(['IdJuego', juego], ['IdPlataforma', plataforma], ['Prioritario', prioritario],
-    ['ObservacionesDeseado', escaparCompleto(valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`))]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetLoQuiero', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoQuiero, {
+    IdUsuario: variables.vIdUsuario(), IdUsuarioJuegoDeseado: idDeseo || undefined, IdJuego: juego, IdPlataforma: plataforma, Prioritario: prioritario,
+    ObservacionesDeseado: valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`),
+  });
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoQuiero');
     if (idDeseo && prioritario) MultiPage_PonerIcono('PageDeseados', idDeseo, 'Prioritario');
@@ -1073,8 +1063,7 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
 export async function QuitarDeseado(IdUsuarioJuegoDeseado: number): Promise<boolean> {
   const juego = LeerCampoRetorno(P, 'IdJuego');
   const anterior = LeerCampoRetorno(P, 'PaginaAnterior');
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetNoLoQuiero',
-    [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado], ['Eliminado', ELIMINADO_DESDE_FICHA]]);
+  const url = ConstruirUrlGet(ParametrosGetSetNoLoQuiero, { IdUsuarioJuegoDeseado, Eliminado: ELIMINADO_DESDE_FICHA });
   const marcar = () => {
     if (anterior === 'PageTodosLosJuegos' || anterior === 'PageProximos') MultiPage_QuitarIcono(anterior, juego, 'LoQuiero');
     else if (anterior === 'PageDeseados') MultiPage_EliminarDivLinea('PageDeseados', juego);

@@ -1,8 +1,8 @@
 // The upcoming releases: the games the catalogue announces, under a row per month, with a search,
 // a platform and a genre filter, multi-selection to add them to the wish list, and a tap that opens
 // the game sheet.
-import { escaparCompleto } from '../../wire/parametros.ts';
-import { textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
+import { ConstruirUrlGet, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
 import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
@@ -71,17 +71,15 @@ function ponerIconosFila(registro: Registro): void {
 export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
   pagina: P,
   titulo: 'Próximos lanzamientos',
-  endpoint: () => variables.urlwebapi_juegos(),
-  conjunto: 'ParametrosGetJuegos',
-  pares: ({ pagina, filas, valor }) => [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdPlataforma', valor('IdPlataforma')],
-    ['IdGenero', valor('IdGenero')],
-    ['CadenaBusqueda', escaparCompleto(valor('CadenaBusqueda'))],
-    ['Pagina', pagina],
-    ['RegistrosPorPagina', filas],
-    ['Seccion', 'Proximos'],
-  ],
+  direccion: ({ pagina, filas, valor }) => ConstruirUrlGet(ParametrosGetJuegos, {
+    IdUsuario: variables.vIdUsuario(),
+    IdPlataforma: valor('IdPlataforma'),
+    IdGenero: valor('IdGenero'),
+    CadenaBusqueda: valor('CadenaBusqueda'),
+    Pagina: pagina,
+    RegistrosPorPagina: filas,
+    Seccion: 'Proximos',
+  }),
   filtros: [
     {
       rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
@@ -123,51 +121,13 @@ export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
   finSiempre: true,
 };
 
-const listado = crearListado(DESCRIPTOR_PROXIMOS);
-
-/** The home tile "Lanzamientos". */
-export function PageProximos_Cargar(): Promise<void> {
-  return listado.Cargar();
-}
-
-export function CargarProximos(numPagina?: number, numRegistros?: number): Promise<void> {
-  return listado.CargarPagina(numPagina, numRegistros);
-}
-
-export function PageProximos_CambiarFiltro(): void {
-  listado.CambiarFiltro();
-}
-
-export function PageProximos_CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void {
-  listado.CambiarFiltroSiPulsaEnter(evento);
-}
-
-export function PageProximos_MostrarFiltrosAvanzados(): void {
-  listado.MostrarFiltrosAvanzados();
-}
-
-export function PageProximos_MostrarFiltrosNormales(): void {
-  listado.MostrarFiltrosNormales();
-}
-
-export function PageProximos_MostrarFiltrosAutomatico(): void {
-  listado.MostrarFiltrosAutomatico();
-}
-
-export function PageProximos_LimpiarFiltro(): void {
-  listado.LimpiarFiltro();
-}
-
-export function PageProximos_AplicarFormatosSegunFiltro(): void {
-  listado.AplicarFormatosSegunFiltro();
-}
-
-export function PageProximos_GetDescripcionFiltro(): string {
-  return listado.GetDescripcionFiltro();
-}
-
-export function PageProximos_divLinea_Click(IdJuego: string | number): void {
-  listado.divLinea_Click(IdJuego);
-}
+/** The screen's operations under their names; the home tile "Lanzamientos" opens it with `PageProximos_Cargar`. */
+export const {
+  Cargar: PageProximos_Cargar, CargarPagina: CargarProximos, CambiarFiltro: PageProximos_CambiarFiltro,
+  CambiarFiltroSiPulsaEnter: PageProximos_CambiarFiltroSiPulsaEnter, MostrarFiltrosAvanzados: PageProximos_MostrarFiltrosAvanzados,
+  MostrarFiltrosNormales: PageProximos_MostrarFiltrosNormales, MostrarFiltrosAutomatico: PageProximos_MostrarFiltrosAutomatico,
+  LimpiarFiltro: PageProximos_LimpiarFiltro, AplicarFormatosSegunFiltro: PageProximos_AplicarFormatosSegunFiltro,
+  GetDescripcionFiltro: PageProximos_GetDescripcionFiltro, divLinea_Click: PageProximos_divLinea_Click,
+} = crearListado(DESCRIPTOR_PROXIMOS);
 
 instalarServicios({ PageProximos_Cargar, CargarProximos });

@@ -1,9 +1,10 @@
 // The list of all games: the released games of the catalogue, for guests too, with a search, four
 // filters, pages of 72 rows, hints for a search that finds little, multi-selection for bulk adds
 // and a tap that opens the game sheet.
-import { escaparCompleto } from '../../wire/parametros.ts';
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
-import { GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { idElemento } from '../platform/paginas.ts';
@@ -24,11 +25,11 @@ export const FILTRO_EN_VENTA = '26020';
 
 /** The platforms with the pseudo platforms, as every platform filter of the game lists asks them. */
 export function urlPlataformasFiltro(): string {
-  return `${variables.urlwebapi_plataformas()}?ParametrosGetPlataformas=@IncluirPseudoPlataformas=1;@IdUsuario=${variables.vIdUsuario()};`;
+  return DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 1, IdUsuario: variables.vIdUsuario() });
 }
 
 export function urlGenerosFiltro(): string {
-  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=@IdTipoConcepto=30001;`;
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30001 });
 }
 
 // ---- Search hints ----
@@ -97,18 +98,16 @@ function abrirJuego(IdJuego: string): void {
 export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
   pagina: P,
   titulo: 'Todos los juegos',
-  endpoint: () => variables.urlwebapi_juegos(),
-  conjunto: 'ParametrosGetJuegos',
-  pares: ({ pagina, filas, valor }) => [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdPlataforma', valor('IdPlataforma')],
-    ['IdGenero', valor('IdGenero')],
-    ['CadenaBusqueda', escaparCompleto(valor('CadenaBusqueda'))],
-    ['IdOrden', valor('IdOrden')],
-    ['IdFiltro', valor('IdFiltro')],
-    ['Pagina', pagina],
-    ['RegistrosPorPagina', filas],
-  ],
+  direccion: ({ pagina, filas, valor }) => ConstruirUrlGet(ParametrosGetJuegos, {
+    IdUsuario: variables.vIdUsuario(),
+    IdPlataforma: valor('IdPlataforma'),
+    IdGenero: valor('IdGenero'),
+    CadenaBusqueda: valor('CadenaBusqueda'),
+    IdOrden: valor('IdOrden'),
+    IdFiltro: valor('IdFiltro'),
+    Pagina: pagina,
+    RegistrosPorPagina: filas,
+  }),
   filtros: [
     {
       rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
@@ -160,55 +159,14 @@ export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
   alAbrir: () => void CargarDatosJSONEnComboDesdeUrl(idElemento(P, 'EmergenteAñadirJuegoIdPlataforma'), urlPlataformasFiltro(), 'Plataforma', '', null, '', 1),
 };
 
-const listado = crearListado(DESCRIPTOR_TODOS_LOS_JUEGOS);
-
-/** The home tile "Todos": the stored filters restored, page 1 asked, the screen shown. */
-export function PageTodosLosJuegos_Cargar(_SoloEnVenta?: number): Promise<void> {
-  return listado.Cargar();
-}
-
-export function CargarTodosLosJuegos(numPagina?: number, numRegistros?: number): Promise<void> {
-  return listado.CargarPagina(numPagina, numRegistros);
-}
-
-export function PageTodosLosJuegos_CambiarFiltro(): void {
-  listado.CambiarFiltro();
-}
-
-export function PageTodosLosJuegos_CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void {
-  listado.CambiarFiltroSiPulsaEnter(evento);
-}
-
-export function PageTodosLosJuegos_MostrarFiltrosAvanzados(): void {
-  listado.MostrarFiltrosAvanzados();
-}
-
-export function PageTodosLosJuegos_MostrarFiltrosNormales(): void {
-  listado.MostrarFiltrosNormales();
-}
-
-export function PageTodosLosJuegos_MostrarFiltrosAutomatico(): void {
-  listado.MostrarFiltrosAutomatico();
-}
-
-export function PageTodosLosJuegos_LimpiarFiltro(): void {
-  listado.LimpiarFiltro();
-}
-
-export function PageTodosLosJuegos_AplicarFormatosSegunFiltro(): void {
-  listado.AplicarFormatosSegunFiltro();
-}
-
-export function PageTodosLosJuegos_GetDescripcionFiltro(): string {
-  return listado.GetDescripcionFiltro();
-}
-
-export function PageTodosLosJuegos_fnMostrarOpcionAnexion(): void {
-  listado.MostrarAyudaBusqueda();
-}
-
-export function PageTodosLosJuegos_divLinea_Click(IdJuego: string | number): void {
-  listado.divLinea_Click(IdJuego);
-}
+/** The screen's operations under their names; the home tile "Todos" opens it with `PageTodosLosJuegos_Cargar`. */
+export const {
+  Cargar: PageTodosLosJuegos_Cargar, CargarPagina: CargarTodosLosJuegos, CambiarFiltro: PageTodosLosJuegos_CambiarFiltro,
+  CambiarFiltroSiPulsaEnter: PageTodosLosJuegos_CambiarFiltroSiPulsaEnter, MostrarFiltrosAvanzados: PageTodosLosJuegos_MostrarFiltrosAvanzados,
+  MostrarFiltrosNormales: PageTodosLosJuegos_MostrarFiltrosNormales, MostrarFiltrosAutomatico: PageTodosLosJuegos_MostrarFiltrosAutomatico,
+  LimpiarFiltro: PageTodosLosJuegos_LimpiarFiltro, AplicarFormatosSegunFiltro: PageTodosLosJuegos_AplicarFormatosSegunFiltro,
+  GetDescripcionFiltro: PageTodosLosJuegos_GetDescripcionFiltro, MostrarAyudaBusqueda: PageTodosLosJuegos_fnMostrarOpcionAnexion,
+  divLinea_Click: PageTodosLosJuegos_divLinea_Click,
+} = crearListado(DESCRIPTOR_TODOS_LOS_JUEGOS);
 
 instalarServicios({ PageTodosLosJuegos_Cargar, CargarTodosLosJuegos });

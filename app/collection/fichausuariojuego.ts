@@ -2,8 +2,11 @@
 // opener serves every road in; an action's write takes the read's place and its stored copy is
 // painted as a read is. The record comes first, then the sections that need requests of their own.
 import {
-  ConvertirAFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, strHoy, textoDe, type Par, type Registro,
+  ConvertirAFecha, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { ParametrosGetJuegoVideos, ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
+import { ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
@@ -12,9 +15,8 @@ import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { cajaReproductor } from '../shell/reproductor.ts';
-import {
-  AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
-} from '../shell/secciones.ts';
+import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, PonerCampoRetorno } from '../shell/navegacion.ts';
+import { PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichausuariojuego.html?raw';
@@ -285,7 +287,7 @@ function cargar(pedida: Peticion, reintento: boolean, abierta: Apertura): void {
   void ficha.cargarRegistro({
     pedir: () => (escritura !== null
       ? PedirUrl(escritura)
-      : Pedir(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetUsuarioJuego', [['IdUsuarioJuego', pedida.copia]])),
+      : Pedir(ParametrosGetUsuarioJuego, { IdUsuarioJuego: pedida.copia })),
     // One retry, and only as a read: a write is never sent twice. After the retry the sheet stays blank and silent.
     sinRegistro: () => {
       if (reintento) return;
@@ -479,24 +481,20 @@ export function CorregirSolapamientoBarraDeNavegacion(): void {
 
 // ---- Popups prepared for the options panel ----
 
-function urlCombo(url: string, conjunto: string, pares: readonly Par[]): string {
-  return `${url}?${conjunto}=${pares.map(([k, v]) => `@${k}=${v};`).join('')}`;
-}
-
 function prepararEmergentes(juego: string, dueño: boolean): void {
-  const pares: Par[] = [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()]];
+  const valores = { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
   for (const select of ['PageFichaJuego_IdPlataformaColeccion', 'PageFichaJuego_IdEstadoJuegoColeccion']) document.getElementById(select)?.replaceChildren();
   void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdPlataformaColeccion',
-    urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', pares),
+    DireccionConjunto(ParametrosGetPlataformasJuego, valores),
     'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
   if (GetLocalSetting(AJUSTE_ESTADO_COLECCION) === '') SetLocalSetting(AJUSTE_ESTADO_COLECCION, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdEstadoJuegoColeccion',
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO_COLECCION), null, EXCLUIR_TODOS, 1);
   if (dueño) return;
   document.getElementById('PageFichaJuego_IdPlataformaDeseado')?.replaceChildren();
   void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdPlataformaDeseado',
-    urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares), 'Plataforma', '', null, EXCLUIR_TODOS, 0);
+    DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, valores), 'Plataforma', '', null, EXCLUIR_TODOS, 0);
   PonerValor('PageFichaJuego_EmergenteAñadirDeseadoMensaje', null, '', '');
 }
 
@@ -506,8 +504,7 @@ function cargarMetacritic(juego: string): void {
   void ficha.cargarSeccion({
     lista: 'DivNotasMetacriticLista',
     seccion: 'DivNotasMetacritic',
-    pedir: () => Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego',
-      [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['SoloConNotaMetacritic', -1]]),
+    pedir: () => Pedir(ParametrosGetPlataformasJuego, { IdJuego: juego, IdUsuario: variables.vIdUsuario(), SoloConNotaMetacritic: -1 }),
     fila: (p) => {
       const nota = entero(p.ValoracionMetacritic);
       const caja = document.createElement('div');
@@ -528,8 +525,9 @@ function cargarVideos(juego: string): void {
   void ficha.cargarSeccion({
     lista: 'DivVideosDisponiblesLista',
     seccion: 'DivVideosDisponibles',
-    pedir: () => Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
-      [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]),
+    pedir: () => Pedir(ParametrosGetJuegoVideos, {
+      IdJuego: juego, IdUsuario: variables.vIdUsuario(), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone(),
+    }),
     fila: (v) => cajaReproductor(v.RutaVideo, 'Comun_Video_Caja'),
   });
 }

@@ -1,13 +1,15 @@
 // The configuration object that every screen shares: endpoint addresses and fixed values, each
 // computed when it is called, from the local settings, the device and the window.
-import { ENDPOINTS, NOMBRE_ACCESOR, VERSION_APP, type Endpoint } from '../../wire/endpoints.ts';
+import { ENDPOINTS, nombreAccesor, PARAMETROS_FIJOS, VERSION_APP, type Endpoint, type NombreAccesor, type ParametroFijo } from '../../wire/endpoints.ts';
 import { construirParametros } from '../../wire/parametros.ts';
-import { fDevuelveKey as calcularClave, sortearWakey1 } from '../../wire/clave.ts';
-import { CONSTANTES_CLAVE, URL_WEBAPI_FIJA } from '../platform/ajustes.ts';
+import { fDevuelveKey as calcularClave, leerConstantesClave, sortearWakey1 } from '../../wire/clave.ts';
+import { TEXTO_CLAVE, URL_WEBAPI_FIJA } from '../platform/ajustes.ts';
 import { altoDocumento, altoVentana, anchoDocumento, anchoVentana, descripcionDispositivo } from '../platform/dispositivo.ts';
-import { GetLocalSetting } from './utilidades.ts';
+import { leerAjuste } from '../platform/almacen.ts';
 
-type Accesores = { [K in Endpoint as `urlwebapi_${K extends 'usuariojuegosventa' ? 'usuariojuegoventa' : K}`]: () => string };
+const CONSTANTES_CLAVE = leerConstantesClave(TEXTO_CLAVE);
+
+type Accesores = { [K in Endpoint as `urlwebapi_${NombreAccesor<K>}`]: () => string };
 
 export interface Variables extends Accesores {
   vVerionAPP(): string;
@@ -35,14 +37,14 @@ function urlwebapi(): string {
 }
 
 function vIdUsuario(): number {
-  const id = GetLocalSetting('IdUsuario');
-  if (id !== GetLocalSetting('Libreriavb32c')) return 0;
+  const id = leerAjuste('IdUsuario');
+  if (id !== leerAjuste('Libreriavb32c')) return 0;
   if (id === '') return 0;
   return /^\d+$/.test(id) ? Number(id) : 0;
 }
 
 const accesores = Object.fromEntries(
-  ENDPOINTS.map((ruta) => [`urlwebapi_${NOMBRE_ACCESOR[ruta] ?? ruta}`, () => `${urlwebapi()}${ruta}/`]),
+  ENDPOINTS.map((ruta) => [`urlwebapi_${nombreAccesor(ruta)}`, () => `${urlwebapi()}${ruta}/`]),
 ) as unknown as Accesores;
 
 export const variables: Variables = {
@@ -54,16 +56,17 @@ export const variables: Variables = {
   vParametrosFijosAplicacion() {
     const wakey1 = sortearWakey1();
     const id = vIdUsuario();
-    return construirParametros([
-      ['Dispositivo', variables.vDispositivo()],
-      ['IdUsuarioLogado', id],
-      ['VersionAPP', VERSION_APP],
-      ['wakey1', wakey1],
-      ['wakey2', calcularClave(id, wakey1, CONSTANTES_CLAVE)],
-    ]);
+    const fijos: Record<ParametroFijo, string | number> = {
+      Dispositivo: variables.vDispositivo(),
+      IdUsuarioLogado: id,
+      VersionAPP: VERSION_APP,
+      wakey1,
+      wakey2: calcularClave(id, wakey1, CONSTANTES_CLAVE),
+    };
+    return construirParametros(PARAMETROS_FIJOS.map((clave) => [clave, fijos[clave]]));
   },
   fDevuelveKey: (idUsuario, aleatorio) => calcularClave(idUsuario, aleatorio, CONSTANTES_CLAVE),
-  vEmailValidado: () => GetLocalSetting('EmailValidado'),
+  vEmailValidado: () => leerAjuste('EmailValidado'),
   vResolucionPantalla: () => `${anchoVentana()}x${altoVentana()}`,
   vResolucionVentana: () => `${anchoDocumento()}x${altoDocumento()}`,
   vResolucionPantallaParaYouTubeDesdeSmartphone() {
@@ -71,7 +74,7 @@ export const variables: Variables = {
     return `${x}x${Math.floor(x * 0.5555)}`;
   },
   vTimerRefrescoPageChat() {
-    const texto = GetLocalSetting('TimerRefrescoPageChat');
+    const texto = leerAjuste('TimerRefrescoPageChat');
     const n = /^\s*-?\d+\s*$/.test(texto) ? parseInt(texto, 10) : NaN;
     if (Number.isNaN(n) || n === 0) return 15000;
     // A negative or tiny period from the configuration would refresh the conversation non-stop.

@@ -42,6 +42,7 @@ export function crearPaginasDefinidas(): void {
   for (const id of definidas.keys()) crearPagina(id);
 }
 
+/** A page's element, created first where it is declared and not yet in the document. */
 export function elementoPagina(id: string): HTMLElement | null {
   return crearPagina(id);
 }
@@ -165,7 +166,10 @@ export interface Apertura {
   vigente(): boolean;
 }
 
-/** Ties an answer to the current opening of a page: a later opening or reset makes it stale. */
+/**
+ * Ties an answer to the current opening of a page, or of any block that each fill paints anew (a
+ * select, a verdict line, a photo block): a later opening or reset makes it stale.
+ */
 export function apertura(id: string = activa): Apertura {
   const numero = aperturas.get(id) ?? 0;
   return { vigente: () => (aperturas.get(id) ?? 0) === numero };
@@ -177,6 +181,7 @@ export function aperturaEnPantalla(id: string = activa): Apertura {
   return { vigente: () => a.vigente() && activa === id };
 }
 
+/** Starts a new opening of `id`: the answers asked for the ones before it are stale. */
 export function renovarApertura(id: string): void {
   aperturas.set(id, (aperturas.get(id) ?? 0) + 1);
 }

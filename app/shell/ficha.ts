@@ -21,7 +21,8 @@ import {
   alTocar, apertura, idElemento, mostrarBloque, mostrarElemento, renovarApertura, temporizadorPagina, type Apertura,
 } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from './listado.ts';
-import { NavegarPagina, PintaEstrellasValoracion } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
+import { PintaEstrellasValoracion } from './secciones.ts';
 
 /** How long the tapped row shows grey before the sheet opens. */
 export const ESPERA_FILA_MS = 100;

@@ -1,14 +1,20 @@
 // The home screen: the user block, the menu of the login state, the counters with the questions that
-// the server asks through them, the help addresses, the status line, and the why-register screen.
-import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
+// the server asks through them, the help addresses and the why-register screen. It installs IrHome
+// and ActualizarContadores in the services registry, through which the shell below reaches home.
+import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
+import { ParametrosGetAyudas, ParametrosGetUsuarioContadores, ParametrosSetUsuario } from '../../wire/shell.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
-import { abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
+import {
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, temporizadorPagina, type Apertura,
+} from '../platform/paginas.ts';
 import { ocultarPantallaInicio } from '../platform/puente.ts';
-import { CargarTema } from './index.ts';
+import { RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
 import { MostrarMenuSegunUsuario, PrepararMenu } from './menu.ts';
-import { AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
-import { servicios } from './servicios.ts';
+import { AbrirUrlNavegador } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
+import { instalarServicios, servicios } from './servicios.ts';
+import { CargarTema } from './tema.ts';
 import { ClickBotonAbrirNuevoUsuario, PedirClaveValidacion } from './usuarios.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './home.html?raw';
@@ -22,8 +28,6 @@ export const AVATAR_POR_DEFECTO = '10000000_0000.jpg';
 
 /** Our own picture, for an avatar address that gives none (no configuration yet, or no such file). */
 const AVATAR_SIN_IMAGEN = '/img/avatar.svg';
-
-export const RUTA_POLITICA_PRIVACIDAD = '/Politica-de-Privacidad/';
 
 // ---- Set-up ----
 
@@ -40,7 +44,7 @@ export async function Main(): Promise<void> {
   if ((validado === '0' || validado === '') && id > 0) PedirClaveValidacion();
   else mostrarElemento('SeccionValidarEmail', false);
   MostrarMenuSegunUsuario();
-  setTimeout(() => {
+  temporizadorPagina('home', () => {
     try {
       ocultarPantallaInicio();
     } catch {
@@ -191,7 +195,7 @@ function PrivacidadPorAceptar(valor: unknown): boolean {
 
 export async function ActualizarContadores(_IdUsuario?: unknown): Promise<void> {
   for (const id of CONTADORES_OCULTOS_AL_PEDIR) mostrarElemento(id, false);
-  const r = await Pedir(variables.urlwebapi_usuariocontadores(), 'ParametrosGetUsuarioContadores', [['IdUsuario', variables.vIdUsuario()]]);
+  const r = await Pedir(ParametrosGetUsuarioContadores, { IdUsuario: variables.vIdUsuario() });
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;
@@ -213,10 +217,7 @@ export async function ActualizarContadores(_IdUsuario?: unknown): Promise<void> 
 /** 2 ask later, 3 rate now (the store page opens once the server has the answer), 4 never again. */
 export async function ResponderPreguntaValoracion(IdEstadoValoracionAplicacion: number): Promise<void> {
   cerrarEmergente('PageHome_EmergenteValorarAplicacion');
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdEstadoValoracionAplicacion', IdEstadoValoracionAplicacion],
-  ]);
+  const r = await Pedir(ParametrosSetUsuario, { IdUsuario: variables.vIdUsuario(), IdEstadoValoracionAplicacion });
   if (r.estado !== 'ok' || Number(IdEstadoValoracionAplicacion) !== 3) return;
   const campo = document.getElementById('PageHome_UrlValorarAplicacion');
   if (!(campo instanceof HTMLInputElement)) return;
@@ -226,7 +227,7 @@ export async function ResponderPreguntaValoracion(IdEstadoValoracionAplicacion: 
 
 export async function PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar(): Promise<void> {
   cerrarEmergente('PageHome_EmergenteAceptaPoliticaPrivacidadRGPD');
-  await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', [['IdUsuario', variables.vIdUsuario()], ['AceptaPoliticaPrivacidadRGPD', -1]]);
+  await Pedir(ParametrosSetUsuario, { IdUsuario: variables.vIdUsuario(), AceptaPoliticaPrivacidadRGPD: -1 });
 }
 
 // ---- Help addresses ----
@@ -234,8 +235,7 @@ export async function PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar(): 
 export async function CargarUrlAyudas(): Promise<void> {
   SetLocalSetting('Ayuda_Faqs', '');
   SetLocalSetting('Ayuda_PersonalizarFichaUsuarioJuego', '');
-  // The set has no pairs of its own, and its string starts with a lone ";".
-  const r = await PedirUrl(`${variables.urlwebapi_ayudas()}?ParametrosGetAyudas=;${variables.vParametrosFijosAplicacion()}`);
+  const r = await Pedir(ParametrosGetAyudas, {});
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;
@@ -245,22 +245,11 @@ export async function CargarUrlAyudas(): Promise<void> {
   }
 }
 
-// ---- Status line ----
-
-export function ActualizarInformacionDispositivo(): void {
-  const dispositivo = variables.vDispositivo();
-  let estado = `Ready - V.${variables.vVerionAPP()}`;
-  estado += dispositivo === 'undefined'
-    ? ` - R.${variables.vResolucionVentana()}`
-    : ` - SO.${dispositivo} - R.${variables.vResolucionPantalla()}`;
-  if (GetLocalSetting('Tema') === '') SetLocalSetting('Tema', 'white');
-  const tema = GetLocalSetting('Tema');
-  estado += ` - ${tema.charAt(0).toUpperCase()}${tema.slice(1).toLowerCase()}`;
-  PonerValor('Home_Estado', null, estado, '');
-}
-
 // ---- Why register ----
 
 export function AbrirPorQueRegistrarme(): void {
   NavegarPagina('PagePorQueRegistrarme');
 }
+
+// The shell below home reaches it through the registry.
+instalarServicios({ IrHome, ActualizarContadores });

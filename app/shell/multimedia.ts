@@ -3,11 +3,12 @@
 // editing, the cover mark of a copy's photo, and the deletion page with its confirmation.
 import { TIEMPO_LIMITE_PETICION_MS } from '../platform/ajustes.ts';
 import { animarDesplazamiento, posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { mostrarElemento } from '../platform/paginas.ts';
+import { apertura, mostrarElemento, renovarApertura } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
-import { Atras, NavegarPagina } from './secciones.ts';
+import { ParametrosGetMultimedias, ParametrosGetSetMultimedia } from '../../wire/shell.ts';
+import { Atras, NavegarPagina } from './navegacion.ts';
 import { pintarProgreso } from './progreso.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './multimedia.html?raw';
@@ -144,9 +145,7 @@ export async function Multimedia_SetMultimedia(
   Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: number, DontAllowDelete?: unknown,
 ): Promise<boolean> {
   const base = `${getIdFormateado(IdAsociado)}_${Aleatorio}`;
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetSetMultimedia', [
-    ['IdTipoMultimedia', IdTipoMultimedia], ['IdAsociado', String(IdAsociado)], ['NombreFicheroMultimedia', `${base}.jpg`],
-  ]);
+  const r = await Pedir(ParametrosGetSetMultimedia.Foto, { IdTipoMultimedia, IdAsociado: String(IdAsociado), NombreFicheroMultimedia: `${base}.jpg` });
   if (r.estado !== 'ok' || r.registros.length === 0) return false;
   const edicion = Number(DontAllowDelete ?? 0) === 0;
   for (const m of r.registros) {
@@ -162,19 +161,17 @@ export async function Multimedia_SetMultimedia(
   return true;
 }
 
-const turnosContenedor = new Map<string, number>();
-
 export async function Multimedia_PintarMultimedias(
   ModoEdicion: unknown, Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, SiEsModoEdicionMostrarBotonMarcaExclusiva?: unknown,
 ): Promise<void> {
   const contenedor = document.getElementById(DivContenedorMultimedias);
   if (!contenedor) return;
   contenedor.replaceChildren();
-  const turno = (turnosContenedor.get(DivContenedorMultimedias) ?? 0) + 1;
-  turnosContenedor.set(DivContenedorMultimedias, turno);
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetMultimedias', [['IdTipoMultimedia', IdTipoMultimedia], ['IdAsociado', String(IdAsociado)]]);
+  renovarApertura(DivContenedorMultimedias);
+  const dibujo = apertura(DivContenedorMultimedias);
+  const r = await Pedir(ParametrosGetMultimedias, { IdTipoMultimedia, IdAsociado: String(IdAsociado) });
   // A newer drawing of the same container has emptied it since: this answer is stale.
-  if (turnosContenedor.get(DivContenedorMultimedias) !== turno || r.estado !== 'ok') return;
+  if (!dibujo.vigente() || r.estado !== 'ok') return;
   for (const m of r.registros as Registro[]) {
     if (Number(ModoEdicion) === 1) {
       Multimedia_PintarMultimediaModoEdicion(
@@ -242,7 +239,7 @@ export function Multimedia_PintarMultimedia(
 export async function Multimedia_MarcarExclusivaMultimedia(
   Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, IdMultimedia: unknown, MarcaExclusiva: unknown,
 ): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetSetMultimedia', [['IdMultimedia', String(IdMultimedia)], ['MarcaExclusiva', Number(MarcaExclusiva)]]);
+  const r = await Pedir(ParametrosGetSetMultimedia.MarcaExclusiva, { IdMultimedia: String(IdMultimedia), MarcaExclusiva: Number(MarcaExclusiva) });
   if (r.estado === 'ok' && r.registros.length > 0) await Multimedia_PintarMultimedias(1, Pagina, DivContenedorMultimedias, IdTipoMultimedia, IdAsociado, 1);
 }
 
@@ -273,7 +270,7 @@ export function Multimedia_AceptarEliminarMultimedia(): void {
 }
 
 export async function Multimedia_DelMultimedia(DivMultimedia: string, IdMultimedia: unknown, Eliminado: number): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetSetMultimedia', [['IdMultimedia', String(IdMultimedia)], ['Eliminado', Eliminado]]);
+  const r = await Pedir(ParametrosGetSetMultimedia.Eliminar, { IdMultimedia: String(IdMultimedia), Eliminado });
   if (r.estado === 'ok' && r.registros.length > 0) document.getElementById(DivMultimedia)?.remove();
 }
 

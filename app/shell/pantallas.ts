@@ -50,7 +50,10 @@ export function construirPaginas(marcado: string): HTMLElement[] {
   return paginas;
 }
 
-/** Declares every page of a screen's markup (read without a document); each is built anew when it is created. */
+/**
+ * Declares every page of a screen's markup, each written as `<div class="pagina" id="…" hidden>` (read
+ * without a document); each is built anew when it is created.
+ */
 export function definirPantallas(marcado: string): void {
   for (const [, id] of marcado.matchAll(/<div class="pagina" id="([^"]+)"/g)) {
     definirPagina(id!, () => construirPaginas(marcado).find((p) => p.id === id)!);

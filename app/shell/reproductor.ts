@@ -1,7 +1,5 @@
 // The video players of the sheets: only a player of the allowed host, rebuilt from its address.
-
-/** The only host whose players the sheets embed. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
+import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 
 /** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
 export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {

@@ -1,34 +1,31 @@
-// Accounts on the device: login and logout, the address key box of home, registration with its field
-// checks, the password recovery request and the change screen with its pending state. No password
-// is ever written to the local settings: the pending change keeps the account's id and nick only.
-import type { Par } from '../../wire/parametros.ts';
+// Accounts on the device: login and logout, the address key box of home, registration (its field
+// checks are in formulario.ts), the password recovery request and the change screen with its
+// pending state. No password is ever written to the local settings: the pending change keeps the
+// account's id and nick only.
+import type { Claves, Conjunto, ValoresConjunto } from '../../wire/conjuntos.ts';
 import {
-  ArreglarParametroUrl, escaparCompleto, GetLocalSetting, Pedir, PedirPostCuenta, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
-  ValidarEmail, VolverArriba, textoDe, type Registro, type Resultado,
+  ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin,
+} from '../../wire/shell.ts';
+import {
+  GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
+  VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, idElemento, mostrarElemento } from '../platform/paginas.ts';
-import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
-import { AbrirMsgbox, AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
+import {
+  CORRECTO, VERDE, ROJO, ERROR_PROCESAR, ERROR_CONEXION_LOGIN, REVISA_DATOS, PROCESO_EXITO, PROCESO_CORRECTO, campo, ValorCampo, ponerCampo, EscribirLinea, TextoLinea, EnviarUnaVez, ValidarUsuario, ValidarPassword, ValidarInputEmail, ValidarCampoEmail,
+} from './formulario.ts';
+import { RUTA_AVISO_LEGAL, RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
+import { AbrirMsgbox, AbrirUrlNavegador } from './secciones.ts';
+import { servicios } from './servicios.ts';
+import { NavegarPagina } from './navegacion.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './usuarios.html?raw';
 
 definirPantallas(pantallas);
-
-export const CORRECTO = 'Correcto';
-export const VERDE = 'lightgreen';
-export const ROJO = 'red';
-
-export const ERROR_PROCESAR = 'Ha ocurrido un error al procesar la solicitud. Inténtalo más tarde';
-export const ERROR_CONEXION_LOGIN = 'Error de conexión con el servidor...';
-export const REVISA_DATOS = 'Revisa los datos solicitados. Existen errores que impiden continuar con el proceso';
-export const PROCESO_EXITO = 'Proceso realizado con éxito';
-export const PROCESO_CORRECTO = 'Proceso realizado correctamente';
-
-export const RUTA_AVISO_LEGAL = '/Aviso-Legal/';
 
 /** The identity keys in the order the login writes them; the logout writes the first six. */
 export const CLAVES_IDENTIDAD = [
@@ -42,68 +39,22 @@ export const CLAVE_TOKEN = 'TokenSesion';
 export const CLAVE_ID_CAMBIO = 'IdUsuarioCambioContraseña';
 export const CLAVE_NICK_CAMBIO = 'NickUsuarioCambioContraseña';
 
-// ---- Small screen helpers ----
-
-function campo(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-}
-
-export function ValorCampo(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : '';
-}
-
-function ponerCampo(id: string, valor: string): void {
-  const el = campo(id);
-  if (el) el.value = valor;
-}
-
-/** A verdict or message line: its text, always as text, and its colour when given. */
-export function EscribirLinea(id: string, texto: string, color?: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  el.textContent = texto;
-  if (color !== undefined) el.style.color = color;
-}
-
-export function TextoLinea(id: string): string {
-  return document.getElementById(id)?.textContent ?? '';
-}
-
 /** A number field of an answer: a missing or unreadable one is 0. */
 function numeroDe(valor: unknown): number {
   const n = Number(textoDe(valor).trim() || 0);
   return Number.isNaN(n) ? 0 : n;
 }
 
-/**
- * Runs a send with its button disabled until the answer, so that a second tap does not send the
- * request twice.
- */
-export async function EnviarUnaVez(idBoton: string, enviar: () => Promise<void>): Promise<void> {
-  const boton = document.getElementById(idBoton);
-  if (boton instanceof HTMLButtonElement) {
-    if (boton.disabled) return;
-    boton.disabled = true;
-  }
-  try {
-    await enviar();
-  } finally {
-    if (boton instanceof HTMLButtonElement) boton.disabled = false;
-  }
-}
-
 function progreso(pagina: string, mostrar: boolean): void {
   mostrarElemento(idElemento(pagina, 'Progreso'), mostrar);
 }
 
-/** An account POST of typed values (each with the wire escapes only), with the page's spinner meanwhile. */
-async function EnviarCuenta(pagina: string, url: string, campos: ReadonlyArray<readonly [clave: string, campo: string]>): Promise<Resultado> {
-  const pares: Par[] = campos.map(([clave, id]) => [clave, ArreglarParametroUrl(ValorCampo(id))]);
+/** An account POST of typed values (each key from its field), with the page's spinner meanwhile. */
+async function EnviarCuenta<C extends Claves>(pagina: string, conjunto: Conjunto<C>, campos: { readonly [K in keyof ValoresConjunto<C>]-?: string }): Promise<Resultado> {
+  const valores = Object.fromEntries(Object.entries(campos).map(([clave, id]) => [clave, ValorCampo(id as string)])) as ValoresConjunto<C>;
   progreso(pagina, true);
   try {
-    return await PedirPostCuenta(url, pares);
+    return await Pedir(conjunto, valores);
   } finally {
     progreso(pagina, false);
   }
@@ -146,7 +97,7 @@ export async function LoginUsuario(): Promise<void> {
   const apertura = aperturaEnPantalla('PageLogin');
   EscribirLinea('MensajeErrorLogin', '');
   // As typed: no trimming and no test for empty fields, the server judges.
-  const r = await EnviarCuenta('PageLogin', variables.urlwebapi_postlogin(), [['EmailNickUsuario', 'LoginUsuario'], ['PasswordUsuario', 'LoginPassword']]);
+  const r = await EnviarCuenta('PageLogin', PostLogin, { EmailNickUsuario: 'LoginUsuario', PasswordUsuario: 'LoginPassword' });
   if (r.estado !== 'ok') {
     EscribirLinea('MensajeErrorLogin', ERROR_CONEXION_LOGIN, ROJO);
     return;
@@ -160,7 +111,7 @@ export async function LoginUsuario(): Promise<void> {
   }
   GuardarIdentidad(ultimo.registro);
   await BorrarListasJSON();
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
 }
 
 /** The ten identity keys from the login answer, in their order, then the session token. */
@@ -187,7 +138,7 @@ export function OlvidarIdentidadCompleta(): void {
 export async function DesloginUsuario(): Promise<void> {
   OlvidarIdentidadCompleta();
   await BorrarListasJSON();
-  await IrHome();
+  await servicios.IrHome();
   VolverArriba();
 }
 
@@ -207,10 +158,7 @@ export function PedirClaveValidacion(): void {
 }
 
 export async function ValidarClaveValidacion(): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosGetSetClaveValidacion', [
-    ['ClaveValidacion', escaparCompleto(Trim(ValorCampo('ClaveValidacion')))],
-    ['IdUsuario', variables.vIdUsuario()],
-  ], { sincrona: true });
+  const r = await Pedir(ParametrosGetSetClaveValidacion, { ClaveValidacion: Trim(ValorCampo('ClaveValidacion')), IdUsuario: variables.vIdUsuario() }, { sincrona: true });
   // A failed request changes nothing: the box stays as it was.
   if (r.estado !== 'ok') return;
   const ultimo = ultimoRegistro(r, 'ResultadoSet_Mensaje', 'MensajeErrorValidarClave');
@@ -224,94 +172,14 @@ export async function ValidarClaveValidacion(): Promise<void> {
   SetLocalSetting('EmailValidado', textoDe(validado));
   EscribirLinea('MensajeErrorValidarClave', PROCESO_EXITO, VERDE);
   mostrarElemento('SeccionValidarEmail', false);
-  await IrHome();
-}
-
-// ---- Field checks ----
-
-/** Resetting `MensajeFinalError` is skipped only when asked with 0. */
-function resetear(ResetearCampoMensajeFinalError: unknown): boolean {
-  return Number(ResetearCampoMensajeFinalError ?? 1) !== 0;
-}
-
-/** Each verdict line paints only its newest check: an older, slower answer never overwrites it. */
-const turnosVerdicto = new Map<string, number>();
-
-function nuevoTurno(linea: string): () => boolean {
-  const turno = (turnosVerdicto.get(linea) ?? 0) + 1;
-  turnosVerdicto.set(linea, turno);
-  return () => turnosVerdicto.get(linea) === turno;
-}
-
-/** The server's nick or address check: an empty `Mensaje` is "Correcto"; a failure leaves the verdict. */
-async function PreguntarValidacion(conjunto: string, clave: string, valor: string, linea: string, vigente: () => boolean, limpiarFinal: boolean): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_validaciones(), conjunto, [[clave, escaparCompleto(valor)]]);
-  if (!vigente() || r.estado !== 'ok' || r.registros.length === 0) return;
-  const mensaje = textoDe(r.registros[0]?.Mensaje);
-  if (mensaje === '') {
-    EscribirLinea(linea, CORRECTO, VERDE);
-    if (limpiarFinal) EscribirLinea('MensajeFinalError', '');
-  } else {
-    EscribirLinea(linea, mensaje, ROJO);
-  }
-}
-
-/** True or false when decided here; undefined when the server has been asked. */
-export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean | undefined {
-  const vigente = nuevoTurno(CampoMensaje);
-  const nick = ValorCampo(CampoUsuario);
-  if (!/^[A-Za-z0-9]{6,}$/.test(nick)) {
-    if (nick !== '') {
-      EscribirLinea(CampoMensaje, 'Letras y números. Mín 6 caracteres.', ROJO);
-      return false;
-    }
-    EscribirLinea(CampoMensaje, '', VERDE);
-    return true;
-  }
-  void PreguntarValidacion('ParametrosValidarNick', 'NickUsuario', nick, CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
-  return undefined;
-}
-
-export function ValidarPassword(CampoPassword: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean {
-  const password = ValorCampo(CampoPassword);
-  if (password.length <= 5) {
-    EscribirLinea(CampoMensaje, password === '' ? '' : 'Mínimo 6 caracteres', password === '' ? VERDE : ROJO);
-    return false;
-  }
-  EscribirLinea(CampoMensaje, CORRECTO, VERDE);
-  if (resetear(ResetearCampoMensajeFinalError)) EscribirLinea('MensajeFinalError', '');
-  return true;
-}
-
-export function ValidarInputEmail(
-  CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown, ResetearCampoMensajeFinalError?: unknown,
-): boolean | undefined {
-  const vigente = nuevoTurno(CampoMensaje);
-  if (CampoMensajeResetear) EscribirLinea(CampoMensajeResetear, '');
-  const email = ValorCampo(CampoEmail);
-  if (!ValidarEmail(email)) {
-    if (email !== '') {
-      EscribirLinea(CampoMensaje, 'Email incorrecto', ROJO);
-      return false;
-    }
-    EscribirLinea(CampoMensaje, '', VERDE);
-    return true;
-  }
-  if (EvitarQueExista !== true) {
-    EscribirLinea(CampoMensaje, CORRECTO, VERDE);
-    return true;
-  }
-  void PreguntarValidacion('ParametrosValidarEmail', 'EmailUsuario', email, CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
-  return undefined;
-}
-
-export function ValidarCampoEmail(CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown): void {
-  ValidarInputEmail(CampoEmail, CampoMensaje, CampoMensajeResetear, EvitarQueExista, 1);
+  await servicios.IrHome();
 }
 
 function ValidarPasswordsIguales(Campo1: string, Campo2: string, CampoMensaje: string): boolean {
   return ValidarCamposIguales(Campo1, Campo2, CampoMensaje, CORRECTO, 'Los passwords son diferentes', VERDE, ROJO);
 }
+
+// ---- Registration checks ----
 
 /**
  * The four registration checks, all of them each time, none emptying `MensajeFinalError`: "Alta"
@@ -360,14 +228,12 @@ export async function AltaUsuario(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageNuevoUsuario');
   EscribirLinea('MensajeFinalError', '');
-  const r = await EnviarCuenta('PageNuevoUsuario', variables.urlwebapi_postaltausuario(), [
-    ['NickUsuario', 'Usuario'], ['EmailUsuario', 'Email'], ['PasswordUsuario', 'Password'],
-  ]);
+  const r = await EnviarCuenta('PageNuevoUsuario', PostAltaUsuario, { NickUsuario: 'Usuario', EmailUsuario: 'Email', PasswordUsuario: 'Password' });
   if (r.estado !== 'ok' || r.registros.length === 0) {
     EscribirLinea('MensajeFinalError', 'Ha ocurrido un error al dar de alta el usuario. Inténtalo más tarde', ROJO);
     return;
   }
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Gracias por registrarte', marcadoPropio(
     'El proceso de <b>alta</b> se ha realizado con <b>éxito</b>. Utiliza el acceso de la parte superior de la pantalla para identificarte.<br><br>'
     + 'Te hemos enviado un correo con una <b>clave de confirmación para que valides tu email</b>.',
@@ -383,7 +249,7 @@ export function CambioContrasenaPendiente(): boolean {
 export async function CancelarProcesoCambioContrasena(VolverALaHome: unknown): Promise<void> {
   SetLocalSetting(CLAVE_ID_CAMBIO, '0');
   SetLocalSetting(CLAVE_NICK_CAMBIO, '');
-  if (numeroDe(VolverALaHome) !== 0) await IrHome();
+  if (numeroDe(VolverALaHome) !== 0) await servicios.IrHome();
 }
 
 export function ClickBotonHeOlvidadoMicontraseña(): void {
@@ -402,9 +268,7 @@ export async function SolicitarCambioContraseña(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageOlvidadoContrasena');
   progreso('PageOlvidadoContrasena', true);
-  const r = await Pedir(variables.urlwebapi_ejecutados(), 'ParametrosSolicitarCambioContrasena', [
-    ['EmailUsuario', escaparCompleto(ValorCampo('EmailCambioContraseña'))],
-  ]);
+  const r = await Pedir(ParametrosSolicitarCambioContrasena, { EmailUsuario: ValorCampo('EmailCambioContraseña') });
   progreso('PageOlvidadoContrasena', false);
   // An answer that cannot be read is a failure too.
   if (r.estado !== 'ok') {
@@ -422,7 +286,7 @@ export async function SolicitarCambioContraseña(): Promise<void> {
   SetLocalSetting(CLAVE_ID_CAMBIO, textoDe(ultimo.registro.Id));
   SetLocalSetting(CLAVE_NICK_CAMBIO, textoDe(ultimo.registro.DescripcionId));
   EscribirLinea(linea, PROCESO_EXITO, resultado < 0 ? ROJO : VERDE);
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Solicitud realizada', marcadoPropio(
     'Te hemos enviado una <b>clave de confirmación por email</b> para que puedas validar el proceso. Útilizala para cambiar tu contraseña la próxima vez que te identifiques.',
   ));
@@ -436,12 +300,12 @@ export async function CambiarContrasena(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageCambioContrasena');
   EscribirLinea(linea, '');
-  const r = await EnviarCuenta('PageCambioContrasena', variables.urlwebapi_postcambiocontrasena(), [
-    ['IdUsuario', 'IdUsuarioCambioContraseña'],
-    ['PasswordUsuarioNuevo', 'CambioPassword'],
+  const r = await EnviarCuenta('PageCambioContrasena', PostCambioContrasena, {
+    IdUsuario: 'IdUsuarioCambioContraseña',
+    PasswordUsuarioNuevo: 'CambioPassword',
     // As typed, even empty: the server judges the key.
-    ['ClaveCambioContrasena', 'ClaveCambioContraseña'],
-  ]);
+    ClaveCambioContrasena: 'ClaveCambioContraseña',
+  });
   const fallo = 'Ha ocurrido un error al cambiar la contraseña.';
   if (r.estado !== 'ok' || r.registros.length === 0) {
     EscribirLinea(linea, fallo, ROJO);
@@ -452,7 +316,7 @@ export async function CambiarContrasena(): Promise<void> {
   EscribirLinea(linea, PROCESO_CORRECTO, VERDE);
   SetLocalSetting(CLAVE_ID_CAMBIO, '0');
   SetLocalSetting(CLAVE_NICK_CAMBIO, '');
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Contraseña cambiada', marcadoPropio(
     'El proceso de <b>cambio de contraseña</b> se ha realizado con éxito. Utiliza el acceso de la parte superior de la pantalla para <b>identificarte con tu nueva contraseña</b>.',
   ));

@@ -7,7 +7,7 @@ import {
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas, type Apertura } from '../../app/platform/paginas.ts';
-import { Atras, NavegarPagina, PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { Atras, NavegarPagina, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
 // The game sheet's shared sections (ratings list, statistics, chat panel) as the app installs them.
 import '../../app/catalogue/fichajuego.ts';
