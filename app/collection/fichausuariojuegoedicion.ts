@@ -135,11 +135,10 @@ export function OpcionesCodigoBarras(CodigoBarras: unknown, PrioridadCodigoBarra
 
 // ---- Page set-up, once per run ----
 
-let preparada = false;
-
 function prepararPagina(): void {
-  if (preparada) return;
-  preparada = true;
+  const pagina = document.getElementById(E);
+  if (!pagina || pagina.dataset.preparada === '1') return;
+  pagina.dataset.preparada = '1';
   for (const fecha of [CAMPO.finalizado, CAMPO.adquisicion]) {
     if (GetLocalSetting('UtilizarDatePickerApp') === '-1') usarSelectorFecha(fecha);
     else usarCampoFechaNativo(fecha);
