@@ -17,7 +17,7 @@ import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { cajaReproductor } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
-import { estaMostrado } from '../shell/listado.ts';
+import { estaMostrado, totalDeContador } from '../shell/listado.ts';
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
@@ -195,12 +195,6 @@ export function BandaMetacritic(nota: number): string {
   if (nota >= 75) return 'Comun_Metacritic_Verde';
   if (nota >= 50) return 'Comun_Metacritic_Naranja';
   return 'Comun_Metacritic_Rojo';
-}
-
-/** N of the n/total bar: the whole number at the start of the collection's counter, its "." separators removed. */
-export function totalDeContador(texto: string): number {
-  const m = /^\s*([\d.]+)/.exec(texto);
-  return m ? Number.parseInt(m[1]!.replaceAll('.', ''), 10) || 0 : 0;
 }
 
 // ---- Actions on a copy: the writes on open, the popups and the stored-call runner ----

@@ -3,9 +3,10 @@ import { cargarDocumento, texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
 import {
   AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
-  pintorVenta, totalDeContador, type BotonFicha,
+  pintorVenta, type BotonFicha,
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
+import { totalDeContador } from '../../app/shell/listado.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas, type Apertura } from '../../app/platform/paginas.ts';
 import { Atras, NavegarPagina, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
