@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, texto, visible } from './documento.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, textoPares, type Respuesta } from './listas.ts';
+import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
   AbrirFichaUsuarioJuego, EjecutarStoredAbrirFichaUsuarioJuego, banderaMantener, urlDevolverUsuarioJuego, urlPrestarUsuarioJuego,
 } from '../../app/collection/fichausuariojuego.ts';
 import { AñadirColeccion } from '../../app/catalogue/fichajuego.ts';
-import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
-import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
-import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
+import { paginaActiva } from '../../app/platform/paginas.ts';
+import { instalarServicios } from '../../app/shell/servicios.ts';
 
 const P = 'PageFichaUsuarioJuego';
 const YO = 7;
@@ -23,20 +23,7 @@ const COPIA = {
 
 const MOTIVOS = [{ IdTipoConcepto: 30004, IdConcepto: 30010, NombreConcepto: 'Vendido' }, { IdTipoConcepto: 30004, IdConcepto: 30020, NombreConcepto: 'Perdido' }];
 
-type Contestador = (pares: Map<string, string>) => Respuesta | Promise<Respuesta>;
-
-function servidor(conjuntos: Record<string, Contestador>) {
-  const pedidas: string[] = [];
-  vi.stubGlobal('fetch', async (url: string | URL) => {
-    const direccion = String(url);
-    pedidas.push(direccion);
-    const conjunto = /\?([^=]+)=/.exec(direccion)?.[1] ?? '';
-    const r = conjuntos[conjunto] ? await conjuntos[conjunto]!(paresDe(direccion)) : { cuerpo: [] };
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
-  });
-  return { pedidas, de: (conjunto: string) => pedidas.filter((u) => u.includes(`?${conjunto}=`)) };
-}
+const servidor = (conjuntos: Record<string, Contestador>) => servidorConjuntos(conjuntos);
 
 const copia = (cambio: Record<string, unknown> = {}): Contestador => () => ({ cuerpo: [{ ...COPIA, ...cambio }] });
 const motivos: Contestador = (pares) => ({ cuerpo: pares.get('IdTipoConcepto') === '30004' ? MOTIVOS : [] });
@@ -44,29 +31,15 @@ const opciones = (idSelect: string) => document.querySelectorAll(`#${idSelect} o
 const campo = (idCampo: string) => document.getElementById(idCampo) as HTMLInputElement;
 const escrito = (s: ReturnType<typeof servidor>, conjunto: string, i = 0) => textoPares(s.de(conjunto)[i]!);
 
-const serviciosOriginales = { ...servicios };
+fichasConUsuario(YO);
+
 let llamadas: string[];
-let deshacer: () => void;
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararNavegacion();
-  localStorage.setItem('IdUsuario', String(YO));
-  localStorage.setItem('Libreriavb32c', String(YO));
   llamadas = [];
   const anotar = (nombre: string) => (...args: unknown[]) => void llamadas.push([nombre, ...args].join(' '));
   instalarServicios({
     ActualizarContadores: anotar('contadores'), MultiPage_PonerIcono: anotar('poner'), MultiPage_QuitarIcono: anotar('quitar'),
   });
-  mostrarPagina('home');
-});
-afterEach(() => {
-  deshacer();
-  instalarServicios(serviciosOriginales);
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 async function abrirCopia(): Promise<void> {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, texto, visible } from './documento.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, textoPares, type Respuesta } from './listas.ts';
+import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
   lineaCodigoBarras, muestraCodigoBarras, reglaEstadoJuego, valoresModificar, getBarCode, type CamposEdicion,
 } from '../../app/collection/fichausuariojuegoedicion.ts';
@@ -9,9 +10,7 @@ import { cadenaConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetSetUsuarioJuego } from '../../wire/collection.ts';
 import { strHoy } from '../../app/foundation/utilidades.ts';
 import { escanearCodigoBarras } from '../../app/platform/escaner.ts';
-import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
-import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
-import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
+import { paginaActiva } from '../../app/platform/paginas.ts';
 import '../../app/catalogue/fichajuego.ts';
 
 vi.mock(import('../../app/platform/escaner.ts'), async (original) => ({ ...(await original()), escanearCodigoBarras: vi.fn() }));
@@ -110,49 +109,18 @@ const CONCEPTOS = [
   { IdTipoConcepto: 23000, IdConcepto: 23010, NombreConcepto: 'Fácil' }, { IdTipoConcepto: 23000, IdConcepto: 23020, NombreConcepto: 'Difícil' },
 ];
 
-type Contestador = (pares: Map<string, string>) => Respuesta | Promise<Respuesta>;
-
-function servidor(conjuntos: Record<string, Contestador>) {
-  const pedidas: string[] = [];
-  vi.stubGlobal('fetch', async (url: string | URL) => {
-    const direccion = String(url);
-    pedidas.push(direccion);
-    const conjunto = /\?([^=]+)=/.exec(direccion)?.[1] ?? '';
-    const pares = paresDe(direccion);
-    let r: Respuesta = { cuerpo: [] };
-    if (conjuntos[conjunto]) r = await conjuntos[conjunto]!(pares);
-    else if (conjunto === 'ParametrosGetConceptos') {
-      const tipo = Number(pares.get('IdTipoConcepto'));
-      r = { cuerpo: CONCEPTOS.filter((c) => tipo === 0 || c.IdTipoConcepto === tipo) };
-    }
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
-  });
-  return { pedidas, de: (conjunto: string) => pedidas.filter((u) => u.includes(`?${conjunto}=`)) };
-}
+/** The concept lists by type (0: the whole table); every other set answers by its own answerer. */
+const conceptos: Contestador = (pares) => {
+  const tipo = Number(pares.get('IdTipoConcepto'));
+  return { cuerpo: pares.has('IdTipoConcepto') ? CONCEPTOS.filter((c) => tipo === 0 || c.IdTipoConcepto === tipo) : [] };
+};
+const servidor = (conjuntos: Record<string, Contestador>) => servidorConjuntos({ ParametrosGetConceptos: conceptos, ...conjuntos });
 
 const copia = (cambio: Record<string, unknown> = {}): Contestador => () => ({ cuerpo: [{ ...COPIA, ...cambio }] });
 const input = (rol: string) => document.getElementById(`${E}_${rol}`) as HTMLInputElement;
 const select = (rol: string) => document.getElementById(`${E}_${rol}`) as HTMLSelectElement;
 
-const serviciosOriginales = { ...servicios };
-let deshacer: () => void;
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararNavegacion();
-  localStorage.setItem('IdUsuario', String(YO));
-  localStorage.setItem('Libreriavb32c', String(YO));
-  mostrarPagina('home');
-});
-afterEach(() => {
-  deshacer();
-  instalarServicios(serviciosOriginales);
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+fichasConUsuario(YO);
 
 /** The copy's sheet painted, its selects filled, then "Editar". */
 async function editar(): Promise<void> {
@@ -239,7 +207,7 @@ describe('the edit page of a copy', () => {
           primera = false;
           return monedas.promesa;
         }
-        return { cuerpo: CONCEPTOS.filter((c) => tipo === 0 || c.IdTipoConcepto === tipo) };
+        return conceptos(pares, '');
       },
     });
     AbrirFichaUsuarioJuego(55, '', 'PageMiColeccion');
