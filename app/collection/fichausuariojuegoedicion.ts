@@ -188,6 +188,8 @@ function prepararPagina(): void {
 /** The copy the form holds, and the fill of its selects: "Guardar" waits for both to match the sheet. */
 let copiaPintada = '';
 let listas: Promise<unknown> = Promise.resolve();
+/** A save is on its way: a second tap before the sheet shows sends nothing. */
+let guardando = false;
 
 function ponerFecha(idCampo: string, fecha: unknown, vaciarCampo: boolean): void {
   const c = campo(idCampo);
@@ -244,6 +246,7 @@ export function AbrirFichaUsuarioJuegoEdicion(Seccion?: string): void {
   const opener = paginaActiva();
   const seccion = Seccion === undefined || Seccion === '' || opener === HOJA ? TODAS : Seccion;
   if (seccion !== TODAS) return;
+  guardando = false;
   PonerCampoRetorno(E, 'PaginaDesdeDondeLlamo', opener);
   PonerCampoRetorno(E, 'Seccion', seccion);
   PonerValor(id('MensajeGuardarCambios'), null, '', '');
@@ -301,10 +304,14 @@ export async function GuardarCamposPersonalizadosEditables(_Pagina: string, _Nom
  * (an answer of an earlier copy may have been painted meanwhile), the sheet's opener sends the write.
  */
 export async function GuardarCambiosFichaUsuarioJuego(): Promise<void> {
-  if (LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo') !== HOJA) return;
+  if (LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo') !== HOJA || guardando) return;
+  guardando = true;
   await listas;
   const copia = LeerCampoRetorno(HOJA, 'IdUsuarioJuego');
-  if (copia !== copiaPintada) return;
+  if (copia !== copiaPintada) {
+    guardando = false;
+    return;
+  }
   servicios.AbrirFichaUsuarioJuego(copia, 'Modificar', LeerCampoRetorno(HOJA, 'PaginaAnterior'), undefined, undefined, LeerCampoRetorno(HOJA, 'Posicion'));
 }
 

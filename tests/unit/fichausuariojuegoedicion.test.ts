@@ -131,7 +131,9 @@ async function editar(): Promise<void> {
   expect(paginaActiva()).toBe(E);
 }
 
+/** "Guardar", tapped twice: one save. */
 async function guardar(): Promise<void> {
+  document.getElementById(`${E}_Guardar`)!.click();
   document.getElementById(`${E}_Guardar`)!.click();
   await vi.advanceTimersByTimeAsync(150);
 }
@@ -171,6 +173,7 @@ describe('the edit page of a copy', () => {
       `@IdUsuarioJuego=55;@Valoracion=7;@FechaAdquisicion=2024-05-06;@FechahoraFinalizado=${strHoy()};@PrecioAdquisicion=-1;@Analisis=corto[$puntoycoma] y bueno;`
       + '@ObservacionesPrivadas=caja rota;@CodigoBarras=;@IdEstadoJuego=40;@IdFormato=10;@IdMoneda=2;@IdDificultad=23020;@IdEstadoValoracionJuego=30160;');
     await vi.waitFor(() => expect(paginaActiva()).toBe(P));
+    expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1);
     expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('1');
     expect((document.getElementById(`${P}_Posicion`) as HTMLInputElement).value).toBe('4');
   });
@@ -221,9 +224,10 @@ describe('the edit page of a copy', () => {
     await vi.advanceTimersByTimeAsync(200);
     await vi.waitFor(() => expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1));
     expect(paresDe(s.de('ParametrosGetSetUsuarioJuego')[0]!).get('IdMoneda')).toBe('2');
+    await vi.waitFor(() => expect(paginaActiva()).toBe(P));
+    document.getElementById(`${P}_divBotonEditarUsuarioJuego`)!.click();
     // Another copy's opening has begun: the form still holds copy 55.
     (document.getElementById(`${P}_IdUsuarioJuego`) as HTMLInputElement).value = '56';
-    (document.getElementById(`${E}_PaginaDesdeDondeLlamo`) as HTMLInputElement).value = P;
     document.getElementById(`${E}_Guardar`)!.click();
     await vi.advanceTimersByTimeAsync(200);
     expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1);
