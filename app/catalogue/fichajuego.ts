@@ -1112,5 +1112,5 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
 instalarServicios({
   AbrirFichaJuego, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
   MostrarEmergenteAñadirColeccion: () => MostrarEmergenteAñadirColeccion(), MostrarEmergenteAñadirDeseado: () => MostrarEmergenteAñadirDeseado(),
-  AbrirEmergenteCorreccionJuego,
+  AbrirEmergenteCorreccionJuego, searchGameFromBarCode,
 });

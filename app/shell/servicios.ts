@@ -92,6 +92,10 @@ export interface Servicios {
   MostrarEmergenteAñadirDeseado: () => unknown;
   /** The correction popup for the active sheet's game. */
   AbrirEmergenteCorreccionJuego: () => unknown;
+  /** Shares the link of the user's public collection, or says why it cannot. */
+  PageMiColeccion_EnviarLinkColeccion: () => unknown;
+  /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
+  searchGameFromBarCode: (PaginaDesdeDondeLlamo?: string) => unknown;
   /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
@@ -99,6 +103,8 @@ export interface Servicios {
   /** Puts or removes an icon ("LoQuiero", "LoTengo", "Prioritario") on the rows of a list, by ids joined by ";". */
   MultiPage_PonerIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
   MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
+  /** "Limpiar selección": every row of a list unselected, the list still in selection mode. */
+  MultiPage_LimpiarSeleccion: (Pagina: string, NombreCampoId?: string) => unknown;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
   fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
   /** The second-hand offers of a game into a block, showing its container when there is one. */
@@ -169,6 +175,9 @@ export const servicios: Servicios = {
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
   MultiPage_PonerIcono: sinCargar,
   MultiPage_QuitarIcono: sinCargar,
+  PageMiColeccion_EnviarLinkColeccion: sinCargar,
+  searchGameFromBarCode: sinCargar,
+  MultiPage_LimpiarSeleccion: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,
   RellenarDivListadoVentasCanceladas: sinCargar,
