@@ -113,17 +113,3 @@ export async function entrarComo(e: Escenario, u: { id: number; token: string; n
   await p.goto(`${e.servidor.url}/`);
   await esperarArranque(p);
 }
-
-/** A small JPEG drawn by the browser itself. */
-export async function jpegPequeno(p: Page): Promise<Buffer> {
-  const datos = await p.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 64, 48);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
-  return Buffer.from(datos, 'base64');
-}
