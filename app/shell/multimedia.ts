@@ -3,6 +3,7 @@
 // editing, the cover mark of a copy's photo, and the deletion page with its confirmation.
 import { TIEMPO_LIMITE_PETICION_MS } from '../platform/ajustes.ts';
 import { animarDesplazamiento, posicionDesplazamiento } from '../platform/desplazamiento.ts';
+import { digitosAleatorios } from '../platform/dispositivo.ts';
 import { apertura, mostrarElemento, renovarApertura } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
@@ -54,7 +55,7 @@ export function direccionFoto(IdTipoMultimedia: unknown, IdAsociado: unknown, No
   return `${GetLocalSetting('RutaMultimedias')}${Multimedia_getCarpetaMultimedia(tipo)}/${usuario}${getIdFormateado(IdAsociado)}/${NombreFicheroMultimedia}`;
 }
 
-export function direccionSubida(IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: number): string {
+export function direccionSubida(IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: string): string {
   const tipo = Number(IdTipoMultimedia);
   const subcarpeta = tipo === FOTO_COPIA ? getIdFormateado(variables.vIdUsuario()) : '';
   return `${GetLocalSetting('RutaUrlSubirMultimedia')}?nombre=${getIdFormateado(IdAsociado)}_${Aleatorio}&id=${getIdFormateado(IdAsociado)}`
@@ -63,7 +64,7 @@ export function direccionSubida(IdTipoMultimedia: unknown, IdAsociado: unknown, 
 
 const fotosEnEspera = new Map<string, Blob>();
 
-function prefijoEspera(Pagina: string, DivContenedor: string, IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: number): string {
+function prefijoEspera(Pagina: string, DivContenedor: string, IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: string): string {
   return `${Pagina}_${DivContenedor}_${IdTipoMultimedia}_${getIdFormateado(IdAsociado)}_${Aleatorio}`;
 }
 
@@ -74,7 +75,8 @@ export async function Multimedia_getPicture(
   if (!foto) return;
   const contenedor = document.getElementById(DivContenedor);
   if (!contenedor) return;
-  const Aleatorio = Math.floor(Math.random() * 1000000000) + 1;
+  // Long enough that nobody can guess the address of another user's photo.
+  const Aleatorio = digitosAleatorios();
   const prefijo = prefijoEspera(Pagina, DivContenedor, IdTipoMultimedia, IdAsociado, Aleatorio);
   const img = document.createElement('img');
   img.id = `${prefijo}_Imagen`;
@@ -99,7 +101,7 @@ export async function Multimedia_getPicture(
 }
 
 export async function Multimedia_uploadPicture(
-  Pagina: string, DivContenedor: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: number, HiddenButtonsBefore?: unknown,
+  Pagina: string, DivContenedor: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: string, HiddenButtonsBefore?: unknown,
 ): Promise<void> {
   const prefijo = prefijoEspera(Pagina, DivContenedor, IdTipoMultimedia, IdAsociado, Aleatorio);
   const img = document.getElementById(`${prefijo}_Imagen`);
@@ -142,7 +144,7 @@ export async function Multimedia_uploadPicture(
 
 /** Registers the uploaded file; true when the server stored it. */
 export async function Multimedia_SetMultimedia(
-  Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: number, DontAllowDelete?: unknown,
+  Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: string, DontAllowDelete?: unknown,
 ): Promise<boolean> {
   const base = `${getIdFormateado(IdAsociado)}_${Aleatorio}`;
   const r = await Pedir(ParametrosGetSetMultimedia.Foto, { IdTipoMultimedia, IdAsociado: String(IdAsociado), NombreFicheroMultimedia: `${base}.jpg` });

@@ -9,6 +9,7 @@ import {
 } from '../../wire/shell.ts';
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { prepararSelect } from '../platform/controles.ts';
+import { digitosAleatorios } from '../platform/dispositivo.ts';
 import { apertura, aperturaEnPantalla, mostrarElemento, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
@@ -140,9 +141,9 @@ export function ParesGuardarPreferencias(d: DatosPreferencias): Par[] {
   return paresConjunto(ParametrosSetUsuario, ValoresGuardarPreferencias(d));
 }
 
-/** The avatar's upload name: the user's id, "_", 1 to 10000 and ".jpg". */
-export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => number = Math.random): string {
-  return `${IdUsuario}_${Math.floor(aleatorio() * 10000) + 1}.jpg`;
+/** The avatar's upload name: the user's id, "_", a random part that nobody can guess and ".jpg". */
+export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => string = digitosAleatorios): string {
+  return `${IdUsuario}_${aleatorio()}.jpg`;
 }
 
 /** The public address of the user's collection. */

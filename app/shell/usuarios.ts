@@ -4,7 +4,7 @@
 // account's id and nick only.
 import type { Claves, Conjunto, ValoresConjunto } from '../../wire/conjuntos.ts';
 import {
-  ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin,
+  ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout,
 } from '../../wire/shell.ts';
 import {
   GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
@@ -124,7 +124,7 @@ export function GuardarIdentidad(registro: Registro): void {
 
 // ---- Logout ----
 
-/** The identity forgotten on the device; the server is told nothing. */
+/** The identity forgotten on the device. */
 export function OlvidarIdentidadCompleta(): void {
   SetLocalSetting('IdUsuario', '0');
   SetLocalSetting('Libreriavb32c', '0');
@@ -135,18 +135,24 @@ export function OlvidarIdentidadCompleta(): void {
   SetLocalSetting(CLAVE_TOKEN, '');
 }
 
+/** The server ends the session of the token with one request; the device forgets it whether or not the answer comes. */
 export async function DesloginUsuario(): Promise<void> {
+  if (GetLocalSetting(CLAVE_TOKEN) !== '') void Pedir(PostLogout, {});
+  await SalirDeLaCuenta();
+}
+
+async function SalirDeLaCuenta(): Promise<void> {
   OlvidarIdentidadCompleta();
   await BorrarListasJSON();
   await servicios.IrHome();
   VolverArriba();
 }
 
-/** A 401 says the session is gone: the device logs out as the logout does, once. */
+/** A 401 says the session is gone already: the device logs out as the logout does, once. */
 function AlNoAutorizado(): void {
   if (variables.vIdUsuario() === 0 && GetLocalSetting(CLAVE_TOKEN) === '') return;
   // The keys go at once, before any await, so that the 401s of requests still in flight stop here.
-  void DesloginUsuario();
+  void SalirDeLaCuenta();
 }
 
 // ---- The address key ----

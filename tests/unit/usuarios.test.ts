@@ -223,15 +223,21 @@ describe('logout', () => {
     .map((k) => [k, localStorage.getItem(k)]));
   const FUERA = { IdUsuario: '0', Libreriavb32c: '0', NickUsuario: '', EmailValidado: '0', FechaHoraAlta: '19000101', TokenSesion: '', ...CONSERVADAS };
 
-  it('resets six keys and the token, keeps the rest, sends nothing about it and shows the guest home', async () => {
-    const r = servidorFalso();
+  it('resets six keys and the token, keeps the rest, and shows the guest home without waiting for the server', async () => {
+    // The server never answers: the device logs out all the same.
+    const r = servidorFalso({ postlogin: () => new Promise(() => {}) });
     await DesloginUsuario();
     expect(claves()).toEqual(FUERA);
     // Home drew the default avatar for the emptied one.
     expect(localStorage.getItem('RutaImagenAvatar')).toBe('10000000_0000.jpg');
-    expect(r.pedidas.filter((p) => p.metodo === 'POST')).toEqual([]);
     expect(paginaActiva()).toBe('home');
     expect(visible('Menu_PageLogin')).toBe(true);
+    // One request asks the server to end the session of the token it carries.
+    const posts = r.pedidas.filter((p) => p.metodo === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(destino(posts[0]!.url)).toBe('postlogin');
+    expect(posts[0]!.cabeceras.Authorization).toBe('Bearer t42');
+    expect(JSON.parse(posts[0]!.cuerpo)).toMatchObject({ Accion: 'Logout', Parametros: expect.stringMatching(/^@Dispositivo=[^;]*;@IdUsuarioLogado=42;/) });
   });
 
   it('a 401 on any request forgets the identity as the logout does', async () => {
@@ -239,6 +245,8 @@ describe('logout', () => {
     mostrarPagina('PageAcercaDe');
     await Pedir(ParametrosSetUsuario, { IdUsuario: 42 });
     expect(claves()).toEqual(FUERA);
+    // The session is gone already: nothing to end.
+    expect(r.pedidas.filter((p) => p.metodo === 'POST')).toEqual([]);
     // Then home is set up for a guest.
     await vi.waitFor(() => expect(r.de('ayudas?ParametrosGetAyudas')).toHaveLength(1));
     expect(paginaActiva()).toBe('home');
