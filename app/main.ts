@@ -14,6 +14,7 @@ import './catalogue/todoslosjuegos.ts';
 import './catalogue/proximos.ts';
 import './catalogue/graficos.ts';
 import './collection/micoleccion.ts';
+import './collection/fichausuariojuego.ts';
 import './collection/deseados.ts';
 import './marketplace/mercadillo.ts';
 import './chats/chats.ts';

@@ -22,3 +22,6 @@ export const ParametrosGetUsuarioJuegosLista = conjunto('usuariojuegoslista', 'P
   Pagina: 'entero',
   RegistrosPorPagina: 'entero',
 }, { requeridas: ['IdUsuario', 'Pagina'] });
+export const ParametrosGetUsuarioJuego = conjunto('usuariojuegosficha', 'ParametrosGetUsuarioJuego',
+  { IdUsuarioJuego: 'entero' },
+  { requeridas: ['IdUsuarioJuego'] });

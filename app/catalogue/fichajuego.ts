@@ -14,10 +14,9 @@ import {
 } from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
-import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
-import { aperturaFicha, crearFicha } from '../shell/ficha.ts';
+import { PintarResumenValoracionesUsuarios, aperturaFicha, crearFicha } from '../shell/ficha.ts';
 import { estaMostrado } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
@@ -33,8 +32,11 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { cajaReproductor } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichajuego.html?raw';
+
+export { reproductorPermitido } from '../shell/reproductor.ts';
 
 definirPantallas(pantallas);
 
@@ -47,7 +49,6 @@ const LISTAS_CON_FILA_RESALTADA = ['PageTodosLosJuegos', 'PageDeseados', 'PagePr
 const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
-/** The only host whose players the sheet embeds. */
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),
@@ -243,7 +244,7 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   actual.S = Number(j.SePuedeAnadirColeccion) || 0;
   await cargarDeseos(juego, String(j.Lanzamiento ?? ''));
   void cargarMetacritic(juego);
-  pintarResumenValoraciones(j);
+  PintarResumenValoracionesUsuarios(P, j);
   PintarEstadisticasJuego(P, j.GraficoEstadoJuego, j.GraficoValoracionJuego, j.GraficoDificultadJuego, j.GraficoPlataformas,
     j.GraficoPopularidadPlataformas, j.GraficoPlataformasDeseados, j.GraficoPopularidadPlataformasDeseados, j.PorcentajeAbandono,
     j.PopularidadGeneral, j.PopularidadGeneralDeseados, j.GraficoPreciosMedios);
@@ -254,45 +255,12 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   servicios.RellenarDivListadoVentasCanceladas(id('divPrincipalVentasCanceladas'), id('divVentasCanceladas'), variables.vIdUsuario(), -1);
 }
 
-/** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
-export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
-  const plantilla = document.createElement('template');
-  plantilla.innerHTML = String(html ?? '');
-  const origen = plantilla.content.querySelector('iframe');
-  if (!origen) return null;
-  let direccion: URL;
-  try {
-    direccion = new URL(origen.getAttribute('src') ?? '');
-  } catch {
-    return null;
-  }
-  if (direccion.origin !== HOST_VIDEOS || !/^\/embed\/[A-Za-z0-9_-]{11}$/.test(direccion.pathname)) return null;
-  const iframe = document.createElement('iframe');
-  iframe.src = `${HOST_VIDEOS}${direccion.pathname}`;
-  for (const medida of ['width', 'height'] as const) {
-    const n = Number(origen.getAttribute(medida));
-    if (Number.isInteger(n) && n > 0 && n <= 7680) iframe.setAttribute(medida, String(n));
-  }
-  iframe.setAttribute('allow', 'encrypted-media; picture-in-picture; fullscreen');
-  iframe.allowFullscreen = true;
-  iframe.setAttribute('loading', 'lazy');
-  iframe.setAttribute('frameborder', '0');
-  return iframe;
-}
-
 async function cargarVideos(juego: string): Promise<void> {
   await ficha.cargarSeccion({
     lista: 'DivVideosDisponiblesLista',
     seccion: 'DivVideosDisponibles',
     pedir: () => Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() }),
-    fila: (v) => {
-      const reproductor = reproductorPermitido(v.RutaVideo);
-      if (!reproductor) return null;
-      const caja = document.createElement('div');
-      caja.className = 'PageFichaJuego_CajaVideo';
-      caja.appendChild(reproductor);
-      return caja;
-    },
+    fila: (v) => cajaReproductor(v.RutaVideo, 'PageFichaJuego_CajaVideo'),
   });
 }
 
@@ -490,18 +458,6 @@ function pintarDescripcion(j: Registro): void {
   }
   const pegi = document.getElementById(id('Valor_ClasificacionPorEdad')) as HTMLImageElement | null;
   if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
-}
-
-function pintarResumenValoraciones(j: Registro): void {
-  mostrarBloque(id('DivValoraciones'), false);
-  mostrarBloque(id('Valoraciones_NoHayMas'), false);
-  PintaEstrellasValoracion(j.NotaPromedioValoracionUsuarios, id('divValoracionUsuarios'), id('Etiqueta_ValoracionUsuarios'), 1);
-  const nota = Number(j.NotaPromedioValoracionUsuarios);
-  const hay = Number.isFinite(nota) && nota >= 0;
-  PonerValor(id('NotaPromedioValoracionUsuarios'), null, hay ? (Math.round(nota * 10) / 10).toFixed(1) : '', 'texto');
-  PonerValor(id('DescripcionValoracionUsuarios'), null, hay ? `${Number(j.MuestraValoracionUsuarios) || 0} valoraciones` : '', 'texto');
-  mostrarBloque(id('NotaPromedioValoracionUsuarios'), hay);
-  mostrarBloque(id('MostrarPrimerasValoraciones'), hay && (Number(j.MostrarDetalleValoraciones) || 0) !== 0);
 }
 
 // ---- Wishes, copies and buttons ----
@@ -1165,4 +1121,8 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
   for (const boton of ['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat']) mostrarBloque(`${pg}_${boton}`, boton === e.boton);
 }
 
-instalarServicios({ AbrirFichaJuego, searchGameFromBarCode });
+instalarServicios({
+  AbrirFichaJuego, searchGameFromBarCode, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
+  MostrarEmergenteAñadirColeccion: () => MostrarEmergenteAñadirColeccion(), MostrarEmergenteAñadirDeseado: () => MostrarEmergenteAñadirDeseado(),
+  AbrirEmergenteCorreccionJuego,
+});

@@ -58,6 +58,38 @@ export interface Servicios {
   PageMiColeccion_EnviarLinkColeccion: () => unknown;
   /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
   searchGameFromBarCode: (PaginaDesdeDondeLlamo?: string) => unknown;
+  /** The sale blocks of the user-game sheet, by the viewer's role. */
+  PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: (IdUsuarioJuegoVenta: number) => unknown;
+  PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: (IdUsuarioJuegoVenta: number, IdEstadoVenta: number) => unknown;
+  PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: (IdUsuarioJuegoVenta: number) => unknown;
+  /** The sale sheet; refresh 1 reloads it on return. */
+  PageUsuarioJuegoVenta_Abrir: (IdUsuarioJuegoVenta: number | string, PaginaAnterior: string, RefrescarAlSalir?: number) => unknown;
+  /** The sale editor of the user-game sheet's copy; 0 puts the copy on sale. */
+  AbrirFichaUsuarioJuegoVentaEdicion: (IdUsuarioJuegoVenta: number | string) => unknown;
+  /** The game chat panel's buttons, on the active sheet. */
+  CrearChatJuego: () => unknown;
+  AbrirChatJuego: () => unknown;
+  SuscribirChatJuego: () => unknown;
+  /** Repaints a sheet's game chat panel from its four hidden chat inputs. */
+  PintarSeccionChatFichaJuego: (Pagina?: string) => unknown;
+  /** A sheet's statistics blocks from a record's chart fields, in the order of the game sheet's record. */
+  PintarEstadisticasJuego: (
+    Pagina: string, GraficoEstadoJuego: unknown, GraficoValoracionJuego: unknown, GraficoDificultadJuego: unknown, GraficoPlataformas: unknown,
+    GraficoPopularidadPlataformas: unknown, GraficoPlataformasDeseados: unknown, GraficoPopularidadPlataformasDeseados: unknown,
+    PorcentajeAbandono: unknown, PopularidadGeneral: unknown, PopularidadGeneralDeseados: unknown, GraficoPreciosMedios: unknown,
+  ) => unknown;
+  /** A page of a game's users' ratings into a sheet's list (page 0: the next one); a later opening of the sheet drops the answer. */
+  ListarValoracionesJuego: (
+    IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina?: string, NombreDivValoraciones?: string, NombreDivValoracionesLista?: string,
+  ) => unknown;
+  /** Shows (1) or hides (0) the active sheet's statistics, remembering the choice. */
+  Multipage_VerEstadisticas: (Ver?: number) => unknown;
+  /** The add-to-collection popup for the active sheet's game. */
+  MostrarEmergenteAñadirColeccion: () => unknown;
+  /** The wish popup for the active sheet's game. */
+  MostrarEmergenteAñadirDeseado: () => unknown;
+  /** The correction popup for the active sheet's game. */
+  AbrirEmergenteCorreccionJuego: () => unknown;
   /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
@@ -116,6 +148,21 @@ export const servicios: Servicios = {
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
   PageMiColeccion_EnviarLinkColeccion: sinCargar,
   searchGameFromBarCode: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: sinCargar,
+  PageUsuarioJuegoVenta_Abrir: sinCargar,
+  AbrirFichaUsuarioJuegoVentaEdicion: sinCargar,
+  CrearChatJuego: sinCargar,
+  AbrirChatJuego: sinCargar,
+  SuscribirChatJuego: sinCargar,
+  PintarSeccionChatFichaJuego: sinCargar,
+  PintarEstadisticasJuego: sinCargar,
+  ListarValoracionesJuego: sinCargar,
+  Multipage_VerEstadisticas: sinCargar,
+  MostrarEmergenteAñadirColeccion: sinCargar,
+  MostrarEmergenteAñadirDeseado: sinCargar,
+  AbrirEmergenteCorreccionJuego: sinCargar,
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
   MultiPage_LimpiarSeleccion: sinCargar,
