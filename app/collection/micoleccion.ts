@@ -4,7 +4,7 @@
 // n/total bar and the share link of the public collection.
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetUsuarios } from '../../wire/shell.ts';
-import { ParametrosGetUsuarioJuegosLista } from '../../wire/collection.ts';
+import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, type Apertura } from '../platform/paginas.ts';
@@ -139,7 +139,7 @@ export const FILTROS_MI_COLECCION: readonly FiltroLista[] = [
 export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
   pagina: P,
   titulo: 'Mi colección',
-  direccion: ({ pagina, filas, valor, textoElegido }) => ConstruirUrlGet(ParametrosGetUsuarioJuegosLista, {
+  direccion: ({ pagina, filas, valor, textoElegido }) => ConstruirUrlGet(ParametrosGetUsuarioJuegos.Coleccion, {
     IdUsuario: variables.vIdUsuario(),
     IdPlataforma: valor('IdPlataforma'),
     IdGenero: valor('IdGenero'),
