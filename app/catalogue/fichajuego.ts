@@ -3,7 +3,7 @@
 // prices) as their answers come. The game's own rules and painters are here.
 import {
   ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, textoDe, type Registro, type Resultado,
+  VincularLimitarCaracteres, VolverArriba, precioAdquisicion, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import {
@@ -23,7 +23,7 @@ import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
-  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda,
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda, textoErrorEscaner,
 } from '../shell/secciones.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
@@ -611,9 +611,9 @@ function vincularSheet(): void {
 const EMERGENTE_COLECCION = id('EmergenteAñadirColeccion');
 const EMERGENTE_DESEADO = id('EmergenteAñadirDeseado');
 const AJUSTE_FORMATO = id('IdFormatoColeccion');
-const SIN_PRECIO = '-1';
 const ELIMINADO_DESDE_FICHA = -20;
-const SHEETS = ['PageFichaJuego', 'PageFichaUsuarioJuego'];
+const HOJA_COPIA = 'PageFichaUsuarioJuego';
+const SHEETS = ['PageFichaJuego', HOJA_COPIA];
 
 function valorDe(idControl: string): string {
   const el = document.getElementById(idControl) as HTMLInputElement | HTMLSelectElement | null;
@@ -631,19 +631,6 @@ function opciones(idSelect: string): number {
 function escribir(idControl: string, texto: string): void {
   const el = document.getElementById(idControl);
   if (el) el.textContent = texto;
-}
-
-/**
- * The purchase price as the request carries it: "-1" when empty, the number otherwise; null for a
- * text that is not a plain non-negative number (the key guard can be bypassed by pasting).
- */
-export function precioAdquisicion(texto: string): string | null {
-  // A pasted decimal comma counts as the point.
-  const t = texto.trim().replace(/^(\d*),(\d+)$/, '$1.$2');
-  if (t === '') return SIN_PRECIO;
-  // At most the nine characters that the input takes.
-  if (t.length > 9) return null;
-  return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
 }
 
 /** Why a write stored nothing, as the popup says it; empty for a stored record. */
@@ -821,8 +808,7 @@ export async function AñadirColeccion(): Promise<boolean> {
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
   if (estaMostrado(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
   if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
-  // The user-game sheet's own add comes with that sheet.
-  if (pagina !== P) return false;
+  if (pagina !== P && pagina !== HOJA_COPIA) return false;
   const plataforma = valorDe(id('IdPlataformaColeccion'));
   const formato = valorDe(id('IdFormatoColeccion'));
   const estado = valorDe(id('IdEstadoJuegoColeccion'));
@@ -841,6 +827,7 @@ export async function AñadirColeccion(): Promise<boolean> {
     ...juegoUsuario(juego), IdPlataforma: plataforma, IdEstadoJuego: estado, IdFormato: formato, PrecioAdquisicion: precio,
     EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
   });
+  if (pagina === HOJA_COPIA) return añadirOtraCopia(url, juego, quitarDeseos);
   // The marks on the lists follow the stored copy, not the tap.
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
@@ -851,6 +838,24 @@ export async function AñadirColeccion(): Promise<boolean> {
     LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar, (texto) => PonerValor(`${EMERGENTE_COLECCION}_Error`, null, texto, 'string'));
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   return hecho;
+}
+
+/**
+ * Another copy added from the user-game sheet: the sheet's runner sends it and opens the stored
+ * copy; a refusal or a failure stays on the popup with its error line.
+ */
+async function añadirOtraCopia(url: string, juego: string, quitarDeseos: boolean): Promise<boolean> {
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
+  const fallo = await ficha.escribir(() => servicios.EjecutarStoredAbrirFichaUsuarioJuego(url, 0, 1));
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
+  if (fallo === false) return false;
+  if (fallo) {
+    PonerValor(`${EMERGENTE_COLECCION}_Error`, null, fallo, 'string');
+    return false;
+  }
+  MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
+  return true;
 }
 
 /** The scanned copy, with the ids and code the look-up gave; the remembered state and format stay. */
@@ -906,16 +911,6 @@ export async function EjecutarStoredVolverListadoJuegos(
   if (esListaEscaneo(lista)) servicios[LISTAS_ESCANEO[lista]]();
   void ActualizarContadores();
   return true;
-}
-
-/** The scanner's error as its JSON text; an exception is told by its message. */
-function textoErrorEscaner(error: unknown): string {
-  const valor = error instanceof Error ? error.message : error;
-  try {
-    return JSON.stringify(valor) ?? String(valor);
-  } catch {
-    return String(valor);
-  }
 }
 
 /**

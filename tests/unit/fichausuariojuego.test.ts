@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargarDocumento, texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, EscrituraAlAbrir, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
+  AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
   pintorVenta, totalDeContador, type BotonFicha,
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
@@ -388,22 +388,18 @@ describe('answers of an earlier opening', () => {
 });
 
 describe('an answer without a record', () => {
-  it('is asked again once, as a read, then the sheet stays blank and silent', async () => {
-    EscrituraAlAbrir.Recuperar = (copia) => `/api/usuariojuegosficha/?ParametrosGetSetUsuarioJuego=@IdUsuarioJuego=${copia};@Eliminado=0;`;
-    try {
-      const s = servidor({});
-      await abrir(55, 'Recuperar', 'PageMiColeccion', undefined, undefined, 3);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1);
-      expect(s.de('ParametrosGetUsuarioJuego').map((u) => paresDe(u).get('IdUsuarioJuego'))).toEqual(['55']);
-      expect(visible(`${P}_Progreso`)).toBe(false);
-      expect(visible(`${P}_Error`)).toBe(false);
-      expect(visible(`${P}_DatosPrincipales`)).toBe(false);
-      // The write may have been refused, but the list still reloads on the way back.
-      expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('1');
-    } finally {
-      EscrituraAlAbrir.Recuperar = () => null;
-    }
+  it('after a write is a refusal: never sent again, read once, and said', async () => {
+    const s = servidor({});
+    await abrir(55, 'Recuperar', 'PageMiColeccion', undefined, undefined, 3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1);
+    expect(s.de('ParametrosGetUsuarioJuego').map((u) => paresDe(u).get('IdUsuarioJuego'))).toEqual(['55']);
+    expect(texto('Msgbox_Mensaje')).toBe('No se ha podido guardar. Revisa los datos e inténtalo de nuevo.');
+    expect(visible(`${P}_Progreso`)).toBe(false);
+    expect(visible(`${P}_Error`)).toBe(false);
+    expect(visible(`${P}_DatosPrincipales`)).toBe(false);
+    // The write may have been refused, but the list still reloads on the way back.
+    expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('1');
   });
 
   it('a failed read shows the error line and leaves the sheet hidden', async () => {
