@@ -3,5 +3,9 @@ import type { ParameterSet } from '../parametros/conjuntos.ts';
 import { getUsuariosCampo } from './usuarioscampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
 import { getUsuarioJuego } from './usuariojuegosficha.ts';
+import { getUsuarioJuegosDeseadosLista } from './usuariojuegosdeseadoslista.ts';
+import { setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque } from './bloque.ts';
 
-export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego];
+export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
+  getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego, getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,
+];
