@@ -105,6 +105,20 @@ export interface Servicios {
   /** Puts or removes an icon ("LoQuiero", "LoTengo", "Prioritario") on the rows of a list, by ids joined by ";". */
   MultiPage_PonerIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
   MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
+  /** The selected rows of a list: how many, and "_" and an id for each, read from the position inputs of `NombreCampoIdLista`. */
+  MultiPage_getNumeroJuegosSeleccionados: (Pagina: string) => number;
+  MultiPage_getListaIdsSeleccionados: (Pagina: string, NombreCampoId?: string | null, NombreCampoIdLista?: string | null) => string;
+  /**
+   * Sends a bulk write of a list and applies its answer to the rows; `ClaveFila` turns a processed id
+   * into its row's key on a list keyed by those ids (the wish list).
+   */
+  MultiPage_EjecutarStoredMultiSeleccion: (
+    Pagina: string, urlStored: string, Accion1?: string, Accion2?: string, UtilizarListaIdAlternativa?: number, ClaveFila?: (id: string) => string,
+  ) => Promise<void>;
+  /** The wish popup over the wish list's selection, showing only the priority box. */
+  MostrarEmergenteModificarDeseado_Multiseleccion: (Seccion: string) => unknown;
+  /** Sends a bulk change of my collection's selected copies and applies its answer in place. */
+  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: (urlStored: string, AccionSobreElListado: string, InformacionAdicional: string) => Promise<void>;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
   fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
   /** The second-hand offers of a game into a block, showing its container when there is one. */
@@ -178,6 +192,11 @@ export const servicios: Servicios = {
   MultiPage_LimpiarSeleccion: sinCargar,
   MultiPage_PonerIcono: sinCargar,
   MultiPage_QuitarIcono: sinCargar,
+  MultiPage_getNumeroJuegosSeleccionados: () => 0,
+  MultiPage_getListaIdsSeleccionados: () => '',
+  MultiPage_EjecutarStoredMultiSeleccion: () => Promise.resolve(),
+  MostrarEmergenteModificarDeseado_Multiseleccion: sinCargar,
+  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,
   RellenarDivListadoVentasCanceladas: sinCargar,
