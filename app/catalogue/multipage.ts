@@ -221,5 +221,5 @@ export function MultiPage_LimpiarSeleccion(Pagina: string, NombreCampoId?: strin
 
 instalarServicios({
   MultiPage_MultiSeleccion_Click, MultiPage_MostrarMenuMultiSeleccion, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, MultiPage_QuitarIcono,
-  MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_EjecutarStoredMultiSeleccion,
+  MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea,
 });

@@ -107,6 +107,8 @@ export interface Servicios {
   MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
   /** The selected rows of a list: how many, and "_" and an id for each, read from the position inputs of `NombreCampoIdLista`. */
   MultiPage_getNumeroJuegosSeleccionados: (Pagina: string) => number;
+  /** Takes the rows of the ids (the alternative ids when given) off a list. */
+  MultiPage_EliminarDivLinea: (Pagina: string, ListaIds: unknown, ListaIdsAlternativo?: unknown) => unknown;
   MultiPage_getListaIdsSeleccionados: (Pagina: string, NombreCampoId?: string | null, NombreCampoIdLista?: string | null) => string;
   /**
    * Sends a bulk write of a list and applies its answer to the rows; `ClaveFila` turns a processed id
@@ -193,6 +195,7 @@ export const servicios: Servicios = {
   MultiPage_PonerIcono: sinCargar,
   MultiPage_QuitarIcono: sinCargar,
   MultiPage_getNumeroJuegosSeleccionados: () => 0,
+  MultiPage_EliminarDivLinea: sinCargar,
   MultiPage_getListaIdsSeleccionados: () => '',
   MultiPage_EjecutarStoredMultiSeleccion: () => Promise.resolve(),
   MostrarEmergenteModificarDeseado_Multiseleccion: sinCargar,
