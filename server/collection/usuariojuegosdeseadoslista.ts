@@ -49,8 +49,8 @@ export interface DeseoListado {
   IdChat: number;
 }
 
-type Tablas = Database & { d: Database['UsuarioJuegoDeseado']; j: Database['Juego']; p: Database['Plataforma']; jp: Database['JuegoPlataforma'] };
-type EB = ExpressionBuilder<Tablas, 'd' | 'j' | 'p' | 'jp'>;
+type Tablas = Database & { d: Database['UsuarioJuegoDeseado']; j: Database['Juego']; jp: Database['JuegoPlataforma'] };
+type EB = ExpressionBuilder<Tablas, 'd' | 'j' | 'jp'>;
 
 async function condiciones(db: Kysely<Database>, c: ConsultaDeseados): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
   if (c.usuario === 0 || c.filtro === FILTRO_EN_VENTA) return undefined;
@@ -74,42 +74,52 @@ async function condiciones(db: Kysely<Database>, c: ConsultaDeseados): Promise<A
 export async function listarDeseados(db: Kysely<Database>, motor: Motor, c: ConsultaDeseados): Promise<DeseoListado[]> {
   const filtros = await condiciones(db, c);
   if (!filtros) return [];
+  // The page's wishes first, in order; the names of the genres only for those.
   let q = db.selectFrom('UsuarioJuegoDeseado as d')
     .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
-    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'd.IdPlataforma')
     .leftJoin('JuegoPlataforma as jp', (on) => on.onRef('jp.IdJuego', '=', 'd.IdJuego').onRef('jp.IdPlataforma', '=', 'd.IdPlataforma'))
     .where((eb) => eb.and(filtros.map((f) => f(eb as unknown as EB))))
+    .select('d.IdUsuarioJuegoDeseado');
+  // Every order ends in the wish's id, so that no two rows tie across pages.
+  if (c.orden === 19010) q = q.orderBy('d.FechaHoraRegistro', 'desc').orderBy('d.IdUsuarioJuegoDeseado', 'desc');
+  else {
+    if (c.orden === 19030) q = q.orderBy('d.Prioritario', 'asc');
+    if (c.orden === 19040) q = q.orderBy('j.FechaLanzamiento', 'desc');
+    q = q.orderBy(ordenTexto(db, 'j.NombreNormalizado')).orderBy('d.IdUsuarioJuegoDeseado', 'asc');
+  }
+  const ids = (await paginar(q, c.pagina, c.registrosPorPagina).execute()).map((f) => f.IdUsuarioJuegoDeseado);
+  if (ids.length === 0) return [];
+  const filas = await db.selectFrom('UsuarioJuegoDeseado as d')
+    .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
+    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'd.IdPlataforma')
+    .where('d.IdUsuarioJuegoDeseado', 'in', ids)
     .select((eb) => [
       'd.IdUsuarioJuegoDeseado', 'd.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'd.IdPlataforma', 'p.NombrePlataforma', 'd.Prioritario',
       eb.selectFrom('JuegoGenero as jg')
         .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
         .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
         .whereRef('jg.IdJuego', '=', 'd.IdJuego').as('Generos'),
-    ]);
-  const nombre = ordenTexto(db, 'j.NombreNormalizado');
-  // Every order ends in the wish's id, so that no two rows tie across pages.
-  if (c.orden === 19010) q = q.orderBy('d.FechaHoraRegistro', 'desc').orderBy('d.IdUsuarioJuegoDeseado', 'desc');
-  else {
-    if (c.orden === 19030) q = q.orderBy('d.Prioritario', 'asc');
-    if (c.orden === 19040) q = q.orderBy('j.FechaLanzamiento', 'desc');
-    q = q.orderBy(nombre).orderBy('d.IdUsuarioJuegoDeseado', 'asc');
-  }
-  const filas = await paginar(q, c.pagina, c.registrosPorPagina).execute();
-  return filas.map((f) => ({
-    IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
-    IdJuego: f.IdJuego,
-    NombreJuego: f.NombreJuego,
-    RutaImagenJuego: f.RutaImagenJuego,
-    IdPlataforma: f.IdPlataforma,
-    NombrePlataforma: f.NombrePlataforma,
-    Generos: f.Generos ?? '',
-    Prioritario: f.Prioritario !== 0 ? '-1' : '0',
-    PrecioDesde: '',
-    IdUsuarioJuegoVenta: 0,
-    NombreEstadoVenta: '',
-    MensajesCompraVentaSinLeer: 0,
-    IdChat: 0,
-  }));
+    ])
+    .execute();
+  const porId = new Map(filas.map((f) => [f.IdUsuarioJuegoDeseado, f]));
+  return ids.flatMap((id) => {
+    const f = porId.get(id);
+    return f ? [{
+      IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
+      IdJuego: f.IdJuego,
+      NombreJuego: f.NombreJuego,
+      RutaImagenJuego: f.RutaImagenJuego,
+      IdPlataforma: f.IdPlataforma,
+      NombrePlataforma: f.NombrePlataforma,
+      Generos: f.Generos ?? '',
+      Prioritario: f.Prioritario !== 0 ? '-1' : '0',
+      PrecioDesde: '',
+      IdUsuarioJuegoVenta: 0,
+      NombreEstadoVenta: '',
+      MensajesCompraVentaSinLeer: 0,
+      IdChat: 0,
+    }] : [];
+  });
 }
 
 export const getUsuarioJuegosDeseadosLista = parameterSet(
