@@ -20,9 +20,11 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('Plataforma').addColumn('IdPlataformaAnfitriona', 'integer', (c) => c.notNull().defaultTo(0)).execute();
   await copiarNombreDelJuego(db);
   // The collection list walks one user's copies in name order from this index, the live ones apart
-  // from the removed ones, and looks for a name in it without reading the games.
+  // from the removed ones, and tests every filter on the copy's own columns (the trailing ones) and
+  // its name without reading the copies or the games.
   await db.schema.createIndex('UsuarioJuego_Coleccion').on('UsuarioJuego')
-    .columns(['IdUsuario', 'Eliminado', 'NombreNormalizado', 'IdUsuarioJuego']).execute();
+    .columns(['IdUsuario', 'Eliminado', 'NombreNormalizado', 'IdUsuarioJuego', 'IdEstadoJuego', 'IdPlataforma',
+      'IdEstadoValoracionJuego', 'Valoracion', 'MantenerEnColeccionAunqueSeElimine', 'IdJuego']).execute();
 }
 
 /**
