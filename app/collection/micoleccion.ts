@@ -9,7 +9,7 @@ import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, t
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import {
-  bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, type DescriptorLista, type FiltroLista,
+  bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { ActualizarContadores } from '../shell/home.ts';
@@ -263,12 +263,6 @@ export async function PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(ur
 }
 
 // ---- The neighbour lookup of the copy sheet's n/total bar ----
-
-/** The total of the record counter ("1.234 registros..."), its "." separators removed; 0 without one. */
-export function totalDeContador(texto: string): number {
-  const m = /^\s*([\d.]+)/.exec(texto);
-  return m ? Number.parseInt(m[1]!.replaceAll('.', ''), 10) || 0 : 0;
-}
 
 function botonDe(Boton: string): HTMLButtonElement | null {
   const el = document.getElementById(Boton);

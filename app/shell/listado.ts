@@ -26,6 +26,7 @@ export {
   escribirCampo, estaMostrado, filasDe, leerCampo, marcarFila,
 } from './listado/elementos.ts';
 export { MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
+export { totalDeContador } from './listado/carga.ts';
 export {
   ROL_BUSQUEDA, type AyudaBusqueda, type DescriptorLista, type EntradaMenuSeleccion, type FiltroLista, type FraseDescripcion, type Listado,
   type PartesLista, type PeticionPagina, type ValoresFiltro,

@@ -4,8 +4,9 @@ import { asentar, paresDe, respuestaRetenida, servidorListas, textoPares, type R
 import {
   CargarMiColeccion, PageMiColeccion_CambiarFiltro, PageMiColeccion_Cargar, PageMiColeccion_EnviarLinkColeccion, PageMiColeccion_GetDescripcionFiltro,
   PageMiColeccion_HayFiltros, PageMiColeccion_LimpiarFiltro, PageMiColeccion_MostrarFiltrosAutomatico, PageMiColeccion_divLinea_Click,
-  construirFilaCopia, getIdUsuarioJuego, totalDeContador,
+  construirFilaCopia, getIdUsuarioJuego,
 } from '../../app/collection/micoleccion.ts';
+import { totalDeContador } from '../../app/shell/listado.ts';
 import { MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';

@@ -9,6 +9,12 @@ import { TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, crear, escondido, escribirCampo
 import { ROL_BUSQUEDA, type ContextoLista } from './tipos.ts';
 
 /** The list and what stands around it, from the counter down. */
+/** The number a list's record counter shows ("1.234 registros..." gives 1234); 0 without one. */
+export function totalDeContador(texto: string): number {
+  const m = /^\s*([\d.]+)/.exec(texto);
+  return m ? Number.parseInt(m[1]!.replaceAll('.', ''), 10) || 0 : 0;
+}
+
 export function construirCarga(c: ContextoLista): HTMLElement[] {
   const { d, id } = c;
   const hijos: HTMLElement[] = [];

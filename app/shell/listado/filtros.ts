@@ -117,7 +117,7 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
       const select = c.selectDe(f);
       let v = select && select.selectedIndex >= 0 ? select.value : '';
       // The chosen option's text goes with its value; a select still waiting keeps the stored pair.
-      let texto = v === '' || v === MARCADOR ? null : select!.selectedOptions[0]?.text ?? '';
+      let texto = v === '' || v === MARCADOR ? null : select!.options[select!.selectedIndex]?.text ?? '';
       if (v === '' || v === MARCADOR) v = valor(f.rol);
       if (v === '' || v === MARCADOR) {
         v = f.porDefecto;

@@ -181,7 +181,7 @@ export function contextoLista(d: DescriptorLista): ContextoLista {
     textoElegido: (rol) => {
       const f = d.filtros.find((x) => x.rol === rol);
       const el = elementoDe(P, rol);
-      const opcion = el instanceof HTMLSelectElement ? el.selectedOptions[0] : undefined;
+      const opcion = el instanceof HTMLSelectElement ? el.options[el.selectedIndex] : undefined;
       if (opcion && opcion.value !== MARCADOR) return opcion.text;
       return f?.rolTexto ? GetLocalSetting(id(f.rolTexto)) : '';
     },
