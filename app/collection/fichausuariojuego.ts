@@ -16,6 +16,7 @@ import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
+import { totalDeContador } from '../shell/listado.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { cajaReproductor } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
@@ -197,12 +198,6 @@ export function BandaMetacritic(nota: number): string {
   if (nota >= 75) return 'Comun_Metacritic_Verde';
   if (nota >= 50) return 'Comun_Metacritic_Naranja';
   return 'Comun_Metacritic_Rojo';
-}
-
-/** N of the n/total bar: the whole number at the start of the collection's counter, its "." separators removed. */
-export function totalDeContador(texto: string): number {
-  const m = /^\s*([\d.]+)/.exec(texto);
-  return m ? Number.parseInt(m[1]!.replaceAll('.', ''), 10) || 0 : 0;
 }
 
 // ---- Actions on a copy: the writes on open, the popups and the stored-call runner ----

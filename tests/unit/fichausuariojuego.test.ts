@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargarDocumento, texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
-  pintorVenta, totalDeContador, type BotonFicha,
+  AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, EscrituraAlAbrir, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
+  pintorVenta, type BotonFicha,
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
+import { totalDeContador } from '../../app/shell/listado.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas, type Apertura } from '../../app/platform/paginas.ts';
 import { Atras, NavegarPagina, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
