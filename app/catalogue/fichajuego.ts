@@ -3,7 +3,7 @@
 // prices) as their answers come. The game's own rules and painters are here.
 import {
   ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, precioAdquisicion, textoDe, type Registro, type Resultado,
+  VincularLimitarCaracteres, VolverArriba, precioAdquisicion, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import {
@@ -19,6 +19,7 @@ import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, aperturaFicha, crearFicha } from '../shell/ficha.ts';
 import { claveFilaDeseo, estaMostrado } from '../shell/listado.ts';
+import { falloDeEscritura } from '../shell/formulario.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
@@ -63,9 +64,6 @@ const TEXTO_RESERVADO = 'Este juego lo tienes reservado a la espera de la acepta
 const TEXTO_COMPRADO = 'Juego comprado. El vendedor ha aceptado tu reserva. Cuando se haya realizado la transaccón añádelo a tu colección y puntua al vendedor.';
 const AVISO_YA_DESEADO = '¡ Atención: Este juego ya lo tienes en tu lista de deseados !';
 const AVISO_YA_EN_COLECCION = '¡ Atención: Este juego ya lo tienes en tu colección !';
-const TEXTO_SIN_CONEXION = 'Error de conexión con el servidor....';
-/** The server answered but stored nothing (a game not out yet, a value it refuses). */
-const TEXTO_NO_GUARDADO = 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.';
 
 // ---- Rules ----
 
@@ -631,12 +629,6 @@ function opciones(idSelect: string): number {
 function escribir(idControl: string, texto: string): void {
   const el = document.getElementById(idControl);
   if (el) el.textContent = texto;
-}
-
-/** Why a write stored nothing, as the popup says it; empty for a stored record. */
-function falloDeEscritura(r: Resultado): string {
-  if (r.estado !== 'ok') return TEXTO_SIN_CONEXION;
-  return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
 }
 
 /** Whether a write of the sheet or its popups is in flight: further taps do nothing meanwhile. */

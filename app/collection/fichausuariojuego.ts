@@ -16,11 +16,11 @@ import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
-import { totalDeContador } from '../shell/listado.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { cajaReproductor } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
-import { estaMostrado } from '../shell/listado.ts';
+import { estaMostrado, totalDeContador } from '../shell/listado.ts';
+import { TEXTO_NO_GUARDADO, falloDeEscritura } from '../shell/formulario.ts';
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
@@ -212,8 +212,6 @@ const SELECT_MOTIVO = id('IdMotivoEliminadoUsuarioJuego');
 /** The sale sheet's removal popup, whose box counts for a forced reason. */
 const EMERGENTE_VENTA_QUITAR = 'PageUsuarioJuegoVentaEmergenteQuitarColeccion';
 const LARGO_NOMBRE_PRESTAMO = 39;
-const TEXTO_SIN_CONEXION = 'Error de conexión con el servidor....';
-const TEXTO_NO_GUARDADO = 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.';
 /** The field of a write's answer that counts the game's copies still in the collection. */
 export const CAMPO_COPIAS_VIVAS = 'CopiasVivasJuego';
 
@@ -406,9 +404,9 @@ export async function DevolverUsuarioJuego(): Promise<void> {
  */
 export async function EjecutarStoredAbrirFichaUsuarioJuego(urlStored: string, IdUsuarioJuego: string | number, RefrescarAlSalir?: number): Promise<string> {
   const r = await PedirUrl(urlStored);
-  if (r.estado !== 'ok') return TEXTO_SIN_CONEXION;
-  const ultimo = r.registros.at(-1);
-  if (!ultimo) return TEXTO_NO_GUARDADO;
+  const fallo = falloDeEscritura(r);
+  const ultimo = r.estado === 'ok' ? r.registros.at(-1) : undefined;
+  if (fallo || !ultimo) return fallo;
   void servicios.ActualizarContadores();
   const devuelta = textoDe(ultimo.IdUsuarioJuego);
   if (entero(IdUsuarioJuego) !== 0) AbrirFichaUsuarioJuego(IdUsuarioJuego, '', opener(), 0, 1, posicion());

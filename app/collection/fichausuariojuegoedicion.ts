@@ -135,11 +135,10 @@ export function OpcionesCodigoBarras(CodigoBarras: unknown, PrioridadCodigoBarra
 
 // ---- Page set-up, once per run ----
 
-let preparada = false;
-
 function prepararPagina(): void {
-  if (preparada) return;
-  preparada = true;
+  const pagina = document.getElementById(E);
+  if (!pagina || pagina.dataset.preparada === '1') return;
+  pagina.dataset.preparada = '1';
   for (const fecha of [CAMPO.finalizado, CAMPO.adquisicion]) {
     if (GetLocalSetting('UtilizarDatePickerApp') === '-1') usarSelectorFecha(fecha);
     else usarCampoFechaNativo(fecha);
@@ -189,6 +188,8 @@ function prepararPagina(): void {
 /** The copy the form holds, and the fill of its selects: "Guardar" waits for both to match the sheet. */
 let copiaPintada = '';
 let listas: Promise<unknown> = Promise.resolve();
+/** A save is on its way: a second tap before the sheet shows sends nothing. */
+let guardando = false;
 
 function ponerFecha(idCampo: string, fecha: unknown, vaciarCampo: boolean): void {
   const c = campo(idCampo);
@@ -300,6 +301,7 @@ export function AbrirFichaUsuarioJuegoEdicion(Seccion?: string): void {
     abrirSeccion(seccion, opener);
     return;
   }
+  guardando = false;
   PonerCampoRetorno(E, 'PaginaDesdeDondeLlamo', opener);
   PonerCampoRetorno(E, 'Seccion', seccion);
   PonerValor(id('MensajeGuardarCambios'), null, '', '');
@@ -412,10 +414,14 @@ async function guardarSeccion(lista: string): Promise<void> {
 export async function GuardarCambiosFichaUsuarioJuego(): Promise<void> {
   const opener = LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo');
   if (opener === 'PageMiColeccion') return guardarSeccion(opener);
-  if (opener !== HOJA) return;
+  if (opener !== HOJA || guardando) return;
+  guardando = true;
   await listas;
   const copia = LeerCampoRetorno(HOJA, 'IdUsuarioJuego');
-  if (copia !== copiaPintada) return;
+  if (copia !== copiaPintada) {
+    guardando = false;
+    return;
+  }
   servicios.AbrirFichaUsuarioJuego(copia, 'Modificar', LeerCampoRetorno(HOJA, 'PaginaAnterior'), undefined, undefined, LeerCampoRetorno(HOJA, 'Posicion'));
 }
 
