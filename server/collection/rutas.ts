@@ -2,10 +2,14 @@
 import type { ParameterSet } from '../parametros/conjuntos.ts';
 import { getUsuariosCampo } from './usuarioscampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
-import { getUsuarioJuego } from './usuariojuegosficha.ts';
+import { getUsuarioJuego, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente, setUsuarioJuegoModificar } from './usuariojuegosficha.ts';
+import { setUsuarioJuegoDevolver, setUsuarioJuegoPrestar } from './usuariojuegosprestamosficha.ts';
 import { getUsuarioJuegosDeseadosLista } from './usuariojuegosdeseadoslista.ts';
 import { setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque } from './bloque.ts';
 
 export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
-  getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego, getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,
+  getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego,
+  setUsuarioJuegoModificar, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente,
+  setUsuarioJuegoPrestar, setUsuarioJuegoDevolver,
+  getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,
 ];
