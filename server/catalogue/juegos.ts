@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
+import { leerContador } from '../db/contador.ts';
 import { actingUser, int, oneOf, parameterSet, text, word } from '../wire/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
@@ -145,28 +146,12 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   if (ids.length === 0) return [];
   let total: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (numeroDePagina(c.pagina) === 1) total = ids.length < registros ? ids.length : soloPorAnuncio ? await contarPorAnuncio(db, c.proximos) : await contar(base);
+  if (numeroDePagina(c.pagina) === 1) total = ids.length < registros ? ids.length : soloPorAnuncio ? await leerContador(db, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados') : await contar(base);
   return await leerFilas(db, motor, ids, c.usuario, total, c.proximos);
 }
 
 async function contar(base: Base): Promise<number> {
   return Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-}
-
-/**
- * The released (or announced) games, without filters: the opening list of nearly every user. Counted
- * as all games less the few announced ones, which both index lookups give at once, where walking the
- * released ones would take the whole index.
- */
-async function contarPorAnuncio(db: Kysely<Database>, anunciados: boolean): Promise<number> {
-  const fila = await db.selectNoFrom((eb) => [
-    eb.selectFrom('Juego').select((e) => e.fn.countAll<number>().as('n')).as('todos'),
-    eb.selectFrom('Juego').select((e) => e.fn.countAll<number>().as('n')).where('Anunciado', '<', 0).as('menos'),
-    eb.selectFrom('Juego').select((e) => e.fn.countAll<number>().as('n')).where('Anunciado', '>', 0).as('mas'),
-  ]).executeTakeFirstOrThrow();
-  const [todos, menos, mas] = [Number(fila.todos), Number(fila.menos), Number(fila.mas)];
-  // Announced is -1; anything else but 0 is no state a game takes.
-  return anunciados ? menos : todos - menos - mas;
 }
 
 /** The records of the games of one page, in the page's order. */

@@ -297,6 +297,12 @@ export interface TablaMeta {
   Valor: string;
 }
 
+/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
+export interface TablaContador {
+  IdContador: string;
+  Cuenta: number;
+}
+
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
@@ -319,4 +325,5 @@ export interface Database {
   JuegoCorreccion: TablaJuegoCorreccion;
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
+  Contador: TablaContador;
 }

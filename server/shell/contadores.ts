@@ -2,6 +2,7 @@
 // counts, 0 for a user's own ones, and nothing to ask: the questions are written to a user's record.
 import type { SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { leerContador } from '../db/contador.ts';
 import { actingUser, parameterSet } from '../wire/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
 
@@ -19,10 +20,10 @@ export const getUsuarioContadores = parameterSet(
     const registro = {
       ContadorJuegosDeseados: propio ? await contar(db.selectFrom('UsuarioJuegoDeseado').where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0)) : 0,
       ContadorJuegosColeccion: propio ? await contar(db.selectFrom('UsuarioJuego').where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0)) : 0,
-      // As the two lists count them: released games, and the announced ones.
-      ContadorTotalJuegos: await contar(db.selectFrom('Juego').where('Anunciado', '=', 0)),
-      ContadorProximosJuegos: await contar(db.selectFrom('Juego').where('Anunciado', '=', -1)),
-      ContadorComunidad: await contar(db.selectFrom('Usuario')),
+      // As the two lists count them: released games, and the announced ones; kept, not counted.
+      ContadorTotalJuegos: await leerContador(db, 'JuegosLanzados'),
+      ContadorProximosJuegos: await leerContador(db, 'JuegosAnunciados'),
+      ContadorComunidad: await leerContador(db, 'Usuarios'),
       // Sales and chats are counted here once their tables exist; until then there are none.
       ContadorChats: 0,
       // The news screen shows an embedded timeline: the server keeps no news of its own to count.

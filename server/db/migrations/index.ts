@@ -9,6 +9,7 @@ import * as m0007 from './0007_multimedia.ts';
 import * as m0008 from './0008_preferencias.ts';
 import * as m0008f from './0008_ficha.ts';
 import * as m0010 from './0010_correcciones.ts';
+import * as m0012 from './0012_contadores.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -21,4 +22,5 @@ export const MIGRACIONES = {
   '0008_preferencias': m0008,
   '0008_ficha': m0008f,
   '0010_correcciones': m0010,
+  '0012_contadores': m0012,
 };
