@@ -212,6 +212,9 @@ export function camposSeleccion(pagina: string, campoId: string, idFila: string,
   return [bandera, oculto(idElemento(pagina, `${campoId}_${n}`), idFila)];
 }
 
+/** The side of a list row's cover, in CSS pixels (as listas.css draws it). */
+const TAMANO_CARATULA = 64;
+
 /** The cover of a list row: no-cover block for the empty path, else the image from the covers' base. */
 export function bloqueCaratula(ruta: unknown): HTMLElement {
   const texto = textoDe(ruta);
@@ -223,7 +226,11 @@ export function bloqueCaratula(ruta: unknown): HTMLElement {
   const bloque = crear('div', { clase: 'Comun_Listview_divImagen' });
   const imagen = crear('img', { clase: 'Comun_Listview_ImagenSinDesplazamiento' });
   imagen.alt = '';
+  // Only the rows on screen fetch their cover; the size given keeps the row from moving when it comes.
   imagen.loading = 'lazy';
+  imagen.decoding = 'async';
+  imagen.width = TAMANO_CARATULA;
+  imagen.height = TAMANO_CARATULA;
   imagen.src = texto.split('#i#').join(GetLocalSetting('RutaCaratulas'));
   bloque.appendChild(imagen);
   return bloque;

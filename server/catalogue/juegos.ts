@@ -1,6 +1,6 @@
 // The list of all games (and the upcoming releases, asked with @Seccion=Proximos): one page of
 // `JuegoListado` records, with the total on the first record of page 1.
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
@@ -159,22 +159,7 @@ async function leerFilas(
   db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined, proximos: boolean,
 ): Promise<JuegoListado[]> {
   const hoy = new Date();
-  const juegos = await db.selectFrom('Juego as j').where('j.IdJuego', 'in', ids).select((eb) => [
-    'j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.FechaLanzamiento', 'j.Anunciado',
-    // The names of its platforms and genres, in the order of their lists.
-    eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
-      .select(textoOrdenado(motor, 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
-      .whereRef('jp.IdJuego', '=', 'j.IdJuego').as('Plataformas'),
-    eb.selectFrom('JuegoGenero as jg')
-      .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
-      .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
-      .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
-    // A guest (user 0) owns nothing: no row names user 0.
-    eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
-      .whereRef('uj.IdJuego', '=', 'j.IdJuego').where('uj.IdUsuario', '=', usuario).where('uj.Eliminado', '=', 0)).as('tengo'),
-    eb.exists(eb.selectFrom('UsuarioJuegoDeseado as ud').select(sql.lit(1).as('x'))
-      .whereRef('ud.IdJuego', '=', 'j.IdJuego').where('ud.IdUsuario', '=', usuario).where('ud.Eliminado', '=', 0)).as('quiero'),
-  ]).execute();
+  const juegos = motor === 'postgres' ? await filasAgrupadas(db, ids, usuario) : await filasCorrelativas(db, ids, usuario);
   const porId = new Map(juegos.map((j) => [j.IdJuego, j]));
   return ids.flatMap((id, i) => {
     const j = porId.get(id);
@@ -192,6 +177,60 @@ async function leerFilas(
     };
     return i === 0 && total !== undefined ? [{ Registros: total, ...fila }] : [fila];
   });
+}
+
+/** The marks of the user's own copy and wish, each read by (user, game). A guest (user 0) owns nothing: no row names user 0. */
+function marcas(eb: ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario: number) {
+  return [
+    eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
+      .where('uj.IdUsuario', '=', usuario).whereRef('uj.IdJuego', '=', 'j.IdJuego').where('uj.Eliminado', '=', 0)).as('tengo'),
+    // Eliminado as a literal: the index of live wishes is partial on it, and it holds (user, game) first.
+    eb.exists(eb.selectFrom('UsuarioJuegoDeseado as ud').select(sql.lit(1).as('x'))
+      .where('ud.IdUsuario', '=', usuario).whereRef('ud.IdJuego', '=', 'j.IdJuego').where('ud.Eliminado', '=', sql.lit(0))).as('quiero'),
+  ] as const;
+}
+
+const COLUMNAS_FILA = ['j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.FechaLanzamiento', 'j.Anunciado'] as const;
+
+/**
+ * SQLite: one indexed look-up per game for its platforms and its genres, which on this engine costs
+ * less than grouping.
+ */
+function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number) {
+  return db.selectFrom('Juego as j').where('j.IdJuego', 'in', ids).select((eb) => [
+    ...COLUMNAS_FILA,
+    // The names of its platforms and genres, in the order of their lists.
+    eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+      .select(textoOrdenado('sqlite', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
+      .whereRef('jp.IdJuego', '=', 'j.IdJuego').as('Plataformas'),
+    eb.selectFrom('JuegoGenero as jg')
+      .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+      .select(textoOrdenado('sqlite', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
+      .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
+    ...marcas(eb, usuario),
+  ]).execute();
+}
+
+/**
+ * PostgreSQL: the page's platforms and genres each joined and grouped once, where a subquery per game
+ * would plan a join per row. The ids travel as one array.
+ */
+function filasAgrupadas(db: Kysely<Database>, ids: number[], usuario: number) {
+  const dePagina = sql<SqlBool>`${sql.ref('j.IdJuego')} = any(${ids}::integer[])`;
+  const plataformas = db.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+    .where(sql<SqlBool>`${sql.ref('jp.IdJuego')} = any(${ids}::integer[])`)
+    .groupBy('jp.IdJuego')
+    .select(['jp.IdJuego', textoOrdenado('postgres', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t')]);
+  const generos = db.selectFrom('JuegoGenero as jg')
+    .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+    .where(sql<SqlBool>`${sql.ref('jg.IdJuego')} = any(${ids}::integer[])`)
+    .groupBy('jg.IdJuego')
+    .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);
+  return db.selectFrom('Juego as j').where(dePagina)
+    .leftJoin(plataformas.as('pl'), 'pl.IdJuego', 'j.IdJuego')
+    .leftJoin(generos.as('ge'), 'ge.IdJuego', 'j.IdJuego')
+    .select((eb) => [...COLUMNAS_FILA, 'pl.t as Plataformas', 'ge.t as Generos', ...marcas(eb, usuario)])
+    .execute();
 }
 
 export const getJuegos = parameterSet(

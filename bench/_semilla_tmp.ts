@@ -1,0 +1,10 @@
+import { leerAjustes } from '../server/config.ts';
+import { abrirBaseDatos } from '../server/db/database.ts';
+import { prepararBaseDatos } from '../server/demo/semilla.ts';
+const n = process.argv[2]!;
+const t0 = Date.now();
+const ajustes = leerAjustes({ DATA_DIR: '/tmp/rend', SQLITE_FILE: `/tmp/rend/c${n}.sqlite`, DEMO_GAMES: n, DATABASE_URL: process.env.PGURL ?? '' });
+const bd = abrirBaseDatos(ajustes);
+await prepararBaseDatos(bd, ajustes, true);
+await bd.cerrar();
+console.log('seeded', n, (Date.now() - t0) / 1000, 's');
