@@ -1,7 +1,9 @@
 // The web API server: the API under /api/, the built app and the photo files.
 import fs from 'node:fs';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { Ajustes } from './config.ts';
 import type { BaseDatos } from './db/database.ts';
@@ -35,6 +37,44 @@ export const CSP_NOTICIAS = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+/** The headers of every answer, built once: the policy of the app's own pages and the usual guards. */
+const CABECERAS_SEGURIDAD: Readonly<Record<string, string>> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src 'self' ${HOST_VIDEOS}`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join(';'),
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+  // Local http must keep working: no strict transport security.
+};
+
+/** Smaller answers cost more to compress than they save on the wire. */
+const TAMANO_MINIMO_COMPRIMIDO = 1024;
+/** The folder of the build's hashed files. */
+export const CARPETA_RECURSOS = 'assets';
+const UN_ANO_MS = 365 * 24 * 3600 * 1000;
+
+/** A file that may go compressed or not tells caches that the answer depends on what the client takes. */
+const variaPorCodificacion = (respuesta: { setHeader(nombre: string, valor: string): unknown }) => void respuesta.setHeader('vary', 'accept-encoding');
+
 export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS): Promise<FastifyInstance> {
   const app = Fastify({
     // Free texts of up to a few thousand characters travel in the query.
@@ -48,27 +88,13 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
     },
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        frameSrc: ["'self'", HOST_VIDEOS],
-        mediaSrc: ["'self'", 'blob:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'self'"],
-      },
-    },
-    // Local http must keep working.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
+  app.addHook('onRequest', async (_peticion, respuesta) => void respuesta.headers(CABECERAS_SEGURIDAD));
+  // Answers of some size go compressed to a client that takes it; the built app's files come
+  // compressed from the build, beside each file.
+  await app.register(compress, {
+    threshold: TAMANO_MINIMO_COMPRIMIDO,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.addHook('onSend', async (peticion, respuesta, cuerpo) => {
@@ -92,7 +118,17 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
   fs.mkdirSync(ajustes.carpetaFotos, { recursive: true });
   await app.register(fastifyStatic, { root: ajustes.carpetaFotos, prefix: '/fotos/', decorateReply: false, index: false });
   if (fs.existsSync(ajustes.carpetaApp)) {
-    await app.register(fastifyStatic, { root: ajustes.carpetaApp, prefix: '/', index: 'index.html' });
+    // index.html and the other files of fixed names are revalidated at every start; the build's
+    // assets carry their content's hash in their names, so a client keeps them for good.
+    // The index as a list: the compressed copies of an index are only looked for so.
+    await app.register(fastifyStatic, { root: ajustes.carpetaApp, prefix: '/', index: ['index.html'], preCompressed: true, setHeaders: variaPorCodificacion });
+    const recursos = path.join(ajustes.carpetaApp, CARPETA_RECURSOS);
+    if (fs.existsSync(recursos)) {
+      await app.register(fastifyStatic, {
+        root: recursos, prefix: `/${CARPETA_RECURSOS}/`, decorateReply: false, index: false, preCompressed: true, setHeaders: variaPorCodificacion,
+        maxAge: UN_ANO_MS, immutable: true,
+      });
+    }
   }
   return app;
 }
