@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
-import { leerContador } from '../db/contador.ts';
+import { contadorGuardado } from '../db/contador.ts';
 import { actingUser, int, oneOf, parameterSet, text, word } from '../wire/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
@@ -137,17 +137,36 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
     if (c.filtro === FILTRO_QUE_DESEO) base = base.where('j.IdJuego', 'in', deseos);
   }
 
-  const soloPorAnuncio = plataforma === 0 && genero === 0 && busqueda === '' && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
-  let consulta = base.select('j.IdJuego');
+  const sinFiltros = plataforma === 0 && genero === 0 && busqueda === '';
+  const soloPorAnuncio = sinFiltros && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
+  const primera = numeroDePagina(c.pagina) === 1;
+  // The unfiltered list's total is kept, not counted, and read with the page in the same statement;
+  // the released games a user lacks are those less the user's own, which the user's index bounds.
+  const faltan = sinFiltros && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
+  const guardado = primera && (soloPorAnuncio || faltan);
+  let consulta = base.select((eb) => [
+    'j.IdJuego',
+    (!guardado ? sql<number | null>`null`
+      : faltan ? sql<number>`(${contadorGuardado(eb, 'JuegosLanzados')}) - (${copiasLanzadas(eb, c.usuario)})`
+      : contadorGuardado(eb, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados')).as('total'),
+  ]);
   // The upcoming releases without a date yet come after every dated one.
   if (c.proximos) consulta = consulta.orderBy(sql`case when ${sql.ref('j.FechaLanzamiento')} < ${PRIMER_DIA_CON_FECHA} then 1 else 0 end`);
   for (const [columna, sentido] of ORDEN_SQL[orden]) consulta = consulta.orderBy(`j.${columna}`, sentido);
-  const ids = (await paginar(consulta, c.pagina, registros).execute()).map((f) => f.IdJuego);
+  const pagina = await paginar(consulta, c.pagina, registros).execute();
+  const ids = pagina.map((f) => f.IdJuego);
   if (ids.length === 0) return [];
   let total: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (numeroDePagina(c.pagina) === 1) total = ids.length < registros ? ids.length : soloPorAnuncio ? await leerContador(db, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados') : await contar(base);
+  if (primera) total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(base);
   return await leerFilas(db, motor, ids, c.usuario, total, c.proximos);
+}
+
+/** The released games of which the user keeps a copy. */
+function copiasLanzadas(eb: ExpressionBuilder<Database & { j: FilaOrden }, 'j'>, usuario: number) {
+  return eb.selectFrom('UsuarioJuego as uj').innerJoin('Juego as lj', 'lj.IdJuego', 'uj.IdJuego')
+    .select((e) => e.fn.count<number>('uj.IdJuego').distinct().as('n'))
+    .where('uj.IdUsuario', '=', usuario).where('uj.Eliminado', '=', 0).where('lj.Anunciado', '=', 0);
 }
 
 async function contar(base: Base): Promise<number> {

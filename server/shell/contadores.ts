@@ -1,15 +1,8 @@
 // The counters of the home menu and what the home screen must ask the user. A guest gets the global
 // counts, 0 for a user's own ones, and nothing to ask: the questions are written to a user's record.
-import type { SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import { leerContador } from '../db/contador.ts';
+import { contadorGuardado } from '../db/contador.ts';
 import { actingUser, parameterSet } from '../wire/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
-
-async function contar<T extends keyof Database>(consulta: SelectQueryBuilder<Database, T, {}>): Promise<number> {
-  const fila = await consulta.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-  return Number(fila?.n ?? 0);
-}
 
 export const getUsuarioContadores = parameterSet(
   'ParametrosGetUsuarioContadores',
@@ -17,13 +10,21 @@ export const getUsuarioContadores = parameterSet(
   async (p, ctx) => {
     const db = ctx.db;
     const propio = p.IdUsuario !== 0;
+    // One statement for all: the user's own counts (none for a guest, whom no row names) and the kept ones.
+    const c = await db.selectNoFrom((eb) => [
+      eb.selectFrom('UsuarioJuegoDeseado').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('deseados'),
+      eb.selectFrom('UsuarioJuego').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('coleccion'),
+      contadorGuardado(eb, 'JuegosLanzados').as('lanzados'),
+      contadorGuardado(eb, 'JuegosAnunciados').as('anunciados'),
+      contadorGuardado(eb, 'Usuarios').as('usuarios'),
+    ]).executeTakeFirstOrThrow();
     const registro = {
-      ContadorJuegosDeseados: propio ? await contar(db.selectFrom('UsuarioJuegoDeseado').where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0)) : 0,
-      ContadorJuegosColeccion: propio ? await contar(db.selectFrom('UsuarioJuego').where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0)) : 0,
+      ContadorJuegosDeseados: Number(c.deseados ?? 0),
+      ContadorJuegosColeccion: Number(c.coleccion ?? 0),
       // As the two lists count them: released games, and the announced ones; kept, not counted.
-      ContadorTotalJuegos: await leerContador(db, 'JuegosLanzados'),
-      ContadorProximosJuegos: await leerContador(db, 'JuegosAnunciados'),
-      ContadorComunidad: await leerContador(db, 'Usuarios'),
+      ContadorTotalJuegos: Number(c.lanzados ?? 0),
+      ContadorProximosJuegos: Number(c.anunciados ?? 0),
+      ContadorComunidad: Number(c.usuarios ?? 0),
       // Sales and chats are counted here once their tables exist; until then there are none.
       ContadorChats: 0,
       // The news screen shows an embedded timeline: the server keeps no news of its own to count.
