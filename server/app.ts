@@ -1,9 +1,11 @@
 // The web API server: the API under /api/, the built app and the photo files.
 import fs from 'node:fs';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
+import helmet from 'helmet';
 import fastifyStatic from '@fastify/static';
 import type { Ajustes } from './config.ts';
 import type { BaseDatos } from './db/database.ts';
@@ -37,34 +39,40 @@ export const CSP_NOTICIAS = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-/** The headers of every answer, built once: the policy of the app's own pages and the usual guards. */
-const CABECERAS_SEGURIDAD: Readonly<Record<string, string>> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    `frame-src 'self' ${HOST_VIDEOS}`,
-    "media-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join(';'),
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-  'origin-agent-cluster': '?1',
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'x-dns-prefetch-control': 'off',
-  'x-download-options': 'noopen',
-  'x-frame-options': 'SAMEORIGIN',
-  'x-permitted-cross-domain-policies': 'none',
-  'x-xss-protection': '0',
-  // Local http must keep working: no strict transport security.
-};
+/**
+ * The security headers of every answer, as helmet gives them with our policy, built once at start
+ * rather than by helmet's middleware on every request: nothing in them depends on the request.
+ */
+function cabecerasSeguridad(): Readonly<Record<string, string>> {
+  const cabeceras: Record<string, string> = {};
+  const respuesta = {
+    setHeader: (nombre: string, valor: unknown) => void (cabeceras[nombre.toLowerCase()] = String(valor)),
+    removeHeader: (nombre: string) => void delete cabeceras[nombre.toLowerCase()],
+  };
+  helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'", HOST_VIDEOS],
+        mediaSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // Local http must keep working.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  })({} as IncomingMessage, respuesta as unknown as ServerResponse, () => {});
+  return cabeceras;
+}
 
 /** Smaller answers cost more to compress than they save on the wire. */
 const TAMANO_MINIMO_COMPRIMIDO = 1024;
@@ -88,7 +96,8 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
     },
   });
 
-  app.addHook('onRequest', async (_peticion, respuesta) => void respuesta.headers(CABECERAS_SEGURIDAD));
+  const seguridad = cabecerasSeguridad();
+  app.addHook('onRequest', async (_peticion, respuesta) => void respuesta.headers(seguridad));
   // Answers of some size go compressed to a client that takes it; the built app's files come
   // compressed from the build, beside each file.
   await app.register(compress, {
