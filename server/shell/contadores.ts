@@ -1,8 +1,12 @@
 // The counters of the home menu and what the home screen must ask the user. A guest gets the global
 // counts, 0 for a user's own ones, and nothing to ask: the questions are written to a user's record.
+import type { ExpressionBuilder } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import { contadorGuardado } from '../db/contador.ts';
 import { actingUser, parameterSet } from '../wire/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
+
+type ColumnaPregunta = 'FechaAlta' | 'IdEstadoValoracionAplicacion' | 'FechaEstadoValoracionAplicacion' | 'VersionPoliticaPrivacidadAceptada';
 
 export const getUsuarioContadores = parameterSet(
   'ParametrosGetUsuarioContadores',
@@ -10,8 +14,15 @@ export const getUsuarioContadores = parameterSet(
   async (p, ctx) => {
     const db = ctx.db;
     const propio = p.IdUsuario !== 0;
-    // One statement for all: the user's own counts (none for a guest, whom no row names) and the kept ones.
+    // One statement for all: the user's own counts and record (none for a guest, whom no row names)
+    // and the kept counts.
+    const delUsuario = <C extends ColumnaPregunta>(eb: ExpressionBuilder<Database, never>, columna: C) =>
+      eb.selectFrom('Usuario').select(columna).where('IdUsuario', '=', p.IdUsuario).as(columna);
     const c = await db.selectNoFrom((eb) => [
+      delUsuario(eb, 'FechaAlta'),
+      delUsuario(eb, 'IdEstadoValoracionAplicacion'),
+      delUsuario(eb, 'FechaEstadoValoracionAplicacion'),
+      delUsuario(eb, 'VersionPoliticaPrivacidadAceptada'),
       eb.selectFrom('UsuarioJuegoDeseado').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('deseados'),
       eb.selectFrom('UsuarioJuego').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('coleccion'),
       contadorGuardado(eb, 'JuegosLanzados').as('lanzados'),
@@ -36,10 +47,12 @@ export const getUsuarioContadores = parameterSet(
       UrlValorarAplicacion: '',
     };
     if (!propio) return [registro];
-    const u = await db.selectFrom('Usuario')
-      .select(['FechaAlta', 'IdEstadoValoracionAplicacion', 'FechaEstadoValoracionAplicacion', 'VersionPoliticaPrivacidadAceptada'])
-      .where('IdUsuario', '=', p.IdUsuario).executeTakeFirst();
-    if (!u) return [];
-    return [{ ...registro, ...preguntasUsuario(ctx.ajustes.inicio, u) }];
+    if (c.FechaAlta === null) return [];
+    return [{ ...registro, ...preguntasUsuario(ctx.ajustes.inicio, {
+      FechaAlta: c.FechaAlta,
+      IdEstadoValoracionAplicacion: Number(c.IdEstadoValoracionAplicacion),
+      FechaEstadoValoracionAplicacion: String(c.FechaEstadoValoracionAplicacion),
+      VersionPoliticaPrivacidadAceptada: String(c.VersionPoliticaPrivacidadAceptada),
+    }) }];
   },
 );
