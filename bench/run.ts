@@ -23,7 +23,7 @@ import { prepararBaseDatos } from '../server/demo/semilla.ts';
 import { MIGRACIONES } from '../server/db/migrations/index.ts';
 import { PASOS_DEMO } from '../server/demo/pasos.ts';
 import { PALABRAS_RARAS, VERSION_GENERADOR } from '../server/demo/catalogo.ts';
-import { crearSesion } from '../server/wire/sesion.ts';
+import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
 import { getUsuarioContadores } from '../server/shell/contadores.ts';
@@ -61,7 +61,7 @@ const miles = (n: number) => n.toLocaleString('en');
 
 /** The schema and the generator: a kept database made for others is of no more use. */
 const HUELLA = crypto.createHash('sha256')
-  .update(JSON.stringify([Object.keys(MIGRACIONES), PASOS_DEMO.map((p) => p.nombre), VERSION_GENERADOR])).digest('hex').slice(0, 10);
+  .update(JSON.stringify([Object.keys(MIGRACIONES).sort(), PASOS_DEMO.map((p) => p.nombre), VERSION_GENERADOR])).digest('hex').slice(0, 10);
 
 /** A seeded benchmark database of one engine and size, and the settings a server process opens it with. */
 interface Banco {

@@ -3,13 +3,14 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { contadorGuardado } from '../db/contador.ts';
-import { actingUser, parameterSet } from '../wire/conjuntos.ts';
+import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
+import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 
 type ColumnaPregunta = 'FechaAlta' | 'IdEstadoValoracionAplicacion' | 'FechaEstadoValoracionAplicacion' | 'VersionPoliticaPrivacidadAceptada';
 
 export const getUsuarioContadores = parameterSet(
-  'ParametrosGetUsuarioContadores',
+  ParametrosGetUsuarioContadores,
   { IdUsuario: actingUser },
   async (p, ctx) => {
     const db = ctx.db;
