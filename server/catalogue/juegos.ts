@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
-import { contadorGuardado } from '../db/contador.ts';
+import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
@@ -148,8 +148,8 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   let consulta = base.select((eb) => [
     'j.IdJuego',
     (!guardado ? sql<number | null>`null`
-      : faltan ? sql<number>`(${contadorGuardado(eb, 'JuegosLanzados')}) - (${copiasLanzadas(eb, c.usuario)})`
-      : contadorGuardado(eb, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados')).as('total'),
+      : faltan ? sql<number>`(${recuentoGuardado(eb, 'JuegosLanzados')}) - (${copiasLanzadas(eb, c.usuario)})`
+      : recuentoGuardado(eb, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados')).as('total'),
   ]);
   // The upcoming releases without a date yet come after every dated one.
   if (c.proximos) consulta = consulta.orderBy(sql`case when ${sql.ref('j.FechaLanzamiento')} < ${PRIMER_DIA_CON_FECHA} then 1 else 0 end`);

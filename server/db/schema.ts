@@ -297,15 +297,36 @@ export interface TablaMeta {
   Valor: string;
 }
 
-/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
 export interface TablaContador {
-  IdContador: string;
+  Clave: string;
+  Cuenta: number;
+  /** Start of the counter's current window. */
+  Inicio: string;
+}
+
+export interface TablaSubida {
+  IdSubida: Generated<number>;
+  IdUsuario: number;
+  /** 0 for an avatar, else the photo kind. */
+  IdTipoMultimedia: number;
+  /** The record the photo belongs to; the user for an avatar. */
+  IdAsociado: number;
+  NombreFichero: string;
+  Bytes: number;
+  FechaSubida: string;
+}
+
+/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
+export interface TablaRecuento {
+  IdRecuento: string;
   Cuenta: number;
 }
 
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
+  Contador: TablaContador;
+  Subida: TablaSubida;
   Localidad: TablaLocalidad;
   CodigoPostalLocalidad: TablaCodigoPostalLocalidad;
   Multimedia: TablaMultimedia;
@@ -325,5 +346,5 @@ export interface Database {
   JuegoCorreccion: TablaJuegoCorreccion;
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
-  Contador: TablaContador;
+  Recuento: TablaRecuento;
 }

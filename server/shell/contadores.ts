@@ -2,7 +2,7 @@
 // counts, 0 for a user's own ones, and nothing to ask: the questions are written to a user's record.
 import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { contadorGuardado } from '../db/contador.ts';
+import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
 import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
@@ -26,9 +26,9 @@ export const getUsuarioContadores = parameterSet(
       delUsuario(eb, 'VersionPoliticaPrivacidadAceptada'),
       eb.selectFrom('UsuarioJuegoDeseado').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('deseados'),
       eb.selectFrom('UsuarioJuego').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('coleccion'),
-      contadorGuardado(eb, 'JuegosLanzados').as('lanzados'),
-      contadorGuardado(eb, 'JuegosAnunciados').as('anunciados'),
-      contadorGuardado(eb, 'Usuarios').as('usuarios'),
+      recuentoGuardado(eb, 'JuegosLanzados').as('lanzados'),
+      recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
+      recuentoGuardado(eb, 'Usuarios').as('usuarios'),
     ]).executeTakeFirstOrThrow();
     const registro = {
       ContadorJuegosDeseados: Number(c.deseados ?? 0),

@@ -1,0 +1,108 @@
+// The small element helpers of the list screens, and the rows' own: the row, its selection
+// inputs, its cover.
+import { GetLocalSetting, textoDe } from '../../foundation/utilidades.ts';
+import { elementoDe, idElemento } from '../../platform/paginas.ts';
+
+export const CLASE_FILA = 'Comun_Listview_divLinea';
+export const CLASE_FILA_SELECCIONADA = 'Comun_Listview_divLineaSeleccionada';
+export const TEXTO_ERROR_CONEXION = 'Error de conexión con el servidor....';
+export const TEXTO_NO_HAY_MAS = 'No hay más registros';
+
+export function crear<K extends keyof HTMLElementTagNameMap>(tag: K, props: { id?: string; clase?: string; texto?: string } = {}): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (props.id) el.id = props.id;
+  if (props.clase) el.className = props.clase;
+  if (props.texto !== undefined) el.textContent = props.texto;
+  return el;
+}
+
+export function icono(clase: string, id?: string): HTMLElement {
+  const i = crear('i', { id, clase: `bi ${clase}` });
+  i.setAttribute('aria-hidden', 'true');
+  return i;
+}
+
+export function botonCabecera(id: string, clase: string, nombre: string, idIcono?: string): HTMLButtonElement {
+  const b = crear('button', { id, clase: 'Comun_Cabecera_Boton' });
+  b.type = 'button';
+  b.setAttribute('aria-label', nombre);
+  b.appendChild(icono(clase, idIcono));
+  return b;
+}
+
+export function oculto(id: string, valor: string): HTMLInputElement {
+  const campo = crear('input', { id });
+  campo.type = 'hidden';
+  campo.value = valor;
+  return campo;
+}
+
+export function escondido<T extends HTMLElement>(el: T): T {
+  el.style.display = 'none';
+  return el;
+}
+
+/** Shown: neither hidden by attribute nor by its inline display. */
+export function estaMostrado(id: string): boolean {
+  const el = document.getElementById(id);
+  return !!el && !el.hidden && el.style.display !== 'none';
+}
+
+export function leerCampo(id: string): string {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
+}
+
+export function escribirCampo(id: string, valor: unknown): void {
+  const el = document.getElementById(id);
+  if (el instanceof HTMLInputElement) el.value = String(valor);
+}
+
+/** A row selected or not: its flag and its class, found by the row id. */
+export function marcarFila(pagina: string, idFila: string, seleccionada: boolean): void {
+  const bandera = elementoDe(pagina, `Seleccionado_${idFila}`);
+  if (bandera instanceof HTMLInputElement) bandera.value = seleccionada ? '1' : '0';
+  const fila = document.getElementById(pagina + idFila);
+  if (fila) {
+    fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
+    fila.classList.add(seleccionada ? CLASE_FILA_SELECCIONADA : CLASE_FILA);
+  }
+}
+
+/** A row of a list: its id is the page id and the row id, and a tap on it reaches the screen's row tap. */
+export function crearFilaLista(pagina: string, idFila: string): HTMLElement {
+  const fila = crear('div', { id: pagina + idFila, clase: CLASE_FILA });
+  fila.dataset.fila = idFila;
+  return fila;
+}
+
+/** The two hidden inputs of a selectable row: its flag, found by row id, and its position input. */
+export function camposSeleccion(pagina: string, campoId: string, idFila: string, n: number): HTMLInputElement[] {
+  const bandera = oculto(idElemento(pagina, `Seleccionado_${idFila}`), '0');
+  bandera.name = idElemento(pagina, `Seleccionado_${n}`);
+  return [bandera, oculto(idElemento(pagina, `${campoId}_${n}`), idFila)];
+}
+
+/** The side of a list row's cover, in CSS pixels (as listas.css draws it). */
+const TAMANO_CARATULA = 64;
+
+/** The cover of a list row: no-cover block for the empty path, else the image from the covers' base. */
+export function bloqueCaratula(ruta: unknown): HTMLElement {
+  const texto = textoDe(ruta);
+  if (texto === '#i#0000_0000.jpg' || texto === '#i#0000_0000.JPG') {
+    const vacio = crear('div', { clase: 'Comun_Listview_divNoImagen' });
+    vacio.appendChild(icono('bi-controller'));
+    return vacio;
+  }
+  const bloque = crear('div', { clase: 'Comun_Listview_divImagen' });
+  const imagen = crear('img', { clase: 'Comun_Listview_ImagenSinDesplazamiento' });
+  imagen.alt = '';
+  // Only the rows on screen fetch their cover; the size given keeps the row from moving when it comes.
+  imagen.loading = 'lazy';
+  imagen.decoding = 'async';
+  imagen.width = TAMANO_CARATULA;
+  imagen.height = TAMANO_CARATULA;
+  imagen.src = texto.split('#i#').join(GetLocalSetting('RutaCaratulas'));
+  bloque.appendChild(imagen);
+  return bloque;
+}
