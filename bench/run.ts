@@ -286,6 +286,9 @@ const CASO_CONTADORES = 'home counters';
 
 async function medirBanco(banco: Banco, tiempoVacio: number): Promise<Tanda> {
   const bd = abrirBaseDatos(banco.ajustes);
+  // A kept PostgreSQL database is measured as right after its load: statistics fresh, pages visible
+  // to all (autovacuum may have run meanwhile with an older view, or not at all).
+  if (banco.motor === 'postgres') await trasCargaMasiva(bd, ['Juego', 'JuegoPlataforma', 'JuegoGenero', 'Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado']);
   const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK_BANCO).executeTakeFirstOrThrow();
   const token = await crearSesion(bd.db, IdUsuario);
   const api = await arrancar('api', { ...banco.env, DEMO_DATA: '0', LOG_LEVEL: 'error' });

@@ -126,7 +126,15 @@ export function ahoraTexto(fecha: Date = new Date()): string {
  */
 export async function trasCargaMasiva(bd: BaseDatos, tablas: ReadonlyArray<keyof Database>): Promise<void> {
   const nombres = sql.join(tablas.map((t) => sql.table(t)));
-  if (bd.motor === 'postgres') await sql`VACUUM (ANALYZE) ${nombres}`.execute(bd.db);
+  if (bd.motor === 'postgres') {
+    // VACUUM marks a page visible to all only once the commits of its rows are on disk; with
+    // asynchronous commit they may not be yet. One synchronous commit flushes them all.
+    await bd.db.transaction().execute(async (tx) => {
+      await sql`SET LOCAL synchronous_commit = on`.execute(tx);
+      await sql`SELECT txid_current()`.execute(tx);
+    });
+    await sql`VACUUM (ANALYZE) ${nombres}`.execute(bd.db);
+  }
   else for (const t of tablas) await sql`ANALYZE ${sql.table(t)}`.execute(bd.db);
 }
 
