@@ -11,57 +11,29 @@
 //  (b) the growth of each in-process read from the smallest size to the largest, and PostgreSQL's
 //      time against SQLite's;
 //  (c) the bytes that home costs on the wire, on a first visit and on a second, in headless Chromium.
-import { fork, type ChildProcess } from 'node:child_process';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import pg from 'pg';
 import { chromium } from 'playwright-core';
-import { leerAjustes, RAIZ_PROYECTO, type Ajustes } from '../server/config.ts';
-import { abrirBaseDatos, sql, trasCargaMasiva, type BaseDatos, type Motor } from '../server/db/database.ts';
+import { leerAjustes, type Ajustes } from '../server/config.ts';
+import { abrirBaseDatos, trasCargaMasiva, type BaseDatos, type Motor } from '../server/db/database.ts';
 import { prepararBaseDatos } from '../server/demo/semilla.ts';
-import { MIGRACIONES } from '../server/db/migrations/index.ts';
-import { PASOS_DEMO } from '../server/demo/pasos.ts';
-import { PALABRAS_RARAS, VERSION_GENERADOR } from '../server/demo/catalogo.ts';
+import { PALABRAS_RARAS } from '../server/demo/catalogo.ts';
 import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
 import { getUsuarioContadores } from '../server/shell/contadores.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';
-import { construirParametros, escaparCompleto, type Par } from '../wire/parametros.ts';
-import { fDevuelveKey } from '../wire/clave.ts';
+import { escaparCompleto } from '../wire/parametros.ts';
 import { rutaChromium } from '../tests/browser/navegador.ts';
-import type { Encargo, Resultado } from './carga.ts';
+import {
+  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, huellaBanco, imprimirTabla, medirCaso, medirVacio, ms,
+  objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, type Caso, type CasoMedido, type Vacio,
+} from './medida.ts';
 
 const TAMANOS = (process.env.BENCH_GAMES ?? '10000,100000,1000000').split(',').map((t) => Number(t.trim())).filter((n) => n > 0);
 const URL_POSTGRES = process.env.DATABASE_URL ?? '';
-const CLIENTES = 16;
-/** Load processes; the clients are spread over them so that the load itself is not the bottleneck. */
-const PROCESOS_CARGA = 4;
-const PETICIONES_UNO = 200;
-const PETICIONES_DIECISEIS = 2000;
-/** Runs of each measure, of which the fastest counts: other work on the machine only slows a run. */
-const RONDAS = 3;
-const CALENTAMIENTO = 200;
-const LECTURAS = 300;
-/** No measure runs longer than this, whatever it has left. */
-const LIMITE_MEDIDA_MS = 30_000;
-const CARPETA = path.join(RAIZ_PROYECTO, 'data', 'bench');
 const NICK_BANCO = 'banco';
 
-const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
-function percentil(valores: readonly number[], p: number): number {
-  if (valores.length === 0) return NaN;
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.min(orden.length - 1, Math.max(0, Math.ceil((p / 100) * orden.length) - 1))]!;
-}
-const mediana = (v: readonly number[]) => percentil(v, 50);
-const media = (v: readonly number[]) => v.reduce((a, b) => a + b, 0) / v.length;
 const miles = (n: number) => n.toLocaleString('en');
-
-/** The schema and the generator: a kept database made for others is of no more use. */
-const HUELLA = crypto.createHash('sha256')
-  .update(JSON.stringify([Object.keys(MIGRACIONES).sort(), PASOS_DEMO.map((p) => p.nombre), VERSION_GENERADOR])).digest('hex').slice(0, 10);
 
 /** A seeded benchmark database of one engine and size, and the settings a server process opens it with. */
 interface Banco {
@@ -71,42 +43,20 @@ interface Banco {
   ajustes: Ajustes;
 }
 
-async function sembrar(bd: BaseDatos, ajustes: Ajustes): Promise<void> {
-  await prepararBaseDatos(bd, ajustes, true);
-  await usuarioDeBanco(bd);
-  await trasCargaMasiva(bd, ['Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado']);
-}
-
 function avisoSembrado(motor: Motor, juegos: number, donde: string, t0: number): void {
   console.log(`seeded ${miles(juegos)} games on ${motor} into ${donde} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 
 /** The SQLite file of this size, made once under data/bench/. */
 async function bancoSqlite(juegos: number): Promise<Banco> {
-  const fichero = path.join(CARPETA, `catalogo-${juegos}-${HUELLA}.sqlite`);
-  const env = { DATA_DIR: CARPETA, SQLITE_FILE: fichero, DATABASE_URL: '' };
-  if (!fs.existsSync(fichero)) {
-    fs.mkdirSync(CARPETA, { recursive: true });
-    const provisional = `${fichero}.${process.pid}.tmp`;
-    const t0 = Date.now();
-    const ajustes = leerAjustes({ ...env, SQLITE_FILE: provisional, DEMO_GAMES: String(juegos) });
-    const bd = abrirBaseDatos(ajustes);
-    await sembrar(bd, ajustes);
-    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(bd.db);
-    await bd.cerrar();
-    for (const resto of ['-wal', '-shm', '-arranque']) fs.rmSync(provisional + resto, { force: true });
-    fs.renameSync(provisional, fichero);
-    for (const viejo of fs.readdirSync(CARPETA).filter((f) => f.startsWith(`catalogo-${juegos}-`) && !fichero.endsWith(f))) {
-      fs.rmSync(path.join(CARPETA, viejo), { force: true });
-    }
-    avisoSembrado('sqlite', juegos, path.relative(RAIZ_PROYECTO, fichero), t0);
-  }
+  const fichero = await baseDeDatosGuardada(`catalogo-${juegos}`, { DEMO_GAMES: String(juegos) }, usuarioDeBanco);
+  const env = { DATA_DIR: CARPETA_BANCO, SQLITE_FILE: fichero, DATABASE_URL: '' };
   return { motor: 'sqlite', juegos, env, ajustes: leerAjustes(env) };
 }
 
 /** The PostgreSQL database of this size, made once in the server that DATABASE_URL names (its user creates databases). */
 async function bancoPostgres(juegos: number): Promise<Banco> {
-  const nombre = `tavorel_banco_${juegos}_${HUELLA}`;
+  const nombre = `tavorel_banco_${juegos}_${huellaBanco()}`;
   const urlDe = (base: string) => {
     const u = new URL(URL_POSTGRES);
     u.pathname = `/${base}`;
@@ -121,9 +71,10 @@ async function bancoPostgres(juegos: number): Promise<Banco> {
       await admin.query(`DROP DATABASE IF EXISTS "${provisional}"`);
       await admin.query(`CREATE DATABASE "${provisional}"`);
       const t0 = Date.now();
-      const ajustes = leerAjustes({ DATA_DIR: CARPETA, DATABASE_URL: urlDe(provisional), DEMO_GAMES: String(juegos) });
+      const ajustes = leerAjustes({ DATA_DIR: CARPETA_BANCO, DATABASE_URL: urlDe(provisional), DEMO_GAMES: String(juegos) });
       const bd = abrirBaseDatos(ajustes);
-      await sembrar(bd, ajustes);
+      await prepararBaseDatos(bd, ajustes, true);
+      await usuarioDeBanco(bd);
       await bd.cerrar();
       await admin.query(`ALTER DATABASE "${provisional}" RENAME TO "${nombre}"`);
       const viejas = await admin.query('SELECT datname FROM pg_database WHERE datname LIKE $1 AND datname <> $2', [`tavorel_banco_${juegos}_%`, nombre]);
@@ -133,7 +84,7 @@ async function bancoPostgres(juegos: number): Promise<Banco> {
   } finally {
     await admin.end();
   }
-  const env = { DATA_DIR: CARPETA, DATABASE_URL: urlDe(nombre) };
+  const env = { DATA_DIR: CARPETA_BANCO, DATABASE_URL: urlDe(nombre) };
   return { motor: 'postgres', juegos, env, ajustes: leerAjustes(env) };
 }
 
@@ -154,89 +105,6 @@ async function plataformaMayor(bd: BaseDatos): Promise<number> {
   const fila = await bd.db.selectFrom('JuegoPlataforma').select(['IdPlataforma', (eb) => eb.fn.countAll<number>().as('n')])
     .groupBy('IdPlataforma').orderBy('n', 'desc').orderBy('IdPlataforma').executeTakeFirstOrThrow();
   return fila.IdPlataforma;
-}
-
-interface Hijo {
-  proceso: ChildProcess;
-  puerto: number;
-  preguntar<T>(m: object): Promise<T>;
-}
-
-async function arrancar(modo: 'api' | 'vacio', env: NodeJS.ProcessEnv): Promise<Hijo> {
-  const proceso = fork(path.join(RAIZ_PROYECTO, 'bench', 'servidor.ts'), [modo], {
-    env: { ...process.env, ...env }, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const puerto = await new Promise<number>((resolver, rechazar) => {
-    proceso.once('message', (m: any) => resolver(m.puerto));
-    proceso.once('exit', (codigo) => rechazar(new Error(`the ${modo} server stopped (${codigo})`)));
-  });
-  return {
-    proceso, puerto,
-    preguntar: <T>(m: object) => new Promise<T>((resolver) => {
-      proceso.once('message', (r: any) => resolver(r as T));
-      proceso.send(m);
-    }),
-  };
-}
-
-interface Medida {
-  latencias: number[];
-  porSegundo: number;
-  fallos: number;
-}
-
-/** The load processes, kept for the whole run; each serves one job at a time. */
-const cargadores: ChildProcess[] = [];
-
-async function arrancarCargadores(): Promise<void> {
-  for (let i = 0; i < PROCESOS_CARGA; i++) {
-    const p = fork(path.join(RAIZ_PROYECTO, 'bench', 'carga.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    await new Promise((resolver) => p.once('message', resolver));
-    cargadores.push(p);
-  }
-}
-
-/** `clientes` clients sending `total` requests in all, spread over the load processes. */
-async function medir(url: string, cabeceras: Record<string, string>, clientes: number, total: number): Promise<Medida> {
-  const usados = cargadores.slice(0, Math.min(PROCESOS_CARGA, clientes));
-  const limite = Date.now() + LIMITE_MEDIDA_MS;
-  const t0 = process.hrtime.bigint();
-  const resultados = await Promise.all(usados.map((p, h) => {
-    const deEste = Math.floor(clientes / usados.length) + (h < clientes % usados.length ? 1 : 0);
-    const encargo: Encargo = { url, cabeceras, clientes: deEste, peticiones: Math.ceil(total / clientes), limite };
-    return new Promise<Resultado>((resolver, rechazar) => {
-      p.once('message', (r: Resultado & { error?: string }) => (r.error ? rechazar(new Error(r.error)) : resolver(r)));
-      p.send(encargo);
-    });
-  }));
-  const segundos = Number(process.hrtime.bigint() - t0) / 1e9;
-  const latencias = resultados.flatMap((r) => r.latencias);
-  return { latencias, porSegundo: latencias.length / segundos, fallos: resultados.reduce((a, r) => a + r.fallos, 0) };
-}
-
-async function mejorDe(medida: () => Promise<Medida>): Promise<Medida> {
-  let mejor: Medida | undefined;
-  for (let i = 0; i < RONDAS; i++) {
-    const m = await medida();
-    if (!mejor || m.porSegundo > mejor.porSegundo) mejor = m;
-  }
-  return mejor!;
-}
-
-/** One read measured: through the data layer in-process, and by its address on the real server. */
-interface Caso {
-  nombre: string;
-  leer(): Promise<unknown>;
-  url: string;
-  /** The count its first page answers, shown beside it. */
-  registros: number;
-  busqueda?: string;
-}
-
-function urlApi(puerto: number, endpoint: string, conjunto: string, pares: Par[], usuario: number, clave: Ajustes['clave']): string {
-  const wakey1 = 123456;
-  const fijos: Par[] = [['Dispositivo', 'Web Banco 1'], ['IdUsuarioLogado', usuario], ['VersionAPP', '2.3.9'], ['wakey1', wakey1], ['wakey2', fDevuelveKey(usuario, wakey1, clave)]];
-  return `http://127.0.0.1:${puerto}/api/${endpoint}/?${conjunto}=${construirParametros([...pares, ...fijos])}`;
 }
 
 function urlJuegos(puerto: number, c: ConsultaJuegos, clave: Ajustes['clave']): string {
@@ -263,15 +131,9 @@ function consultaBase(usuario: number): ConsultaJuegos {
 }
 
 /** What one case gave on one engine and size. */
-interface Fila {
+interface Fila extends CasoMedido {
   caso: string;
   registros: number;
-  servidor: number;
-  lectura: number;
-  dieciseis: Medida;
-  suelo: number;
-  proporcion: number;
-  fallos: number;
 }
 
 interface Tanda {
@@ -284,7 +146,7 @@ const CASO_P50 = 'page 50, no search';
 const CASO_BUSQUEDA = 'page 1, rare search';
 const CASO_CONTADORES = 'home counters';
 
-async function medirBanco(banco: Banco, tiempoVacio: number): Promise<Tanda> {
+async function medirMotorYTamano(banco: Banco, vacio: Vacio): Promise<Tanda> {
   const bd = abrirBaseDatos(banco.ajustes);
   // A kept PostgreSQL database is measured as right after its load: statistics fresh, pages visible
   // to all (autovacuum may have run meanwhile with an older view, or not at all).
@@ -297,55 +159,30 @@ async function medirBanco(banco: Banco, tiempoVacio: number): Promise<Tanda> {
     const raro = await textoRaro(bd);
     const base = consultaBase(IdUsuario);
     const clave = banco.ajustes.clave;
-    const deJuegos = async (nombre: string, c: ConsultaJuegos): Promise<Caso> => ({
-      nombre, leer: () => listarJuegos(bd.db, bd.motor, c), url: urlJuegos(api.puerto, c, clave), busqueda: c.busqueda || undefined,
-      registros: (await listarJuegos(bd.db, bd.motor, { ...c, pagina: 1 }))[0]?.Registros ?? 0,
-    });
+    const deJuegos = async (nombre: string, c: ConsultaJuegos): Promise<Caso & { total: number }> => {
+      const total = (await listarJuegos(bd.db, bd.motor, { ...c, pagina: 1 }))[0]?.Registros ?? 0;
+      return {
+        nombre: nombre + (c.busqueda ? ` "${c.busqueda}"` : ''), leer: () => listarJuegos(bd.db, bd.motor, c), url: urlJuegos(api.puerto, c, clave),
+        total, registros: miles(total),
+      };
+    };
     const contexto = { db: bd.db, motor: bd.motor, ajustes: banco.ajustes, usuario: IdUsuario } as Parameters<typeof getUsuarioContadores.manejar>[1];
-    const casos: Caso[] = [
+    const casos: Array<Caso & { total: number }> = [
       await deJuegos(CASO_P1, base),
       await deJuegos(CASO_P50, { ...base, pagina: 50 }),
       await deJuegos('page 1, top platform', { ...base, plataforma }),
       await deJuegos('page 50, top platform', { ...base, plataforma, pagina: 50 }),
       await deJuegos(CASO_BUSQUEDA, { ...base, busqueda: raro }),
       {
-        nombre: CASO_CONTADORES, registros: 0,
+        nombre: CASO_CONTADORES, registros: '', total: 0,
         leer: async () => getUsuarioContadores.manejar({ IdUsuario } as Parameters<typeof getUsuarioContadores.manejar>[0], contexto),
         url: urlApi(api.puerto, 'usuariocontadores', 'ParametrosGetUsuarioContadores', [['IdUsuario', IdUsuario]], IdUsuario, clave),
       },
     ];
     const cabeceras = { authorization: `Bearer ${token}` };
-    // Every case once through both paths first, so that no case pays for the warming of the others.
-    for (const caso of casos) {
-      for (let i = 0; i < 100; i++) await caso.leer();
-      await medir(caso.url, cabeceras, CLIENTES, CALENTAMIENTO * 2);
-    }
+    await calentar(casos, cabeceras);
     const filas: Fila[] = [];
-    for (const caso of casos) {
-      await api.preguntar({ pedir: 'borrar' });
-      const uno = await medir(caso.url, cabeceras, 1, PETICIONES_UNO);
-      const u = new URL(caso.url);
-      const servidor = (await api.preguntar<{ tiempos: number[] }>({ pedir: 'tiempos', url: u.pathname + u.search })).tiempos;
-      // Rounds of the read in-process, each next to a run at 16 clients, so that both meet the same
-      // moments of the machine; the fastest of each counts.
-      const rondas: Array<{ lectura: number; carga: Medida }> = [];
-      for (let r = 0; r < RONDAS; r++) {
-        const lecturas: number[] = [];
-        for (let i = 0; i < LECTURAS; i++) {
-          const t0 = process.hrtime.bigint();
-          await caso.leer();
-          lecturas.push(Number(process.hrtime.bigint() - t0) / 1e6);
-        }
-        rondas.push({ lectura: media(lecturas), carga: await medir(caso.url, cabeceras, CLIENTES, PETICIONES_DIECISEIS) });
-      }
-      const lectura = Math.min(...rondas.map((r) => r.lectura));
-      const dieciseis = rondas.map((r) => r.carga).reduce((a, b) => (b.porSegundo > a.porSegundo ? b : a));
-      const suelo = 1000 / (tiempoVacio + lectura);
-      filas.push({
-        caso: caso.nombre + (caso.busqueda ? ` "${caso.busqueda}"` : ''), registros: caso.registros, servidor: mediana(servidor), lectura, dieciseis, suelo,
-        proporcion: dieciseis.porSegundo / suelo, fallos: uno.fallos + dieciseis.fallos,
-      });
-    }
+    for (const caso of casos) filas.push({ caso: caso.nombre, registros: caso.total, ...await medirCaso(api, caso, cabeceras, vacio) });
     return { banco, filas };
   } finally {
     api.proceso.disconnect();
@@ -402,31 +239,24 @@ async function principal(): Promise<void> {
   const bancos: Banco[] = [];
   for (const motor of motores) for (const n of TAMANOS) bancos.push(motor === 'sqlite' ? await bancoSqlite(n) : await bancoPostgres(n));
 
-  const vacio = await arrancar('vacio', {});
+  const servidorVacio = await arrancar('vacio', {});
   await arrancarCargadores();
   const tandas: Tanda[] = [];
-  let tiempoVacio = 0;
+  let vacio: Vacio;
   try {
     // The empty route of a bare Fastify: the cost of a request that does nothing.
-    const urlVacia = `http://127.0.0.1:${vacio.puerto}/api/vacio/`;
-    await medir(urlVacia, {}, CLIENTES, CALENTAMIENTO * 4);
-    const vacioDieciseis = await mejorDe(() => medir(urlVacia, {}, CLIENTES, PETICIONES_DIECISEIS * 4));
-    tiempoVacio = 1000 / vacioDieciseis.porSegundo;
-    console.log(`\nempty route of a bare Fastify at ${CLIENTES} clients: ${vacioDieciseis.porSegundo.toFixed(0)} req/s, ${ms(tiempoVacio)} ms a request`);
-    for (const banco of bancos) tandas.push(await medirBanco(banco, tiempoVacio));
+    vacio = await medirVacio(servidorVacio);
+    for (const banco of bancos) tandas.push(await medirMotorYTamano(banco, vacio));
   } finally {
-    vacio.proceso.disconnect();
-    for (const p of cargadores) p.disconnect();
+    servidorVacio.proceso.disconnect();
+    pararCargadores();
   }
 
   const objetivos: string[] = [];
   const aim = (cumplido: boolean, texto: string) => objetivos.push(`${cumplido ? 'met   ' : 'MISSED'}  ${texto}`);
   for (const { banco, filas } of tandas) {
-    console.log(`\n${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${miles(banco.juegos)} games; a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes (ms; req/s)`);
-    tabla(['read', 'Registros', 'server', 'in-process', '16: median', '16: p99', '16: req/s', 'floor req/s', 'of floor'], filas.map((f) => [
-      f.caso, f.registros ? miles(f.registros) : '', ms(f.servidor), ms(f.lectura), ms(mediana(f.dieciseis.latencias)), ms(percentil(f.dieciseis.latencias, 99)),
-      f.dieciseis.porSegundo.toFixed(0), f.suelo.toFixed(0), `${(100 * f.proporcion).toFixed(0)} %${f.fallos ? ` (${f.fallos} failed)` : ''}`,
-    ]));
+    imprimirTabla(`${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${miles(banco.juegos)} games; a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes (ms; req/s)`,
+      'juegos/ and usuariocontadores/', filas.map((f) => f.fila), vacio);
     const de = (caso: string) => filas.find((f) => f.caso.startsWith(caso))!;
     const lugar = `${banco.motor}, ${miles(banco.juegos)} games`;
     const [p1, p50, contadores, busqueda] = [de(CASO_P1), de(CASO_P50), de(CASO_CONTADORES), de(CASO_BUSQUEDA)];
@@ -434,9 +264,7 @@ async function principal(): Promise<void> {
       aim(p1.lectura <= 1.5 * p50.lectura, `${lugar}: page 1 in-process ${ms(p1.lectura)} ms, ${(p1.lectura / p50.lectura).toFixed(2)}× page 50's ${ms(p50.lectura)} (aim within 1.5×)`);
       aim(contadores.lectura < 0.5, `${lugar}: home counters in-process ${ms(contadores.lectura)} ms (aim under 0.5 ms)`);
     }
-    for (const f of [p1, p50]) {
-      aim(f.proporcion >= 0.7, `${lugar}: ${f.caso} at ${CLIENTES} clients ${f.dieciseis.porSegundo.toFixed(0)} req/s, ${(100 * f.proporcion).toFixed(0)} % of its floor's ${f.suelo.toFixed(0)} (aim at least 70 %)`);
-    }
+    for (const f of [p1, p50]) objetivos.push(objetivoProporcion(`${lugar}: ${f.caso}`, f));
     console.log(`page 1 serves ${(100 * p1.dieciseis.porSegundo / p50.dieciseis.porSegundo).toFixed(0)} % of page 50's requests a second at ${CLIENTES} clients`);
     if (banco.motor === 'postgres') aim(busqueda.servidor < 3, `${lugar}: ${busqueda.caso}, page 1 with its count (${busqueda.registros}), ${ms(busqueda.servidor)} ms median server time (aim under 3 ms)`);
   }
@@ -472,7 +300,6 @@ async function principal(): Promise<void> {
   aim(inicio.primera < 250 * 1024, `home on a first visit: ${(inicio.primera / 1024).toFixed(1)} KiB on the wire (aim under 250 KB)`);
   aim(inicio.segunda < 30 * 1024, `home on a second visit: ${(inicio.segunda / 1024).toFixed(1)} KiB on the wire (aim under 30 KB)`);
 
-  console.log(`\nfloor = 1 / (empty request time at ${CLIENTES} clients, ${ms(tiempoVacio)} ms, + in-process read time); server = median time inside the server at 1 client;\nin-process (mean) and 16 clients: the fastest of ${RONDAS} runs`);
   console.log('\nAims');
   for (const o of objetivos) console.log(`  ${o}`);
 }
