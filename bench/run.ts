@@ -253,7 +253,7 @@ async function principal(): Promise<void> {
   }
 
   const objetivos: string[] = [];
-  const aim = (cumplido: boolean, texto: string) => objetivos.push(`${cumplido ? 'met   ' : 'MISSED'}  ${texto}`);
+  const aim = (cumplido: boolean, texto: string) => objetivos.push(`${cumplido ? 'met ' : 'MISSED'}  ${texto}`);
   for (const { banco, filas } of tandas) {
     imprimirTabla(`${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${miles(banco.juegos)} games; a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes (ms; req/s)`,
       'juegos/ and usuariocontadores/', filas.map((f) => f.fila), vacio);
