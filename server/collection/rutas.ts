@@ -1,7 +1,12 @@
 // The collection's parameter sets, joined into the route table by server/rutas.ts.
 import type { ParameterSet } from '../parametros/conjuntos.ts';
-import { getUsuariosCampo } from './usuarioscampo.ts';
+import { getUsuarioCampo, getUsuariosCampo, setUsuarioCampo, setUsuarioCampoEliminar } from './usuarioscampo.ts';
+import { getUsuarioJuegosUsuarioCampo, setUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo } from './usuariojuegosusuariocampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
 import { getUsuarioJuego } from './usuariojuegosficha.ts';
 
-export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego];
+export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
+  getUsuariosCampo, getUsuarioCampo, setUsuarioCampoEliminar, setUsuarioCampo,
+  getUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo, setUsuarioJuegosUsuarioCampo,
+  getUsuarioJuegos, getUsuarioJuego,
+];
