@@ -4,9 +4,11 @@ import { getUsuarioCampo, getUsuariosCampo, setUsuarioCampo, setUsuarioCampoElim
 import { getUsuarioJuegosUsuarioCampo, setUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo } from './usuariojuegosusuariocampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
 import { getUsuarioJuego } from './usuariojuegosficha.ts';
+import { getUsuarioJuegosDeseadosLista } from './usuariojuegosdeseadoslista.ts';
+import { setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque } from './bloque.ts';
 
 export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
   getUsuariosCampo, getUsuarioCampo, setUsuarioCampoEliminar, setUsuarioCampo,
   getUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo, setUsuarioJuegosUsuarioCampo,
-  getUsuarioJuegos, getUsuarioJuego,
+  getUsuarioJuegos, getUsuarioJuego, getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,
 ];
