@@ -351,9 +351,6 @@ export function urlModificarUsuarioJuego(IdUsuarioJuego: string): string {
   }));
 }
 
-/** The copy's custom values, each changed one written before the copy; they come with the custom fields. */
-export async function GuardarCamposPersonalizadosEditables(_Pagina: string, _NombreDivContenedor: string): Promise<void> {}
-
 /**
  * "Guardar": once the selects hold their lists, and only while the form holds the sheet's copy
  * (an answer of an earlier copy may have been painted meanwhile), the sheet's opener sends the write.
