@@ -24,8 +24,8 @@ const TIPO_LISTA = '310';
 const MAXIMO_NOMBRE = 39;
 const MAXIMO_LISTA = 2000;
 const ROJO = 'red';
-/** The filter list of my collection, which carries the user's filterable fields. */
-const CLAVE_FILTROS_COLECCION = 'JSON_CONCEPTO_13000';
+/** The filter list of my collection, which carries the user's filterable fields, and the table it is cut from. */
+const CLAVES_FILTROS_COLECCION = ['JSON_CONCEPTO_13000', 'JSON_CONCEPTO_Todos'];
 
 const caja = (id: string): HTMLInputElement | null => {
   const el = document.getElementById(id);
@@ -144,7 +144,7 @@ function errorPopup(pagina: string, texto: string): void {
  */
 async function trasCambio(): Promise<void> {
   for (const clave of Object.keys(localStorage)) if (clave.startsWith('JSON_UsuarioCampo')) DelLocalSetting(clave);
-  DelLocalSetting(CLAVE_FILTROS_COLECCION);
+  for (const clave of CLAVES_FILTROS_COLECCION) DelLocalSetting(clave);
   const cuantas = await ListarUsuariosCampo();
   if (cuantas >= 0) SetLocalSetting('TieneCaracteristicasPersonalizadas', cuantas > 0 ? '-1' : '0');
 }
