@@ -269,10 +269,9 @@ function abrirSeccion(seccion: string, opener: string): void {
   PonerCampoRetorno(E, 'Seccion', seccion);
   for (const b of BLOQUES) mostrarBloque(id(b), false);
   mostrarBloque(id(s.bloque), true);
-  for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) {
-    document.getElementById(id(rol))?.replaceChildren();
-    mostrarBloque(id(rol), false);
-  }
+  // The title keeps its text and link for the next copy's edit page; only the fields go.
+  document.getElementById(id('divCamposPersonalizados'))?.replaceChildren();
+  for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) mostrarBloque(id(rol), false);
   PonerCampoRetorno(E, 'CamposPersonalizados_NumeroDeCamposActualizar', '0');
   const n = servicios.MultiPage_getNumeroJuegosSeleccionados(opener);
   PonerValor(id('NombreJuego'), null, `${s.titulo} ${n} juegos`, '');
