@@ -1139,7 +1139,7 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
 }
 
 instalarServicios({
-  AbrirFichaJuego, searchGameFromBarCode, MostrarEmergenteModificarDeseado_Multiseleccion, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
+  AbrirFichaJuego, MostrarEmergenteModificarDeseado_Multiseleccion, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
   MostrarEmergenteAñadirColeccion: () => MostrarEmergenteAñadirColeccion(), MostrarEmergenteAñadirDeseado: () => MostrarEmergenteAñadirDeseado(),
-  AbrirEmergenteCorreccionJuego,
+  AbrirEmergenteCorreccionJuego, searchGameFromBarCode,
 });
