@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import { abrirEscenario, cerrarCaja, entrarComo, type Escenario } from './navegador.ts';
 import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
 const PS4 = 1004;
@@ -12,14 +12,6 @@ const B = 'PageFichaUsuarioJuegoEdicionPersonalizada';
 const M = 'PagePreferencias_E_ModificarUsuarioCampo';
 
 const filas = (p: Page) => p.locator(`#${C}_listview > [data-fila]`);
-
-async function cerrarCaja(p: Page): Promise<string> {
-  await p.locator('#Msgbox').waitFor({ state: 'visible' });
-  const titulo = (await p.locator('#Msgbox_Titulo').textContent()) ?? '';
-  await p.locator('#Msgbox_Aceptar').click();
-  await p.locator('#Msgbox').waitFor({ state: 'hidden' });
-  return titulo;
-}
 
 async function irA(p: Page, e: Escenario, menu: string, pagina: string): Promise<void> {
   await p.goto(`${e.servidor.url}/`);
