@@ -260,3 +260,27 @@ describe('the collection list by a custom field', () => {
     expect(primero.slice(1)).toEqual(primero.slice(1).filter((id: number) => id !== 13900));
   });
 });
+
+describe('the demo account', () => {
+  it('has a field of every type, the yes/no and list ones filterable', async () => {
+    const { idCuentaDemo } = await import('../../server/demo/coleccion.ts');
+    const demo = await idCuentaDemo(s.bd.db);
+    const campos = await s.bd.db.selectFrom('UsuarioCampo').select(['IdTipoCampo', 'FiltrableUsuario']).where('IdUsuario', '=', demo).orderBy('IdUsuarioCampo').execute();
+    expect(campos.map((c) => [c.IdTipoCampo, c.FiltrableUsuario])).toEqual([[100, -1], [110, 0], [310, -1], [200, 0], [300, 0]]);
+  });
+});
+
+describe('the demo account with copies', () => {
+  it('keeps values of its fields on its first copies', async () => {
+    const conCopias = await arrancarServidor({ env: { DEMO_GAMES: '30' } });
+    try {
+      const { idCuentaDemo } = await import('../../server/demo/coleccion.ts');
+      const demo = await idCuentaDemo(conCopias.bd.db);
+      const valores = await conCopias.bd.db.selectFrom('UsuarioJuegoUsuarioCampo as v').innerJoin('UsuarioCampo as c', 'c.IdUsuarioCampo', 'v.IdUsuarioCampo')
+        .select(['c.IdTipoCampo']).where('c.IdUsuario', '=', demo).execute();
+      expect(new Set(valores.map((v) => v.IdTipoCampo))).toEqual(new Set([100, 110, 310, 200, 300]));
+    } finally {
+      await conCopias.cerrar();
+    }
+  });
+});
