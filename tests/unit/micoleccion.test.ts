@@ -348,7 +348,7 @@ describe('a tap on a row', () => {
 describe('the neighbour lookup', () => {
   function barra(): void {
     document.body.insertAdjacentHTML('beforeend', '<input type="hidden" id="Sig"><button type="button" id="BotonSig"></button>');
-    // The sheet's own markup holds the field once the sheet is part of the document.
+    // The sheet's own field where its markup is in the document.
     if (!document.getElementById('PageFichaUsuarioJuego_Refrescar')) document.body.insertAdjacentHTML('beforeend', '<input type="hidden" id="PageFichaUsuarioJuego_Refrescar">');
     (document.getElementById('PageFichaUsuarioJuego_Refrescar') as HTMLInputElement).value = '1';
   }
