@@ -152,6 +152,17 @@ export interface TablaUsuarioCampo {
   Eliminado: number;
 }
 
+/** A copy's value of one custom field: the column of the field's type holds it. */
+export interface TablaUsuarioJuegoUsuarioCampo {
+  IdUsuarioJuegoUsuarioCampo: Generated<number>;
+  IdUsuarioJuego: number;
+  IdUsuarioCampo: number;
+  ValorNumerico: number;
+  /** "YYYY-MM-DD". */
+  ValorFecha: string;
+  ValorTexto: string;
+}
+
 export interface TablaJuegoPlataformaPrecio {
   IdJuegoPlataformaPrecio: Generated<number>;
   IdJuego: number;
@@ -359,6 +370,7 @@ export interface Database {
   Concepto: TablaConcepto;
   Plataforma: TablaPlataforma;
   UsuarioCampo: TablaUsuarioCampo;
+  UsuarioJuegoUsuarioCampo: TablaUsuarioJuegoUsuarioCampo;
   JuegoPlataformaPrecio: TablaJuegoPlataformaPrecio;
   RedireccionTienda: TablaRedireccionTienda;
   Juego: TablaJuego;

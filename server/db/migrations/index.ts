@@ -19,6 +19,7 @@ import * as m0011 from './0011_seguridad.ts';
 import * as m0012 from './0012_contadores.ts';
 import * as m0013 from './0013_coleccion.ts';
 import * as m0014 from './0014_prestamos.ts';
+import * as m0016 from './0016_campos.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -35,6 +36,7 @@ export const MIGRACIONES = {
   '0012_contadores': m0012,
   '0013_coleccion': m0013,
   '0014_prestamos': m0014,
+  '0016_campos': m0016,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
