@@ -24,8 +24,29 @@ export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; fi
     pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
     pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: opciones.urlBaseDatos, max: 10 });
+    // An idle connection that the database ends (a restart, an administrator) leaves the pool and the
+    // next query opens another; unheard, its error would end the process. Only the message: the error
+    // carries the client and its password.
+    pool.on('error', (e) => console.warn(`Conexión con la base de datos perdida: ${e.message}`));
+    // The pool's end is told before its sockets close; the close waits for them, so that nothing that
+    // comes after it (a dropped database, a stopped cluster) still meets a connection of ours.
+    const abiertas = new Set<Promise<void>>();
+    pool.on('connect', (cliente) => {
+      // Ended in the middle of a query, it fails that query, which answers for it; unheard, the
+      // client's own error would end the process.
+      cliente.on('error', () => {});
+      const fin = new Promise<void>((resolver) => cliente.once('end', resolver));
+      abiertas.add(fin);
+      void fin.then(() => abiertas.delete(fin));
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, motor: 'postgres', cerrar: () => db.destroy() };
+    return {
+      db, motor: 'postgres',
+      async cerrar() {
+        await db.destroy();
+        await Promise.all(abiertas);
+      },
+    };
   }
   fs.mkdirSync(path.dirname(opciones.ficheroSqlite), { recursive: true });
   const sqlite = new SQLite(opciones.ficheroSqlite);

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import pg from 'pg';
 import {
-  abrirBaseDatosPrueba, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
+  abrirBaseDatosPrueba, arrancarServidor, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino, type ServidorPrueba,
 } from './servidor.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { LOGIN_NO_VALIDO } from '../../server/shell/cuentas.ts';
@@ -146,5 +147,42 @@ describe('two server processes on one database', () => {
       expect(r.status).toBe(200);
       expect(Buffer.from(await r.arrayBuffer())).toEqual(foto);
     }
+  });
+});
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)('a server whose connections the database ends', () => {
+  let s: ServidorPrueba;
+  // The cluster's own address, apart from the server's pool.
+  const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  beforeAll(async () => {
+    s = await arrancarServidor({ demo: false });
+    await admin.connect();
+  });
+  afterAll(async () => {
+    await admin.end();
+    await s?.cerrar();
+  });
+
+  const nicks = async () => (await Promise.all(Array.from({ length: 5 }, () =>
+    pedirGet(s, 'validaciones', 'ParametrosValidarNick', [['NickUsuario', 'Alguien123']])))).map((r) => r.status);
+  const conexiones = async (activas: boolean) => Number((await admin.query(
+    `select count(*) as n from pg_stat_activity where datname = $1 and ($2 or state = 'active')`,
+    [new URL(s.ajustes.urlBaseDatos!).pathname.slice(1), !activas],
+  )).rows[0].n);
+  const esperar = async (hasta: () => Promise<boolean>) => {
+    while (!(await hasta())) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('keeps answering on new ones, whether they were idle or in the middle of a query', async () => {
+    expect(await nicks()).toEqual([200, 200, 200, 200, 200]);
+    const larga = sql`select pg_sleep(30)`.execute(s.bd.db).then(() => null, (e: unknown) => e);
+    await esperar(async () => (await conexiones(true)) > 0);
+    // As a restart or an administrator ends them.
+    await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = $1', [new URL(s.ajustes.urlBaseDatos!).pathname.slice(1)]);
+    expect(await larga).toBeInstanceOf(Error);
+    await esperar(async () => (await conexiones(false)) === 0);
+    // The ended sockets' errors arrive on their own.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await nicks()).toEqual([200, 200, 200, 200, 200]);
   });
 });
