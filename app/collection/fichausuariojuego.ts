@@ -2,24 +2,29 @@
 // opener serves every road in; an action's write takes the read's place and its stored copy is
 // painted as a read is. The record comes first, then the sections that need requests of their own.
 import {
-  ConvertirAFecha, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, strHoy, textoDe, type Registro,
+  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VincularLimitarCaracteres,
+  VolverArriba, strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { ParametrosGetJuegoVideos, ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
-import { ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
+import { ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegoPrestamosFicha, ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
-import { totalDeContador } from '../shell/listado.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { cajaReproductor } from '../shell/reproductor.ts';
-import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, PonerCampoRetorno } from '../shell/navegacion.ts';
-import { PintaEstrellasValoracion } from '../shell/secciones.ts';
+import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
+import { estaMostrado, totalDeContador } from '../shell/listado.ts';
+import { TEXTO_NO_GUARDADO, falloDeEscritura } from '../shell/formulario.ts';
+import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
+import {
+  AbrirFichaUsuarioJuegoEdicion, GuardarCamposPersonalizadosEditables, PrepararEdicionFichaUsuarioJuego, urlModificarUsuarioJuego,
+} from './fichausuariojuegoedicion.ts';
 import pantallas from './fichausuariojuego.html?raw';
 
 definirPantallas(pantallas);
@@ -193,26 +198,71 @@ export function BandaMetacritic(nota: number): string {
   return 'Comun_Metacritic_Rojo';
 }
 
-// ---- Operations of the next issue's actions and edit page ----
+// ---- Actions on a copy: the writes on open, the popups and the stored-call runner ----
 
 export type AccionEscritura = 'Eliminar' | 'EliminarDefinitivamente' | 'Recuperar' | 'Modificar';
 
-/**
- * The write that each action on open sends in place of the read, as a whole request address; the
- * actions and the edit page fill these in, and until then an action reads the copy.
- */
+const EMERGENTE_ELIMINAR = id('EmergenteEliminarJuego');
+const EMERGENTE_DEFINITIVO = id('EmergenteEliminarJuegoDefinitivamente');
+const EMERGENTE_PRESTAR = id('EmergentePrestarJuego');
+const EMERGENTE_DEVOLVER = id('EmergenteDevolverJuego');
+const SELECT_MOTIVO = id('IdMotivoEliminadoUsuarioJuego');
+/** The sale sheet's removal popup, whose box counts for a forced reason. */
+const EMERGENTE_VENTA_QUITAR = 'PageUsuarioJuegoVentaEmergenteQuitarColeccion';
+const LARGO_NOMBRE_PRESTAMO = 39;
+/** The field of a write's answer that counts the game's copies still in the collection. */
+export const CAMPO_COPIAS_VIVAS = 'CopiasVivasJuego';
+
+const marcada = (idCaja: string): boolean => (document.getElementById(idCaja) as HTMLInputElement | null)?.checked ?? false;
+const valorDe = (idCampo: string): string => (document.getElementById(idCampo) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+
+/** The keep flag of a removal: -1 only when its box is ticked and its keep block shows. */
+export function banderaMantener(ticked: boolean, bloqueVisible: boolean): number {
+  return ticked && bloqueVisible ? -1 : 0;
+}
+
+/** The removal: a forced reason (the sale sheet's -10) with that popup's box, else the chosen reason with the sheet's. */
+function urlEliminar(IdUsuarioJuego: string, IdMotivoForzado: number): string {
+  const popup = IdMotivoForzado !== 0 ? EMERGENTE_VENTA_QUITAR : P;
+  const elegido = valorDe(SELECT_MOTIVO);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Eliminar, {
+    IdUsuarioJuego,
+    Eliminado: IdMotivoForzado !== 0 ? IdMotivoForzado : elegido === '' ? -1 : elegido,
+    MantenerEnColeccionAunqueSeElimine: banderaMantener(marcada(`${popup}_MantenerEnColeccionAunqueSeElimine`), estaMostrado(`${popup}_OpcionesMantener`)),
+  });
+}
+
+/** The write that each action on open sends in place of the read, as a whole request address. */
 export const EscrituraAlAbrir: Record<AccionEscritura, (IdUsuarioJuego: string, IdMotivoForzado: number) => string | null> = {
-  Eliminar: () => null,
-  EliminarDefinitivamente: () => null,
-  Recuperar: () => null,
-  Modificar: () => null,
+  Eliminar: urlEliminar,
+  // No reason is sent: the copy stays removed with its own and leaves the list.
+  EliminarDefinitivamente: (IdUsuarioJuego) => ConstruirUrlGet(ParametrosGetSetUsuarioJuego.EliminarDefinitivamente, {
+    IdUsuarioJuego, MantenerEnColeccionAunqueSeElimine: 0,
+  }),
+  Recuperar: (IdUsuarioJuego) => ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Eliminar, { IdUsuarioJuego, Eliminado: 0, MantenerEnColeccionAunqueSeElimine: 0 }),
+  Modificar: (IdUsuarioJuego) => urlModificarUsuarioJuego(IdUsuarioJuego),
 };
 
 const esAccionEscritura = (Accion: string): Accion is AccionEscritura => Object.hasOwn(EscrituraAlAbrir, Accion);
-/** Fills the removal popup's reason list again. */
-export function RellenarMotivosEliminarJuego(): void {}
-/** Pre-fills the edit page from the painted copy. */
-export function PrepararEdicionFichaUsuarioJuego(_u: Registro): void {}
+
+/**
+ * Once a write on open is stored: the home counters, and the game's in-my-collection mark on the
+ * list of all games, which a removal takes away only when no copy of the game is left.
+ */
+function trasEscrituraAlAbrir(Accion: AccionEscritura, u: Registro): void {
+  if (Accion === 'Modificar') return;
+  const juego = textoDe(u.IdJuego);
+  if (Accion === 'Recuperar') servicios.MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  else if (vacio(u[CAMPO_COPIAS_VIVAS]) || entero(u[CAMPO_COPIAS_VIVAS]) <= 0) servicios.MultiPage_QuitarIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  void servicios.ActualizarContadores();
+}
+
+/** Fills the removal popup's reason list (cached list 30004); each fill leaves its first entry chosen. */
+export function RellenarMotivosEliminarJuego(): void {
+  void CargarDatosJSONEnComboDesdeUrl(SELECT_MOTIVO, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30004 }),
+    'MotivoEliminadoUsuarioJuego', '', null, '', 1);
+}
+
 /** The copy's custom field values; until they come both containers stay hidden. */
 export function PintarCamposPersonalizados(
   _PaginaEditable: string, _PaginaNoEditable: string, NombreDivContenedorEditable: string, NombreDivContenedorNoEditable: string, _IdUsuarioJuego: string,
@@ -220,12 +270,134 @@ export function PintarCamposPersonalizados(
   mostrarBloque(NombreDivContenedorEditable, false);
   mostrarBloque(NombreDivContenedorNoEditable, false);
 }
-export function AbrirFichaUsuarioJuegoEdicion(): void {}
-export function MostrarEmergentePrestarUsuarioJuego(): void {}
-export function MostrarEmergenteDevolverUsuarioJuego(): void {}
-export function MostrarEmergenteQuitarJuegoDeMiColeccionDefinitivamente(): void {}
-export function RecuperarJuegoEliminado(): void {}
-export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {}
+
+/** Shows a popup of the sheet, returning to the page it was opened from. */
+function abrirEmergenteFicha(popup: string): void {
+  PonerCampoRetorno(popup, 'PaginaAnterior', paginaActiva());
+  mostrarBloque(`${popup}_Error`, false);
+  NavegarPagina(popup);
+  vincularEmergentes();
+}
+
+/** The removal popup from the sheet's button; the selected rows of my collection open it with the bulk changes. */
+export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
+  const desde = paginaActiva();
+  PonerCampoRetorno(EMERGENTE_ELIMINAR, 'PaginaDesdeDondeAbroElEmergenteEliminarJuego', desde);
+  const select = document.getElementById(SELECT_MOTIVO);
+  if (!(select instanceof HTMLSelectElement) || select.options.length <= 1) RellenarMotivosEliminarJuego();
+  PonerValor(`${EMERGENTE_ELIMINAR}_Titulo`, null, 'Quitar juego de mi colección', '');
+  PonerValor(`${EMERGENTE_ELIMINAR}_Mensaje`, null, 'El juego se eliminará de tu colección...', '');
+  // Offered whatever the copy's state, while the user keeps removed games.
+  const mantener = GetLocalSetting('MantenerJuegosFinalizadosEliminados') === '-1';
+  mostrarBloque(id('OpcionesMantener'), mantener);
+  mostrarBloque(`${EMERGENTE_VENTA_QUITAR}_OpcionesMantener`, mantener);
+  abrirEmergenteFicha(EMERGENTE_ELIMINAR);
+}
+
+/** The sheet's opener and position, with which an action reopens it. */
+const opener = (): string => LeerCampoRetorno(P, 'PaginaAnterior');
+const posicion = (): string => LeerCampoRetorno(P, 'Posicion');
+const copiaFicha = (): string => LeerCampoRetorno(P, 'IdUsuarioJuego');
+
+/** "Quitar": the opener sends the removal; the counters and the list mark follow its stored answer. */
+export function QuitarJuegoDeMiColeccion(): void {
+  if (LeerCampoRetorno(EMERGENTE_ELIMINAR, 'PaginaDesdeDondeAbroElEmergenteEliminarJuego') !== P) return;
+  AbrirFichaUsuarioJuego(copiaFicha(), 'Eliminar', opener(), undefined, undefined, posicion());
+  void Atras();
+}
+
+export function MostrarEmergenteQuitarJuegoDeMiColeccionDefinitivamente(): void {
+  abrirEmergenteFicha(EMERGENTE_DEFINITIVO);
+}
+
+export function QuitarJuegoDeMiColeccionDefinitivamente(): void {
+  AbrirFichaUsuarioJuego(copiaFicha(), 'EliminarDefinitivamente', opener(), undefined, undefined, posicion());
+  void Atras();
+}
+
+/** Restore, straight from the sheet, which repaints with the restored copy. */
+export function RecuperarJuegoEliminado(): void {
+  AbrirFichaUsuarioJuego(copiaFicha(), 'Recuperar', opener(), undefined, undefined, posicion());
+}
+
+export function MostrarEmergentePrestarUsuarioJuego(): void {
+  abrirEmergenteFicha(EMERGENTE_PRESTAR);
+}
+
+export function MostrarEmergenteDevolverUsuarioJuego(): void {
+  abrirEmergenteFicha(EMERGENTE_DEVOLVER);
+}
+
+/** A date that is no real year-month-day stops the write with the box; the popup stays. */
+function fechaValida(idCampo: string): string | null {
+  const fecha = valorDe(idCampo);
+  if (EsFecha(fecha)) return fecha;
+  AbrirMsgbox('Error de validación', 'La fecha introducida no es válida...');
+  return null;
+}
+
+/** The loan: the person's name, sent also when empty, and the date as entered. */
+export function urlPrestarUsuarioJuego(IdUsuarioJuego: string, NombrePersonaPrestamo: string, FechaPrestamo: string): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoPrestamosFicha.Prestar, { IdUsuarioJuego, NombrePersonaPrestamo, FechaPrestamo });
+}
+
+export function urlDevolverUsuarioJuego(IdUsuarioJuego: string, IdUsuarioJuegoPrestamo: string, FechaDevuelto: string): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoPrestamosFicha.Devolver, { IdUsuarioJuego, IdUsuarioJuegoPrestamo, Devuelto: -1, FechaDevuelto });
+}
+
+/**
+ * Sends a popup's write through the runner, one at a time; the popup goes back to the sheet once
+ * the copy is stored, and otherwise stays with its error line and what was typed.
+ */
+async function enviarDesdeEmergente(popup: string, url: string): Promise<void> {
+  mostrarBloque(`${popup}_Error`, false);
+  const fallo = await ficha.escribir(() => EjecutarStoredAbrirFichaUsuarioJuego(url, copiaFicha()));
+  if (fallo === false) return;
+  if (fallo !== '') {
+    PonerValor(`${popup}_Error`, null, fallo, 'string');
+    return;
+  }
+  if (paginaActiva() === popup) await Atras();
+}
+
+export async function PrestarUsuarioJuego(): Promise<void> {
+  const fecha = fechaValida(id('FechaPrestamo'));
+  if (fecha === null) return;
+  await enviarDesdeEmergente(EMERGENTE_PRESTAR, urlPrestarUsuarioJuego(copiaFicha(), valorDe(id('NombrePersonaPrestamo')), fecha));
+}
+
+export async function DevolverUsuarioJuego(): Promise<void> {
+  const fecha = fechaValida(id('FechaDevolucion'));
+  if (fecha === null) return;
+  await enviarDesdeEmergente(EMERGENTE_DEVOLVER, urlDevolverUsuarioJuego(copiaFicha(), LeerCampoRetorno(P, 'IdUsuarioJuegoPrestamo'), fecha));
+}
+
+/**
+ * Sends a stored call and reopens the sheet on the stored copy: a copy of the sheet keeps the
+ * sheet's opener and position, and the reload flag that a write leaves; 0 opens the copy that the
+ * answer returns last, marked to reload its opener's list with `RefrescarAlSalir` 1. An empty
+ * answer is a refusal, never sent again. The failure's text, or "" when stored.
+ */
+export async function EjecutarStoredAbrirFichaUsuarioJuego(urlStored: string, IdUsuarioJuego: string | number, RefrescarAlSalir?: number): Promise<string> {
+  const r = await PedirUrl(urlStored);
+  const fallo = falloDeEscritura(r);
+  const ultimo = r.estado === 'ok' ? r.registros.at(-1) : undefined;
+  if (fallo || !ultimo) return fallo;
+  void servicios.ActualizarContadores();
+  const devuelta = textoDe(ultimo.IdUsuarioJuego);
+  if (entero(IdUsuarioJuego) !== 0) AbrirFichaUsuarioJuego(IdUsuarioJuego, '', opener(), 0, 1, posicion());
+  else if (entero(RefrescarAlSalir) === 1) AbrirFichaUsuarioJuego(devuelta, '', '', 0, 1);
+  else AbrirFichaUsuarioJuego(devuelta);
+  return '';
+}
+
+function vincularEmergentes(): void {
+  alTocar(`${EMERGENTE_ELIMINAR}_Quitar`, QuitarJuegoDeMiColeccion);
+  alTocar(`${EMERGENTE_DEFINITIVO}_Quitar`, QuitarJuegoDeMiColeccionDefinitivamente);
+  alTocar(`${EMERGENTE_PRESTAR}_Aceptar`, () => void PrestarUsuarioJuego());
+  alTocar(`${EMERGENTE_DEVOLVER}_Aceptar`, () => void DevolverUsuarioJuego());
+  VincularLimitarCaracteres(id('NombrePersonaPrestamo'), LARGO_NOMBRE_PRESTAMO, id('NombrePersonaPrestamoMensaje'));
+}
 
 // ---- Opening ----
 
@@ -279,17 +451,26 @@ function cargar(pedida: Peticion, reintento: boolean, abierta: Apertura): void {
   }
   // After the removal has read its reason: the refill chooses the first entry again.
   RellenarMotivosEliminarJuego();
+  const accion = esAccionEscritura(pedida.Accion) ? pedida.Accion : null;
   void ficha.cargarRegistro({
-    pedir: () => (escritura !== null
-      ? PedirUrl(escritura)
-      : Pedir(ParametrosGetUsuarioJuego, { IdUsuarioJuego: pedida.copia })),
-    // One retry, and only as a read: a write is never sent twice. After the retry the sheet stays blank and silent.
+    pedir: async () => {
+      if (escritura === null) return Pedir(ParametrosGetUsuarioJuego, { IdUsuarioJuego: pedida.copia });
+      // The custom values are written first, one by one; only then the copy.
+      if (accion === 'Modificar') await GuardarCamposPersonalizadosEditables('PageFichaUsuarioJuegoEdicion', 'PageFichaUsuarioJuegoEdicion_divCamposPersonalizados');
+      return PedirUrl(escritura);
+    },
+    // One retry, and only as a read: a write is never sent twice, and its empty answer is a refusal
+    // that the sheet says. After the retry the sheet stays blank and silent.
     sinRegistro: () => {
       if (reintento) return;
+      if (escritura !== null) AbrirMsgbox('Error', TEXTO_NO_GUARDADO);
       const refrescar = escritura !== null ? 1 : pedida.RefrescarAlSalir;
       AbrirFichaUsuarioJuego(pedida.copia, '', pedida.PaginaAnterior, pedida.IdMotivo, refrescar as number, pedida.posicion, 1, pedida.OcultarProgreso);
     },
-    pintar: (u) => pintarCopia(u, pedida, abierta),
+    pintar: (u) => {
+      pintarCopia(u, pedida, abierta);
+      if (accion && escritura !== null) trasEscrituraAlAbrir(accion, u);
+    },
   });
 }
 
@@ -545,7 +726,7 @@ function vincularFicha(): void {
   ficha.vincularOpciones();
   alTocar(id('btnVerImagenesUsuarioJuego'), PageUsuarioJuego_btnVerImagenesUsuarioJuego);
   const b = BOTONES_FICHA;
-  alTocar(b.editar, AbrirFichaUsuarioJuegoEdicion);
+  alTocar(b.editar, () => AbrirFichaUsuarioJuegoEdicion());
   alTocar(b.prestar, MostrarEmergentePrestarUsuarioJuego);
   alTocar(b.otraCopia, () => void servicios.MostrarEmergenteAñadirColeccion());
   alTocar(b.devolver, MostrarEmergenteDevolverUsuarioJuego);
@@ -573,4 +754,4 @@ function vincularFicha(): void {
   alTocarEnlace(id('DivEstadisticas_OcultarEstadisticas'), () => void servicios.Multipage_VerEstadisticas(0));
 }
 
-instalarServicios({ AbrirFichaUsuarioJuego, CorregirSolapamientoBarraDeNavegacion });
+instalarServicios({ AbrirFichaUsuarioJuego, CorregirSolapamientoBarraDeNavegacion, EjecutarStoredAbrirFichaUsuarioJuego });

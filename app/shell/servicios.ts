@@ -52,6 +52,12 @@ export interface Servicios {
    * `ControlGuardar` and arms `Boton` to open it; the sheet's opening, when given, drops a late answer.
    */
   getIdUsuarioJuego: (Posicion: number, ControlGuardar: string, Boton: string, EsUnReintentoPorError?: number, Apertura?: Apertura) => unknown;
+  /**
+   * Sends a write on a copy and reopens the user-game sheet on the stored copy (0: the copy the
+   * answer returns; `RefrescarAlSalir` 1 then marks it to reload its opener's list on return).
+   * The failure's text for the screen that sent it, or "" when the copy was stored.
+   */
+  EjecutarStoredAbrirFichaUsuarioJuego: (urlStored: string, IdUsuarioJuego: string | number, RefrescarAlSalir?: number) => Promise<string>;
   /** The user-game sheet's spacer under its n/total bar, run again after each neighbour answer. */
   CorregirSolapamientoBarraDeNavegacion: () => unknown;
   /** The sale blocks of the user-game sheet, by the viewer's role. */
@@ -86,10 +92,19 @@ export interface Servicios {
   MostrarEmergenteAñadirDeseado: () => unknown;
   /** The correction popup for the active sheet's game. */
   AbrirEmergenteCorreccionJuego: () => unknown;
+  /** Shares the link of the user's public collection, or says why it cannot. */
+  PageMiColeccion_EnviarLinkColeccion: () => unknown;
+  /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
+  searchGameFromBarCode: (PaginaDesdeDondeLlamo?: string) => unknown;
   /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
   MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
+  /** Puts or removes an icon ("LoQuiero", "LoTengo", "Prioritario") on the rows of a list, by ids joined by ";". */
+  MultiPage_PonerIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
+  MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
+  /** "Limpiar selección": every row of a list unselected, the list still in selection mode. */
+  MultiPage_LimpiarSeleccion: (Pagina: string, NombreCampoId?: string) => unknown;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
   fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
   /** The second-hand offers of a game into a block, showing its container when there is one. */
@@ -139,6 +154,7 @@ export const servicios: Servicios = {
   AbrirFichaJuego: sinCargar,
   AbrirFichaUsuarioJuego: sinCargar,
   getIdUsuarioJuego: sinCargar,
+  EjecutarStoredAbrirFichaUsuarioJuego: () => Promise.resolve(''),
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
@@ -157,6 +173,11 @@ export const servicios: Servicios = {
   AbrirEmergenteCorreccionJuego: sinCargar,
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
+  MultiPage_PonerIcono: sinCargar,
+  MultiPage_QuitarIcono: sinCargar,
+  PageMiColeccion_EnviarLinkColeccion: sinCargar,
+  searchGameFromBarCode: sinCargar,
+  MultiPage_LimpiarSeleccion: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,
   RellenarDivListadoVentasCanceladas: sinCargar,

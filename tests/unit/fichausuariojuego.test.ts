@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, texto, visible } from './documento.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
+import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
-  AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, EscrituraAlAbrir, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
+  AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
   pintorVenta, type BotonFicha,
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
 import { totalDeContador } from '../../app/shell/listado.ts';
-import { mostrarPagina, paginaActiva, reiniciarPaginas, type Apertura } from '../../app/platform/paginas.ts';
-import { Atras, NavegarPagina, PrepararNavegacion } from '../../app/shell/navegacion.ts';
-import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
+import { paginaActiva, type Apertura } from '../../app/platform/paginas.ts';
+import { Atras, NavegarPagina } from '../../app/shell/navegacion.ts';
+import { instalarServicios } from '../../app/shell/servicios.ts';
 // The game sheet's shared sections (ratings list, statistics, chat panel) as the app installs them.
 import '../../app/catalogue/fichajuego.ts';
 
@@ -138,44 +139,13 @@ const COPIA = {
   PopularidadGeneralDeseados: -1,
 };
 
-type Contestador = (pares: Map<string, string>, direccion: string) => Respuesta | Promise<Respuesta>;
-
-/** A fetch that answers each parameter set by its own answerer; the rest get an empty list. */
-function servidor(conjuntos: Record<string, Contestador>) {
-  const pedidas: string[] = [];
-  vi.stubGlobal('fetch', async (url: string | URL) => {
-    const direccion = String(url);
-    pedidas.push(direccion);
-    const conjunto = /\?([^=]+)=/.exec(direccion)?.[1] ?? '';
-    const r = conjuntos[conjunto] ? await conjuntos[conjunto]!(paresDe(direccion), direccion) : { cuerpo: [] };
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
-  });
-  return { pedidas, de: (conjunto: string) => pedidas.filter((u) => u.includes(`?${conjunto}=`)) };
-}
+const servidor = (conjuntos: Record<string, Contestador>) => servidorConjuntos(conjuntos);
 
 const copias = (...lista: Array<Record<string, unknown>>): Contestador => (pares) => ({
   cuerpo: lista.filter((c) => String(c.IdUsuarioJuego) === pares.get('IdUsuarioJuego')),
 });
 
-const serviciosOriginales = { ...servicios };
-let deshacer: () => void;
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-  reiniciarPaginas();
-  cargarDocumento();
-  deshacer = PrepararNavegacion();
-  localStorage.setItem('IdUsuario', String(YO));
-  localStorage.setItem('Libreriavb32c', String(YO));
-  mostrarPagina('home');
-});
-afterEach(() => {
-  deshacer();
-  instalarServicios(serviciosOriginales);
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+fichasConUsuario(YO);
 
 /** Opens a copy and lets the opener's 100 ms pass. */
 async function abrir(...args: Parameters<typeof AbrirFichaUsuarioJuego>): Promise<void> {
@@ -389,22 +359,18 @@ describe('answers of an earlier opening', () => {
 });
 
 describe('an answer without a record', () => {
-  it('is asked again once, as a read, then the sheet stays blank and silent', async () => {
-    EscrituraAlAbrir.Recuperar = (copia) => `/api/usuariojuegosficha/?ParametrosGetSetUsuarioJuego=@IdUsuarioJuego=${copia};@Eliminado=0;`;
-    try {
-      const s = servidor({});
-      await abrir(55, 'Recuperar', 'PageMiColeccion', undefined, undefined, 3);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1);
-      expect(s.de('ParametrosGetUsuarioJuego').map((u) => paresDe(u).get('IdUsuarioJuego'))).toEqual(['55']);
-      expect(visible(`${P}_Progreso`)).toBe(false);
-      expect(visible(`${P}_Error`)).toBe(false);
-      expect(visible(`${P}_DatosPrincipales`)).toBe(false);
-      // The write may have been refused, but the list still reloads on the way back.
-      expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('1');
-    } finally {
-      EscrituraAlAbrir.Recuperar = () => null;
-    }
+  it('after a write is a refusal: never sent again, read once, and said', async () => {
+    const s = servidor({});
+    await abrir(55, 'Recuperar', 'PageMiColeccion', undefined, undefined, 3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.de('ParametrosGetSetUsuarioJuego')).toHaveLength(1);
+    expect(s.de('ParametrosGetUsuarioJuego').map((u) => paresDe(u).get('IdUsuarioJuego'))).toEqual(['55']);
+    expect(texto('Msgbox_Mensaje')).toBe('No se ha podido guardar. Revisa los datos e inténtalo de nuevo.');
+    expect(visible(`${P}_Progreso`)).toBe(false);
+    expect(visible(`${P}_Error`)).toBe(false);
+    expect(visible(`${P}_DatosPrincipales`)).toBe(false);
+    // The write may have been refused, but the list still reloads on the way back.
+    expect((document.getElementById(`${P}_Refrescar`) as HTMLInputElement).value).toBe('1');
   });
 
   it('a failed read shows the error line and leaves the sheet hidden', async () => {
