@@ -339,6 +339,12 @@ export interface TablaSubida {
   FechaSubida: string;
 }
 
+/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
+export interface TablaRecuento {
+  IdRecuento: string;
+  Cuenta: number;
+}
+
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
@@ -364,4 +370,5 @@ export interface Database {
   JuegoCorreccion: TablaJuegoCorreccion;
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
+  Recuento: TablaRecuento;
 }
