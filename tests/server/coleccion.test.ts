@@ -43,6 +43,10 @@ beforeAll(async () => {
   await copia('guardado', beta, PS4, { Eliminado: 20, MantenerEnColeccionAunqueSeElimine: -1 });
   await copia('quitado', alfa, PS5, { Eliminado: -1 });
   await crearCopia(s, { usuario: otro.id, juego: alfa, plataforma: PS4 });
+  // One copy lent now, one lent and given back.
+  await s.bd.db.insertInto('UsuarioJuegoPrestamo').values({ IdUsuarioJuego: c.beta!, NombrePersonaPrestamo: 'Marta', FechaPrestamo: '2026-01-01' }).execute();
+  await s.bd.db.insertInto('UsuarioJuegoPrestamo')
+    .values({ IdUsuarioJuego: c.nandu!, NombrePersonaPrestamo: 'Luis', FechaPrestamo: '2025-01-01', Devuelto: -1, FechaDevuelto: '2025-02-01' }).execute();
   await s.bd.db.insertInto('Multimedia').values({
     IdTipoMultimedia: 40, IdAsociado: c.alfaBis!, NombreFicheroMultimedia: `${String(c.alfaBis).padStart(12, '0')}_5.jpg`,
     MarcaExclusiva: 1, IdUsuario: dueno.id, FechaAlta: '2026-01-01T00:00:00',
@@ -100,7 +104,7 @@ describe('my collection list', () => {
     ['abandoned', { filtro: 13050 }, {}, ['vr']],
     ['not rated', { filtro: 13080 }, {}, ['alfaBis', 'beta', 'nandu', 'raro']],
     ['with photos', { filtro: 13090 }, {}, ['alfaBis']],
-    ['lent: no loans kept yet', { filtro: 13060 }, {}, []],
+    ['lent now, not lent and given back', { filtro: 13060 }, {}, ['beta']],
     ['a custom-field entry: no values kept yet', { filtro: 13900, texto: 'Firmado' }, {}, []],
     ['with the kept removed copies', { eliminados: 22020 }, { mantener: -1 }, [...VIVAS, 'guardado'].sort()],
     ['only the kept removed copies', { eliminados: 22030 }, { mantener: -1 }, ['guardado']],
