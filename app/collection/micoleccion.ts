@@ -9,7 +9,8 @@ import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, t
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import {
-  bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista, type FiltroLista,
+  FRASES_JUEGOS, bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista,
+  type FiltroLista,
 } from '../shell/listado.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { ActualizarContadores } from '../shell/home.ts';
@@ -162,9 +163,7 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
   mostrarAntes: true,
   prefijoDescripcion: 'Mostrando juegos ',
   descripcion: [
-    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
-    { rol: 'IdGenero', frase: 'del género ' },
-    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+    ...FRASES_JUEGOS,
     { rol: 'IdFiltro', frase: '', minusculas: true },
     { rol: 'IdEstadoValoracionJuego', frase: 'con estado conservacion ' },
   ],

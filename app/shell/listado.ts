@@ -25,7 +25,7 @@ export {
   CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, camposSeleccion, claveFilaDeseo, crearFilaLista,
   escribirCampo, estaMostrado, filasDe, leerCampo, marcarFila,
 } from './listado/elementos.ts';
-export { MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
+export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
 export { totalDeContador } from './listado/carga.ts';
 export {
   ROL_BUSQUEDA, type AyudaBusqueda, type DescriptorLista, type EntradaMenuSeleccion, type FiltroLista, type FraseDescripcion, type Listado,
