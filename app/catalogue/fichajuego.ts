@@ -308,6 +308,8 @@ async function cargarVideos(juego: string): Promise<void> {
   for (const v of r.registros) {
     const reproductor = reproductorPermitido(v.RutaVideo);
     if (!reproductor) continue;
+    // A frame is named for screen readers; each of the sheet's by its own number.
+    reproductor.title = `Vídeo ${videos + 1}`;
     const caja = document.createElement('div');
     caja.className = 'PageFichaJuego_CajaVideo';
     caja.appendChild(reproductor);
@@ -520,7 +522,11 @@ function pintarDescripcion(j: Registro): void {
     if (el) el.textContent = vacio(valor) ? '' : String(valor);
   }
   const pegi = document.getElementById(id('Valor_ClasificacionPorEdad')) as HTMLImageElement | null;
-  if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
+  if (pegi && mostrados.ClasificacionPorEdad) {
+    pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
+    // The picture is the rating: its name is what a screen reader says.
+    pegi.alt = String(j.NombrePegi);
+  }
 }
 
 function pintarResumenValoraciones(j: Registro): void {

@@ -319,7 +319,8 @@ export function PrepararNavegacion(): () => void {
 
 export const COLOR_BASE_MSGBOX = '#034B64';
 
-const COLORES_MSGBOX: Readonly<Record<string, string>> = { red: '#8B0000', orange: '#FF8C00', green: '#008000' };
+// Orange is a darker shade of it, on which the box's white text reads.
+const COLORES_MSGBOX: Readonly<Record<string, string>> = { red: '#8B0000', orange: '#B35F00', green: '#008000' };
 
 export function ColorDeMsgbox(Color?: string | null): string {
   if (!Color) return COLOR_BASE_MSGBOX;

@@ -9,6 +9,7 @@ import {
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { colorLegible } from '../platform/colores.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, idElemento, mostrarElemento } from '../platform/paginas.ts';
 import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
@@ -60,7 +61,7 @@ export function EscribirLinea(id: string, texto: string, color?: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.textContent = texto;
-  if (color !== undefined) el.style.color = color;
+  if (color !== undefined) el.style.color = colorLegible(color);
 }
 
 export function TextoLinea(id: string): string {

@@ -26,7 +26,7 @@ describe('information box', () => {
     [undefined, '#034B64'],
     ['', '#034B64'],
     ['red', '#8B0000'],
-    ['orange', '#FF8C00'],
+    ['orange', '#B35F00'],
     ['green', '#008000'],
     ['#123456', '#123456'],
     ['purple', 'purple'],

@@ -8,6 +8,7 @@ import {
 import { Pedir } from '../../app/foundation/utilidades.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
+import { palabraColor } from './colores.ts';
 
 interface Pedida {
   url: string;
@@ -63,7 +64,7 @@ function identificar(id: number, claves: Record<string, string> = {}): void {
   for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
 }
 
-const color = (id: string) => document.getElementById(id)!.style.color;
+const color = (id: string) => palabraColor(document.getElementById(id)!);
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 
 const IDENTIDAD = {
