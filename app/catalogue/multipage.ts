@@ -70,6 +70,9 @@ export function MultiPage_MultiSeleccion_Click(Pagina: string, Activar: number |
   if (!activar) {
     mostrarBloque(idElemento(Pagina, 'divOpcionesMultiSeleccion_Menu'), false);
     for (const { fila } of posiciones(Pagina, numeroPaginas(Pagina), campo, porPagina)) marcarFila(Pagina, fila, false);
+  } else {
+    // The rows become toggles, each saying whether it is selected.
+    for (const { fila } of posiciones(Pagina, numeroPaginas(Pagina), campo, porPagina)) marcarFila(Pagina, fila, seleccionada(Pagina, fila));
   }
   MultiPage_setTextoNumeroJuegosSeleccionados(Pagina);
 }

@@ -37,7 +37,7 @@ function filasGrupo(registro: Registro, i: number): HTMLElement[] {
 export function construirFilaProximo(registro: Registro, n: number): HTMLElement | null {
   const idJuego = textoDe(registro.IdJuego);
   if (!/^\d+$/.test(idJuego)) return null;
-  const fila = crearFilaLista(P, idJuego);
+  const fila = crearFilaLista(P, idJuego, registro.NombreJuego);
   const caratula = bloqueCaratula(registro.RutaImagenJuego);
   const etiqueta = textoDe(registro.Etiqueta);
   if (etiqueta !== '' && caratula.classList.contains('Comun_Listview_divImagen')) caratula.appendChild(bloqueTexto('Comun_Listview_Etiqueta', etiqueta));

@@ -57,7 +57,7 @@ export function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
 export function construirFilaJuego(registro: Registro, n: number): HTMLElement | null {
   const idJuego = textoDe(registro.IdJuego);
   if (!/^\d+$/.test(idJuego)) return null;
-  const fila = crearFilaLista(P, idJuego);
+  const fila = crearFilaLista(P, idJuego, registro.NombreJuego);
   const datos = document.createElement('div');
   datos.className = 'Comun_Listview_divDatos';
   const precio = textoDe(registro.PrecioDesde);

@@ -10,7 +10,7 @@ import {
 } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { altoVentana } from '../platform/dispositivo.ts';
-import { alTocarFila } from '../platform/controles.ts';
+import { alTocarFila, hacerFilaControl } from '../platform/controles.ts';
 import type { Marcado } from '../platform/marcado.ts';
 import { alTocar, apertura, elementoDe, elementoPagina, idElemento, mostrarBloque, renovarApertura } from '../platform/paginas.ts';
 import { NavegarPagina } from './secciones.ts';
@@ -187,7 +187,10 @@ export function escribirCampo(id: string, valor: unknown): void {
   if (el instanceof HTMLInputElement) el.value = String(valor);
 }
 
-/** A row selected or not: its flag and its class, found by the row id. */
+/**
+ * A row selected or not: its flag and its class, found by the row id. In selection mode the row is
+ * a toggle that says whether it is pressed; out of it, a plain button again.
+ */
 export function marcarFila(pagina: string, idFila: string, seleccionada: boolean): void {
   const bandera = elementoDe(pagina, `Seleccionado_${idFila}`);
   if (bandera instanceof HTMLInputElement) bandera.value = seleccionada ? '1' : '0';
@@ -195,13 +198,20 @@ export function marcarFila(pagina: string, idFila: string, seleccionada: boolean
   if (fila) {
     fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
     fila.classList.add(seleccionada ? CLASE_FILA_SELECCIONADA : CLASE_FILA);
+    if (leerCampo(idElemento(pagina, 'EstadoMultiSeleccion')) === '1') fila.setAttribute('aria-pressed', String(seleccionada));
+    else fila.removeAttribute('aria-pressed');
   }
 }
 
-/** A row of a list: its id is the page id and the row id, and a tap on it reaches the screen's row tap. */
-export function crearFilaLista(pagina: string, idFila: string): HTMLElement {
+/**
+ * A row of a list: its id is the page id and the row id, and a tap on it, or Enter or Space while
+ * it has the focus, reaches the screen's row tap. It is one control named after its record.
+ */
+export function crearFilaLista(pagina: string, idFila: string, nombre: unknown): HTMLElement {
   const fila = crear('div', { id: pagina + idFila, clase: CLASE_FILA });
   fila.dataset.fila = idFila;
+  hacerFilaControl(fila, textoDe(nombre));
+  if (leerCampo(idElemento(pagina, 'EstadoMultiSeleccion')) === '1') fila.setAttribute('aria-pressed', 'false');
   return fila;
 }
 
