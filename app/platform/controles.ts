@@ -137,3 +137,27 @@ export function prepararDesplegable(titulo: HTMLElement, bloque: HTMLElement, id
 export function marcarDesplegado(titulo: HTMLElement, abierto: boolean): void {
   titulo.querySelector(':scope > button.Comun_Desplegable')?.setAttribute('aria-expanded', String(abierto));
 }
+
+// ---- Forms ----
+
+const CAMPOS_DE_LINEA = new Set(['text', 'password', 'email', 'search', 'tel', 'url', 'number']);
+
+/**
+ * Enter in a one-line field of a form sends it as a tap on its main button does; a text area keeps
+ * Enter for its new lines. Bound once per form block; returns the undo.
+ */
+export function enviarConEnter(idFormulario: string, idBoton: string): () => void {
+  const formulario = document.getElementById(idFormulario);
+  if (!formulario) return () => {};
+  const tecla = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.repeat || e.isComposing || e.defaultPrevented) return;
+    const campo = e.target;
+    if (!(campo instanceof HTMLInputElement) || !CAMPOS_DE_LINEA.has(campo.type)) return;
+    const boton = document.getElementById(idBoton);
+    if (!(boton instanceof HTMLButtonElement) || boton.disabled) return;
+    e.preventDefault();
+    boton.click();
+  };
+  formulario.addEventListener('keydown', tecla);
+  return () => formulario.removeEventListener('keydown', tecla);
+}

@@ -5,6 +5,7 @@ import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { enviarConEnter } from '../platform/controles.ts';
 import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/desplazamiento.ts';
 import { altoVentana } from '../platform/dispositivo.ts';
 import { sanear } from '../platform/marcado.ts';
@@ -132,6 +133,16 @@ function esWindowsPhone(): boolean {
   return variables.vDispositivo().includes('Win32NT');
 }
 
+/** The forms that Enter in a field sends, as their main button: the form block and that button. */
+export const FORMULARIOS_CON_ENTER: ReadonlyArray<readonly [string, string]> = [
+  ['PageLogin', 'BotonLogin'],
+  ['PageNuevoUsuario', 'btnAltaUsuario'],
+  ['PageOlvidadoContrasena', 'BotonSolicitarCambioContrasena'],
+  ['PageCambioContrasena', 'btnCambioContrasena'],
+  ['SeccionValidarEmail', 'btnValidarClave'],
+  ['PageAcercaDe', 'PageAcercaDe_btnEnviarMensajeContacto'],
+];
+
 /** Binds the document's events and the buttons of the boxes and the home menu; returns the undo. */
 export function PrepararDocumento(): () => void {
   alEventoPagina('cambiar', '*', VincularTeclaAtrasSegunPagina);
@@ -145,6 +156,7 @@ export function PrepararDocumento(): () => void {
     PrepararHome(),
   ];
   VincularEnlacesNavegador();
+  for (const [formulario, boton] of FORMULARIOS_CON_ENTER) deshacer.push(enviarConEnter(formulario, boton));
   alTocar('MsgboxCierre_Aceptar', CerrarApp);
   alTocar('MsgboxActualizacion_Actualizar', AbrirTiendaParaActualizacion);
   alTocar('MsgboxActualizacion_MasTarde', () => cerrarEmergente('MsgboxActualizacion'));

@@ -55,6 +55,24 @@ describe('the app by keyboard', () => {
     expect(await enfocado(p)).toBe(`${F}_DivBotonAñadirDeseados`);
   });
 
+  it('Enter in the login\'s password field sends the login', async () => {
+    const p = e.pagina;
+    await p.goto(`${e.servidor.url}/`);
+    await esperarArranque(p);
+    await p.locator('#home_BotonMenu').focus();
+    await p.keyboard.press('Enter');
+    await tabularHasta(p, '#Menu_PageLogin');
+    await p.keyboard.press('Enter');
+    await p.locator('#PageLogin').waitFor({ state: 'visible' });
+    await tabularHasta(p, '#LoginUsuario');
+    await p.keyboard.type('nadie');
+    await p.keyboard.press('Tab');
+    expect(await enfocado(p)).toBe('LoginPassword');
+    await p.keyboard.type('mala-clave');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator('#MensajeErrorLogin').textContent()).not.toBe('');
+  });
+
   it('Tab to the menu, "Todos", a row; Enter opens its sheet, back returns to the row; a preferences section opens with Enter', async () => {
     const p = e.pagina;
     await entrarComo(e, await crearUsuarioConSesion(e.servidor));
