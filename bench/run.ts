@@ -19,7 +19,7 @@ import { prepararBaseDatos } from '../server/demo/semilla.ts';
 import { MIGRACIONES } from '../server/db/migrations/index.ts';
 import { PASOS_DEMO } from '../server/demo/pasos.ts';
 import { PALABRAS_RARAS, VERSION_GENERADOR } from '../server/demo/catalogo.ts';
-import { crearSesion } from '../server/wire/sesion.ts';
+import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';

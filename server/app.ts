@@ -5,19 +5,11 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Ajustes } from './config.ts';
 import type { BaseDatos } from './db/database.ts';
-import { registrarRutas, type Rutas } from './wire/despacho.ts';
+import { registrarRutas, type Rutas } from './parametros/despacho.ts';
 import { RUTAS } from './rutas.ts';
 import { registrarCaratulasDemo } from './demo/caratulas.ts';
 import { registrarSubidas } from './shell/subidas.ts';
-
-/** The one host from which embedded video players may be framed. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
-
-/** The social network's widget: its loader, and the frames it builds for the timeline. */
-export const HOST_WIDGET_NOTICIAS = 'https://platform.twitter.com';
-export const HOST_MARCOS_NOTICIAS = 'https://syndication.twitter.com';
-export const RUTA_NOTICIAS = '/noticias.html';
-export const RUTA_SCRIPT_NOTICIAS = '/noticias.js';
+import { HOST_MARCOS_NOTICIAS, HOST_VIDEOS, HOST_WIDGET_NOTICIAS, RUTA_NOTICIAS, RUTA_SCRIPT_NOTICIAS } from '../wire/direcciones.ts';
 
 /**
  * The news embed page's own policy: our script and the widget's, the widget's frames, nothing else.

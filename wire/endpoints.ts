@@ -21,9 +21,18 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 export const ENDPOINTS_POST: readonly Endpoint[] = ['postlogin', 'postaltausuario', 'postcambiocontrasena'];
 
 /** Accessor names differ from their paths in one case only. */
-export const NOMBRE_ACCESOR: Partial<Record<Endpoint, string>> = { usuariojuegosventa: 'usuariojuegoventa' };
+export const NOMBRE_ACCESOR = { usuariojuegosventa: 'usuariojuegoventa' } as const satisfies Partial<Record<Endpoint, string>>;
+
+/** The name of an endpoint's accessor ("urlwebapi_" and this). */
+export type NombreAccesor<K extends Endpoint> = K extends keyof typeof NOMBRE_ACCESOR ? (typeof NOMBRE_ACCESOR)[K] : K;
+
+export function nombreAccesor<K extends Endpoint>(ruta: K): NombreAccesor<K> {
+  return ((NOMBRE_ACCESOR as Partial<Record<Endpoint, string>>)[ruta] ?? ruta) as NombreAccesor<K>;
+}
 
 /** The fixed application parameters, in the order in which they end every parameter string. */
 export const PARAMETROS_FIJOS = ['Dispositivo', 'IdUsuarioLogado', 'VersionAPP', 'wakey1', 'wakey2'] as const;
+
+export type ParametroFijo = (typeof PARAMETROS_FIJOS)[number];
 
 export const VERSION_APP = '2.3.9';

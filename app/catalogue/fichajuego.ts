@@ -1,11 +1,19 @@
 // The game sheet: the game record and, before the buttons are settled, the user's wishes and copies
 // of that game; then the sections that need neither (scores, videos, prices) as their answers come.
 import {
-  ConstruirUrlGet, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, escaparCompleto, textoDe, type Par, type Registro, type Resultado,
+  ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
+  VincularLimitarCaracteres, VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import {
+  ParametrosGetJuego, ParametrosGetJuegoCodigoBarras, ParametrosGetJuegoPlataformaPrecios, ParametrosGetJuegoValoraciones, ParametrosGetJuegoVideos,
+  ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado, ParametrosGetSetLoQuiero, ParametrosGetSetLoTengo, ParametrosGetSetNoLoQuiero,
+  ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegos,
+  ParametrosGetUsuarioJuegosDeseados,
+} from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
+import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA, estaMostrado } from '../shell/listado.ts';
@@ -37,7 +45,6 @@ const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
 /** The only host whose players the sheet embeds. */
-export const HOST_VIDEOS = 'https://www.youtube-nocookie.com';
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),
@@ -143,12 +150,8 @@ function claseFila(fila: HTMLElement, clase: string): void {
   fila.classList.add(clase);
 }
 
-function urlCombo(url: string, conjunto: string, pares: readonly Par[]): string {
-  return `${url}?${conjunto}=${pares.map(([k, v]) => `@${k}=${v};`).join('')}`;
-}
-
-function paresJuegoUsuario(juego: string): Par[] {
-  return [['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()]];
+function juegoUsuario(juego: string): { IdJuego: string; IdUsuario: number } {
+  return { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
 }
 
 function error(mostrar: boolean): void {
@@ -195,13 +198,13 @@ export function AbrirFichaJuego(
 function prepararSelects(juego: string): void {
   for (const rol of ['IdPlataformaDeseado', 'IdPlataformaColeccion', 'IdEstadoJuegoColeccion']) vaciar(rol);
   const plataforma = GetLocalSetting('PageTodosLosJuegos_IdPlataforma');
-  const pares = paresJuegoUsuario(juego);
-  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares),
+  const valores = juegoUsuario(juego);
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaDeseado'), DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, valores),
     'Plataforma', plataforma, BOTONES.otroDeseado, EXCLUIR_TODOS, 0).then(() => {
     // The wish-platform list may come after the copies: the sheet's rule for its button then applies again.
     if (actual.juego === juego && actual.pintado) aplicarBotones();
   });
-  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', pares),
+  void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'), DireccionConjunto(ParametrosGetPlataformasJuego, valores),
     'Plataforma', plataforma, null, EXCLUIR_TODOS, 0);
   llenarEstados();
 }
@@ -210,19 +213,19 @@ function prepararSelects(juego: string): void {
 function llenarEstados(): void {
   if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30002]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO), null, EXCLUIR_TODOS, 1);
 }
 
-function paresSeccion(PaginaAnterior: string): Par[] {
-  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return [['seccion', 'deseados']];
-  if (PaginaAnterior === 'PageTodosLosJuegos') return [['seccion', 'todos']];
-  return [];
+function seccionDe(PaginaAnterior: string): 'deseados' | 'todos' | undefined {
+  if (PaginaAnterior === 'PageDeseados' || PaginaAnterior === 'PageProximos') return 'deseados';
+  if (PaginaAnterior === 'PageTodosLosJuegos') return 'todos';
+  return undefined;
 }
 
 async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLElement[]): Promise<void> {
   const abierta = actual;
-  const r = await Pedir(variables.urlwebapi_juego(), 'ParametrosGetJuego', [...paresJuegoUsuario(juego), ...paresSeccion(PaginaAnterior)]);
+  const r = await Pedir(ParametrosGetJuego, { ...juegoUsuario(juego), seccion: seccionDe(PaginaAnterior) });
   if (actual !== abierta) return;
   mostrarBloque(id('Progreso'), false);
   if (r.estado !== 'ok' || r.registros.length === 0) {
@@ -296,8 +299,7 @@ export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
 async function cargarVideos(juego: string): Promise<void> {
   const abierta = actual;
   vaciar('DivVideosDisponiblesLista');
-  const r = await Pedir(variables.urlwebapi_juegovideoslista(), 'ParametrosGetJuegoVideos',
-    [...paresJuegoUsuario(juego), ['ResolucionPantalla', variables.vResolucionPantallaParaYouTubeDesdeSmartphone()]]);
+  const r = await Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() });
   if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
@@ -329,8 +331,7 @@ function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
 async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void> {
   const abierta = actual;
   vaciar('DivPreciosTiendasLista');
-  const r = await Pedir(variables.urlwebapi_juegoplataformaprecios(), 'ParametrosGetJuegoPlataformaPrecios',
-    [['IdJuego', juego], ['IdUsuario', forzar === 0 ? variables.vIdUsuario() : 0]]);
+  const r = await Pedir(ParametrosGetJuegoPlataformaPrecios, { IdJuego: juego, IdUsuario: forzar === 0 ? variables.vIdUsuario() : 0 });
   if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
@@ -440,8 +441,7 @@ export async function ListarValoracionesJuego(
   const lista = document.getElementById(NombreDivValoracionesLista);
   if (pagina === 1) lista?.replaceChildren();
   const abierta = actual;
-  const r = await Pedir(variables.urlwebapi_juegovaloraciones(), 'ParametrosGetJuegoValoraciones',
-    [['IdJuego', IdJuego], ['Pagina', pagina], ['RegistrosPorPagina', tamaño]]);
+  const r = await Pedir(ParametrosGetJuegoValoraciones, { IdJuego, Pagina: pagina, RegistrosPorPagina: tamaño });
   // The game sheet may have moved on to another opening meanwhile.
   if (pg === P && actual !== abierta) return;
   mostrarBloque(`${pg}_Progreso`, false);
@@ -484,7 +484,7 @@ export async function ListarValoracionesJuego(
 async function cargarMetacritic(juego: string): Promise<void> {
   const abierta = actual;
   vaciar('DivNotasMetacriticLista');
-  const r = await Pedir(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', [...paresJuegoUsuario(juego), ['SoloConNotaMetacritic', -1]]);
+  const r = await Pedir(ParametrosGetPlataformasJuego, { ...juegoUsuario(juego), SoloConNotaMetacritic: -1 });
   if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
@@ -581,7 +581,7 @@ export function diaMesAño(fecha: unknown): string {
 async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
   const abierta = actual;
   vaciar('DivEnMisDeseadosLista');
-  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadoslista(), 'ParametrosGetUsuarioJuegosDeseados', paresJuegoUsuario(juego), { sincrona: true });
+  const r = await Pedir(ParametrosGetUsuarioJuegosDeseados, juegoUsuario(juego), { sincrona: true });
   if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
@@ -617,7 +617,7 @@ function pintarBanner(R: number, venta: number): void {
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   const abierta = actual;
   vaciar('DivEnMiColeccionLista');
-  const r = await Pedir(variables.urlwebapi_usuariojuegoslista(), 'ParametrosGetUsuarioJuegos', paresJuegoUsuario(juego), { sincrona: true });
+  const r = await Pedir(ParametrosGetUsuarioJuegos, juegoUsuario(juego), { sincrona: true });
   if (actual !== abierta) return;
   if (r.estado !== 'ok') {
     error(true);
@@ -796,26 +796,23 @@ const BLOQUE_DESEADO = ['PageTodosLosJuegos', 'PageProximos'];
 /** The user's own platforms into a popup's select, preselecting a list's stored platform filter. */
 function llenarPlataformasUsuario(idSelect: string, ajustePlataforma: string): void {
   void CargarDatosJSONEnComboDesdeUrl(idSelect,
-    urlCombo(variables.urlwebapi_plataformas(), 'ParametrosGetPlataformas', [['IncluirPseudoPlataformas', 0], ['IdUsuario', variables.vIdUsuario()]]),
+    DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 0, IdUsuario: variables.vIdUsuario() }),
     'Plataforma', GetLocalSetting(ajustePlataforma), null, EXCLUIR_TODOS, 0);
 }
 
 /** The request that adds copies of the selected games ("_12_34"); a bulk add carries no price. */
 export function urlAñadirColeccionEnBloque(ListaIdJuegos: string, IdPlataforma: string, IdEstadoJuego: string, IdFormato: string, EliminarDeDeseados: boolean): string {
-  const pares: Par[] = [
-    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
-    ['IdEstadoJuego', IdEstadoJuego], ['IdFormato', IdFormato],
-  ];
-  if (EliminarDeDeseados) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegos', pares);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegos, {
+    ListaIdJuegos, IdUsuario: variables.vIdUsuario(), IdPlataforma, IdEstadoJuego, IdFormato,
+    EliminarDeLaListaDeDeseados: EliminarDeDeseados ? -1 : undefined,
+  });
 }
 
 /** The request that wishes the selected games on one platform. */
 export function urlAñadirDeseadosEnBloque(ListaIdJuegos: string, IdPlataforma: string, Prioritario: number, ObservacionesDeseado: string): string {
-  return ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegosDeseados', [
-    ['ListaIdJuegos', ListaIdJuegos], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', IdPlataforma],
-    ['Prioritario', Prioritario], ['ObservacionesDeseado', escaparCompleto(ObservacionesDeseado)],
-  ]);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosDeseados, {
+    ListaIdJuegos, IdUsuario: variables.vIdUsuario(), IdPlataforma, Prioritario, ObservacionesDeseado,
+  });
 }
 
 /** Runs a bulk write through the lists' runner, one at a time like the sheet's writes. */
@@ -867,7 +864,7 @@ function reiniciarEmergenteColeccion(): void {
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
-    urlCombo(variables.urlwebapi_conceptos(), 'ParametrosGetConceptos', [['IdTipoConcepto', 30011]]),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30011 }),
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
   if (precio) precio.value = '';
@@ -924,7 +921,7 @@ export function MostrarEmergenteAñadirColeccion(
   if (opciones(id('IdPlataformaColeccion')) === 0) {
     // The sheet's list has not come yet (or came empty): asked again, a second tap shows the popup.
     void CargarDatosJSONEnComboDesdeUrl(id('IdPlataformaColeccion'),
-      urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuego', paresJuegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
+      DireccionConjunto(ParametrosGetPlataformasJuego, juegoUsuario(LeerCampoRetorno(pagina, 'IdJuego'))),
       'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
     return false;
   }
@@ -955,12 +952,10 @@ export async function AñadirColeccion(): Promise<boolean> {
   SetLocalSetting(AJUSTE_FORMATO, formato);
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const pares: Par[] = [
-    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', plataforma], ['IdEstadoJuego', estado],
-    ['IdFormato', formato], ['PrecioAdquisicion', escaparCompleto(precio)],
-  ];
-  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoTengo.Copia, {
+    ...juegoUsuario(juego), IdPlataforma: plataforma, IdEstadoJuego: estado, IdFormato: formato, PrecioAdquisicion: precio,
+    EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
+  });
   // The marks on the lists follow the stored copy, not the tap.
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
@@ -977,12 +972,10 @@ export async function AñadirColeccion(): Promise<boolean> {
 async function añadirColeccionPorCodigo(pagina: string): Promise<boolean> {
   const juego = valorDe(CODIGO.juego);
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const pares: Par[] = [
-    ['IdJuego', juego], ['IdUsuario', variables.vIdUsuario()], ['IdPlataforma', valorDe(CODIGO.plataforma)],
-    ['IdFormato', valorDe(CODIGO.formato)], ['CodigoBarras', escaparCompleto(valorDe(CODIGO.valor))],
-  ];
-  if (quitarDeseos) pares.push(['EliminarDeLaListaDeDeseados', -1]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosficha(), 'ParametrosGetSetLoTengo', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoTengo.PorCodigoBarras, {
+    ...juegoUsuario(juego), IdPlataforma: valorDe(CODIGO.plataforma), IdFormato: valorDe(CODIGO.formato), CodigoBarras: valorDe(CODIGO.valor),
+    EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
+  });
   return EjecutarStoredVolverListadoJuegos(url, marcado(id('chkLeerOtro')) ? 1 : 0, pagina, () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
     if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
@@ -1056,7 +1049,7 @@ export async function searchGameFromBarCode(PaginaDesdeDondeLlamo?: string): Pro
     return;
   }
   if (escaneo.texto === '') return;
-  const r = await Pedir(variables.urlwebapi_juegoporcodigobarras(), 'ParametrosGetJuegoCodigoBarras', [['CodigoBarras', escaparCompleto(escaneo.texto)]]);
+  const r = await Pedir(ParametrosGetJuegoCodigoBarras, { CodigoBarras: escaneo.texto });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const c = r.registros[0]!;
   if ([c.IdJuego, c.IdPlataforma, c.IdFormato].every((v) => Number(v) > 0)) {
@@ -1097,9 +1090,7 @@ function prepararEmergenteDeseado(idDeseo: number): void {
 }
 
 function urlPlataformasDeseo(juego: string, idDeseo: number): string {
-  const pares = paresJuegoUsuario(juego);
-  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
-  return urlCombo(variables.urlwebapi_plataformasjuego(), 'ParametrosGetPlataformasJuegoDeseado', pares);
+  return DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, { ...juegoUsuario(juego), IdUsuarioJuegoDeseado: idDeseo || undefined });
 }
 
 /** The wish popup to add: the selected rows of a list in bulk, or one wish for the sheet's game. */
@@ -1136,7 +1127,7 @@ export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string):
 export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: number): Promise<void> {
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return;
   mostrarBloque(id('EmergenteAñadirDeseadoMensaje'), false);
-  const r = await Pedir(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetUsuarioJuegoDeseado', [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado]]);
+  const r = await Pedir(ParametrosGetUsuarioJuegoDeseado, { IdUsuarioJuegoDeseado });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const d = r.registros[0]!;
   prepararEmergenteDeseado(IdUsuarioJuegoDeseado);
@@ -1171,11 +1162,10 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
   }
   const idDeseo = Number(LeerCampoRetorno(EMERGENTE_DESEADO, 'IdUsuarioJuegoDeseado', '0')) || 0;
   const juego = LeerCampoRetorno(pagina, 'IdJuego');
-  const pares: Par[] = [['IdUsuario', variables.vIdUsuario()]];
-  if (idDeseo) pares.push(['IdUsuarioJuegoDeseado', idDeseo]);
-  pares.push(['IdJuego', juego], ['IdPlataforma', plataforma], ['Prioritario', prioritario],
-    ['ObservacionesDeseado', escaparCompleto(valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`))]);
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetLoQuiero', pares);
+  const url = ConstruirUrlGet(ParametrosGetSetLoQuiero, {
+    IdUsuario: variables.vIdUsuario(), IdUsuarioJuegoDeseado: idDeseo || undefined, IdJuego: juego, IdPlataforma: plataforma, Prioritario: prioritario,
+    ObservacionesDeseado: valorDe(`${EMERGENTE_DESEADO}_ObservacionesDeseado`),
+  });
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoQuiero');
     if (idDeseo && prioritario) MultiPage_PonerIcono('PageDeseados', idDeseo, 'Prioritario');
@@ -1190,8 +1180,7 @@ export async function AñadirModificarDeseado(): Promise<boolean> {
 export async function QuitarDeseado(IdUsuarioJuegoDeseado: number): Promise<boolean> {
   const juego = LeerCampoRetorno(P, 'IdJuego');
   const anterior = LeerCampoRetorno(P, 'PaginaAnterior');
-  const url = ConstruirUrlGet(variables.urlwebapi_usuariojuegosdeseadosficha(), 'ParametrosGetSetNoLoQuiero',
-    [['IdUsuarioJuegoDeseado', IdUsuarioJuegoDeseado], ['Eliminado', ELIMINADO_DESDE_FICHA]]);
+  const url = ConstruirUrlGet(ParametrosGetSetNoLoQuiero, { IdUsuarioJuegoDeseado, Eliminado: ELIMINADO_DESDE_FICHA });
   const marcar = () => {
     if (anterior === 'PageTodosLosJuegos' || anterior === 'PageProximos') MultiPage_QuitarIcono(anterior, juego, 'LoQuiero');
     else if (anterior === 'PageDeseados') MultiPage_EliminarDivLinea('PageDeseados', juego);

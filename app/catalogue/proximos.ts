@@ -1,8 +1,8 @@
 // The upcoming releases: the games the catalogue announces, under a row per month, with a search,
 // a platform and a genre filter, multi-selection to add them to the wish list, and a tap that opens
 // the game sheet.
-import { escaparCompleto } from '../../wire/parametros.ts';
-import { textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
+import { ConstruirUrlGet, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
 import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
@@ -67,17 +67,15 @@ function ponerIconosFila(registro: Registro): void {
 export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
   pagina: P,
   titulo: 'Próximos lanzamientos',
-  endpoint: () => variables.urlwebapi_juegos(),
-  conjunto: 'ParametrosGetJuegos',
-  pares: ({ pagina, filas, valor }) => [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdPlataforma', valor('IdPlataforma')],
-    ['IdGenero', valor('IdGenero')],
-    ['CadenaBusqueda', escaparCompleto(valor('CadenaBusqueda'))],
-    ['Pagina', pagina],
-    ['RegistrosPorPagina', filas],
-    ['Seccion', 'Proximos'],
-  ],
+  direccion: ({ pagina, filas, valor }) => ConstruirUrlGet(ParametrosGetJuegos, {
+    IdUsuario: variables.vIdUsuario(),
+    IdPlataforma: valor('IdPlataforma'),
+    IdGenero: valor('IdGenero'),
+    CadenaBusqueda: valor('CadenaBusqueda'),
+    Pagina: pagina,
+    RegistrosPorPagina: filas,
+    Seccion: 'Proximos',
+  }),
   filtros: [
     {
       rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,

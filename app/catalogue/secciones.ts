@@ -1,7 +1,7 @@
 // Correction and new-game requests: a registered user asks from a game's sheet for a correction of
 // its data; anyone asks, from the search hints of the list of all games, for a game the catalogue
 // lacks. Both go to juegoscorreccion/; a failed request leaves the popup open with what was typed.
-import { escaparCompleto, type Par } from '../../wire/parametros.ts';
+import { ParametrosGetSetJuegoCorreccion } from '../../wire/catalogue.ts';
 import { ConstruirUrlGet, GetLocalSetting, PedirUrl, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
@@ -73,10 +73,6 @@ export async function EjecutarStoredMostrarMensaje(urlStored: string, Titulo: Co
   return 'registrada';
 }
 
-function urlCorreccion(pares: readonly Par[]): string {
-  return ConstruirUrlGet(variables.urlwebapi_juegoscorreccion(), 'ParametrosGetSetJuegoCorreccion', pares);
-}
-
 /** The failure said in the popup; a popup already left says it in a box. */
 function decirFallo(emergente: string, resultado: ResultadoSolicitud): void {
   const texto = resultado === 'fallo' ? TEXTO_ERROR_CONEXION : TEXTO_NO_REGISTRADA;
@@ -103,11 +99,7 @@ export function AbrirEmergenteCorreccionJuego(): boolean {
 export async function SolicitarCorreccionJuego(): Promise<void> {
   const IdJuego = leerCampo(idElemento(CORREGIR, 'IdJuego'));
   const texto = leerTexto(TEXTO_CORRECCION);
-  const url = urlCorreccion([
-    ['IdUsuarioCorreccion', variables.vIdUsuario()],
-    ['IdJuego', IdJuego],
-    ['Observaciones', escaparCompleto(texto)],
-  ]);
+  const url = ConstruirUrlGet(ParametrosGetSetJuegoCorreccion.Correccion, { IdUsuarioCorreccion: variables.vIdUsuario(), IdJuego, Observaciones: texto });
   escribirLinea(errorDe(CORREGIR), '');
   // The popup stays until the answer, so that a refused correction keeps its text.
   const resultado = await EjecutarStoredMostrarMensaje(url, 'Solicitud de corrección registrada', marcadoPropio(
@@ -150,11 +142,9 @@ export async function SolicitarAnexionJuego(): Promise<boolean> {
   escribirLinea(`${AÑADIR}IdPlataformaError`, sinPlataforma);
   if (sinNombre !== '' || sinPlataforma !== '') return false;
   escribirLinea(errorDe(AÑADIR), '');
-  const url = urlCorreccion([
-    ['IdUsuarioCorreccion', variables.vIdUsuario()],
-    ['IdJuego', 0],
-    ['NombreJuegoCorreccion', escaparCompleto(`${nombre} - ${plataforma}`)],
-  ]);
+  const url = ConstruirUrlGet(ParametrosGetSetJuegoCorreccion.Anexion, {
+    IdUsuarioCorreccion: variables.vIdUsuario(), IdJuego: 0, NombreJuegoCorreccion: `${nombre} - ${plataforma}`,
+  });
   const resultado = await EjecutarStoredMostrarMensaje(url, 'Solicitud de anexión registrada', marcadoPropio(
     '<b>Gracias</b> por tu colaboración. En breve <b>procesaremos tu solicitud</b>.',
   ));

@@ -1,9 +1,10 @@
 // The list of all games: the released games of the catalogue, for guests too, with a search, four
 // filters, pages of 72 rows, hints for a search that finds little, multi-selection for bulk adds
 // and a tap that opens the game sheet.
-import { escaparCompleto } from '../../wire/parametros.ts';
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
-import { GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { idElemento } from '../platform/paginas.ts';
@@ -20,11 +21,11 @@ export const FILTRO_EN_VENTA = '26020';
 
 /** The platforms with the pseudo platforms, as every platform filter of the game lists asks them. */
 export function urlPlataformasFiltro(): string {
-  return `${variables.urlwebapi_plataformas()}?ParametrosGetPlataformas=@IncluirPseudoPlataformas=1;@IdUsuario=${variables.vIdUsuario()};`;
+  return DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 1, IdUsuario: variables.vIdUsuario() });
 }
 
 export function urlGenerosFiltro(): string {
-  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=@IdTipoConcepto=30001;`;
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30001 });
 }
 
 // ---- Search hints ----
@@ -93,18 +94,16 @@ function abrirJuego(IdJuego: string): void {
 export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
   pagina: P,
   titulo: 'Todos los juegos',
-  endpoint: () => variables.urlwebapi_juegos(),
-  conjunto: 'ParametrosGetJuegos',
-  pares: ({ pagina, filas, valor }) => [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdPlataforma', valor('IdPlataforma')],
-    ['IdGenero', valor('IdGenero')],
-    ['CadenaBusqueda', escaparCompleto(valor('CadenaBusqueda'))],
-    ['IdOrden', valor('IdOrden')],
-    ['IdFiltro', valor('IdFiltro')],
-    ['Pagina', pagina],
-    ['RegistrosPorPagina', filas],
-  ],
+  direccion: ({ pagina, filas, valor }) => ConstruirUrlGet(ParametrosGetJuegos, {
+    IdUsuario: variables.vIdUsuario(),
+    IdPlataforma: valor('IdPlataforma'),
+    IdGenero: valor('IdGenero'),
+    CadenaBusqueda: valor('CadenaBusqueda'),
+    IdOrden: valor('IdOrden'),
+    IdFiltro: valor('IdFiltro'),
+    Pagina: pagina,
+    RegistrosPorPagina: filas,
+  }),
   filtros: [
     {
       rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,

@@ -1,5 +1,6 @@
 // The local settings store, the request procedure, and the small operations that every screen uses.
-import { construirParametros, ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/parametros.ts';
+import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
+import { ParametrosGetDlookup } from '../../wire/foundation.ts';
 import { enviar, type Envio } from '../platform/red.ts';
 import { leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
@@ -7,8 +8,6 @@ import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
 import { esMarcado, type Marcado } from '../platform/marcado.ts';
 import { colorLegible } from '../platform/colores.ts';
 import { variables } from './variables.ts';
-
-export { ArreglarParametroUrl, escaparCompleto, type Par };
 
 // ---- Local settings store ----
 
@@ -62,9 +61,17 @@ export function RegistrarAlNoAutorizado(fn: () => void): void {
   alNoAutorizado = fn;
 }
 
+/**
+ * The address of a set's GET without the fixed parameters, which change at every call: the lists
+ * are cached and shared by it, and the fixed parameters are added as each request leaves.
+ */
+export function DireccionConjunto<C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>): string {
+  return `${variables.urlwebapi()}${consultaConjunto(conjunto, valores)}`;
+}
+
 /** The address of a GET: the endpoint, the set's one query argument, its pairs, then the fixed parameters. */
-export function ConstruirUrlGet(url: string, conjunto: string, pares: readonly Par[] = []): string {
-  return `${url}?${conjunto}=${construirParametros(pares)}${variables.vParametrosFijosAplicacion()}`;
+export function ConstruirUrlGet<C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>): string {
+  return DireccionConjunto(conjunto, valores) + variables.vParametrosFijosAplicacion();
 }
 
 function cabeceraToken(): Pick<Envio, 'token'> {
@@ -82,9 +89,15 @@ function leerJson<T>(cuerpo: string): Resultado<T> {
   return { estado: 'ok', registros: Array.isArray(valor) ? (valor as T[]) : [], valor };
 }
 
-/** Sends a GET and reads its answer: only the status 200 counts, anything else is the failure path. */
-export async function Pedir<T = Registro>(url: string, conjunto: string, pares: readonly Par[] = [], opciones: OpcionesPeticion = {}): Promise<Resultado<T>> {
-  return PedirUrl<T>(ConstruirUrlGet(url, conjunto, pares), opciones);
+/**
+ * Sends a set's request with its values (raw: each is escaped by its kind) and reads its answer. A GET
+ * counts only the status 200, anything else is the failure path; an account set goes as a POST.
+ */
+export async function Pedir<T = Registro, C extends Claves = Claves>(
+  conjunto: Conjunto<C>, valores: ValoresConjunto<C>, opciones: OpcionesPeticion = {},
+): Promise<Resultado<T>> {
+  if (esPost(conjunto)) return PedirPostCuenta<T, C>(conjunto, valores, opciones);
+  return PedirUrl<T>(ConstruirUrlGet(conjunto, valores), opciones);
 }
 
 export async function PedirUrl<T = Registro>(direccion: string, opciones: OpcionesPeticion = {}): Promise<Resultado<T>> {
@@ -96,16 +109,16 @@ export async function PedirUrl<T = Registro>(direccion: string, opciones: Opcion
 }
 
 /** The body of the three account POSTs: "Login" as Accion for all three, and the parameter string. */
-export function CuerpoPostCuenta(pares: readonly Par[]): string {
-  return JSON.stringify({ Accion: 'Login', Parametros: construirParametros(pares) + variables.vParametrosFijosAplicacion() });
+export function CuerpoPostCuenta<C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>): string {
+  return JSON.stringify({ Accion: 'Login', Parametros: cadenaConjunto(conjunto, valores) + variables.vParametrosFijosAplicacion() });
 }
 
-/** An account POST; its free-text values carry the wire escapes only (ArreglarParametroUrl). */
-export async function PedirPostCuenta<T = Registro>(url: string, pares: readonly Par[], opciones: OpcionesPeticion = {}): Promise<Resultado<T>> {
-  const llegada = await enviar(url, {
+/** An account POST; its free-text values carry the wire escapes only. */
+async function PedirPostCuenta<T, C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>, opciones: OpcionesPeticion): Promise<Resultado<T>> {
+  const llegada = await enviar(`${variables.urlwebapi()}${conjunto.endpoint}/`, {
     ...cabeceraToken(),
     metodo: 'POST',
-    cuerpo: CuerpoPostCuenta(pares),
+    cuerpo: CuerpoPostCuenta(conjunto, valores),
     tipoContenido: 'application/x-www-form-urlencoded; charset=UTF-8',
     sincrona: opciones.sincrona,
     tiempoLimiteMs: opciones.tiempoLimiteMs,
@@ -126,12 +139,7 @@ export async function DLookupStored(campo: string, tabla: string, condicion: str
   const control = inputOculto(controldondeguardarresultado);
   if (control) control.value = '';
   if (!/^[A-Za-z0-9_]+=[0-9]+$/.test(condicion)) return;
-  const r = await Pedir(variables.urlwebapi_dlookup(), 'ParametrosGetDlookup', [
-    ['Campo', encodeURIComponent(campo)],
-    ['Tabla', encodeURIComponent(tabla)],
-    ['Condicion', escaparCompleto(condicion)],
-    ['Tipo', encodeURIComponent(tipo)],
-  ], { sincrona: true });
+  const r = await Pedir(ParametrosGetDlookup, { Campo: campo, Tabla: tabla, Condicion: condicion, Tipo: tipo }, { sincrona: true });
   const primero = r.estado === 'ok' ? r.registros[0] : undefined;
   if (control && primero && primero.Valor !== undefined && primero.Valor !== null) control.value = String(primero.Valor);
 }

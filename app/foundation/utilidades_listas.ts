@@ -1,9 +1,9 @@
 // Closed value lists and the filling of selects: the concept table cut into lists in the local
 // settings store, the platform lists and the user's custom fields, each cached as asked.
 import { variables } from './variables.ts';
-import { construirParametros } from '../../wire/parametros.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import {
-  DelLocalSetting, GetLocalSetting, PedirUrl, SetLocalSetting, textoDe, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
+  DelLocalSetting, DireccionConjunto, GetLocalSetting, PedirUrl, SetLocalSetting, textoDe, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
 } from './utilidades.ts';
 import { prepararSelect } from '../platform/controles.ts';
 import { clavesAlmacen } from '../platform/almacen.ts';
@@ -193,7 +193,7 @@ async function cargarConceptos(cbIdComboBox: string, n: number, defecto: string,
 
   // Nothing cached for this list: the whole table comes in one request, awaited by the caller.
   if (!sePuedePedir) return 'fallo';
-  const r = await pedirUnaVez(`${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=${construirParametros([['IdTipoConcepto', 0]])}`, { sincrona: true });
+  const r = await pedirUnaVez(DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 0 }), { sincrona: true });
   if (r.estado !== 'ok' || !Array.isArray(r.valor)) return 'fallo';
   const texto = JSON.stringify(r.valor);
   if (texto.length >= 10) SetLocalSetting(CLAVE_TABLA, texto);

@@ -1,13 +1,13 @@
 // The configuration object that every screen shares: endpoint addresses and fixed values, each
 // computed when it is called, from the local settings, the device and the window.
-import { ENDPOINTS, NOMBRE_ACCESOR, VERSION_APP, type Endpoint } from '../../wire/endpoints.ts';
+import { ENDPOINTS, nombreAccesor, PARAMETROS_FIJOS, VERSION_APP, type Endpoint, type NombreAccesor, type ParametroFijo } from '../../wire/endpoints.ts';
 import { construirParametros } from '../../wire/parametros.ts';
 import { fDevuelveKey as calcularClave, sortearWakey1 } from '../../wire/clave.ts';
 import { CONSTANTES_CLAVE, URL_WEBAPI_FIJA } from '../platform/ajustes.ts';
 import { altoDocumento, altoVentana, anchoDocumento, anchoVentana, descripcionDispositivo } from '../platform/dispositivo.ts';
 import { GetLocalSetting } from './utilidades.ts';
 
-type Accesores = { [K in Endpoint as `urlwebapi_${K extends 'usuariojuegosventa' ? 'usuariojuegoventa' : K}`]: () => string };
+type Accesores = { [K in Endpoint as `urlwebapi_${NombreAccesor<K>}`]: () => string };
 
 export interface Variables extends Accesores {
   vVerionAPP(): string;
@@ -42,7 +42,7 @@ function vIdUsuario(): number {
 }
 
 const accesores = Object.fromEntries(
-  ENDPOINTS.map((ruta) => [`urlwebapi_${NOMBRE_ACCESOR[ruta] ?? ruta}`, () => `${urlwebapi()}${ruta}/`]),
+  ENDPOINTS.map((ruta) => [`urlwebapi_${nombreAccesor(ruta)}`, () => `${urlwebapi()}${ruta}/`]),
 ) as unknown as Accesores;
 
 export const variables: Variables = {
@@ -54,13 +54,14 @@ export const variables: Variables = {
   vParametrosFijosAplicacion() {
     const wakey1 = sortearWakey1();
     const id = vIdUsuario();
-    return construirParametros([
-      ['Dispositivo', variables.vDispositivo()],
-      ['IdUsuarioLogado', id],
-      ['VersionAPP', VERSION_APP],
-      ['wakey1', wakey1],
-      ['wakey2', calcularClave(id, wakey1, CONSTANTES_CLAVE)],
-    ]);
+    const fijos: Record<ParametroFijo, string | number> = {
+      Dispositivo: variables.vDispositivo(),
+      IdUsuarioLogado: id,
+      VersionAPP: VERSION_APP,
+      wakey1,
+      wakey2: calcularClave(id, wakey1, CONSTANTES_CLAVE),
+    };
+    return construirParametros(PARAMETROS_FIJOS.map((clave) => [clave, fijos[clave]]));
   },
   fDevuelveKey: (idUsuario, aleatorio) => calcularClave(idUsuario, aleatorio, CONSTANTES_CLAVE),
   vEmailValidado: () => GetLocalSetting('EmailValidado'),

@@ -3,10 +3,7 @@
 // puts the network's anchor in the page, loads the network's widget loader (the only other host this
 // page's policy allows) and tells the app, by a posted message, whether the timeline came.
 import { LeerOpciones } from './opciones.ts';
-
-const ORIGEN_MENSAJES = 'tavorel-noticias';
-const CARGADOR_WIDGET = 'https://platform.twitter.com/widgets.js';
-const URL_RED_SOCIAL = 'https://twitter.com/';
+import { CARGADOR_WIDGET_NOTICIAS, ORIGEN_MENSAJES_NOTICIAS, URL_RED_SOCIAL } from '../../wire/direcciones.ts';
 
 type Estado = 'lista' | 'fallo' | 'alto';
 
@@ -18,7 +15,7 @@ interface Twttr {
 function avisar(estado: Estado): void {
   if (window.parent === window) return;
   // Nothing private travels: the app checks that the message comes from its own frame.
-  window.parent.postMessage({ origen: ORIGEN_MENSAJES, estado, alto: document.documentElement.scrollHeight }, '*');
+  window.parent.postMessage({ origen: ORIGEN_MENSAJES_NOTICIAS, estado, alto: document.documentElement.scrollHeight }, '*');
 }
 
 function montar(): void {
@@ -35,7 +32,7 @@ function montar(): void {
   document.body.appendChild(ancla);
 
   const cargador = document.createElement('script');
-  cargador.src = CARGADOR_WIDGET;
+  cargador.src = CARGADOR_WIDGET_NOTICIAS;
   cargador.async = true;
   cargador.onerror = () => avisar('fallo');
   cargador.onload = () => {

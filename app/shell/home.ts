@@ -1,6 +1,7 @@
 // The home screen: the user block, the menu of the login state, the counters with the questions that
 // the server asks through them, the help addresses, the status line, and the why-register screen.
-import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
+import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
+import { ParametrosGetAyudas, ParametrosGetUsuarioContadores, ParametrosSetUsuario } from '../../wire/shell.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
@@ -187,7 +188,7 @@ function PrivacidadPorAceptar(valor: unknown): boolean {
 
 export async function ActualizarContadores(_IdUsuario?: unknown): Promise<void> {
   for (const id of CONTADORES_OCULTOS_AL_PEDIR) mostrarElemento(id, false);
-  const r = await Pedir(variables.urlwebapi_usuariocontadores(), 'ParametrosGetUsuarioContadores', [['IdUsuario', variables.vIdUsuario()]]);
+  const r = await Pedir(ParametrosGetUsuarioContadores, { IdUsuario: variables.vIdUsuario() });
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;
@@ -209,10 +210,7 @@ export async function ActualizarContadores(_IdUsuario?: unknown): Promise<void> 
 /** 2 ask later, 3 rate now (the store page opens once the server has the answer), 4 never again. */
 export async function ResponderPreguntaValoracion(IdEstadoValoracionAplicacion: number): Promise<void> {
   cerrarEmergente('PageHome_EmergenteValorarAplicacion');
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdEstadoValoracionAplicacion', IdEstadoValoracionAplicacion],
-  ]);
+  const r = await Pedir(ParametrosSetUsuario, { IdUsuario: variables.vIdUsuario(), IdEstadoValoracionAplicacion });
   if (r.estado !== 'ok' || Number(IdEstadoValoracionAplicacion) !== 3) return;
   const campo = document.getElementById('PageHome_UrlValorarAplicacion');
   if (!(campo instanceof HTMLInputElement)) return;
@@ -222,7 +220,7 @@ export async function ResponderPreguntaValoracion(IdEstadoValoracionAplicacion: 
 
 export async function PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar(): Promise<void> {
   cerrarEmergente('PageHome_EmergenteAceptaPoliticaPrivacidadRGPD');
-  await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', [['IdUsuario', variables.vIdUsuario()], ['AceptaPoliticaPrivacidadRGPD', -1]]);
+  await Pedir(ParametrosSetUsuario, { IdUsuario: variables.vIdUsuario(), AceptaPoliticaPrivacidadRGPD: -1 });
 }
 
 // ---- Help addresses ----
@@ -230,8 +228,7 @@ export async function PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar(): 
 export async function CargarUrlAyudas(): Promise<void> {
   SetLocalSetting('Ayuda_Faqs', '');
   SetLocalSetting('Ayuda_PersonalizarFichaUsuarioJuego', '');
-  // The set has no pairs of its own, and its string starts with a lone ";".
-  const r = await PedirUrl(`${variables.urlwebapi_ayudas()}?ParametrosGetAyudas=;${variables.vParametrosFijosAplicacion()}`);
+  const r = await Pedir(ParametrosGetAyudas, {});
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;

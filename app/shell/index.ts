@@ -4,6 +4,7 @@
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
+import { ParametrosGetConfiguracion } from '../../wire/shell.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { enviarConEnter } from '../platform/controles.ts';
 import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/desplazamiento.ts';
@@ -44,7 +45,7 @@ export const CAMPOS_CONFIGURACION = [
 
 /** Asks the configuration; a failed answer leaves the keys of an earlier start as they were. */
 export async function GuardarConfiguracionesEnLocal(): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_configuraciones(), 'ParametrosGetConfiguracion');
+  const r = await Pedir(ParametrosGetConfiguracion, {});
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) {
     if (!registro || typeof registro !== 'object') continue;

@@ -3,10 +3,9 @@
 // descriptor; this builds its elements into its page and runs its filters, pages, description
 // bar, search hints and row taps. It lives in the shell because the screens of five feature
 // folders use it, and a feature folder never imports another.
-import type { Par } from '../../wire/parametros.ts';
 import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import {
-  FormatoNumerico, GetLocalSetting, Pedir, PonerValor, ResaltarSelect, SetLocalSetting, VolverArriba, textoDe, type Registro,
+  FormatoNumerico, GetLocalSetting, PedirUrl, PonerValor, ResaltarSelect, SetLocalSetting, VolverArriba, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { altoVentana } from '../platform/dispositivo.ts';
@@ -88,10 +87,8 @@ export interface PeticionPagina {
 export interface DescriptorLista {
   pagina: string;
   titulo: string;
-  endpoint: () => string;
-  conjunto: string;
-  /** The request's pairs in their order; free texts with full escaping. The fixed parameters follow. */
-  pares(p: PeticionPagina): Par[];
+  /** The page's request, built from its set's declaration (`ConstruirUrlGet`). */
+  direccion(p: PeticionPagina): string;
   /** The selects of the panel, in their order. */
   filtros: readonly FiltroLista[];
   busqueda: boolean;
@@ -512,7 +509,7 @@ export function crearListado(d: DescriptorLista): Listado {
     }
     if (p >= 3) mostrarBloque(id('ToTop'), true);
     const carga = apertura(idCargas);
-    const r = await Pedir(d.endpoint(), d.conjunto, d.pares({ pagina: p, filas: f, valor }));
+    const r = await PedirUrl(d.direccion({ pagina: p, filas: f, valor }));
     // A load started before the list was reset, or its filters changed, draws nothing.
     if (!carga.vigente()) return;
     mostrarBloque(id('Progreso'), false);

@@ -1,9 +1,12 @@
 // The home menu: its tiles, what each opens, and which of them and of the overflow entries fit the
 // login state and the device. Also the contact screen, opened from the overflow menu.
-import { escaparCompleto, GetLocalSetting, LimitarCaracteresActualiarMensaje, Pedir, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
+import { DireccionConjunto, GetLocalSetting, LimitarCaracteresActualiarMensaje, Pedir, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { ParametrosGetSetContacto } from '../../wire/shell.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { CUENTA_RED_SOCIAL, EMAIL_CONTACTO_PRODUCTO, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { URL_RED_SOCIAL } from '../../wire/direcciones.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, mostrarElemento } from '../platform/paginas.ts';
 import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
@@ -54,7 +57,7 @@ export const MAXIMO_MENSAJE_CONTACTO = 500;
 export const MOTIVO_CONTACTO_POR_DEFECTO = 10;
 
 /** The product's account page on the social network. */
-export const URL_RED_SOCIAL_PRODUCTO = `https://twitter.com/${CUENTA_RED_SOCIAL}`;
+export const URL_RED_SOCIAL_PRODUCTO = `${URL_RED_SOCIAL}${CUENTA_RED_SOCIAL}`;
 
 const MENSAJE = 'PageAcercaDe_txtMensaje';
 const LINEA_CONTACTO = 'PageAcercaDe_MensajeErrorEnvioContacto';
@@ -68,7 +71,7 @@ export function InformacionDispositivo(): string {
 }
 
 function UrlMotivosContacto(): string {
-  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=@IdTipoConcepto=30005;`;
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30005 });
 }
 
 export function AbrirAcercaDe(): void {
@@ -113,12 +116,12 @@ export async function EnviarEmailDeContacto(): Promise<void> {
   const apertura = aperturaEnPantalla('PageAcercaDe');
   mostrarElemento('PageAcercaDe_Progreso', true);
   mostrarElemento('PageAcercaDe_Error', false);
-  const r = await Pedir(variables.urlwebapi_contactos(), 'ParametrosGetSetContacto', [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['EmailContacto', conEmail ? escaparCompleto(ValorCampo('PageAcercaDe_EmailContacto')) : ''],
-    ['Mensaje', escaparCompleto(mensaje)],
-    ['IdMotivoContacto', motivo!],
-  ]);
+  const r = await Pedir(ParametrosGetSetContacto, {
+    IdUsuario: variables.vIdUsuario(),
+    EmailContacto: conEmail ? ValorCampo('PageAcercaDe_EmailContacto') : '',
+    Mensaje: mensaje,
+    IdMotivoContacto: motivo!,
+  });
   mostrarElemento('PageAcercaDe_Progreso', false);
   // An answer that cannot be read is a failure too.
   if (r.estado !== 'ok') {

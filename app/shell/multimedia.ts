@@ -7,6 +7,7 @@ import { mostrarElemento } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
+import { ParametrosGetMultimedias, ParametrosGetSetMultimedia } from '../../wire/shell.ts';
 import { Atras, NavegarPagina } from './secciones.ts';
 import { pintarProgreso } from './progreso.ts';
 
@@ -140,9 +141,7 @@ export async function Multimedia_SetMultimedia(
   Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: number, DontAllowDelete?: unknown,
 ): Promise<boolean> {
   const base = `${getIdFormateado(IdAsociado)}_${Aleatorio}`;
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetSetMultimedia', [
-    ['IdTipoMultimedia', IdTipoMultimedia], ['IdAsociado', String(IdAsociado)], ['NombreFicheroMultimedia', `${base}.jpg`],
-  ]);
+  const r = await Pedir(ParametrosGetSetMultimedia.Foto, { IdTipoMultimedia, IdAsociado: String(IdAsociado), NombreFicheroMultimedia: `${base}.jpg` });
   if (r.estado !== 'ok' || r.registros.length === 0) return false;
   const edicion = Number(DontAllowDelete ?? 0) === 0;
   for (const m of r.registros) {
@@ -168,7 +167,7 @@ export async function Multimedia_PintarMultimedias(
   contenedor.replaceChildren();
   const turno = (turnosContenedor.get(DivContenedorMultimedias) ?? 0) + 1;
   turnosContenedor.set(DivContenedorMultimedias, turno);
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetMultimedias', [['IdTipoMultimedia', IdTipoMultimedia], ['IdAsociado', String(IdAsociado)]]);
+  const r = await Pedir(ParametrosGetMultimedias, { IdTipoMultimedia, IdAsociado: String(IdAsociado) });
   // A newer drawing of the same container has emptied it since: this answer is stale.
   if (turnosContenedor.get(DivContenedorMultimedias) !== turno || r.estado !== 'ok') return;
   for (const m of r.registros as Registro[]) {
@@ -238,7 +237,7 @@ export function Multimedia_PintarMultimedia(
 export async function Multimedia_MarcarExclusivaMultimedia(
   Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, IdMultimedia: unknown, MarcaExclusiva: unknown,
 ): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetSetMultimedia', [['IdMultimedia', String(IdMultimedia)], ['MarcaExclusiva', Number(MarcaExclusiva)]]);
+  const r = await Pedir(ParametrosGetSetMultimedia.MarcaExclusiva, { IdMultimedia: String(IdMultimedia), MarcaExclusiva: Number(MarcaExclusiva) });
   if (r.estado === 'ok' && r.registros.length > 0) await Multimedia_PintarMultimedias(1, Pagina, DivContenedorMultimedias, IdTipoMultimedia, IdAsociado, 1);
 }
 
@@ -269,7 +268,7 @@ export function Multimedia_AceptarEliminarMultimedia(): void {
 }
 
 export async function Multimedia_DelMultimedia(DivMultimedia: string, IdMultimedia: unknown, Eliminado: number): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_multimedias(), 'ParametrosGetSetMultimedia', [['IdMultimedia', String(IdMultimedia)], ['Eliminado', Eliminado]]);
+  const r = await Pedir(ParametrosGetSetMultimedia.Eliminar, { IdMultimedia: String(IdMultimedia), Eliminado });
   if (r.estado === 'ok' && r.registros.length > 0) document.getElementById(DivMultimedia)?.remove();
 }
 

@@ -1,14 +1,19 @@
 // The preferences screen: the user's own record read and painted section by section, and written
 // back in one save that waits for every list it reads and leaves only once the server accepted it.
 // The avatar, the sharing mode, the device switches, the localities and the backup act on their own.
-import { construirParametros, type Par } from '../../wire/parametros.ts';
+import type { Par } from '../../wire/parametros.ts';
+import { paresConjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import {
+  ParametrosGetLocalidades, ParametrosGetModosCompartir, ParametrosGetSetSolicitarEmailConColeccionDeJuegos, ParametrosGetUsuarios, ParametrosSetUsuario,
+} from '../../wire/shell.ts';
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { marcarDesplegado, prepararDesplegable, prepararSelect } from '../platform/controles.ts';
 import { aperturaEnPantalla, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import {
-  escaparCompleto, formatMoney, GetLocalSetting, Pedir, SetLocalSetting, Trim, ValidarUrl, VincularLimitarCaracteres, type Registro,
+  DireccionConjunto, formatMoney, GetLocalSetting, Pedir, SetLocalSetting, Trim, ValidarUrl, VincularLimitarCaracteres, type Registro,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { IrHome, MostrarAvatar } from './home.ts';
@@ -99,27 +104,35 @@ export interface DatosPreferencias {
   PlataformasOcultar: string;
 }
 
-/** The pairs of the full save, in the order the server's set lists them. */
-export function ParesGuardarPreferencias(d: DatosPreferencias): Par[] {
+type ValoresGuardado = ValoresConjunto<typeof ParametrosSetUsuario.claves>;
+
+/** The values of the full save, raw: the set's declaration orders and escapes them. */
+export function ValoresGuardarPreferencias(d: DatosPreferencias): ValoresGuardado {
   const sel = (campo: string) => d.selects[campo] ?? '';
-  return [
-    ['IdUsuario', d.IdUsuario],
-    ['IdModoCompartirPerfil', sel('IdModoCompartirPerfil')],
-    ['IdModoCompartirColeccion', sel('IdModoCompartirColeccion')],
-    ['IdModoCompartirUsuarioOnline', sel('IdModoCompartirUsuarioOnline')],
-    ['IdModoCompartirContacto', sel('IdModoCompartirContacto')],
-    ['IdLocalidadUsuario', d.IdLocalidadUsuario],
-    ['CodigoPostalUsuario', escaparCompleto(d.CodigoPostalUsuario)],
-    ...GAME_IDS.map((c): Par => [c, escaparCompleto(d.textos[c] ?? '')]),
-    ...CONTACTOS.map(([c]): Par => [c, escaparCompleto(d.textos[c] ?? '')]),
-    ['UsuarioDescripcion', escaparCompleto(d.UsuarioDescripcion)],
-    ['IdPais', sel('IdPais')],
-    ['IdMonedaDefecto', sel('IdMonedaDefecto')],
-    ['IdTipoOrdenPlataforma', sel('IdTipoOrdenPlataforma')],
-    ['RutaImagenAvatar', d.RutaImagenAvatar],
-    ...INTERRUPTORES_REGISTRO.map((c): Par => [c, d.interruptores[c] ? -1 : 0]),
-    ['PlataformasOcultar', d.PlataformasOcultar],
-  ];
+  const textos = Object.fromEntries([...GAME_IDS, ...CONTACTOS.map(([c]) => c)].map((c) => [c, d.textos[c] ?? '']));
+  const interruptores = Object.fromEntries(INTERRUPTORES_REGISTRO.map((c) => [c, d.interruptores[c] ? -1 : 0]));
+  return {
+    IdUsuario: d.IdUsuario,
+    IdModoCompartirPerfil: sel('IdModoCompartirPerfil'),
+    IdModoCompartirColeccion: sel('IdModoCompartirColeccion'),
+    IdModoCompartirUsuarioOnline: sel('IdModoCompartirUsuarioOnline'),
+    IdModoCompartirContacto: sel('IdModoCompartirContacto'),
+    IdLocalidadUsuario: d.IdLocalidadUsuario,
+    CodigoPostalUsuario: d.CodigoPostalUsuario,
+    ...textos,
+    UsuarioDescripcion: d.UsuarioDescripcion,
+    IdPais: sel('IdPais'),
+    IdMonedaDefecto: sel('IdMonedaDefecto'),
+    IdTipoOrdenPlataforma: sel('IdTipoOrdenPlataforma'),
+    RutaImagenAvatar: d.RutaImagenAvatar,
+    ...interruptores,
+    PlataformasOcultar: d.PlataformasOcultar,
+  };
+}
+
+/** The pairs of the full save as they travel, in the set's order. */
+export function ParesGuardarPreferencias(d: DatosPreferencias): Par[] {
+  return paresConjunto(ParametrosSetUsuario, ValoresGuardarPreferencias(d));
 }
 
 /** The avatar's upload name: the user's id, "_", 1 to 10000 and ".jpg". */
@@ -177,7 +190,7 @@ function reiniciarLineaAvatar(): void {
 }
 
 function urlConceptos(lista: number): string {
-  return `${variables.urlwebapi_conceptos()}?ParametrosGetConceptos=${construirParametros([['IdTipoConcepto', lista]])}`;
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: lista });
 }
 
 // ---- Lists that the save waits for ----
@@ -232,7 +245,7 @@ let registroDe = 0;
 async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
   const turno = ++turnoCarga;
   const usuario = variables.vIdUsuario();
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosGetUsuarios', [['IdUsuario', usuario]]);
+  const r = await Pedir(ParametrosGetUsuarios, { IdUsuario: usuario });
   // An answer for an older opening, or for an account that has logged out since, is dropped.
   if (turno !== turnoCarga || usuario !== variables.vIdUsuario()) return false;
   progreso(false);
@@ -341,7 +354,7 @@ function PintarRegistro(u: Registro): void {
 }
 
 async function CargarPlataformasInteres(): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_plataformas(), 'ParametrosGetPlataformas', [['IncluirPseudoPlataformas', 0]]);
+  const r = await Pedir(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 0 });
   if (r.estado !== 'ok') {
     mostrarError(ERROR_CONEXION);
     return;
@@ -418,7 +431,7 @@ async function GuardarPreferencias(): Promise<boolean> {
   const interruptores: Record<string, boolean> = {};
   for (const c of INTERRUPTORES_REGISTRO) interruptores[c] = marcado(c);
   const IdUsuario = variables.vIdUsuario();
-  const pares = ParesGuardarPreferencias({
+  const valores = ValoresGuardarPreferencias({
     IdUsuario,
     selects,
     IdLocalidadUsuario,
@@ -430,7 +443,7 @@ async function GuardarPreferencias(): Promise<boolean> {
     PlataformasOcultar: TextoPlataformasOcultar(ids),
   });
   reiniciarLineaAvatar();
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', pares);
+  const r = await Pedir(ParametrosSetUsuario, valores);
   progreso(false);
   // After a logout the device belongs to someone else: nothing of this account is stored on it.
   if (variables.vIdUsuario() !== IdUsuario) return false;
@@ -503,7 +516,7 @@ export async function AfterupdatedIdModoCompartirColeccion(IdModoCompartirColecc
     reglaCompartir(modo);
     return;
   }
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', [['IdUsuario', variables.vIdUsuario()], ['IdModoCompartirColeccion', modo]]);
+  const r = await Pedir(ParametrosSetUsuario, { IdUsuario: variables.vIdUsuario(), IdModoCompartirColeccion: modo });
   progreso(false);
   if (r.estado !== 'ok') return;
   for (const registro of r.registros) reglaCompartir(registro.IdModoCompartirColeccion);
@@ -511,7 +524,7 @@ export async function AfterupdatedIdModoCompartirColeccion(IdModoCompartirColecc
 
 export function MarcarCompartirColeccionDesdeEnviarUrlColeccion(): void {
   listasPendientes.set('IdModoCompartirColeccion', CargarDatosJSONEnComboDesdeUrl(
-    idDe('IdModoCompartirColeccion'), `${variables.urlwebapi_modoscompartir()}?ParametrosGetModosCompartir=`, 'Concepto', MODO_COMPARTIR_TODOS, null, null, 0,
+    idDe('IdModoCompartirColeccion'), DireccionConjunto(ParametrosGetModosCompartir, {}), 'Concepto', MODO_COMPARTIR_TODOS, null, null, 0,
   ));
   void AfterupdatedIdModoCompartirColeccion(MODO_COMPARTIR_TODOS, 1);
 }
@@ -537,7 +550,7 @@ export function CargarLocalidadesEnPreferencias(IdLocalidad?: unknown): Promise<
   for (const s of document.querySelectorAll('select')) prepararSelect(s, menuApp);
   const turno = ++turnoLocalidades;
   const promesa = (async (): Promise<'ok' | 'fallo'> => {
-    const r = await Pedir(variables.urlwebapi_localidades(), 'ParametrosGetLocalidades', [['CodigoPostal', escaparCompleto(codigo)]]);
+    const r = await Pedir(ParametrosGetLocalidades, { CodigoPostal: codigo });
     if (turno !== turnoLocalidades) return localidades;
     progreso(false);
     if (r.estado !== 'ok') return 'fallo';
@@ -586,7 +599,7 @@ export const PreferenciasCambiarUtilizarCamposNumericosConDecimalesComoTelefono 
 // ---- Backup ----
 
 export async function SolicitarCopiaDeSeguridadJuegos(): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_ejecutados(), 'ParametrosGetSetSolicitarEmailConColeccionDeJuegos', [['IdUsuario', variables.vIdUsuario()]]);
+  const r = await Pedir(ParametrosGetSetSolicitarEmailConColeccionDeJuegos, { IdUsuario: variables.vIdUsuario() });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   const ultimo = r.registros[r.registros.length - 1]!;
   // A refusal answers a result of 0 with its reason: it is not shown as a success.

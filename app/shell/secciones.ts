@@ -1,6 +1,7 @@
 // Shared screen functions: the message boxes above all pages, the registered-user guard, the star
 // rating painter, addresses opened in the system browser, the shop redirection; and navigation.
 import { bienFormado } from '../../wire/parametros.ts';
+import { ParametrosGetSetRegistrarRedireccionTienda } from '../../wire/shell.ts';
 import { Pedir, PonerValor, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { marcadoPropio, type Marcado } from '../platform/marcado.ts';
@@ -498,10 +499,7 @@ export function VincularEnlacesNavegador(): void {
 export async function RegistrarRedireccionTienda(IdJuegoPlataformaPrecio: unknown, _IdUsuario?: unknown): Promise<void> {
   const id = Number.parseInt(String(IdJuegoPlataformaPrecio ?? ''), 10);
   if (!Number.isSafeInteger(id)) return;
-  const r = await Pedir(variables.urlwebapi_ejecutados(), 'ParametrosGetSetRegistrarRedireccionTienda', [
-    ['IdUsuario', variables.vIdUsuario()],
-    ['IdJuegoPlataformaPrecio', id],
-  ]);
+  const r = await Pedir(ParametrosGetSetRegistrarRedireccionTienda, { IdUsuario: variables.vIdUsuario(), IdJuegoPlataformaPrecio: id });
   if (r.estado !== 'ok' || r.registros.length === 0) return;
   AbrirUrlNavegador(r.registros[r.registros.length - 1]?.DescripcionId);
 }

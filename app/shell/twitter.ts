@@ -8,14 +8,13 @@ import { GetLocalSetting, VolverArriba } from '../foundation/utilidades.ts';
 import { CUENTA_RED_SOCIAL, ID_WIDGET_NOTICIAS } from '../platform/ajustes.ts';
 import { alTocar, mostrarElemento } from '../platform/paginas.ts';
 import { NavegarPagina } from './secciones.ts';
+import { ORIGEN_MENSAJES_NOTICIAS, RUTA_NOTICIAS } from '../../wire/direcciones.ts';
 
-export const RUTA_NOTICIAS = '/noticias.html';
+export { ORIGEN_MENSAJES_NOTICIAS, RUTA_NOTICIAS };
 export const ID_CONTENEDOR_NOTICIAS = 'PageTwitter_Twitter';
 /** The timeline frame; its id begins with "twit", as every timeline frame's does. */
 export const ID_MARCO_NOTICIAS = 'twitter-timeline-noticias';
 export const SANDBOX_NOTICIAS = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-/** What the embed page writes into its messages, to tell them from any other. */
-export const ORIGEN_MENSAJES_NOTICIAS = 'tavorel-noticias';
 export const TIEMPO_LIMITE_NOTICIAS_MS = 15000;
 export const TEXTO_NOTICIAS_NO_DISPONIBLES = 'No se han podido cargar las últimas noticias. Comprueba tu conexión e inténtalo de nuevo más tarde.';
 

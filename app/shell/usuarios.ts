@@ -1,9 +1,13 @@
 // Accounts on the device: login and logout, the address key box of home, registration with its field
 // checks, the password recovery request and the change screen with its pending state. No password
 // is ever written to the local settings: the pending change keeps the account's id and nick only.
-import type { Par } from '../../wire/parametros.ts';
+import type { Claves, Conjunto, ValoresConjunto } from '../../wire/conjuntos.ts';
 import {
-  ArreglarParametroUrl, escaparCompleto, GetLocalSetting, Pedir, PedirPostCuenta, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
+  ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, ParametrosValidarEmail, ParametrosValidarNick,
+  PostAltaUsuario, PostCambioContrasena, PostLogin,
+} from '../../wire/shell.ts';
+import {
+  GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
   ValidarEmail, VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
@@ -95,12 +99,12 @@ function progreso(pagina: string, mostrar: boolean): void {
   mostrarElemento(idElemento(pagina, 'Progreso'), mostrar);
 }
 
-/** An account POST of typed values (each with the wire escapes only), with the page's spinner meanwhile. */
-async function EnviarCuenta(pagina: string, url: string, campos: ReadonlyArray<readonly [clave: string, campo: string]>): Promise<Resultado> {
-  const pares: Par[] = campos.map(([clave, id]) => [clave, ArreglarParametroUrl(ValorCampo(id))]);
+/** An account POST of typed values (each key from its field), with the page's spinner meanwhile. */
+async function EnviarCuenta<C extends Claves>(pagina: string, conjunto: Conjunto<C>, campos: { readonly [K in keyof ValoresConjunto<C>]-?: string }): Promise<Resultado> {
+  const valores = Object.fromEntries(Object.entries(campos).map(([clave, id]) => [clave, ValorCampo(id as string)])) as ValoresConjunto<C>;
   progreso(pagina, true);
   try {
-    return await PedirPostCuenta(url, pares);
+    return await Pedir(conjunto, valores);
   } finally {
     progreso(pagina, false);
   }
@@ -143,7 +147,7 @@ export async function LoginUsuario(): Promise<void> {
   const apertura = aperturaEnPantalla('PageLogin');
   EscribirLinea('MensajeErrorLogin', '');
   // As typed: no trimming and no test for empty fields, the server judges.
-  const r = await EnviarCuenta('PageLogin', variables.urlwebapi_postlogin(), [['EmailNickUsuario', 'LoginUsuario'], ['PasswordUsuario', 'LoginPassword']]);
+  const r = await EnviarCuenta('PageLogin', PostLogin, { EmailNickUsuario: 'LoginUsuario', PasswordUsuario: 'LoginPassword' });
   if (r.estado !== 'ok') {
     EscribirLinea('MensajeErrorLogin', ERROR_CONEXION_LOGIN, ROJO);
     return;
@@ -204,10 +208,7 @@ export function PedirClaveValidacion(): void {
 }
 
 export async function ValidarClaveValidacion(): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_usuarios(), 'ParametrosGetSetClaveValidacion', [
-    ['ClaveValidacion', escaparCompleto(Trim(ValorCampo('ClaveValidacion')))],
-    ['IdUsuario', variables.vIdUsuario()],
-  ], { sincrona: true });
+  const r = await Pedir(ParametrosGetSetClaveValidacion, { ClaveValidacion: Trim(ValorCampo('ClaveValidacion')), IdUsuario: variables.vIdUsuario() }, { sincrona: true });
   // A failed request changes nothing: the box stays as it was.
   if (r.estado !== 'ok') return;
   const ultimo = ultimoRegistro(r, 'ResultadoSet_Mensaje', 'MensajeErrorValidarClave');
@@ -241,8 +242,8 @@ function nuevoTurno(linea: string): () => boolean {
 }
 
 /** The server's nick or address check: an empty `Mensaje` is "Correcto"; a failure leaves the verdict. */
-async function PreguntarValidacion(conjunto: string, clave: string, valor: string, linea: string, vigente: () => boolean, limpiarFinal: boolean): Promise<void> {
-  const r = await Pedir(variables.urlwebapi_validaciones(), conjunto, [[clave, escaparCompleto(valor)]]);
+async function PreguntarValidacion(pregunta: Promise<Resultado>, linea: string, vigente: () => boolean, limpiarFinal: boolean): Promise<void> {
+  const r = await pregunta;
   if (!vigente() || r.estado !== 'ok' || r.registros.length === 0) return;
   const mensaje = textoDe(r.registros[0]?.Mensaje);
   if (mensaje === '') {
@@ -265,7 +266,7 @@ export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, Reset
     EscribirLinea(CampoMensaje, '', VERDE);
     return true;
   }
-  void PreguntarValidacion('ParametrosValidarNick', 'NickUsuario', nick, CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
+  void PreguntarValidacion(Pedir(ParametrosValidarNick, { NickUsuario: nick }), CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
   return undefined;
 }
 
@@ -298,7 +299,7 @@ export function ValidarInputEmail(
     EscribirLinea(CampoMensaje, CORRECTO, VERDE);
     return true;
   }
-  void PreguntarValidacion('ParametrosValidarEmail', 'EmailUsuario', email, CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
+  void PreguntarValidacion(Pedir(ParametrosValidarEmail, { EmailUsuario: email }), CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
   return undefined;
 }
 
@@ -357,9 +358,7 @@ export async function AltaUsuario(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageNuevoUsuario');
   EscribirLinea('MensajeFinalError', '');
-  const r = await EnviarCuenta('PageNuevoUsuario', variables.urlwebapi_postaltausuario(), [
-    ['NickUsuario', 'Usuario'], ['EmailUsuario', 'Email'], ['PasswordUsuario', 'Password'],
-  ]);
+  const r = await EnviarCuenta('PageNuevoUsuario', PostAltaUsuario, { NickUsuario: 'Usuario', EmailUsuario: 'Email', PasswordUsuario: 'Password' });
   if (r.estado !== 'ok' || r.registros.length === 0) {
     EscribirLinea('MensajeFinalError', 'Ha ocurrido un error al dar de alta el usuario. Inténtalo más tarde', ROJO);
     return;
@@ -399,9 +398,7 @@ export async function SolicitarCambioContraseña(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageOlvidadoContrasena');
   progreso('PageOlvidadoContrasena', true);
-  const r = await Pedir(variables.urlwebapi_ejecutados(), 'ParametrosSolicitarCambioContrasena', [
-    ['EmailUsuario', escaparCompleto(ValorCampo('EmailCambioContraseña'))],
-  ]);
+  const r = await Pedir(ParametrosSolicitarCambioContrasena, { EmailUsuario: ValorCampo('EmailCambioContraseña') });
   progreso('PageOlvidadoContrasena', false);
   // An answer that cannot be read is a failure too.
   if (r.estado !== 'ok') {
@@ -433,12 +430,12 @@ export async function CambiarContrasena(): Promise<void> {
   }
   const apertura = aperturaEnPantalla('PageCambioContrasena');
   EscribirLinea(linea, '');
-  const r = await EnviarCuenta('PageCambioContrasena', variables.urlwebapi_postcambiocontrasena(), [
-    ['IdUsuario', 'IdUsuarioCambioContraseña'],
-    ['PasswordUsuarioNuevo', 'CambioPassword'],
+  const r = await EnviarCuenta('PageCambioContrasena', PostCambioContrasena, {
+    IdUsuario: 'IdUsuarioCambioContraseña',
+    PasswordUsuarioNuevo: 'CambioPassword',
     // As typed, even empty: the server judges the key.
-    ['ClaveCambioContrasena', 'ClaveCambioContraseña'],
-  ]);
+    ClaveCambioContrasena: 'ClaveCambioContraseña',
+  });
   const fallo = 'Ha ocurrido un error al cambiar la contraseña.';
   if (r.estado !== 'ok' || r.registros.length === 0) {
     EscribirLinea(linea, fallo, ROJO);

@@ -3,10 +3,11 @@
 import { sql, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { actingUser, idList, int, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
+import { actingUser, idList, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { actualizarPopularidad } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
+import { ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
 export const LISTA_ESTADOS_JUEGO = 30002;
 export const LISTA_FORMATOS = 30011;
@@ -175,34 +176,28 @@ export async function añadirDeseosEnBloque(db: Kysely<Database>, p: DeseosEnBlo
 }
 
 export const setUsuarioJuegosEnBloque = parameterSet(
-  'ParametrosGetSetUsuarioJuegos',
+  ParametrosGetSetUsuarioJuegos,
   {
     ListaIdJuegos: idList(),
     IdUsuario: actingUser,
-    IdPlataforma: int,
-    IdEstadoJuego: int,
-    IdFormato: int,
-    EliminarDeLaListaDeDeseados: int,
   },
   (p, ctx) => añadirCopiasEnBloque(ctx.db, {
     usuario: ctx.usuario, juegos: p.ListaIdJuegos, plataforma: p.IdPlataforma, estado: p.IdEstadoJuego,
     formato: p.IdFormato, eliminarDeDeseados: p.EliminarDeLaListaDeDeseados === -1,
   }),
-  { forma: 'bloque', requeridas: ['ListaIdJuegos'] },
+  { forma: 'bloque' },
 );
 
 export const setUsuarioJuegosDeseadosEnBloque = parameterSet(
-  'ParametrosGetSetUsuarioJuegosDeseados',
+  ParametrosGetSetUsuarioJuegosDeseados,
   {
     ListaIdJuegos: idList(),
     IdUsuario: actingUser,
-    IdPlataforma: int,
-    Prioritario: int,
     ObservacionesDeseado: text(257),
   },
   (p, ctx) => añadirDeseosEnBloque(ctx.db, {
     usuario: ctx.usuario, juegos: p.ListaIdJuegos, plataforma: p.IdPlataforma,
     prioritario: p.Prioritario === -1, observaciones: p.ObservacionesDeseado,
   }),
-  { forma: 'bloque', requeridas: ['ListaIdJuegos'] },
+  { forma: 'bloque' },
 );

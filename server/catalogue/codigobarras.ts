@@ -2,9 +2,10 @@
 // catalogue lacks is answered all the same, by one record whose ids are 0 and that repeats the code.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { parameterSet, text } from '../wire/conjuntos.ts';
+import { parameterSet, text } from '../parametros/conjuntos.ts';
 import { SIN_CARATULA } from './catalogo.ts';
 import { LISTA_FORMATOS } from './bloque.ts';
+import { ParametrosGetJuegoCodigoBarras } from '../../wire/catalogue.ts';
 
 /** Longer than any code that a box carries. */
 export const MAXIMO_CODIGO_BARRAS = 64;
@@ -46,8 +47,7 @@ export async function buscarCodigoBarras(db: Kysely<Database>, codigo: string): 
 }
 
 export const getJuegoCodigoBarras = parameterSet(
-  'ParametrosGetJuegoCodigoBarras',
+  ParametrosGetJuegoCodigoBarras,
   { CodigoBarras: text(MAXIMO_CODIGO_BARRAS) },
   (p, ctx) => buscarCodigoBarras(ctx.db, p.CodigoBarras),
-  { requeridas: ['CodigoBarras'] },
 );

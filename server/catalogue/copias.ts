@@ -4,11 +4,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { actingUser, decimal, int, parameterSet, Rechazo, text, type Tipo } from '../wire/conjuntos.ts';
+import { actingUser, decimal, parameterSet, Rechazo, text, type Tipo } from '../parametros/conjuntos.ts';
 import { actualizarPopularidad } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { comprobarEstadoYFormato, ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from './bloque.ts';
 import { normalizarCodigoBarras, MAXIMO_CODIGO_BARRAS } from './codigobarras.ts';
+import { ParametrosGetSetLoTengo, ParametrosGetUsuarioJuegos } from '../../wire/catalogue.ts';
 
 const SIN_FECHA = '1901-01-01T00:00:00';
 /** The state of a copy added without one: "Pendiente". */
@@ -118,45 +119,33 @@ const precio: Tipo<number> = {
 };
 
 export const setLoTengo = parameterSet(
-  'ParametrosGetSetLoTengo',
+  ParametrosGetSetLoTengo.Copia,
   {
-    IdJuego: int,
     IdUsuario: actingUser,
-    IdPlataforma: int,
-    IdEstadoJuego: int,
-    IdFormato: int,
     PrecioAdquisicion: precio,
-    EliminarDeLaListaDeDeseados: int,
   },
   (p, ctx) => añadirCopia(ctx.db, {
     usuario: ctx.usuario, idJuego: p.IdJuego, idPlataforma: p.IdPlataforma, estado: p.IdEstadoJuego, formato: p.IdFormato,
     precio: p.PrecioAdquisicion, codigoBarras: '', eliminarDeDeseados: p.EliminarDeLaListaDeDeseados === -1,
   }),
-  { requeridas: ['IdJuego', 'IdUsuario', 'IdPlataforma', 'IdEstadoJuego'] },
 );
 
 /** The add of a scanned copy: no state nor price, and the code read from the box. */
 export const setLoTengoPorCodigoBarras = parameterSet(
-  'ParametrosGetSetLoTengo',
+  ParametrosGetSetLoTengo.PorCodigoBarras,
   {
-    IdJuego: int,
     IdUsuario: actingUser,
-    IdPlataforma: int,
-    IdFormato: int,
     CodigoBarras: text(MAXIMO_CODIGO_BARRAS),
-    EliminarDeLaListaDeDeseados: int,
   },
   (p, ctx) => añadirCopia(ctx.db, {
     usuario: ctx.usuario, idJuego: p.IdJuego, idPlataforma: p.IdPlataforma, estado: ESTADO_POR_DEFECTO, formato: p.IdFormato,
     precio: SIN_PRECIO, codigoBarras: normalizarCodigoBarras(p.CodigoBarras), eliminarDeDeseados: p.EliminarDeLaListaDeDeseados === -1,
   }),
-  { requeridas: ['IdJuego', 'IdUsuario', 'IdPlataforma', 'CodigoBarras'] },
 );
 
 /** The copies of a game on its sheet; the collection list asks the same set with its filters instead. */
 export const getUsuarioJuegosDeJuego = parameterSet(
-  'ParametrosGetUsuarioJuegos',
-  { IdJuego: int, IdUsuario: actingUser },
+  ParametrosGetUsuarioJuegos,
+  { IdUsuario: actingUser },
   (p, ctx) => listarCopiasJuego(ctx.db, ctx.usuario, p.IdJuego),
-  { requeridas: ['IdJuego'] },
 );

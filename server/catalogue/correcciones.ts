@@ -4,8 +4,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { actingUser, int, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
+import { actingUser, int, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from './juegos.ts';
+import { ParametrosGetSetJuegoCorreccion } from '../../wire/catalogue.ts';
 
 /** The correction field of the sheet holds this many characters. */
 export const MAX_OBSERVACIONES = 257;
@@ -25,7 +26,7 @@ async function guardarCorreccion(db: Kysely<Database>, fila: Omit<Database['Jueg
 const CLAVES = { IdUsuarioCorreccion: actingUser, IdJuego: int };
 
 export const solicitarCorreccionJuego = parameterSet(
-  'ParametrosGetSetJuegoCorreccion',
+  ParametrosGetSetJuegoCorreccion.Correccion,
   { ...CLAVES, Observaciones: text(MAX_OBSERVACIONES) },
   async (p, ctx) => {
     // Only registered users reach the correction form.
@@ -36,11 +37,10 @@ export const solicitarCorreccionJuego = parameterSet(
     if (!juego) throw new Rechazo('Juego no encontrado');
     return guardarCorreccion(ctx.db, { IdUsuarioCorreccion: p.IdUsuarioCorreccion, IdJuego: p.IdJuego, Observaciones: p.Observaciones, NombreJuegoCorreccion: '' });
   },
-  { requeridas: ['IdUsuarioCorreccion', 'IdJuego', 'Observaciones'] },
 );
 
 export const solicitarAnexionJuego = parameterSet(
-  'ParametrosGetSetJuegoCorreccion',
+  ParametrosGetSetJuegoCorreccion.Anexion,
   { ...CLAVES, NombreJuegoCorreccion: text(MAX_NOMBRE_JUEGO_CORRECCION) },
   async (p, ctx) => {
     if (p.IdJuego !== NUEVO_JUEGO) throw new Rechazo('Juego no válido');
@@ -49,5 +49,4 @@ export const solicitarAnexionJuego = parameterSet(
       IdUsuarioCorreccion: p.IdUsuarioCorreccion, IdJuego: NUEVO_JUEGO, Observaciones: '', NombreJuegoCorreccion: p.NombreJuegoCorreccion,
     });
   },
-  { requeridas: ['IdUsuarioCorreccion', 'IdJuego', 'NombreJuegoCorreccion'] },
 );

@@ -4,8 +4,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
-import { actingUser, int, oneOf, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
+import { actingUser, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from './juegos.ts';
+import { ParametrosGetSetLoQuiero, ParametrosGetSetNoLoQuiero, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
 export interface UsuarioJuegoDeseado {
   IdUsuarioJuegoDeseado: number;
@@ -143,39 +144,31 @@ export async function quitarDeseo(db: Kysely<Database>, usuario: number, id: num
 
 /** The wishes of a game on its sheet; the wish list asks the same set with its filters instead. */
 export const getUsuarioJuegosDeseadosDeJuego = parameterSet(
-  'ParametrosGetUsuarioJuegosDeseados',
-  { IdJuego: int, IdUsuario: actingUser },
+  ParametrosGetUsuarioJuegosDeseados,
+  { IdUsuario: actingUser },
   (p, ctx) => listarDeseosJuego(ctx.db, ctx.usuario, p.IdJuego),
-  { requeridas: ['IdJuego'] },
 );
 
 export const setLoQuiero = parameterSet(
-  'ParametrosGetSetLoQuiero',
+  ParametrosGetSetLoQuiero,
   {
     IdUsuario: actingUser,
-    IdUsuarioJuegoDeseado: int,
-    IdJuego: int,
-    IdPlataforma: int,
-    Prioritario: int,
     ObservacionesDeseado: text(MAXIMO_OBSERVACIONES),
   },
   (p, ctx) => guardarDeseo(ctx.db, {
     usuario: ctx.usuario, idDeseo: p.IdUsuarioJuegoDeseado, idJuego: p.IdJuego, idPlataforma: p.IdPlataforma,
     prioritario: p.Prioritario !== 0, observaciones: p.ObservacionesDeseado,
   }),
-  { requeridas: ['IdUsuario', 'IdJuego', 'IdPlataforma'] },
 );
 
 export const setNoLoQuiero = parameterSet(
-  'ParametrosGetSetNoLoQuiero',
-  { IdUsuarioJuegoDeseado: int, Eliminado: oneOf([ELIMINADO_DESDE_FICHA]) },
+  ParametrosGetSetNoLoQuiero,
+  { Eliminado: oneOf([ELIMINADO_DESDE_FICHA]) },
   (p, ctx) => quitarDeseo(ctx.db, ctx.usuario, p.IdUsuarioJuegoDeseado, p.Eliminado),
-  { requeridas: ['IdUsuarioJuegoDeseado', 'Eliminado'] },
 );
 
 export const getUsuarioJuegoDeseado = parameterSet(
-  'ParametrosGetUsuarioJuegoDeseado',
-  { IdUsuarioJuegoDeseado: int },
+  ParametrosGetUsuarioJuegoDeseado,
+  {},
   (p, ctx) => leerDeseo(ctx.db, ctx.usuario, p.IdUsuarioJuegoDeseado),
-  { requeridas: ['IdUsuarioJuegoDeseado'] },
 );

@@ -4,13 +4,14 @@ import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { textoOrdenado } from '../db/sql.ts';
-import { actingUser, int, parameterSet, word } from '../wire/conjuntos.ts';
+import { actingUser, parameterSet, word } from '../parametros/conjuntos.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { leerEstadisticasJuego, type EstadisticasJuego } from './estadisticas.ts';
 import { amigosDe, textoAmigos } from './circulo.ts';
 import { hayValoracionesVisibles } from './valoraciones.ts';
 import { textoLanzamiento } from './lanzamiento.ts';
+import { ParametrosGetJuego } from '../../wire/catalogue.ts';
 
 export const LISTA_PEGI = 30000;
 
@@ -120,13 +121,11 @@ export async function leerJuego(db: Kysely<Database>, motor: Motor, idJuego: num
 }
 
 export const getJuego = parameterSet(
-  'ParametrosGetJuego',
+  ParametrosGetJuego,
   {
-    IdJuego: int,
     IdUsuario: actingUser,
     // Which list the sheet was opened from; the record is the same for every list.
     seccion: word(['deseados', 'todos']),
   },
   (p, ctx) => leerJuego(ctx.db, ctx.motor, p.IdJuego, ctx.usuario),
-  { requeridas: ['IdJuego'] },
 );

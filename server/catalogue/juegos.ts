@@ -5,10 +5,11 @@ import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
-import { actingUser, int, oneOf, parameterSet, text, word } from '../wire/conjuntos.ts';
+import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, PRIMER_DIA_CON_FECHA, textoLanzamiento } from './lanzamiento.ts';
+import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 
 /** Orders of value list 14000; the first is the default. Each maps to a fixed ORDER BY below. */
 export const ORDENES_JUEGOS = [14020, 14010, 14030, 14040, 14050] as const;
@@ -210,16 +211,12 @@ async function leerFilas(
 }
 
 export const getJuegos = parameterSet(
-  'ParametrosGetJuegos',
+  ParametrosGetJuegos,
   {
     IdUsuario: actingUser,
-    IdPlataforma: int,
-    IdGenero: int,
     CadenaBusqueda: text(100),
     IdOrden: oneOf(ORDENES_JUEGOS),
     IdFiltro: oneOf(FILTROS_JUEGOS),
-    Pagina: int,
-    RegistrosPorPagina: int,
     // The upcoming releases ask with "Proximos"; without it the released games answer.
     Seccion: word(['Proximos']),
   },

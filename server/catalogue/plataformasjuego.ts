@@ -2,8 +2,9 @@
 // game on yet, and that of the wish being changed), and the review scores of the sheet.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { actingUser, int, parameterSet } from '../wire/conjuntos.ts';
+import { actingUser, int, parameterSet } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from './juegos.ts';
+import { ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
 
 export interface PlataformaJuego {
   IdPlataforma: number;
@@ -39,17 +40,15 @@ export async function listarPlataformasJuego(db: Kysely<Database>, p: PeticionPl
 const claves = { IdJuego: int, IdUsuario: actingUser, SoloConNotaMetacritic: int };
 
 export const getPlataformasJuego = parameterSet(
-  'ParametrosGetPlataformasJuego',
+  ParametrosGetPlataformasJuego,
   claves,
   (p, ctx) => listarPlataformasJuego(ctx.db, { idJuego: p.IdJuego, soloConNota: p.SoloConNotaMetacritic !== 0 }),
-  { requeridas: ['IdJuego'] },
 );
 
 export const getPlataformasJuegoDeseado = parameterSet(
-  'ParametrosGetPlataformasJuegoDeseado',
-  { ...claves, IdUsuarioJuegoDeseado: int },
+  ParametrosGetPlataformasJuegoDeseado,
+  { ...claves },
   (p, ctx) => listarPlataformasJuego(ctx.db, {
     idJuego: p.IdJuego, soloConNota: p.SoloConNotaMetacritic !== 0, deseosDe: ctx.usuario, deseoCambiado: p.IdUsuarioJuegoDeseado,
   }),
-  { requeridas: ['IdJuego'] },
 );

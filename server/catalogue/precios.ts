@@ -3,10 +3,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
-import { actingUserOrZero, int, parameterSet } from '../wire/conjuntos.ts';
+import { actingUserOrZero, int, parameterSet } from '../parametros/conjuntos.ts';
 import { esDireccionWeb } from '../shell/tiendas.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { LISTA_FORMATOS } from './bloque.ts';
+import { ParametrosGetJuegoPlataformaPrecios } from '../../wire/catalogue.ts';
 
 export interface JuegoPlataformaPrecio {
   IdJuegoPlataformaPrecio: number;
@@ -62,10 +63,9 @@ export async function listarPrecios(db: Kysely<Database>, ajustes: Ajustes, idJu
 }
 
 export const getJuegoPlataformaPrecios = parameterSet(
-  'ParametrosGetJuegoPlataformaPrecios',
+  ParametrosGetJuegoPlataformaPrecios,
   // The sheet asks as user 0 on purpose when the prices must not depend on the user; the shops'
   // prices are the same for everyone, so the answer is too.
   { IdJuego: int, IdUsuario: actingUserOrZero },
   (p, ctx) => listarPrecios(ctx.db, ctx.ajustes, p.IdJuego),
-  { requeridas: ['IdJuego'] },
 );

@@ -3,9 +3,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { numeroDePagina, paginar } from '../db/busqueda.ts';
-import { int, parameterSet } from '../wire/conjuntos.ts';
+import { parameterSet } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { amigosDe, compartenColeccionConTodos } from './circulo.ts';
+import { ParametrosGetJuegoValoraciones } from '../../wire/catalogue.ts';
 
 export interface JuegoValoracion {
   Registros?: number;
@@ -48,9 +49,8 @@ export async function listarValoraciones(db: Kysely<Database>, idJuego: number, 
 }
 
 export const getJuegoValoraciones = parameterSet(
-  'ParametrosGetJuegoValoraciones',
-  { IdJuego: int, Pagina: int, RegistrosPorPagina: int },
+  ParametrosGetJuegoValoraciones,
+  {},
   // No user travels in this set: the circle is the acting user's.
   (p, ctx) => listarValoraciones(ctx.db, p.IdJuego, ctx.usuario, p.Pagina, p.RegistrosPorPagina),
-  { requeridas: ['IdJuego'] },
 );

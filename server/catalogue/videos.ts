@@ -3,9 +3,10 @@
 // size that the app asks for. No text of a request or a record goes into the markup as it came.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { actingUser, int, parameterSet, Rechazo, type Tipo } from '../wire/conjuntos.ts';
-import { HOST_VIDEOS } from '../app.ts';
+import { actingUser, parameterSet, Rechazo, type Tipo } from '../parametros/conjuntos.ts';
+import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 import { MAXIMO_ID } from './juegos.ts';
+import { ParametrosGetJuegoVideos } from '../../wire/catalogue.ts';
 
 /** The provider's video ids: eleven letters, digits, "-" or "_". */
 const CODIGO_VIDEO = /^[A-Za-z0-9_-]{11}$/;
@@ -51,8 +52,7 @@ export async function listarVideos(db: Kysely<Database>, idJuego: number, r: Res
 }
 
 export const getJuegoVideos = parameterSet(
-  'ParametrosGetJuegoVideos',
-  { IdJuego: int, IdUsuario: actingUser, ResolucionPantalla: resolucion },
+  ParametrosGetJuegoVideos,
+  { IdUsuario: actingUser, ResolucionPantalla: resolucion },
   (p, ctx) => listarVideos(ctx.db, p.IdJuego, p.ResolucionPantalla),
-  { requeridas: ['IdJuego'] },
 );

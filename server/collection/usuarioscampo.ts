@@ -1,7 +1,8 @@
 // The user's custom field definitions, as the field selects and the preferences list them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { parameterSet, int, actingUser } from '../wire/conjuntos.ts';
+import { parameterSet, actingUser } from '../parametros/conjuntos.ts';
+import { ParametrosGetUsuariosCampo } from '../../wire/collection.ts';
 
 /** The context of the fields of a user's copies, the only one the app uses. */
 export const CONTEXTO_COLECCION = 100;
@@ -34,8 +35,7 @@ export async function listarUsuariosCampo(db: Kysely<Database>, idUsuario: numbe
 }
 
 export const getUsuariosCampo = parameterSet(
-  'ParametrosGetUsuariosCampo',
-  { IdUsuario: actingUser, IdContextoUsuarioCampo: int },
+  ParametrosGetUsuariosCampo,
+  { IdUsuario: actingUser },
   async (p, ctx) => listarUsuariosCampo(ctx.db, p.IdUsuario, p.presentes.has('IdContextoUsuarioCampo') ? p.IdContextoUsuarioCampo : CONTEXTO_COLECCION),
-  { requeridas: ['IdUsuario'] },
 );

@@ -1,7 +1,8 @@
 // The closed value lists: the whole table in one answer, or a single list.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { parameterSet, int } from '../wire/conjuntos.ts';
+import { parameterSet } from '../parametros/conjuntos.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 
 /** The filter list of my collection, which also carries the user's filterable custom fields. */
 export const LISTA_FILTROS_MI_COLECCION = 13000;
@@ -81,8 +82,8 @@ export async function leerConceptos(db: Kysely<Database>, idTipoConcepto: number
 }
 
 export const getConceptos = parameterSet(
-  'ParametrosGetConceptos',
-  { IdTipoConcepto: int },
+  ParametrosGetConceptos,
+  {},
   // Reference data for every screen: guests ask it too. The user's own filter entries come only
   // to that user, whoever the request names.
   async (p, ctx) => leerConceptos(ctx.db, p.IdTipoConcepto, ctx.usuario),

@@ -1,5 +1,6 @@
 // The generic lookup answers only the two fixed lookups that the app makes; anything else is refused.
-import { parameterSet, text, Rechazo, type Contexto } from '../wire/conjuntos.ts';
+import { parameterSet, text, Rechazo, type Contexto } from '../parametros/conjuntos.ts';
+import { ParametrosGetDlookup } from '../../wire/foundation.ts';
 
 interface Consulta {
   campoCondicion: string;
@@ -30,7 +31,7 @@ const CONSULTAS: Record<string, Consulta> = {
 };
 
 export const getDlookup = parameterSet(
-  'ParametrosGetDlookup',
+  ParametrosGetDlookup,
   { Campo: text(64), Tabla: text(64), Condicion: text(64), Tipo: text(16) },
   async (p, ctx) => {
     const consulta = Object.hasOwn(CONSULTAS, `${p.Tabla}.${p.Campo}`) ? CONSULTAS[`${p.Tabla}.${p.Campo}`] : undefined;
@@ -41,5 +42,4 @@ export const getDlookup = parameterSet(
     const valor = await consulta.leer(ctx, Number(condicion[2]));
     return valor === null || valor === undefined ? [] : [{ Valor: valor }];
   },
-  { requeridas: ['Campo', 'Tabla', 'Condicion', 'Tipo'] },
 );

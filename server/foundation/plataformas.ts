@@ -2,7 +2,8 @@
 // platforms that interest the user (all of them for a guest or a user who chose none).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { parameterSet, int } from '../wire/conjuntos.ts';
+import { parameterSet } from '../parametros/conjuntos.ts';
+import { ParametrosGetPlataformas } from '../../wire/foundation.ts';
 
 /** The first id of a real platform; entries below it stand for all or for a group. */
 export const PRIMERA_PLATAFORMA_REAL = 1000;
@@ -64,13 +65,10 @@ export async function listarPlataformas(db: Kysely<Database>, p: PeticionPlatafo
 }
 
 export const getPlataformas = parameterSet(
-  'ParametrosGetPlataformas',
+  ParametrosGetPlataformas,
   {
-    IncluirPseudoPlataformas: int,
-    MostrarPosiblesEnVezDeLasSeleccionadasEnPreferencias: int,
     // The logged user, or the owner of a collection being browsed: a plain id, since a platform
     // list is public; another user's choice of platforms is never applied nor revealed.
-    IdUsuario: int,
   },
   async (p, ctx) => listarPlataformas(ctx.db, {
     incluirPseudo: p.IncluirPseudoPlataformas !== 0,

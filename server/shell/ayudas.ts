@@ -1,7 +1,8 @@
 // The help pages that the app opens, by topic, from the settings.
-import { parameterSet } from '../wire/conjuntos.ts';
+import { parameterSet } from '../parametros/conjuntos.ts';
+import { ParametrosGetAyudas } from '../../wire/shell.ts';
 
-export const getAyudas = parameterSet('ParametrosGetAyudas', {}, (_p, ctx) => {
+export const getAyudas = parameterSet(ParametrosGetAyudas, {}, (_p, ctx) => {
   const a = ctx.ajustes.inicio.ayudas;
   return [
     { TemaAyuda: 'faqs', UrlAyuda: a.faqs },

@@ -1,7 +1,8 @@
 // The remote configuration that the app downloads at each start, served from the settings: where
 // this server keeps covers, avatars and photos, where it takes uploads, and the app's switches.
-import { parameterSet } from '../wire/conjuntos.ts';
+import { parameterSet } from '../parametros/conjuntos.ts';
 import type { AjustesConfiguracionApp, TipoFoto } from '../config.ts';
+import { ParametrosGetConfiguracion } from '../../wire/shell.ts';
 
 /** Under the photo folder, served at /fotos/. */
 export const SUBCARPETA_CARATULAS = 'caratulas';
@@ -47,4 +48,4 @@ export function registroConfiguracion(c: AjustesConfiguracionApp): Record<string
   return registro;
 }
 
-export const getConfiguracion = parameterSet('ParametrosGetConfiguracion', {}, (_p, ctx) => [registroConfiguracion(ctx.ajustes.configuracionApp)]);
+export const getConfiguracion = parameterSet(ParametrosGetConfiguracion, {}, (_p, ctx) => [registroConfiguracion(ctx.ajustes.configuracionApp)]);

@@ -1,8 +1,9 @@
 // Contact messages to the makers: stored for them to read, with a confirmation mailed to the sender.
-import { actingUser, int, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
+import { actingUser, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
 import { emailBienFormado, normalizarEmail } from './validaciones.ts';
+import { ParametrosGetSetContacto } from '../../wire/shell.ts';
 
 /** The contact reasons (value list 30005); 10 is the screen's default. */
 export const MOTIVOS_CONTACTO: ReadonlyMap<number, string> = new Map([
@@ -34,8 +35,8 @@ function correoConfirmacion(motivo: string): { asunto: string; texto: string } {
 }
 
 export const getSetContacto = parameterSet(
-  'ParametrosGetSetContacto',
-  { IdUsuario: actingUser, EmailContacto: text(200), Mensaje: text(500), IdMotivoContacto: int },
+  ParametrosGetSetContacto,
+  { IdUsuario: actingUser, EmailContacto: text(200), Mensaje: text(500) },
   async (p, ctx) => {
     const motivo = MOTIVOS_CONTACTO.get(p.IdMotivoContacto);
     if (!motivo) throw new Rechazo('Motivo de contacto no válido');
@@ -68,5 +69,4 @@ export const getSetContacto = parameterSet(
     }
     return [{ IdContacto, ...fila }];
   },
-  { requeridas: ['IdUsuario', 'EmailContacto', 'Mensaje', 'IdMotivoContacto'] },
 );

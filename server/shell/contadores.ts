@@ -2,8 +2,9 @@
 // counts, 0 for a user's own ones, and nothing to ask: the questions are written to a user's record.
 import type { SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { actingUser, parameterSet } from '../wire/conjuntos.ts';
+import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
+import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 
 async function contar<T extends keyof Database>(consulta: SelectQueryBuilder<Database, T, {}>): Promise<number> {
   const fila = await consulta.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
@@ -11,7 +12,7 @@ async function contar<T extends keyof Database>(consulta: SelectQueryBuilder<Dat
 }
 
 export const getUsuarioContadores = parameterSet(
-  'ParametrosGetUsuarioContadores',
+  ParametrosGetUsuarioContadores,
   { IdUsuario: actingUser },
   async (p, ctx) => {
     const db = ctx.db;

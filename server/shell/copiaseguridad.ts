@@ -1,9 +1,10 @@
 // The backup of the collection: a CSV file of the user's copies, mailed to the account's address.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { actingUser, parameterSet, Rechazo } from '../wire/conjuntos.ts';
+import { actingUser, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
+import { ParametrosGetSetSolicitarEmailConColeccionDeJuegos } from '../../wire/shell.ts';
 
 /** One copy of the collection as the backup lists it. */
 export interface CopiaColeccion {
@@ -76,7 +77,7 @@ function correoCopia(nick: string, juegos: number, fichero: string): { asunto: s
 }
 
 export const solicitarEmailConColeccion = parameterSet(
-  'ParametrosGetSetSolicitarEmailConColeccionDeJuegos',
+  ParametrosGetSetSolicitarEmailConColeccionDeJuegos,
   { IdUsuario: actingUser },
   async (p, ctx) => {
     if (p.IdUsuario === 0) throw new Rechazo('Identifícate para pedir la copia de seguridad');
@@ -101,5 +102,5 @@ export const solicitarEmailConColeccion = parameterSet(
       MensajeEjecutado: '',
     }];
   },
-  { forma: 'ejecucion', requeridas: ['IdUsuario'] },
+  { forma: 'ejecucion' },
 );

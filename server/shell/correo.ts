@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Ajustes } from '../config.ts';
-import type { Contexto } from '../wire/conjuntos.ts';
+import type { Contexto } from '../parametros/conjuntos.ts';
 
 export interface Adjunto {
   nombre: string;

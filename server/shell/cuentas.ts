@@ -1,12 +1,13 @@
 // Accounts: login, registration, the address key, and the password change proved by a mailed key.
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { actingUser, int, parameterSet, Rechazo, text } from '../wire/conjuntos.ts';
-import { cerrarSesionesDeUsuario, crearSesion } from '../wire/sesion.ts';
+import { actingUser, int, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { cerrarSesionesDeUsuario, crearSesion } from '../parametros/sesion.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
 import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
+import { ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin } from '../../wire/shell.ts';
 
 const scrypt = promisify(crypto.scrypt) as (clave: string, sal: Buffer, largo: number, opciones: crypto.ScryptOptions) => Promise<Buffer>;
 
@@ -61,7 +62,7 @@ function mensajeClave(resultado: Exclude<ResultadoClave, 'valida'>, tipo: TipoCl
 // ---- Login ----
 
 export const postLogin = parameterSet(
-  'PostLogin',
+  PostLogin,
   { EmailNickUsuario: text(200), PasswordUsuario: text(MAX_CONTRASENA) },
   async (p, ctx) => {
     const nombre = p.EmailNickUsuario.trim().toLowerCase();
@@ -92,7 +93,7 @@ export const postLogin = parameterSet(
       TokenSesion: await crearSesion(ctx.db, fila.IdUsuario),
     }];
   },
-  { forma: 'getset', requeridas: ['EmailNickUsuario', 'PasswordUsuario'] },
+  { forma: 'getset' },
 );
 
 // ---- Registration and the address key ----
@@ -115,7 +116,7 @@ function correoValidacion(nick: string, clave: string): { asunto: string; texto:
 }
 
 export const postAltaUsuario = parameterSet(
-  'PostAltaUsuario',
+  PostAltaUsuario,
   { NickUsuario: text(100), EmailUsuario: text(200), PasswordUsuario: text(MAX_CONTRASENA) },
   async (p, ctx) => {
     // The screen's checks may be stale or skipped: judged again here, and the unique indexes
@@ -148,11 +149,10 @@ export const postAltaUsuario = parameterSet(
     }
     return [{ IdUsuario: alta.id, NickUsuario: p.NickUsuario }];
   },
-  { requeridas: ['NickUsuario', 'EmailUsuario', 'PasswordUsuario'] },
 );
 
 export const getSetClaveValidacion = parameterSet(
-  'ParametrosGetSetClaveValidacion',
+  ParametrosGetSetClaveValidacion,
   { ClaveValidacion: text(40), IdUsuario: actingUser },
   async (p, ctx) => {
     if (p.IdUsuario === 0) throw new Rechazo('Identifícate para validar tu email');
@@ -168,7 +168,7 @@ export const getSetClaveValidacion = parameterSet(
     }
     return [{ ResultadoSet: '0', ResultadoSet_Mensaje: '', IdUsuario: p.IdUsuario, EmailValidado: validado }];
   },
-  { forma: 'getset', requeridas: ['ClaveValidacion', 'IdUsuario'] },
+  { forma: 'getset' },
 );
 
 // ---- Password change ----
@@ -193,7 +193,7 @@ function correoCambio(nick: string, clave: string): { asunto: string; texto: str
 }
 
 export const solicitarCambioContrasena = parameterSet(
-  'ParametrosSolicitarCambioContrasena',
+  ParametrosSolicitarCambioContrasena,
   { EmailUsuario: text(200) },
   async (p, ctx) => {
     const email = normalizarEmail(p.EmailUsuario);
@@ -213,11 +213,11 @@ export const solicitarCambioContrasena = parameterSet(
     }
     return respuesta;
   },
-  { forma: 'ejecucion', requeridas: ['EmailUsuario'] },
+  { forma: 'ejecucion' },
 );
 
 export const postCambioContrasena = parameterSet(
-  'PostCambioContrasena',
+  PostCambioContrasena,
   // The account comes from the request answer, not from a session: the mailed key is the proof.
   { IdUsuario: int, PasswordUsuarioNuevo: text(MAX_CONTRASENA), ClaveCambioContrasena: text(40) },
   async (p, ctx) => {
@@ -235,5 +235,5 @@ export const postCambioContrasena = parameterSet(
     await cerrarSesionesDeUsuario(ctx.db, p.IdUsuario);
     return [{ Id: p.IdUsuario, DescripcionId: usuario.NickUsuario, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
   },
-  { forma: 'ejecucion', requeridas: ['IdUsuario', 'PasswordUsuarioNuevo', 'ClaveCambioContrasena'] },
+  { forma: 'ejecucion' },
 );

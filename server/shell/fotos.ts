@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ajustes } from '../config.ts';
-import type { Contexto } from '../wire/conjuntos.ts';
+import type { Contexto } from '../parametros/conjuntos.ts';
 import { SUBCARPETA_AVATARES, SUBCARPETA_MULTIMEDIAS } from './configuraciones.ts';
 
 /** Photo kinds (value list 10000). */

@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import type { Selectable } from 'kysely';
 import type { TablaMultimedia } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { int, oneOf, parameterSet, Rechazo, text, type Contexto } from '../wire/conjuntos.ts';
+import { oneOf, parameterSet, Rechazo, text, type Contexto } from '../parametros/conjuntos.ts';
 import { existeFichero, FOTO_COPIA, ficheroMultimedia, nombreFotoValido, propiedadAsociado, puedeVerFotos } from './fotos.ts';
+import { ParametrosGetMultimedias, ParametrosGetSetMultimedia } from '../../wire/shell.ts';
 
 function registro(f: Selectable<TablaMultimedia>) {
   return {
@@ -32,8 +33,8 @@ async function multimediaPropia(ctx: Contexto, idMultimedia: number) {
 }
 
 export const setMultimedia = parameterSet(
-  'ParametrosGetSetMultimedia',
-  { IdTipoMultimedia: int, IdAsociado: int, NombreFicheroMultimedia: text(40) },
+  ParametrosGetSetMultimedia.Foto,
+  { NombreFicheroMultimedia: text(40) },
   async (p, ctx) => {
     const propiedad = await propiedadAsociado(ctx, p.IdTipoMultimedia, p.IdAsociado);
     if (!propiedad.propia) throw new Rechazo(propiedad.motivo);
@@ -53,12 +54,11 @@ export const setMultimedia = parameterSet(
     if (foto.Eliminado !== 0) throw new Rechazo('Fotografía eliminada');
     return [registro(foto)];
   },
-  { requeridas: ['IdTipoMultimedia', 'IdAsociado', 'NombreFicheroMultimedia'] },
 );
 
 export const setMarcaExclusivaMultimedia = parameterSet(
-  'ParametrosGetSetMultimedia',
-  { IdMultimedia: int, MarcaExclusiva: oneOf([0, 1]) },
+  ParametrosGetSetMultimedia.MarcaExclusiva,
+  { MarcaExclusiva: oneOf([0, 1]) },
   async (p, ctx) => {
     const { foto } = await multimediaPropia(ctx, p.IdMultimedia);
     if (foto.IdTipoMultimedia !== FOTO_COPIA) throw new Rechazo('Solo una fotografía de un juego puede ser su carátula');
@@ -72,12 +72,11 @@ export const setMarcaExclusivaMultimedia = parameterSet(
     });
     return [registro((await leerMultimedia(ctx, foto.IdMultimedia))!)];
   },
-  { requeridas: ['IdMultimedia', 'MarcaExclusiva'] },
 );
 
 export const delMultimedia = parameterSet(
-  'ParametrosGetSetMultimedia',
-  { IdMultimedia: int, Eliminado: oneOf([-1]) },
+  ParametrosGetSetMultimedia.Eliminar,
+  { Eliminado: oneOf([-1]) },
   async (p, ctx) => {
     const { foto, idUsuarioCopia } = await multimediaPropia(ctx, p.IdMultimedia);
     await ctx.db.updateTable('Multimedia').set({ Eliminado: -1, MarcaExclusiva: 0 }).where('IdMultimedia', '=', foto.IdMultimedia).execute();
@@ -85,12 +84,11 @@ export const delMultimedia = parameterSet(
     await fs.promises.rm(ficheroMultimedia(ctx.ajustes, foto.IdTipoMultimedia, foto.IdAsociado, foto.NombreFicheroMultimedia, idUsuarioCopia), { force: true });
     return [registro((await leerMultimedia(ctx, foto.IdMultimedia))!)];
   },
-  { requeridas: ['IdMultimedia', 'Eliminado'] },
 );
 
 export const getMultimedias = parameterSet(
-  'ParametrosGetMultimedias',
-  { IdTipoMultimedia: int, IdAsociado: int },
+  ParametrosGetMultimedias,
+  {},
   async (p, ctx) => {
     if (!(await puedeVerFotos(ctx, p.IdTipoMultimedia, p.IdAsociado))) return [];
     const filas = await ctx.db.selectFrom('Multimedia').selectAll()
@@ -98,5 +96,4 @@ export const getMultimedias = parameterSet(
       .orderBy('IdMultimedia').execute();
     return filas.map(registro);
   },
-  { requeridas: ['IdTipoMultimedia', 'IdAsociado'] },
 );

@@ -3,11 +3,12 @@
 // the localities of a postal code.
 import type { Updateable } from 'kysely';
 import type { TablaUsuario } from '../db/schema.ts';
-import { actingUser, idList, int, oneOf, parameterSet, Rechazo, text, type Contexto, type Valores } from '../wire/conjuntos.ts';
+import { actingUser, idList, int, oneOf, parameterSet, Rechazo, text, type Contexto, type Valores } from '../parametros/conjuntos.ts';
 import { leerConceptos } from '../foundation/conceptos.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { calcularEstadisticas, leerCopiasValoradas } from './estadisticas.ts';
 import { avatarPropio, existeFichero, ficheroAvatar } from './fotos.ts';
+import { ParametrosGetLocalidades, ParametrosGetModosCompartir, ParametrosGetUsuarios } from '../../wire/shell.ts';
 
 /** Value lists of the record's select fields. */
 const LISTA_MONEDA = 30003;
@@ -84,7 +85,7 @@ export async function registroUsuario(ctx: Contexto, idUsuario: number): Promise
 }
 
 export const getUsuarios = parameterSet(
-  'ParametrosGetUsuarios',
+  ParametrosGetUsuarios,
   // Only the logged user's own record: it holds the address and every private setting.
   { IdUsuario: actingUser },
   async (p, ctx) => {
@@ -92,7 +93,6 @@ export const getUsuarios = parameterSet(
     const r = await registroUsuario(ctx, p.IdUsuario);
     return r ? [r] : [];
   },
-  { requeridas: ['IdUsuario'] },
 );
 
 export const CLAVES_PREFERENCIAS = {
@@ -185,7 +185,7 @@ export async function cambiosPreferencias(p: ValoresPreferencias, ctx: Contexto)
   return cambios;
 }
 
-export const getModosCompartir = parameterSet('ParametrosGetModosCompartir', {}, (_p, ctx) => leerConceptos(ctx.db, LISTA_MODO_COMPARTIR, 0));
+export const getModosCompartir = parameterSet(ParametrosGetModosCompartir, {}, (_p, ctx) => leerConceptos(ctx.db, LISTA_MODO_COMPARTIR, 0));
 
 /** The localities of a postal code, by name: those whose main code it is and those that also have it. */
 async function localidadesDeCodigoPostal(ctx: Contexto, codigo: string): Promise<Array<{ IdLocalidad: number; NombreLocalidad: string }>> {
@@ -200,8 +200,7 @@ async function localidadesDeCodigoPostal(ctx: Contexto, codigo: string): Promise
 }
 
 export const getLocalidades = parameterSet(
-  'ParametrosGetLocalidades',
+  ParametrosGetLocalidades,
   { CodigoPostal: text(10) },
   async (p, ctx) => localidadesDeCodigoPostal(ctx, p.CodigoPostal.trim()),
-  { requeridas: ['CodigoPostal'] },
 );

@@ -8,8 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Ajustes } from '../config.ts';
 import type { BaseDatos } from '../db/database.ts';
-import type { Contexto } from '../wire/conjuntos.ts';
-import { tokenDeCabecera, usuarioDeToken } from '../wire/sesion.ts';
+import type { Contexto } from '../parametros/conjuntos.ts';
+import { tokenDeCabecera, usuarioDeToken } from '../parametros/sesion.ts';
 import { RUTA_SUBIR_AVATAR, RUTA_SUBIR_MULTIMEDIA } from './configuraciones.ts';
 import {
   baseFotoValida, CARPETAS_MULTIMEDIA, FOTO_COPIA, ficheroAvatar, ficheroMultimedia, getIdFormateado, leerIdFormateado, propiedadAsociado,

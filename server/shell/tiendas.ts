@@ -1,6 +1,7 @@
 // Visits to a shop's offer: recorded, and answered with the shop's address that this server keeps.
-import { actingUser, int, parameterSet, Rechazo } from '../wire/conjuntos.ts';
+import { actingUser, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
 import { ahoraTexto } from '../db/database.ts';
+import { ParametrosGetSetRegistrarRedireccionTienda } from '../../wire/shell.ts';
 
 /** Only web pages are handed to the app's browser. */
 export function esDireccionWeb(texto: string): boolean {
@@ -13,8 +14,8 @@ export function esDireccionWeb(texto: string): boolean {
 }
 
 export const registrarRedireccionTienda = parameterSet(
-  'ParametrosGetSetRegistrarRedireccionTienda',
-  { IdUsuario: actingUser, IdJuegoPlataformaPrecio: int },
+  ParametrosGetSetRegistrarRedireccionTienda,
+  { IdUsuario: actingUser },
   async (p, ctx) => {
     const oferta = await ctx.db.selectFrom('JuegoPlataformaPrecio').select('UrlTienda')
       .where('IdJuegoPlataformaPrecio', '=', p.IdJuegoPlataformaPrecio).executeTakeFirst();
@@ -24,5 +25,5 @@ export const registrarRedireccionTienda = parameterSet(
       .returning('IdRedireccionTienda').executeTakeFirstOrThrow();
     return [{ Id: IdRedireccionTienda, DescripcionId: oferta.UrlTienda, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
   },
-  { forma: 'ejecucion', requeridas: ['IdUsuario', 'IdJuegoPlataformaPrecio'] },
+  { forma: 'ejecucion' },
 );

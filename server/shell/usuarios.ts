@@ -1,12 +1,13 @@
 // The writes of the user's own record: the preferences screen's save (all of it, or the collection
 // sharing mode alone) and, from the home screen, the answer to the rating question and the
 // acceptance of the privacy policy, each alone. Only the fields whose pairs travel change.
-import { oneOf, parameterSet, Rechazo, type Contexto } from '../wire/conjuntos.ts';
+import { oneOf, parameterSet, Rechazo, type Contexto } from '../parametros/conjuntos.ts';
 import { CLAVES_PREFERENCIAS, cambiosPreferencias, registroUsuario } from './preferencias.ts';
 import type { Updateable } from 'kysely';
 import { ahoraTexto } from '../db/database.ts';
 import type { TablaUsuario } from '../db/schema.ts';
 import type { AjustesInicio } from '../config.ts';
+import { ParametrosSetUsuario } from '../../wire/shell.ts';
 
 /** Answers to the rating question: ask later, rated, never ask again. */
 export const VALORAR_MAS_TARDE = 2;
@@ -60,7 +61,7 @@ async function registroGuardado(ctx: Contexto, id: number): Promise<unknown[]> {
 }
 
 export const setUsuario = parameterSet(
-  'ParametrosSetUsuario',
+  ParametrosSetUsuario,
   {
     ...CLAVES_PREFERENCIAS,
     IdEstadoValoracionAplicacion: oneOf([VALORAR_MAS_TARDE, VALORADA, NO_VALORAR_JAMAS]),
@@ -84,5 +85,4 @@ export const setUsuario = parameterSet(
     }
     return registroGuardado(ctx, p.IdUsuario);
   },
-  { requeridas: ['IdUsuario'] },
 );

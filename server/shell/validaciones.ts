@@ -1,7 +1,8 @@
 // The nick and address checks: their form, and whether another account already has them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { parameterSet, text } from '../wire/conjuntos.ts';
+import { parameterSet, text } from '../parametros/conjuntos.ts';
+import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
 
 export const NICK_VALIDO = /^[A-Za-z0-9]{6,30}$/;
 /** The app's address form: name, "@", labels each ending in ".", a last part of two or more. */
@@ -33,10 +34,8 @@ export async function motivoEmailNoValido(db: Kysely<Database>, email: string): 
   return usado ? 'Este email ya está registrado' : '';
 }
 
-export const validarNick = parameterSet('ParametrosValidarNick', { NickUsuario: text(100) },
-  async (p, { db }) => [{ Mensaje: await motivoNickNoValido(db, p.NickUsuario) }],
-  { requeridas: ['NickUsuario'] });
+export const validarNick = parameterSet(ParametrosValidarNick, { NickUsuario: text(100) },
+  async (p, { db }) => [{ Mensaje: await motivoNickNoValido(db, p.NickUsuario) }]);
 
-export const validarEmail = parameterSet('ParametrosValidarEmail', { EmailUsuario: text(200) },
-  async (p, { db }) => [{ Mensaje: await motivoEmailNoValido(db, p.EmailUsuario) }],
-  { requeridas: ['EmailUsuario'] });
+export const validarEmail = parameterSet(ParametrosValidarEmail, { EmailUsuario: text(200) },
+  async (p, { db }) => [{ Mensaje: await motivoEmailNoValido(db, p.EmailUsuario) }]);

@@ -33,7 +33,7 @@ it("the app's request layer gets an answer from the server", async () => {
 it('a request to a server that is gone ends on the failure path', async () => {
   const estado = await e.pagina.evaluate(async () => {
     const F = (window as any).Fundamentos;
-    return (await F.Pedir('http://127.0.0.1:9/api/juegos/', 'ParametrosGetJuegos', [], { tiempoLimiteMs: 2000 })).estado;
+    return (await F.PedirUrl('http://127.0.0.1:9/api/juegos/?ParametrosGetJuegos=', { tiempoLimiteMs: 2000 })).estado;
   });
   expect(estado).toBe('fallo');
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
 import type { Par } from '../../wire/parametros.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
-import { HOST_VIDEOS } from '../../server/app.ts';
+import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 
 const PS4 = 1004, PS5 = 1005, SWITCH = 1013;
 const ACCION = 10, AVENTURA = 20;

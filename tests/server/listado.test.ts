@@ -14,7 +14,7 @@ import {
 import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
 import { Atras, PrepararNavegacion } from '../../app/shell/secciones.ts';
 import { ConstruirUrlGet } from '../../app/foundation/utilidades.ts';
-import { variables } from '../../app/foundation/variables.ts';
+import { ParametrosGetSetUsuarioJuegos } from '../../wire/catalogue.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
 
 vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}), IrHome: vi.fn(async () => {}) }));
@@ -194,9 +194,9 @@ describe('a logged user over the real server', () => {
     const lista = MultiPage_getListaIdsSeleccionados(P);
     // In the list's order: by name, the Omegas first.
     expect(lista).toBe(`_${omega}_${omega + 1}_1_2_3`);
-    const url = ConstruirUrlGet(variables.urlwebapi_bloqueupserts(), 'ParametrosGetSetUsuarioJuegos', [
-      ['ListaIdJuegos', lista], ['IdUsuario', u.id], ['IdPlataforma', PS4], ['IdEstadoJuego', estado.IdConcepto], ['IdFormato', 0], ['EliminarDeLaListaDeDeseados', 0],
-    ]);
+    const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegos, {
+      ListaIdJuegos: lista, IdUsuario: u.id, IdPlataforma: PS4, IdEstadoJuego: estado.IdConcepto, IdFormato: 0, EliminarDeLaListaDeDeseados: 0,
+    });
     await MultiPage_EjecutarStoredMultiSeleccion(P, url, 'PonerIcono_LoTengo', '');
     expect(visible('Msgbox')).toBe(true);
     expect(texto('Msgbox_Titulo')).toBe('Algunos juegos no se han añadido');

@@ -8,7 +8,7 @@ import { abrirBaseDatosPrueba, arrancarServidor, pedirGet } from './servidor.ts'
 import type { Par } from '../../wire/parametros.ts';
 
 // Two connections, each starting twice, race in one process on whichever engine the run names;
-// separate processes are in varios-procesos.test.ts.
+// separate processes are in database.test.ts.
 it('several starts together on one empty database migrate and seed it once', async () => {
   const base = await abrirBaseDatosPrueba({ DEMO_GAMES: '50' });
   const otra = abrirBaseDatos(base.ajustes);

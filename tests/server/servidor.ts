@@ -10,11 +10,11 @@ import { leerAjustes, type Ajustes } from '../../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../../server/db/database.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
 import { crearServidor } from '../../server/app.ts';
-import type { Rutas } from '../../server/wire/despacho.ts';
+import type { Rutas } from '../../server/parametros/despacho.ts';
 import { RUTAS } from '../../server/rutas.ts';
 import { construirParametros, type Par } from '../../wire/parametros.ts';
 import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
-import { crearSesion } from '../../server/wire/sesion.ts';
+import { crearSesion } from '../../server/parametros/sesion.ts';
 import { ALFABETO_CLAVE, LONGITUD_CLAVE } from '../../server/shell/claves.ts';
 
 export interface ServidorPrueba {

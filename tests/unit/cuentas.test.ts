@@ -6,6 +6,7 @@ import {
   PedirClaveValidacion, SolicitarCambioContraseña, ValidarClaveValidacion, ValidarInputEmail, ValidarPassword, ValidarUsuario,
 } from '../../app/shell/usuarios.ts';
 import { Pedir } from '../../app/foundation/utilidades.ts';
+import { ParametrosSetUsuario } from '../../wire/shell.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { palabraColor } from './colores.ts';
@@ -271,7 +272,7 @@ describe('logout', () => {
   it('a 401 on any request forgets the identity as the logout does', async () => {
     const r = servidorFalso({ 'usuarios?ParametrosSetUsuario': { status: 401, cuerpo: [] } });
     mostrarPagina('PageAcercaDe');
-    await Pedir(variables.urlwebapi_usuarios(), 'ParametrosSetUsuario', [['IdUsuario', 42]]);
+    await Pedir(ParametrosSetUsuario, { IdUsuario: 42 });
     expect(claves()).toEqual(FUERA);
     // Then home is set up for a guest.
     await vi.waitFor(() => expect(r.de('ayudas?ParametrosGetAyudas')).toHaveLength(1));

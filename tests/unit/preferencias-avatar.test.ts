@@ -17,8 +17,8 @@ describe('the avatar of a user without one', () => {
     cargarDocumento();
     for (const [k, v] of Object.entries({ IdUsuario: '7', Libreriavb32c: '7', TokenSesion: 't', RutaAvatares: '/fotos/avatares/' })) SetLocalSetting(k, v);
     mostrarPagina('PagePreferencias');
-    vi.mocked(Pedir).mockImplementation(async (_url, conjunto) => ({
-      estado: 'ok', registros: conjunto === 'ParametrosGetUsuarios' ? [{ EmailUsuario: 'a@b.test', RutaImagenAvatar: '' }] : [], valor: [],
+    vi.mocked(Pedir).mockImplementation(async (conjunto) => ({
+      estado: 'ok', registros: conjunto.nombre === 'ParametrosGetUsuarios' ? [{ EmailUsuario: 'a@b.test', RutaImagenAvatar: '' }] : [], valor: [],
     }));
     await AbrirPreferencias();
     const img = document.getElementById('PagePreferencias_ImagenAvatar') as HTMLImageElement;

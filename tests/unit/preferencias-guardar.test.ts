@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parsearParametros } from '../../wire/parametros.ts';
+import { cadenaConjunto } from '../../wire/conjuntos.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
 import { GetLocalSetting, Pedir, PedirUrl, SetLocalSetting, type Resultado } from '../../app/foundation/utilidades.ts';
 import { TIEMPO_LIMITE_PETICION_MS } from '../../app/platform/ajustes.ts';
@@ -52,10 +53,10 @@ beforeEach(() => {
     const lista = /IdTipoConcepto=(\d+)/.exec(url)?.[1] ?? '';
     return conceptos[lista] ?? ok([{ IdConcepto: 10, NombreConcepto: 'Diez' }, { IdConcepto: 1, NombreConcepto: 'España' }]);
   });
-  vi.mocked(Pedir).mockImplementation(async (_url, conjunto, pares = []) => {
-    if (conjunto === 'ParametrosSetUsuario') enviados.push(pares.map(([k, v]) => `@${k}=${v};`).join(''));
-    switch (conjunto) {
-      case 'ParametrosGetUsuarios': return lectura(String(pares[0]![1]));
+  vi.mocked(Pedir).mockImplementation(async (conjunto, valores) => {
+    if (conjunto.nombre === 'ParametrosSetUsuario') enviados.push(cadenaConjunto(conjunto, valores));
+    switch (conjunto.nombre) {
+      case 'ParametrosGetUsuarios': return lectura(String((valores as Record<string, unknown>).IdUsuario));
       case 'ParametrosGetPlataformas': return ok([{ IdPlataforma: 5, NombrePlataformaAmpliado: 'Pseudo' }, { IdPlataforma: 1001, NombrePlataformaAmpliado: 'A' }, { IdPlataforma: 1002, NombrePlataformaAmpliado: 'B' }]);
       case 'ParametrosGetLocalidades': return localidades;
       case 'ParametrosSetUsuario': return guardado;

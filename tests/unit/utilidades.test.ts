@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DelLocalSetting, DLookup, EstaVisible, fLeft, fRight, GetLocalSetting, MarcarRadioButton, PedirPostCuenta, Pedir,
-  PermutarVisibilidadDivs, PonerValor, replaceAll, ResaltarSelect, SetLocalSetting, Trim, VolverArriba, ArreglarParametroUrl,
+  DelLocalSetting, DLookup, EstaVisible, fLeft, fRight, GetLocalSetting, MarcarRadioButton, Pedir,
+  PermutarVisibilidadDivs, PonerValor, replaceAll, ResaltarSelect, SetLocalSetting, Trim, VolverArriba,
 } from '../../app/foundation/utilidades.ts';
+import { conjunto } from '../../wire/conjuntos.ts';
+import { ParametrosGetConfiguracion } from '../../wire/shell.ts';
+
+/** An account POST with one free text, to see its body. */
+const PostEco = conjunto('postlogin', 'PostLogin', { Email: 'texto' });
 import { marcadoPropio } from '../../app/platform/marcado.ts';
 import { variables } from '../../app/foundation/variables.ts';
 
@@ -175,39 +180,39 @@ describe('request procedure', () => {
 
   it('builds the address with the set, its pairs and the fixed parameters last', async () => {
     const f = responder(200, '[{"a":1}]');
-    const r = await Pedir(variables.urlwebapi_configuraciones(), 'ParametrosGetConfiguracion');
+    const r = await Pedir(ParametrosGetConfiguracion, {});
     expect(r).toEqual({ estado: 'ok', registros: [{ a: 1 }], valor: [{ a: 1 }] });
     expect(f.mock.calls[0]![0]).toMatch(/\/api\/configuraciones\/\?ParametrosGetConfiguracion=@Dispositivo=/);
   });
   it.each([[500, '[]', 'fallo'], [404, '[]', 'fallo'], [201, '[]', 'fallo'], [200, '<html>', 'ilegible']])('status %i with %j ends as %s', async (codigo, cuerpo, estado) => {
     responder(codigo, cuerpo);
-    expect((await Pedir(variables.urlwebapi_juegos(), 'ParametrosGetJuegos')).estado).toBe(estado);
+    expect((await Pedir(ParametrosGetConfiguracion, {})).estado).toBe(estado);
   });
   it('a server that never answers ends on the failure path at the time-out', async () => {
     vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_ok, mal) => {
       init.signal!.addEventListener('abort', () => mal(new DOMException('abortada', 'AbortError')));
     })));
     const antes = Date.now();
-    expect((await Pedir(variables.urlwebapi_juegos(), 'ParametrosGetJuegos', [], { tiempoLimiteMs: 50 })).estado).toBe('fallo');
+    expect((await Pedir(ParametrosGetConfiguracion, {}, { tiempoLimiteMs: 50 })).estado).toBe('fallo');
     expect(Date.now() - antes).toBeLessThan(1000);
   });
   it('a server that is down ends on the failure path', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => {
       throw new TypeError('Failed to fetch');
     }));
-    expect((await Pedir(variables.urlwebapi_juegos(), 'ParametrosGetJuegos')).estado).toBe('fallo');
+    expect((await Pedir(ParametrosGetConfiguracion, {})).estado).toBe('fallo');
   });
   it('sends the session token, and a 401 forgets the identity', async () => {
     for (const [k, v] of [['IdUsuario', '7'], ['Libreriavb32c', '7'], ['TokenSesion', 'tok']]) localStorage.setItem(k!, v!);
     const f = responder(401, '[]');
-    expect((await Pedir(variables.urlwebapi_juegos(), 'ParametrosGetJuegos')).estado).toBe('fallo');
+    expect((await Pedir(ParametrosGetConfiguracion, {})).estado).toBe('fallo');
     expect((f.mock.calls[0]![1]!.headers as Record<string, string>).Authorization).toBe('Bearer tok');
     expect([GetLocalSetting('IdUsuario'), GetLocalSetting('Libreriavb32c'), GetLocalSetting('TokenSesion')]).toEqual(['0', '0', '']);
     expect(variables.vIdUsuario()).toBe(0);
   });
   it('an account POST sends a form-typed JSON body with Accion "Login" first', async () => {
     const f = responder(200, '[{"IdUsuario":3}]');
-    const r = await PedirPostCuenta(variables.urlwebapi_postlogin(), [['Email', ArreglarParametroUrl('a;b=c&"d\'')]]);
+    const r = await Pedir(PostEco, { Email: 'a;b=c&"d\'' });
     expect(r.estado).toBe('ok');
     const init = f.mock.calls[0]![1]!;
     expect(f.mock.calls[0]![0]).toBe(`${location.origin}/api/postlogin/`);
@@ -218,7 +223,7 @@ describe('request procedure', () => {
   });
   it.each([[204, ''], [500, '[]'], [200, 'no json']])('an account POST answered %i %j fails', async (codigo, cuerpo) => {
     responder(codigo, cuerpo);
-    expect((await PedirPostCuenta(variables.urlwebapi_postlogin(), [])).estado).toBe('fallo');
+    expect((await Pedir(PostEco, { Email: '' })).estado).toBe('fallo');
   });
 });
 

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConvertirAFecha, Emoticonizar, EsFecha, fLeft, formatMoney, FormatoFechaEspañol, FormatoNumerico, fRight, LimitarCaracteres,
   LimitarCaracteresActualiarMensaje, LimitarCaracteresActualizarMensajeMini, QuitarCaracteresEspeciales, strHoy, ValidarCamposIguales,
-  ValidarEmail, ValidarIntroduccionDeSoloNumeros, ValidarUrl, VincularLimitarCaracteres, escaparCompleto,
+  ValidarEmail, ValidarIntroduccionDeSoloNumeros, ValidarUrl, VincularLimitarCaracteres,
 } from '../../app/foundation/utilidades.ts';
+import { escaparCompleto } from '../../wire/parametros.ts';
 import { colorLegible } from '../../app/platform/colores.ts';
 import { palabraColor } from './colores.ts';
 

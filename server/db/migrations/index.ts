@@ -1,4 +1,10 @@
-// Migrations in the order they run; a change to the schema is a new file added here.
+// Migrations in the order Kysely runs them: by name. A change to the schema is a new file added here.
+//
+// The rule for a new one: name it "NNNN_tema" with the next number after the highest listed here
+// (0011, 0012, …) and add it at the end. Never rename, renumber or edit a migration that has been
+// applied: its name is stored in every database. Two branches that took the same number: the one
+// merged later takes the next free number before it lands. The two "0008" names are applied names
+// from before this rule and stay as they are.
 import * as m0001 from './0001_fundamentos.ts';
 import * as m0002 from './0002_listas.ts';
 import * as m0003 from './0003_shell.ts';
@@ -6,8 +12,8 @@ import * as m0004 from './0004_catalogo.ts';
 import * as m0005 from './0005_cuentas.ts';
 import * as m0006 from './0006_inicio.ts';
 import * as m0007 from './0007_multimedia.ts';
-import * as m0008 from './0008_preferencias.ts';
 import * as m0008f from './0008_ficha.ts';
+import * as m0008 from './0008_preferencias.ts';
 import * as m0010 from './0010_correcciones.ts';
 
 export const MIGRACIONES = {
@@ -18,7 +24,10 @@ export const MIGRACIONES = {
   '0005_cuentas': m0005,
   '0006_inicio': m0006,
   '0007_multimedia': m0007,
-  '0008_preferencias': m0008,
   '0008_ficha': m0008f,
+  '0008_preferencias': m0008,
   '0010_correcciones': m0010,
 };
+
+/** Numbers that two applied migrations share; no new number may be shared. */
+export const NUMEROS_COMPARTIDOS_APLICADOS: readonly string[] = ['0008'];

@@ -1,10 +1,12 @@
-// Parameter sets declared as data: each key with its type and limits. Parsing, type checks and
-// refusals happen here, once, before a handler sees a value.
+// The server's side of the parameter sets declared in wire/ (how to add one: wire/conjuntos.ts):
+// each key's type and limits. Parsing, type checks and refusals happen here, once, before a handler
+// sees a value.
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import type { Ajustes } from '../config.ts';
+import { claseDe, type Clase, type Conjunto } from '../../wire/conjuntos.ts';
 
 /** How a refusal must look to the set's callers, so that it never reads as success. */
 export type Forma = 'vacio' | 'getset' | 'ejecucion' | 'bloque';
@@ -130,6 +132,8 @@ export type Valores<C extends Claves> = { [K in keyof C]: C[K] extends Tipo<infe
 };
 
 export interface ParameterSet<C extends Claves = Claves> {
+  /** The shared declaration: endpoint, name, keys and the keys that tell this set apart. */
+  declaracion: Conjunto;
   nombre: string;
   claves: C;
   forma: Forma;
@@ -138,13 +142,57 @@ export interface ParameterSet<C extends Claves = Claves> {
   manejar(p: Valores<C>, ctx: Contexto): Promise<unknown[]> | unknown[];
 }
 
-export function parameterSet<C extends Claves>(
-  nombre: string,
-  claves: C,
-  manejar: ParameterSet<C>['manejar'],
-  opciones: { forma?: Forma; requeridas?: ReadonlyArray<keyof C & string> } = {},
-): ParameterSet<C> {
-  return { nombre, claves, manejar, forma: opciones.forma ?? 'vacio', requeridas: opciones.requeridas ?? [] };
+type Base<M> = M extends `${infer B}?` ? B : M;
+/** The kinds whose limits only the server knows: their check is required. */
+type SinDefecto = 'texto' | 'palabra';
+type TipoDefecto<M> = Base<M> extends 'entero' | 'decimal' ? Tipo<number> : Base<M> extends 'lista' ? Tipo<number[]> : Tipo<string>;
+
+/** The server's checks of a declaration's keys: required for free texts and tokens, optional for the rest. */
+export type Comprobaciones<D extends DeclaradasClaves> =
+  { [K in keyof D as Base<D[K]> extends SinDefecto ? K : never]: Tipo<unknown> } &
+  { [K in keyof D as Base<D[K]> extends SinDefecto ? never : K]?: Tipo<unknown> };
+type DeclaradasClaves = Conjunto['claves'];
+
+/** The types of the keys: the given check's, else the kind's default. */
+export type ClavesDe<D extends DeclaradasClaves, K> = { [P in keyof D]: P extends keyof K ? K[P] : TipoDefecto<D[P]> };
+
+const DEFECTOS: Record<Exclude<Clase, SinDefecto>, Tipo<unknown>> = {
+  entero: int,
+  decimal,
+  fecha,
+  lista: idList(),
+};
+
+/**
+ * A parameter set of the server: the shared declaration, the checks that only the server knows
+ * (acting user, allowed values, limits) and the handler. A key without a check gets its kind's
+ * default (a whole number, a decimal, a date, a "_"-prefixed id list).
+ */
+export function parameterSet<D extends DeclaradasClaves, const K extends Comprobaciones<D>>(
+  declaracion: Conjunto<D>,
+  comprobaciones: K & Record<Exclude<keyof K, keyof D>, never>,
+  manejar: ParameterSet<ClavesDe<D, K>>['manejar'],
+  opciones: { forma?: Forma } = {},
+): ParameterSet<ClavesDe<D, K>> {
+  const dadas = comprobaciones as Readonly<Record<string, Tipo<unknown> | undefined>>;
+  const claves: Record<string, Tipo<unknown>> = {};
+  for (const [clave, marca] of Object.entries(declaracion.claves)) {
+    const clase = claseDe(marca);
+    const tipo = dadas[clave] ?? (clase === 'texto' || clase === 'palabra' ? undefined : DEFECTOS[clase]);
+    if (!tipo) throw new Error(`${declaracion.nombre}: la clave ${clave} necesita su comprobación`);
+    claves[clave] = tipo;
+  }
+  for (const clave of Object.keys(dadas)) {
+    if (!(clave in declaracion.claves)) throw new Error(`${declaracion.nombre}: la clave ${clave} no está declarada`);
+  }
+  return {
+    declaracion,
+    nombre: declaracion.nombre,
+    claves: claves as ClavesDe<D, K>,
+    manejar,
+    forma: opciones.forma ?? 'vacio',
+    requeridas: declaracion.requeridas,
+  };
 }
 
 /** Reads the pairs of a request into the values of a set; throws Rechazo on any unknown key or bad value. */

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parsearParametros, ParametrosMalformados } from '../../wire/parametros.ts';
 import { fDevuelveKey } from '../../wire/clave.ts';
-import { ENDPOINTS_POST, type Endpoint } from '../../wire/endpoints.ts';
+import { ENDPOINTS_POST, PARAMETROS_FIJOS, type Endpoint } from '../../wire/endpoints.ts';
 import { leerValores, Rechazo, respuestaRechazo, type Contexto, type ParameterSet } from './conjuntos.ts';
 import { tokenDeCabecera, usuarioDeToken } from './sesion.ts';
 import type { BaseDatos } from '../db/database.ts';
@@ -11,10 +11,20 @@ import type { Ajustes } from '../config.ts';
 
 export type Rutas = Partial<Record<Endpoint, ParameterSet<any>[]>>;
 
+/**
+ * The route table out of each subsystem's list of sets: each set under its declared endpoint, in the
+ * order the lists give (the first set whose keys fit serves a request).
+ */
+export function unirRutas(...piezas: ReadonlyArray<readonly ParameterSet<any>[]>): Rutas {
+  const rutas: Rutas = {};
+  for (const set of piezas.flat()) (rutas[set.declaracion.endpoint] ??= []).push(set);
+  return rutas;
+}
+
 class PeticionMalformada extends Error {}
 class NoAutorizado extends Error {}
 
-const FIJOS = new Set(['Dispositivo', 'IdUsuarioLogado', 'VersionAPP', 'wakey1', 'wakey2']);
+const FIJOS: ReadonlySet<string> = new Set(PARAMETROS_FIJOS);
 
 /** The raw query after "?": the set's name and its value with the percent-encoding undone once. */
 export function leerConsulta(url: string): { nombre: string; cadena: string } {

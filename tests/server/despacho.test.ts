@@ -1,17 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearUsuarioConSesion, parametrosFijos, pedirCrudo, pedirGet, pedirPost, type ServidorPrueba } from './servidor.ts';
 import { RUTAS } from '../../server/rutas.ts';
-import { actingUser, int, parameterSet, text } from '../../server/wire/conjuntos.ts';
+import { actingUser, int, parameterSet, text } from '../../server/parametros/conjuntos.ts';
 import { escaparCompleto } from '../../wire/parametros.ts';
+import { conjunto } from '../../wire/conjuntos.ts';
 
 // Test-only sets that echo what the dispatcher handed them, to see the parsing from outside.
-const eco = parameterSet('ParametrosEco', { Id: int, Texto: text(20), IdUsuario: actingUser }, (p, ctx) => [
+const eco = parameterSet(conjunto('juegos', 'ParametrosEco', { Id: 'entero', Texto: 'texto', IdUsuario: 'entero' }), { Id: int, Texto: text(20), IdUsuario: actingUser }, (p, ctx) => [
   { Id: p.Id, Texto: p.Texto, IdUsuario: p.IdUsuario, Actuante: ctx.usuario },
 ]);
-const ecoGetSet = parameterSet('ParametrosEcoGetSet', { Id: int }, () => [{ ResultadoSet: '0', ResultadoSet_Mensaje: '' }], { forma: 'getset' });
-const ecoPost = parameterSet('ParametrosLogin', { Email: text(100), Clave: text(100) }, (p) => [{ Email: p.Email, Clave: p.Clave }]);
+const ecoGetSet = parameterSet(conjunto('juegos', 'ParametrosEcoGetSet', { Id: 'entero' }), {}, () => [{ ResultadoSet: '0', ResultadoSet_Mensaje: '' }], { forma: 'getset' });
+const ecoPost = parameterSet(conjunto('postlogin', 'ParametrosLogin', { Email: 'texto', Clave: 'texto' }), { Email: text(100), Clave: text(100) }, (p) => [{ Email: p.Email, Clave: p.Clave }]);
 let escrituras = 0;
-const escribir = parameterSet('ParametrosEscribir', { Id: int }, () => {
+const escribir = parameterSet(conjunto('juegos', 'ParametrosEscribir', { Id: 'entero' }), {}, () => {
   escrituras += 1;
   return [{ Id: 1 }];
 });
@@ -40,7 +41,7 @@ describe('GET round trip', () => {
     expect(r.headers.get('content-security-policy')).not.toContain('upgrade-insecure-requests');
   });
   it('takes a long text in the query', async () => {
-    const largo = parameterSet('ParametrosEco', { Texto: text(3000) }, (p) => [{ n: [...p.Texto].length }]);
+    const largo = parameterSet(conjunto('juegos', 'ParametrosEco', { Texto: 'texto' }), { Texto: text(3000) }, (p) => [{ n: [...p.Texto].length }]);
     const t = await arrancarServidor({ rutas: { juegos: [largo] }, demo: false });
     try {
       const r = await pedirGet(t, 'juegos', 'ParametrosEco', [['Texto', escaparCompleto('ñ🎮'.repeat(1000))]]);

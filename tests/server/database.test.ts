@@ -11,7 +11,7 @@ import {
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
 import { LOCALIDADES_SEMBRADAS } from '../../server/demo/localidades.ts';
-import { cerrarSesionesDeUsuario } from '../../server/wire/sesion.ts';
+import { cerrarSesionesDeUsuario } from '../../server/parametros/sesion.ts';
 import { ArreglarParametroUrl, escaparCompleto } from '../../wire/parametros.ts';
 
 interface Proceso extends Destino {
