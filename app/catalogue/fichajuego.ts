@@ -395,6 +395,12 @@ function enlacesEstadisticas(pg: string, ver: boolean): void {
   mostrarBloque(`${pg}_DivEstadisticas`, ver);
   mostrarBloque(`${pg}_DivEstadisticas_VerEstadisticas`, !ver);
   mostrarBloque(`${pg}_DivEstadisticas_OcultarEstadisticas`, ver);
+  // Both links open or close the statistics block, and say whether it stands open.
+  for (const rol of ['VerEstadisticas', 'OcultarEstadisticas']) {
+    const enlace = document.getElementById(`${pg}_DivEstadisticas_${rol}`);
+    enlace?.setAttribute('aria-controls', `${pg}_DivEstadisticas`);
+    enlace?.setAttribute('aria-expanded', String(ver));
+  }
 }
 
 export function PintarEstadisticasJuego(

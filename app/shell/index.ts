@@ -319,6 +319,7 @@ export function DesplegaMenu(ocultar?: unknown): void {
   const menu = document.getElementById('m1');
   if (!menu) return;
   menu.hidden = ocultar === false ? true : !menu.hidden;
+  document.getElementById('home_BotonMenu')?.setAttribute('aria-expanded', String(!menu.hidden));
 }
 
 export const RUTA_BLOG_DESARROLLO = '/category/general/';

@@ -425,6 +425,9 @@ export function PintaEstrellasValoracion(Valoracion: unknown, Control: string, C
     mitad.className = `Comun_Estrella${n % 2 === 1 ? 'Impar' : 'Par'}_${puntos >= n ? 'On' : 'Off'}${sufijo}`;
     contenedor.appendChild(mitad);
   }
+  // The stars are a picture of the score: assistive technology reads the score instead.
+  contenedor.setAttribute('role', 'img');
+  contenedor.setAttribute('aria-label', puntos >= 0 ? `Valoración: ${Math.min(puntos, 10)} de 10` : 'Sin valoración');
   mostrarBloque(Control, true);
   mostrarBloque(etiqueta, true);
 }
