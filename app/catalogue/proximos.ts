@@ -5,7 +5,7 @@ import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 import { ConstruirUrlGet, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
+import { bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
@@ -37,7 +37,7 @@ function filasGrupo(registro: Registro, i: number): HTMLElement[] {
 export function construirFilaProximo(registro: Registro, n: number): HTMLElement | null {
   const idJuego = textoDe(registro.IdJuego);
   if (!/^\d+$/.test(idJuego)) return null;
-  const fila = crearFilaLista(P, idJuego, registro.NombreJuego);
+  const fila = crearFilaLista(P, idJuego);
   const caratula = bloqueCaratula(registro.RutaImagenJuego);
   const etiqueta = textoDe(registro.Etiqueta);
   if (etiqueta !== '' && caratula.classList.contains('Comun_Listview_divImagen')) caratula.appendChild(bloqueTexto('Comun_Listview_Etiqueta', etiqueta));
@@ -56,7 +56,7 @@ export function construirFilaProximo(registro: Registro, n: number): HTMLElement
     bloqueTexto('Comun_Listview_NombreEstadoJuego', registro.Generos),
     linea,
   );
-  fila.append(caratula, datos, bloqueTexto('Comun_Listview_divFlecha', '>'));
+  fila.append(caratula, datos, bloqueFlecha());
   return fila;
 }
 

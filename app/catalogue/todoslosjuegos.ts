@@ -8,7 +8,7 @@ import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, textoDe, type Regi
 import { variables } from '../foundation/variables.ts';
 import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
+import { bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
@@ -58,7 +58,7 @@ export function bloqueTexto(clase: string, contenido: unknown): HTMLElement {
 export function construirFilaJuego(registro: Registro, n: number): HTMLElement | null {
   const idJuego = textoDe(registro.IdJuego);
   if (!/^\d+$/.test(idJuego)) return null;
-  const fila = crearFilaLista(P, idJuego, registro.NombreJuego);
+  const fila = crearFilaLista(P, idJuego);
   const datos = document.createElement('div');
   datos.className = 'Comun_Listview_divDatos';
   const precio = textoDe(registro.PrecioDesde);
@@ -72,7 +72,7 @@ export function construirFilaJuego(registro: Registro, n: number): HTMLElement |
     precio !== '' ? bloqueTexto('Comun_Listview_PrecioDesde', precio) : bloqueTexto('Comun_Listview_NombreEstadoJuego', registro.Generos),
     iconos,
   );
-  fila.append(bloqueCaratula(registro.RutaImagenJuego), datos, bloqueTexto('Comun_Listview_divFlecha', '>'));
+  fila.append(bloqueCaratula(registro.RutaImagenJuego), datos, bloqueFlecha());
   return fila;
 }
 

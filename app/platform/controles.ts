@@ -103,11 +103,10 @@ export function alTocarFila(lista: HTMLElement, selectorFila: string, fn: (fila:
   };
 }
 
-/** A row as one control: reached by Tab, a button to assistive technology, named by its record. */
-export function hacerFilaControl(fila: HTMLElement, nombre: string): void {
+/** A row as one control: reached by Tab, a button to assistive technology, named by the record it shows. */
+export function hacerFilaControl(fila: HTMLElement): void {
   fila.tabIndex = 0;
   fila.setAttribute('role', 'button');
-  fila.setAttribute('aria-label', nombre);
 }
 
 // ---- Collapsible sections ----

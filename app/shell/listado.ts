@@ -202,12 +202,12 @@ export function marcarFila(pagina: string, idFila: string, seleccionada: boolean
 
 /**
  * A row of a list: its id is the page id and the row id, and a tap on it, or Enter or Space while
- * it has the focus, reaches the screen's row tap. It is one control named after its record.
+ * it has the focus, reaches the screen's row tap. It is one control, named by the record's text.
  */
-export function crearFilaLista(pagina: string, idFila: string, nombre: unknown): HTMLElement {
+export function crearFilaLista(pagina: string, idFila: string): HTMLElement {
   const fila = crear('div', { id: pagina + idFila, clase: CLASE_FILA });
   fila.dataset.fila = idFila;
-  hacerFilaControl(fila, textoDe(nombre));
+  hacerFilaControl(fila);
   if (leerCampo(idElemento(pagina, 'EstadoMultiSeleccion')) === '1') fila.setAttribute('aria-pressed', 'false');
   return fila;
 }
@@ -217,6 +217,13 @@ export function camposSeleccion(pagina: string, campoId: string, idFila: string,
   const bandera = oculto(idElemento(pagina, `Seleccionado_${idFila}`), '0');
   bandera.name = idElemento(pagina, `Seleccionado_${n}`);
   return [bandera, oculto(idElemento(pagina, `${campoId}_${n}`), idFila)];
+}
+
+/** The arrow at a row's end: a drawing, which a screen reader does not read as part of the row's name. */
+export function bloqueFlecha(): HTMLElement {
+  const flecha = crear('div', { clase: 'Comun_Listview_divFlecha', texto: '>' });
+  flecha.setAttribute('aria-hidden', 'true');
+  return flecha;
 }
 
 /** The cover of a list row: no-cover block for the empty path, else the image from the covers' base. */

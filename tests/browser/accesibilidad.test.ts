@@ -67,6 +67,15 @@ const PANTALLAS: readonly Pantalla[] = [
   { nombre: 'all games', logado: true, abrir: abrirTodos },
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
   {
+    nombre: 'the add-to-collection popup', logado: true,
+    abrir: async (p) => {
+      await abrirFicha(p);
+      await p.locator('#PageFichaJuego_DivBotonAñadirColeccion').click();
+      await p.locator('#PageFichaJuego_EmergenteAñadirColeccion').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PageFichaJuego_IdPlataformaColeccion option').count()).toBeGreaterThan(0);
+    },
+  },
+  {
     nombre: 'preferences with a section open', logado: true,
     abrir: async (p) => {
       await abrirMenu(p, 'Menu_PagePreferencias', 'PagePreferencias');
@@ -131,7 +140,8 @@ describe('accessibility of the main screens (axe-core)', () => {
       await esperarArranque(p);
     }
     await pantalla.abrir(p);
-    const resultado = await new AxeBuilder({ page: p }).analyze();
+    // With the check that a control's name holds its visible text, which axe leaves off by default.
+    const resultado = await new AxeBuilder({ page: p }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
     const graves = resultado.violations.filter((v) => GRAVES.has(v.impact ?? ''));
     const informe = graves.map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n')}`);
     expect(informe).toEqual([]);

@@ -36,6 +36,8 @@ describe('the app by keyboard', () => {
     await p.locator(`#${L}_listview > [data-fila]`).first().click();
     await expect.poll(() => p.locator(`#${F}_Valor_Nombre`).textContent()).toBe('Saga Estelar 001');
     // A guest's wish: the box that asks to register.
+    await p.locator(`#${F}_DivBotonAñadirDeseados`).waitFor({ state: 'visible' });
+    await p.locator(`#${F}_Progreso`).waitFor({ state: 'hidden' });
     await p.locator(`#${F}_DivBotonAñadirDeseados`).focus();
     await p.keyboard.press('Enter');
     const caja = p.locator('#Msgbox');
@@ -87,7 +89,8 @@ describe('the app by keyboard', () => {
     const fila = await tabularHasta(p, `#${L}_listview > [data-fila]`);
     expect(fila).toBe(`${L}${await p.locator(`#${L}_listview > [data-fila]`).first().getAttribute('data-fila')}`);
     expect(await p.locator(`#${fila}`).getAttribute('role')).toBe('button');
-    expect(await p.locator(`#${fila}`).getAttribute('aria-label')).toBe('Saga Estelar 001');
+    // Named by what the row shows of its record, the name first.
+    expect(await p.getByRole('button', { name: /^Saga Estelar 001\b/ }).getAttribute('id')).toBe(fila);
     await p.keyboard.press('Enter');
     await p.locator(`#${F}`).waitFor({ state: 'visible' });
     await expect.poll(() => p.locator(`#${F}_NombreJuego`).textContent()).toBe('Saga Estelar 001');
