@@ -8,7 +8,8 @@ import type { BaseDatos } from './db/database.ts';
 import { registrarRutas, type Rutas } from './parametros/despacho.ts';
 import { RUTAS } from './rutas.ts';
 import { registrarCaratulasDemo } from './demo/caratulas.ts';
-import { registrarSubidas } from './shell/subidas.ts';
+import { programarBarrido, registrarSubidas } from './shell/subidas.ts';
+import { registrarLimitesPorDireccion } from './shell/limites.ts';
 import { HOST_MARCOS_NOTICIAS, HOST_VIDEOS, HOST_WIDGET_NOTICIAS, RUTA_NOTICIAS, RUTA_SCRIPT_NOTICIAS } from '../wire/direcciones.ts';
 
 /**
@@ -32,6 +33,8 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
     // Free texts of up to a few thousand characters travel in the query.
     http: { maxHeaderSize: 256 * 1024 },
     bodyLimit: 1024 * 1024,
+    // The per-address limits need the client's own address, which only a trusted proxy can tell.
+    trustProxy: ajustes.seguridad.confiarProxy,
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
@@ -76,8 +79,10 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, cuerpo, hecho) => hecho(null, cuerpo));
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, cuerpo, hecho) => hecho(null, cuerpo));
 
+  await registrarLimitesPorDireccion(app, bd, ajustes);
   registrarRutas(app, bd, ajustes, rutas);
   registrarSubidas(app, bd, ajustes);
+  programarBarrido(app, bd, ajustes);
   app.all('/api/*', async (_peticion, respuesta) => respuesta.code(404).type('application/json').send('[]'));
 
   registrarCaratulasDemo(app, bd);

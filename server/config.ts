@@ -28,6 +28,66 @@ export interface Ajustes {
   configuracionApp: AjustesConfiguracionApp;
   /** What the home screen asks of the user: the privacy policy, the app's rating, the help pages. */
   inicio: AjustesInicio;
+  seguridad: AjustesSeguridad;
+}
+
+/** Limits against guessing, sweeping and flooding; each default leaves a family or a test run far below it. */
+export interface AjustesSeguridad {
+  /** Behind a reverse proxy: the client address is read from its X-Forwarded-For. */
+  confiarProxy: boolean;
+  /** Failed logins of one account per window: at most this many, then refused until the window ends. */
+  fallosLoginCuenta: { maximo: number; ventanaMs: number };
+  /** Failed logins from one client address, over all accounts. */
+  fallosLoginDireccion: { maximo: number; ventanaMs: number };
+  /** Password-change mails to one account per hour. */
+  correosCambioPorHora: number;
+  /** Requests per minute from one client address. */
+  peticionesPorMinuto: { cuentas: number; disponibilidad: number; recuperacion: number; solicitudesInvitado: number };
+  /** scrypt cost of new password hashes (a power of 2); a stored hash of lower cost is redone at its next login. */
+  costeScrypt: number;
+  /** Password hashes computed at once: each takes 128 × N × 8 bytes of memory and a worker thread. */
+  hashesSimultaneos: number;
+  /** Uploads that wait for their registration: files and bytes per user, and how long they wait. */
+  subidasPendientes: { ficheros: number; bytes: number; esperaMs: number };
+}
+
+/** A whole number within bounds, or the default. */
+function entero(valor: string | undefined, porDefecto: number, min: number, max: number): number {
+  const n = Number(valor);
+  return valor === undefined || valor === '' || !Number.isInteger(n) || n < min || n > max ? porDefecto : n;
+}
+
+const MINUTO_MS = 60 * 1000;
+
+function leerSeguridad(env: NodeJS.ProcessEnv): AjustesSeguridad {
+  const coste = entero(env.PASSWORD_SCRYPT_N, 2 ** 17, 2 ** 10, 2 ** 20);
+  return {
+    confiarProxy: interruptor(env.TRUST_PROXY, false),
+    // 5 per 3 minutes: at most 100 an hour, and the owner waits 3 minutes at worst.
+    fallosLoginCuenta: {
+      maximo: entero(env.LOGIN_ACCOUNT_MAX_FAILURES, 5, 1, 10000),
+      ventanaMs: entero(env.LOGIN_ACCOUNT_WINDOW_MINUTES, 3, 1, 1440) * MINUTO_MS,
+    },
+    fallosLoginDireccion: {
+      maximo: entero(env.LOGIN_ADDRESS_MAX_FAILURES, 60, 1, 100000),
+      ventanaMs: entero(env.LOGIN_ADDRESS_WINDOW_MINUTES, 15, 1, 1440) * MINUTO_MS,
+    },
+    correosCambioPorHora: entero(env.RECOVERY_MAILS_PER_HOUR, 3, 1, 1000),
+    peticionesPorMinuto: {
+      cuentas: entero(env.RATE_ACCOUNT_POSTS_PER_MINUTE, 120, 1, 1e6),
+      disponibilidad: entero(env.RATE_AVAILABILITY_CHECKS_PER_MINUTE, 300, 1, 1e6),
+      recuperacion: entero(env.RATE_RECOVERY_REQUESTS_PER_MINUTE, 30, 1, 1e6),
+      solicitudesInvitado: entero(env.RATE_GUEST_GAME_REQUESTS_PER_MINUTE, 30, 1, 1e6),
+    },
+    // Only powers of 2 are valid scrypt costs.
+    costeScrypt: Number.isInteger(Math.log2(coste)) ? coste : 2 ** 17,
+    hashesSimultaneos: entero(env.PASSWORD_HASH_CONCURRENCY, 2, 1, 64),
+    subidasPendientes: {
+      ficheros: entero(env.UPLOAD_PENDING_MAX_FILES, 50, 1, 100000),
+      bytes: entero(env.UPLOAD_PENDING_MAX_MB, 100, 1, 100000) * 1024 * 1024,
+      esperaMs: entero(env.UPLOAD_PENDING_HOURS, 24, 1, 24 * 365) * 60 * MINUTO_MS,
+    },
+  };
 }
 
 export interface AjustesInicio {
@@ -152,5 +212,6 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     ficheroCuentaDemo: path.join(carpetaDatos, 'cuenta-demo.txt'),
     configuracionApp: leerConfiguracionApp(env),
     inicio: leerInicio(env),
+    seguridad: leerSeguridad(env),
   };
 }

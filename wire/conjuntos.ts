@@ -11,6 +11,7 @@
 //       });
 //     Keys come in the order the app sends them; a kind ending in "?" is one the app may leave out.
 //     `requeridas` lists the keys a request must carry for the server to take it as this set.
+//     A set on an account POST's path other than the forms' own gives the `accion` its body carries.
 //  2. When several operations share one set name and are told apart by their keys, declare them
 //     together with `operaciones(endpoint, nombre, { Una: { claves, requeridas }, Otra: … })`; the
 //     server tries them in that order.
@@ -54,15 +55,21 @@ export interface Conjunto<C extends Claves = Claves> {
   readonly requeridas: readonly string[];
   /** Text before the pairs: one set opens with a lone ";" when it has none. */
   readonly prefijo: string;
+  /** An account POST's "Accion": "Login" for the forms' three, its own for any other set on their paths. */
+  readonly accion: string;
 }
 
 export interface OpcionesConjunto<C extends Claves> {
   requeridas?: ReadonlyArray<keyof C & string>;
   prefijo?: string;
+  accion?: string;
 }
 
+/** The action that the app sends for all three account POSTs. */
+export const ACCION_CUENTA = 'Login';
+
 export function conjunto<const C extends Claves>(endpoint: Endpoint, nombre: string, claves: C, opciones: OpcionesConjunto<C> = {}): Conjunto<C> {
-  return { endpoint, nombre, claves, requeridas: opciones.requeridas ?? [], prefijo: opciones.prefijo ?? '' };
+  return { endpoint, nombre, claves, requeridas: opciones.requeridas ?? [], prefijo: opciones.prefijo ?? '', accion: opciones.accion ?? ACCION_CUENTA };
 }
 
 type Definiciones = Readonly<Record<string, { claves: Claves; requeridas?: readonly string[] }>>;

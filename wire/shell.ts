@@ -8,6 +8,9 @@ export const PostLogin = conjunto('postlogin', 'PostLogin',
   { EmailNickUsuario: 'texto', PasswordUsuario: 'texto' },
   { requeridas: ['EmailNickUsuario', 'PasswordUsuario'] });
 
+/** The logout: ends the session of the token that the request carries. */
+export const PostLogout = conjunto('postlogin', 'PostLogout', {}, { accion: 'Logout' });
+
 export const PostAltaUsuario = conjunto('postaltausuario', 'PostAltaUsuario',
   { NickUsuario: 'texto', EmailUsuario: 'texto', PasswordUsuario: 'texto' },
   { requeridas: ['NickUsuario', 'EmailUsuario', 'PasswordUsuario'] });

@@ -1,5 +1,6 @@
-// The game sheet: the game record and, before the buttons are settled, the user's wishes and copies
-// of that game; then the sections that need neither (scores, videos, prices) as their answers come.
+// The game sheet, on the shell's sheet skeleton: the game record and, before the buttons are settled,
+// the user's wishes and copies of that game; then the sections that need neither (scores, videos,
+// prices) as their answers come. The game's own rules and painters are here.
 import {
   ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
   VincularLimitarCaracteres, VolverArriba, textoDe, type Registro, type Resultado,
@@ -15,15 +16,16 @@ import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/uti
 import { variables } from '../foundation/variables.ts';
 import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { alTocar, mostrarBloque, mostrarElemento, paginaActiva, temporizadorPagina } from '../platform/paginas.ts';
-import { CLASE_FILA, CLASE_FILA_SELECCIONADA, estaMostrado } from '../shell/listado.ts';
+import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
+import { aperturaFicha, crearFicha } from '../shell/ficha.ts';
+import { estaMostrado } from '../shell/listado.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
-  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, LeerCampoRetorno, NavegarPagina, PintaEstrellasValoracion, PonerCampoRetorno,
-  RegistrarRedireccionTienda,
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda,
 } from '../shell/secciones.ts';
+import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import {
@@ -31,6 +33,10 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './fichajuego.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageFichaJuego';
 const id = (rol: string): string => `${P}_${rol}`;
@@ -38,9 +44,6 @@ const id = (rol: string): string => `${P}_${rol}`;
 /** The lists whose tapped row turns grey while the sheet opens. */
 const LISTAS_CON_FILA_RESALTADA = ['PageTodosLosJuegos', 'PageDeseados', 'PageProximos'];
 
-const OPCIONES = id('Opciones');
-const OPCIONES_PLEGADAS = id('Opciones_divBotonMostrar');
-const AJUSTE_OPCIONES = id('DivOpciones');
 const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
@@ -136,26 +139,13 @@ export function colorMetacritic(nota: number): string {
 
 // ---- Opening ----
 
-/** What the sheet knows of this opening beyond its page. */
-// Each opening of the sheet gets an object of its own: an answer of an earlier opening, of this
-// game or another, finds another object here and paints nothing.
+const ficha = crearFicha({ pagina: P, listasConFila: LISTAS_CON_FILA_RESALTADA });
+
+/** What the sheet knows of the present opening beyond its page; each opening starts it anew. */
 let actual = { juego: '0', S: 0, C: -1, W: 0, R: 0, pintado: false };
-
-function filasDelJuego(IdJuego: string): HTMLElement[] {
-  return LISTAS_CON_FILA_RESALTADA.map((p) => document.getElementById(p + IdJuego)).filter((f): f is HTMLElement => !!f);
-}
-
-function claseFila(fila: HTMLElement, clase: string): void {
-  fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
-  fila.classList.add(clase);
-}
 
 function juegoUsuario(juego: string): { IdJuego: string; IdUsuario: number } {
   return { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
-}
-
-function error(mostrar: boolean): void {
-  mostrarBloque(id('Error'), mostrar);
 }
 
 function vaciar(rol: string): void {
@@ -168,31 +158,28 @@ export function AbrirFichaJuego(
   const juego = String(IdJuego);
   const scroll = Number(ScrollToTop) || posicionDesplazamiento().y;
   const forzar = ForzarMostrarPrecios === undefined || ForzarMostrarPrecios === null || ForzarMostrarPrecios === '' ? 0 : ForzarMostrarPrecios;
-  const filas = filasDelJuego(juego);
-  for (const fila of filas) claseFila(fila, CLASE_FILA_SELECCIONADA);
-  // The grey row is drawn before the sheet opens.
-  temporizadorPagina(paginaActiva(), () => {
-    PonerCampoRetorno(P, 'PaginaAnterior', PaginaAnterior ?? '');
-    PonerCampoRetorno(P, 'Refrescar', String(Refrescar) === '1' ? '1' : '0');
-    PonerCampoRetorno(P, 'ScrollTop', scroll);
-    PonerCampoRetorno(P, 'ForzarMostrarPrecios', forzar);
-    for (const rol of ['listview', 'Opciones', 'Opciones_divBotonMostrar', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
-    mostrarBloque(id('Progreso'), true);
-    error(false);
-    for (const boton of Object.values(BOTONES)) mostrarElemento(boton, false);
-    for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
-      'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
-      'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego', 'DivEstadisticas',
-      'DivEstadisticas_VerEstadisticas', 'DivEstadisticas_OcultarEstadisticas']) mostrarBloque(id(rol), false);
-    PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
-    PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
-    PonerCampoRetorno(P, 'IdJuego', juego);
-    actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
-    vincularSheet();
-    NavegarPagina(P);
+  ficha.abrir({ id: juego, preparar: () => prepararApertura(juego, PaginaAnterior, Refrescar, scroll, forzar), cargar: () => {
     prepararSelects(juego);
-    void cargarJuego(juego, PaginaAnterior, filas);
-  }, 100);
+    void cargarJuego(juego, PaginaAnterior);
+  } });
+}
+
+function prepararApertura(juego: string, PaginaAnterior: string, Refrescar: unknown, scroll: number, forzar: unknown): void {
+  PonerCampoRetorno(P, 'PaginaAnterior', PaginaAnterior ?? '');
+  PonerCampoRetorno(P, 'Refrescar', String(Refrescar) === '1' ? '1' : '0');
+  PonerCampoRetorno(P, 'ScrollTop', scroll);
+  PonerCampoRetorno(P, 'ForzarMostrarPrecios', forzar);
+  for (const rol of ['listview', 'Opciones', 'Opciones_divBotonMostrar', 'DatosPrincipales', 'NombreJuego']) mostrarBloque(id(rol), false);
+  for (const boton of Object.values(BOTONES)) mostrarElemento(boton, false);
+  for (const rol of ['DivProximoLanzamiento', 'DivEnMisDeseados', 'DivEnMiColeccion', 'DivValoraciones', 'DivJuegoReservadoComprado',
+    'AvisoMensajeChats', 'DivPreciosUsuarios_Superior', 'DivPreciosUsuarios', 'divPrincipalVentasCanceladas',
+    'DivNotasMetacritic', 'DivVideosDisponibles', 'DivPreciosTiendas', 'DivAmigosQueTieneElJuego', 'DivEstadisticas',
+    'DivEstadisticas_VerEstadisticas', 'DivEstadisticas_OcultarEstadisticas']) mostrarBloque(id(rol), false);
+  PonerValor(id('TextoJuegoReservadoComprado'), null, '', 'texto');
+  PonerValor(id('VerJuegoReservadoComprado'), null, '', 'texto');
+  PonerCampoRetorno(P, 'IdJuego', juego);
+  actual = { juego, S: 0, C: -1, W: 0, R: 0, pintado: false };
+  vincularSheet();
 }
 
 function prepararSelects(juego: string): void {
@@ -223,20 +210,17 @@ function seccionDe(PaginaAnterior: string): 'deseados' | 'todos' | undefined {
   return undefined;
 }
 
-async function cargarJuego(juego: string, PaginaAnterior: string, filas: HTMLElement[]): Promise<void> {
-  const abierta = actual;
-  const r = await Pedir(ParametrosGetJuego, { ...juegoUsuario(juego), seccion: seccionDe(PaginaAnterior) });
-  if (actual !== abierta) return;
-  mostrarBloque(id('Progreso'), false);
-  if (r.estado !== 'ok' || r.registros.length === 0) {
-    error(true);
-    return;
-  }
-  await pintarJuego(r.registros[0]!, juego);
-  mostrarBloque(id('listview'), true);
-  mostrarBloque(id('DatosPrincipales'), true);
-  mostrarBloque(id('NombreJuego'), true);
-  for (const fila of filas) claseFila(fila, CLASE_FILA);
+async function cargarJuego(juego: string, PaginaAnterior: string): Promise<void> {
+  await ficha.cargarRegistro({
+    pedir: () => Pedir(ParametrosGetJuego, { ...juegoUsuario(juego), seccion: seccionDe(PaginaAnterior) }),
+    pintar: async (j) => {
+      await pintarJuego(j, juego);
+      mostrarBloque(id('listview'), true);
+      mostrarBloque(id('DatosPrincipales'), true);
+      mostrarBloque(id('NombreJuego'), true);
+      ficha.soltarFilas();
+    },
+  });
 }
 
 async function pintarJuego(j: Registro, juego: string): Promise<void> {
@@ -297,28 +281,22 @@ export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
 }
 
 async function cargarVideos(juego: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivVideosDisponiblesLista');
-  const r = await Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivVideosDisponiblesLista'));
-  let videos = 0;
-  for (const v of r.registros) {
-    const reproductor = reproductorPermitido(v.RutaVideo);
-    if (!reproductor) continue;
-    // A frame is named for screen readers; each of the sheet's by its own number.
-    reproductor.title = `Vídeo ${videos + 1}`;
-    const caja = document.createElement('div');
-    caja.className = 'PageFichaJuego_CajaVideo';
-    caja.appendChild(reproductor);
-    lista?.appendChild(caja);
-    videos++;
-  }
-  mostrarBloque(id('DivVideosDisponibles'), videos > 0);
+  // A frame is named for screen readers; each of the sheet's by its own number.
+  let numero = 0;
+  await ficha.cargarSeccion({
+    lista: 'DivVideosDisponiblesLista',
+    seccion: 'DivVideosDisponibles',
+    pedir: () => Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() }),
+    fila: (v) => {
+      const reproductor = reproductorPermitido(v.RutaVideo);
+      if (!reproductor) return null;
+      reproductor.title = `Vídeo ${++numero}`;
+      const caja = document.createElement('div');
+      caja.className = 'PageFichaJuego_CajaVideo';
+      caja.appendChild(reproductor);
+      return caja;
+    },
+  });
 }
 
 function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
@@ -329,52 +307,49 @@ function bloque(...hijos: Array<HTMLElement | null>): HTMLElement {
 }
 
 async function cargarPreciosTiendas(juego: string, forzar: number): Promise<void> {
-  const abierta = actual;
-  vaciar('DivPreciosTiendasLista');
-  const r = await Pedir(ParametrosGetJuegoPlataformaPrecios, { IdJuego: juego, IdUsuario: forzar === 0 ? variables.vIdUsuario() : 0 });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
+  await ficha.cargarSeccion({
+    lista: 'DivPreciosTiendasLista',
+    seccion: 'DivPreciosTiendas',
+    pedir: () => Pedir(ParametrosGetJuegoPlataformaPrecios, { IdJuego: juego, IdUsuario: forzar === 0 ? variables.vIdUsuario() : 0 }),
+    fila: filaPrecioTienda,
+  });
+}
+
+/** A shop's offer, and the rule under it. */
+function filaPrecioTienda(pr: Registro): HTMLElement[] {
+  const precio = document.createElement('div');
+  precio.className = 'PageFichaJuego_Precio';
+  // The price comes formatted by the server; it enters only through the sanitiser.
+  precio.innerHTML = sanear(String(pr.Precio ?? '')).html;
+  let info: HTMLElement | null = null;
+  if (!vacio(pr.CondicionesEnvioGratis)) {
+    info = document.createElement('a');
+    info.setAttribute('href', '#');
+    info.setAttribute('role', 'button');
+    info.textContent = '+información';
+    const tienda = String(pr.NombreTienda ?? '');
+    const condiciones = String(pr.CondicionesEnvioGratis);
+    info.addEventListener('click', (e) => {
+      e.preventDefault();
+      AbrirMsgbox(tienda, condiciones);
+    });
   }
-  const lista = document.getElementById(id('DivPreciosTiendasLista'));
-  for (const pr of r.registros) {
-    const precio = document.createElement('div');
-    precio.className = 'PageFichaJuego_Precio';
-    // The price comes formatted by the server; it enters only through the sanitiser.
-    precio.innerHTML = sanear(String(pr.Precio ?? '')).html;
-    let info: HTMLElement | null = null;
-    if (!vacio(pr.CondicionesEnvioGratis)) {
-      info = document.createElement('a');
-      info.setAttribute('href', '#');
-      info.setAttribute('role', 'button');
-      info.textContent = '+información';
-      const tienda = String(pr.NombreTienda ?? '');
-      const condiciones = String(pr.CondicionesEnvioGratis);
-      info.addEventListener('click', (e) => {
-        e.preventDefault();
-        AbrirMsgbox(tienda, condiciones);
-      });
-    }
-    const tienda = document.createElement('button');
-    tienda.type = 'button';
-    tienda.className = 'Comun_Boton PageFichaJuego_BotonTienda';
-    tienda.textContent = vacio(pr.NombreTienda) ? '' : String(pr.NombreTienda);
-    const IdPrecio = pr.IdJuegoPlataformaPrecio;
-    tienda.addEventListener('click', () => void RegistrarRedireccionTienda(IdPrecio, variables.vIdUsuario()));
-    const stock = celda(pr.ExplicacionStock);
-    if (String(pr.ExplicacionStock) === 'No disponible') stock.style.color = 'grey';
-    const f = document.createElement('div');
-    f.className = 'PageFichaJuego_FilaPrecio';
-    f.append(
-      bloque(celda(pr.NombrePlataforma), celda(pr.NombreFormato), celda(pr.IdiomaFormato)),
-      bloque(precio, celda(pr.GastosEnvio), info),
-      bloque(tienda, stock),
-    );
-    lista?.appendChild(f);
-    lista?.appendChild(document.createElement('hr'));
-  }
-  mostrarBloque(id('DivPreciosTiendas'), r.registros.length > 0);
+  const tienda = document.createElement('button');
+  tienda.type = 'button';
+  tienda.className = 'Comun_Boton PageFichaJuego_BotonTienda';
+  tienda.textContent = vacio(pr.NombreTienda) ? '' : String(pr.NombreTienda);
+  const IdPrecio = pr.IdJuegoPlataformaPrecio;
+  tienda.addEventListener('click', () => void RegistrarRedireccionTienda(IdPrecio, variables.vIdUsuario()));
+  const stock = celda(pr.ExplicacionStock);
+  if (String(pr.ExplicacionStock) === 'No disponible') stock.style.color = 'grey';
+  const f = document.createElement('div');
+  f.className = 'PageFichaJuego_FilaPrecio';
+  f.append(
+    bloque(celda(pr.NombrePlataforma), celda(pr.NombreFormato), celda(pr.IdiomaFormato)),
+    bloque(precio, celda(pr.GastosEnvio), info),
+    bloque(tienda, stock),
+  );
+  return [f, document.createElement('hr')];
 }
 
 // ---- Statistics ----
@@ -446,10 +421,10 @@ export async function ListarValoracionesJuego(
   const tamaño = numRegistros || variables.vRegistrosPorPagina();
   const lista = document.getElementById(NombreDivValoracionesLista);
   if (pagina === 1) lista?.replaceChildren();
-  const abierta = actual;
+  const abierta = aperturaFicha(pg);
   const r = await Pedir(ParametrosGetJuegoValoraciones, { IdJuego, Pagina: pagina, RegistrosPorPagina: tamaño });
-  // The game sheet may have moved on to another opening meanwhile.
-  if (pg === P && actual !== abierta) return;
+  // The sheet may have moved on to another opening meanwhile.
+  if (!abierta.vigente()) return;
   mostrarBloque(`${pg}_Progreso`, false);
   if (r.estado !== 'ok') {
     mostrarBloque(`${pg}_Error`, true);
@@ -488,28 +463,23 @@ export async function ListarValoracionesJuego(
 }
 
 async function cargarMetacritic(juego: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivNotasMetacriticLista');
-  const r = await Pedir(ParametrosGetPlataformasJuego, { ...juegoUsuario(juego), SoloConNotaMetacritic: -1 });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivNotasMetacriticLista'));
-  for (const p of r.registros) {
-    const nota = Number(p.ValoracionMetacritic) || 0;
-    const caja = document.createElement('div');
-    caja.className = 'PageFichaJuego_CajaMetacritic';
-    const nombre = celda(p.NombrePlataforma);
-    const cuadro = document.createElement('div');
-    cuadro.className = 'PageFichaJuego_NotaMetacritic';
-    cuadro.style.backgroundColor = colorMetacritic(nota);
-    cuadro.textContent = String(nota);
-    caja.append(nombre, cuadro);
-    lista?.appendChild(caja);
-  }
-  mostrarBloque(id('DivNotasMetacritic'), r.registros.length > 0);
+  await ficha.cargarSeccion({
+    lista: 'DivNotasMetacriticLista',
+    seccion: 'DivNotasMetacritic',
+    pedir: () => Pedir(ParametrosGetPlataformasJuego, { ...juegoUsuario(juego), SoloConNotaMetacritic: -1 }),
+    fila: (p) => {
+      const nota = Number(p.ValoracionMetacritic) || 0;
+      const caja = document.createElement('div');
+      caja.className = 'PageFichaJuego_CajaMetacritic';
+      const nombre = celda(p.NombrePlataforma);
+      const cuadro = document.createElement('div');
+      cuadro.className = 'PageFichaJuego_NotaMetacritic';
+      cuadro.style.backgroundColor = colorMetacritic(nota);
+      cuadro.textContent = String(nota);
+      caja.append(nombre, cuadro);
+      return caja;
+    },
+  });
 }
 
 function pintarDescripcion(j: Registro): void {
@@ -585,25 +555,21 @@ export function diaMesAño(fecha: unknown): string {
 }
 
 async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivEnMisDeseadosLista');
-  const r = await Pedir(ParametrosGetUsuarioJuegosDeseados, juegoUsuario(juego), { sincrona: true });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivEnMisDeseadosLista'));
-  for (const d of r.registros) {
-    const IdDeseo = Number(d.IdUsuarioJuegoDeseado);
-    lista?.appendChild(fila(
-      celda(d.NombrePlataforma), celda(diaMesAño(d.FechaHoraRegistro), 66), celda(d.NombrePrioritario, 60),
-      botonFila('bi-pencil', 'Modificar deseado', () => MostrarEmergenteModificarDeseado(IdDeseo)),
-      botonFila('bi-trash', 'Quitar deseado', () => QuitarDeseado(IdDeseo)),
-    ));
-  }
-  const { R, IdUsuarioJuegoVenta } = reservaDeDeseos(r.registros);
-  actual.W = r.registros.length;
+  const deseos = await ficha.cargarSeccion({
+    lista: 'DivEnMisDeseadosLista',
+    pedir: () => Pedir(ParametrosGetUsuarioJuegosDeseados, juegoUsuario(juego), { sincrona: true }),
+    fila: (d) => {
+      const IdDeseo = Number(d.IdUsuarioJuegoDeseado);
+      return fila(
+        celda(d.NombrePlataforma), celda(diaMesAño(d.FechaHoraRegistro), 66), celda(d.NombrePrioritario, 60),
+        botonFila('bi-pencil', 'Modificar deseado', () => MostrarEmergenteModificarDeseado(IdDeseo)),
+        botonFila('bi-trash', 'Quitar deseado', () => QuitarDeseado(IdDeseo)),
+      );
+    },
+  });
+  if (!deseos) return;
+  const { R, IdUsuarioJuegoVenta } = reservaDeDeseos(deseos);
+  actual.W = deseos.length;
   actual.R = R;
   pintarBanner(R, IdUsuarioJuegoVenta);
   const aviso = document.getElementById(id('EmergenteAñadirDeseadoMensaje'));
@@ -621,23 +587,19 @@ function pintarBanner(R: number, venta: number): void {
 }
 
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
-  const abierta = actual;
-  vaciar('DivEnMiColeccionLista');
-  const r = await Pedir(ParametrosGetUsuarioJuegos, juegoUsuario(juego), { sincrona: true });
-  if (actual !== abierta) return;
-  if (r.estado !== 'ok') {
-    error(true);
-    return;
-  }
-  const lista = document.getElementById(id('DivEnMiColeccionLista'));
-  for (const c of r.registros) {
-    const IdCopia = String(c.IdUsuarioJuego);
-    lista?.appendChild(fila(
-      celda(c.NombrePlataforma), celda(c.NombreEstadoJuegoCorto, 100),
-      botonFila('bi-eye', 'Ver en mi colección', () => void servicios.AbrirFichaUsuarioJuego(IdCopia, '', P, 0, 0, '')),
-    ));
-  }
-  actual.C = r.registros.length;
+  const copias = await ficha.cargarSeccion({
+    lista: 'DivEnMiColeccionLista',
+    pedir: () => Pedir(ParametrosGetUsuarioJuegos, juegoUsuario(juego), { sincrona: true }),
+    fila: (c) => {
+      const IdCopia = String(c.IdUsuarioJuego);
+      return fila(
+        celda(c.NombrePlataforma), celda(c.NombreEstadoJuegoCorto, 100),
+        botonFila('bi-eye', 'Ver en mi colección', () => void servicios.AbrirFichaUsuarioJuego(IdCopia, '', P, 0, 0, '')),
+      );
+    },
+  });
+  if (!copias) return;
+  actual.C = copias.length;
   const aviso = document.getElementById(id('EmergenteAñadirColeccionMensaje'));
   if (aviso) {
     aviso.textContent = actual.C ? AVISO_YA_EN_COLECCION : '';
@@ -647,7 +609,7 @@ async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   actual.pintado = true;
   aplicarBotones();
   mostrarElemento(BOTONES.corregir, true);
-  restaurarOpciones();
+  ficha.restaurarOpciones();
 }
 
 function numeroPlataformasDeseables(): number {
@@ -667,26 +629,10 @@ function aplicarBotones(): void {
   mostrarElemento(BOTONES.otraCopia, v.otraCopia);
 }
 
-/** Folds or unfolds the options panel, remembering which of the two was last shown. */
-function plegarOpciones(plegar: boolean): void {
-  mostrarElemento(OPCIONES, !plegar);
-  mostrarElemento(OPCIONES_PLEGADAS, plegar);
-  SetLocalSetting(AJUSTE_OPCIONES, plegar ? OPCIONES_PLEGADAS : OPCIONES);
-}
-
-/** The options panel as the user last left it: unfolded unless the folded bar was the last shown. */
-export function restaurarOpciones(): void {
-  const plegado = GetLocalSetting(AJUSTE_OPCIONES) === OPCIONES_PLEGADAS;
-  // The bar and its buttons keep the display of their style sheet (a row of icon buttons).
-  mostrarElemento(OPCIONES, !plegado);
-  mostrarElemento(OPCIONES_PLEGADAS, plegado);
-}
-
 function vincularSheet(): void {
   vincularEmergentes();
   alTocar(id('NombreJuego'), VolverArriba);
-  alTocar(id('Opciones_BotonOcultar'), () => plegarOpciones(true));
-  alTocar(OPCIONES_PLEGADAS, () => plegarOpciones(false));
+  ficha.vincularOpciones();
   alTocar(BOTONES.añadirDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.otroDeseado, () => MostrarEmergenteAñadirDeseado(P));
   alTocar(BOTONES.añadirColeccion, () => MostrarEmergenteAñadirColeccion(P));
@@ -762,11 +708,9 @@ function falloDeEscritura(r: Resultado): string {
   return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
 }
 
-/** The sheet's opener runs the write; while one is in flight further taps do nothing. */
-let escrituraEnCurso = false;
-
+/** Whether a write of the sheet or its popups is in flight: further taps do nothing meanwhile. */
 export function escribiendo(): boolean {
-  return escrituraEnCurso;
+  return ficha.escribiendo();
 }
 
 /**
@@ -777,11 +721,8 @@ export async function EjecutarStoredAbrirFichaJuego(
   urlStored: string, IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollToTop?: string | number,
   ForzarMostrarPrecios?: string | number, alGuardar?: () => void, alFallar?: (texto: string) => void,
 ): Promise<boolean> {
-  if (escrituraEnCurso) return false;
-  escrituraEnCurso = true;
-  try {
-    const r = await PedirUrl(urlStored);
-    const fallo = falloDeEscritura(r);
+  return ficha.escribir(async () => {
+    const fallo = falloDeEscritura(await PedirUrl(urlStored));
     if (fallo) {
       alFallar?.(fallo);
       return false;
@@ -790,9 +731,7 @@ export async function EjecutarStoredAbrirFichaJuego(
     await ActualizarContadores();
     AbrirFichaJuego(IdJuego, PaginaAnterior, Refrescar ?? 0, ScrollToTop, ForzarMostrarPrecios ?? 0);
     return true;
-  } finally {
-    escrituraEnCurso = false;
-  }
+  });
 }
 
 // Lists whose selected rows the popups add in bulk.
@@ -823,14 +762,10 @@ export function urlAñadirDeseadosEnBloque(ListaIdJuegos: string, IdPlataforma: 
 
 /** Runs a bulk write through the lists' runner, one at a time like the sheet's writes. */
 async function escribirEnBloque(pagina: string, url: string, accion1: string, accion2: string, alternativa: number): Promise<boolean> {
-  if (escrituraEnCurso) return false;
-  escrituraEnCurso = true;
-  try {
+  return ficha.escribir(async () => {
     await MultiPage_EjecutarStoredMultiSeleccion(pagina, url, accion1, accion2, alternativa);
     return true;
-  } finally {
-    escrituraEnCurso = false;
-  }
+  });
 }
 
 const CODIGO = {
@@ -938,7 +873,7 @@ export function MostrarEmergenteAñadirColeccion(
 
 /** Sends the add from the popup (button "Añadir"): the selected rows of a list, or the sheet's game. */
 export async function AñadirColeccion(): Promise<boolean> {
-  if (escrituraEnCurso) return false;
+  if (ficha.escribiendo()) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
   if (estaMostrado(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
   if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
@@ -1007,17 +942,16 @@ function esListaEscaneo(pagina: string): pagina is keyof typeof LISTAS_ESCANEO {
 export async function EjecutarStoredVolverListadoJuegos(
   urlStored: string, EscanearOtro?: number, PaginaDesdeDondeLlamo?: string, alGuardar?: () => void,
 ): Promise<boolean> {
-  if (escrituraEnCurso) return false;
-  escrituraEnCurso = true;
+  if (ficha.escribiendo()) return false;
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
-  let fallo = '';
+  let fallo: string | false = '';
   try {
-    fallo = falloDeEscritura(await PedirUrl(urlStored));
+    fallo = await ficha.escribir(async () => falloDeEscritura(await PedirUrl(urlStored)));
   } finally {
-    escrituraEnCurso = false;
     mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   }
+  if (fallo === false) return false;
   if (fallo) {
     PonerValor(`${EMERGENTE_COLECCION}_Error`, null, fallo, 'string');
     return false;
@@ -1154,7 +1088,7 @@ export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: nu
 
 /** Sends the wish from the popup (button "Aceptar"), added or modified. */
 export async function AñadirModificarDeseado(): Promise<boolean> {
-  if (escrituraEnCurso) return false;
+  if (ficha.escribiendo()) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior');
   const enBloque = BLOQUE_DESEADO.includes(pagina) && LeerCampoRetorno(EMERGENTE_DESEADO, 'Seccion') === '';
   if (!enBloque && !SHEETS.includes(pagina)) return false;

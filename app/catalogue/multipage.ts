@@ -8,7 +8,8 @@ import { sanear } from '../platform/marcado.ts';
 import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import { estaMostrado, leerCampo, marcarFila } from '../shell/listado.ts';
-import { AbrirMsgbox, VolverAPagina } from '../shell/secciones.ts';
+import { AbrirMsgbox } from '../shell/secciones.ts';
+import { VolverAPagina } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 
 export type TipoIcono = 'LoQuiero' | 'LoTengo' | 'Prioritario';

@@ -10,6 +10,10 @@ import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
 import { bloqueTexto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './proximos.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageProximos';
 const ULTIMO_MES = idElemento(P, 'UltimoMes');
@@ -117,51 +121,13 @@ export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
   finSiempre: true,
 };
 
-const listado = crearListado(DESCRIPTOR_PROXIMOS);
-
-/** The home tile "Lanzamientos". */
-export function PageProximos_Cargar(): Promise<void> {
-  return listado.Cargar();
-}
-
-export function CargarProximos(numPagina?: number, numRegistros?: number): Promise<void> {
-  return listado.CargarPagina(numPagina, numRegistros);
-}
-
-export function PageProximos_CambiarFiltro(): void {
-  listado.CambiarFiltro();
-}
-
-export function PageProximos_CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void {
-  listado.CambiarFiltroSiPulsaEnter(evento);
-}
-
-export function PageProximos_MostrarFiltrosAvanzados(): void {
-  listado.MostrarFiltrosAvanzados();
-}
-
-export function PageProximos_MostrarFiltrosNormales(): void {
-  listado.MostrarFiltrosNormales();
-}
-
-export function PageProximos_MostrarFiltrosAutomatico(): void {
-  listado.MostrarFiltrosAutomatico();
-}
-
-export function PageProximos_LimpiarFiltro(): void {
-  listado.LimpiarFiltro();
-}
-
-export function PageProximos_AplicarFormatosSegunFiltro(): void {
-  listado.AplicarFormatosSegunFiltro();
-}
-
-export function PageProximos_GetDescripcionFiltro(): string {
-  return listado.GetDescripcionFiltro();
-}
-
-export function PageProximos_divLinea_Click(IdJuego: string | number): void {
-  listado.divLinea_Click(IdJuego);
-}
+/** The screen's operations under their names; the home tile "Lanzamientos" opens it with `PageProximos_Cargar`. */
+export const {
+  Cargar: PageProximos_Cargar, CargarPagina: CargarProximos, CambiarFiltro: PageProximos_CambiarFiltro,
+  CambiarFiltroSiPulsaEnter: PageProximos_CambiarFiltroSiPulsaEnter, MostrarFiltrosAvanzados: PageProximos_MostrarFiltrosAvanzados,
+  MostrarFiltrosNormales: PageProximos_MostrarFiltrosNormales, MostrarFiltrosAutomatico: PageProximos_MostrarFiltrosAutomatico,
+  LimpiarFiltro: PageProximos_LimpiarFiltro, AplicarFormatosSegunFiltro: PageProximos_AplicarFormatosSegunFiltro,
+  GetDescripcionFiltro: PageProximos_GetDescripcionFiltro, divLinea_Click: PageProximos_divLinea_Click,
+} = crearListado(DESCRIPTOR_PROXIMOS);
 
 instalarServicios({ PageProximos_Cargar, CargarProximos });

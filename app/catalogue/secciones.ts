@@ -7,7 +7,12 @@ import { variables } from '../foundation/variables.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { alTocar, idElemento, paginaActiva } from '../platform/paginas.ts';
 import { TEXTO_ERROR_CONEXION, leerCampo, escribirCampo } from '../shell/listado.ts';
-import { AbrirMsgbox, Atras, FuncionalidadSoloDisponibleParaUsuariosRegistrados, NavegarPagina, type ContenidoCaja } from '../shell/secciones.ts';
+import { AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, type ContenidoCaja } from '../shell/secciones.ts';
+import { Atras, NavegarPagina } from '../shell/navegacion.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './secciones.html?raw';
+
+definirPantallas(pantallas);
 
 const CORREGIR = 'PageFichaJuego_EmergenteCorregirJuego';
 const TEXTO_CORRECCION = 'PageFichaJuego_DatosEmergenteCorregirJuego';

@@ -13,6 +13,10 @@ import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './todoslosjuegos.html?raw';
+
+definirPantallas(pantallas);
 
 const P = 'PageTodosLosJuegos';
 
@@ -155,55 +159,14 @@ export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
   alAbrir: () => void CargarDatosJSONEnComboDesdeUrl(idElemento(P, 'EmergenteAñadirJuegoIdPlataforma'), urlPlataformasFiltro(), 'Plataforma', '', null, '', 1),
 };
 
-const listado = crearListado(DESCRIPTOR_TODOS_LOS_JUEGOS);
-
-/** The home tile "Todos": the stored filters restored, page 1 asked, the screen shown. */
-export function PageTodosLosJuegos_Cargar(_SoloEnVenta?: number): Promise<void> {
-  return listado.Cargar();
-}
-
-export function CargarTodosLosJuegos(numPagina?: number, numRegistros?: number): Promise<void> {
-  return listado.CargarPagina(numPagina, numRegistros);
-}
-
-export function PageTodosLosJuegos_CambiarFiltro(): void {
-  listado.CambiarFiltro();
-}
-
-export function PageTodosLosJuegos_CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void {
-  listado.CambiarFiltroSiPulsaEnter(evento);
-}
-
-export function PageTodosLosJuegos_MostrarFiltrosAvanzados(): void {
-  listado.MostrarFiltrosAvanzados();
-}
-
-export function PageTodosLosJuegos_MostrarFiltrosNormales(): void {
-  listado.MostrarFiltrosNormales();
-}
-
-export function PageTodosLosJuegos_MostrarFiltrosAutomatico(): void {
-  listado.MostrarFiltrosAutomatico();
-}
-
-export function PageTodosLosJuegos_LimpiarFiltro(): void {
-  listado.LimpiarFiltro();
-}
-
-export function PageTodosLosJuegos_AplicarFormatosSegunFiltro(): void {
-  listado.AplicarFormatosSegunFiltro();
-}
-
-export function PageTodosLosJuegos_GetDescripcionFiltro(): string {
-  return listado.GetDescripcionFiltro();
-}
-
-export function PageTodosLosJuegos_fnMostrarOpcionAnexion(): void {
-  listado.MostrarAyudaBusqueda();
-}
-
-export function PageTodosLosJuegos_divLinea_Click(IdJuego: string | number): void {
-  listado.divLinea_Click(IdJuego);
-}
+/** The screen's operations under their names; the home tile "Todos" opens it with `PageTodosLosJuegos_Cargar`. */
+export const {
+  Cargar: PageTodosLosJuegos_Cargar, CargarPagina: CargarTodosLosJuegos, CambiarFiltro: PageTodosLosJuegos_CambiarFiltro,
+  CambiarFiltroSiPulsaEnter: PageTodosLosJuegos_CambiarFiltroSiPulsaEnter, MostrarFiltrosAvanzados: PageTodosLosJuegos_MostrarFiltrosAvanzados,
+  MostrarFiltrosNormales: PageTodosLosJuegos_MostrarFiltrosNormales, MostrarFiltrosAutomatico: PageTodosLosJuegos_MostrarFiltrosAutomatico,
+  LimpiarFiltro: PageTodosLosJuegos_LimpiarFiltro, AplicarFormatosSegunFiltro: PageTodosLosJuegos_AplicarFormatosSegunFiltro,
+  GetDescripcionFiltro: PageTodosLosJuegos_GetDescripcionFiltro, MostrarAyudaBusqueda: PageTodosLosJuegos_fnMostrarOpcionAnexion,
+  divLinea_Click: PageTodosLosJuegos_divLinea_Click,
+} = crearListado(DESCRIPTOR_TODOS_LOS_JUEGOS);
 
 instalarServicios({ PageTodosLosJuegos_Cargar, CargarTodosLosJuegos });

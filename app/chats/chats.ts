@@ -1,8 +1,12 @@
 // Chats. For now the chat list's opener shows its page and the home badge asks nothing; the list,
 // the conversations and the unread count come with the chats.
 import { PonerValor } from '../foundation/utilidades.ts';
-import { NavegarPagina, PonerCampoRetorno } from '../shell/secciones.ts';
+import { NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './chats.html?raw';
+
+definirPantallas(pantallas);
 
 /** Without arguments, the home tile "Mis Chats". */
 export function PageChats_Cargar(_IdTipoChat?: number, _IdAsociado?: number, Titulo?: string, PaginaAnterior?: string): void {

@@ -2,7 +2,7 @@
 import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetDlookup } from '../../wire/foundation.ts';
 import { enviar, type Envio } from '../platform/red.ts';
-import { leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
+import { leerAjuste, leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
 import { esMarcado, type Marcado } from '../platform/marcado.ts';
@@ -12,12 +12,7 @@ import { variables } from './variables.ts';
 // ---- Local settings store ----
 
 export function GetLocalSetting(Key: string): string {
-  const valor = leerAlmacen(Key);
-  if (valor === null) {
-    SetLocalSetting(Key, '');
-    return '';
-  }
-  return valor;
+  return leerAjuste(Key);
 }
 
 /** A value as the screens write it: nothing for undefined or null, else its text. */
@@ -108,12 +103,15 @@ export async function PedirUrl<T = Registro>(direccion: string, opciones: Opcion
   return leerJson<T>(llegada.cuerpo);
 }
 
-/** The body of the three account POSTs: "Login" as Accion for all three, and the parameter string. */
+/** The body of an account POST: its set's action ("Login" for the three of the forms) and the parameter string. */
 export function CuerpoPostCuenta<C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>): string {
-  return JSON.stringify({ Accion: 'Login', Parametros: cadenaConjunto(conjunto, valores) + variables.vParametrosFijosAplicacion() });
+  return JSON.stringify({ Accion: conjunto.accion, Parametros: cadenaConjunto(conjunto, valores) + variables.vParametrosFijosAplicacion() });
 }
 
-/** An account POST; its free-text values carry the wire escapes only. */
+/**
+ * An account POST; its free-text values carry the wire escapes only. The token and the body are
+ * read when it is called, before anything is awaited.
+ */
 async function PedirPostCuenta<T, C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>, opciones: OpcionesPeticion): Promise<Resultado<T>> {
   const llegada = await enviar(`${variables.urlwebapi()}${conjunto.endpoint}/`, {
     ...cabeceraToken(),

@@ -6,6 +6,7 @@ import {
   DelLocalSetting, DireccionConjunto, GetLocalSetting, PedirUrl, SetLocalSetting, textoDe, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
 } from './utilidades.ts';
 import { prepararSelect } from '../platform/controles.ts';
+import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
 import { clavesAlmacen } from '../platform/almacen.ts';
 
 /** The values that stand for all entries of a filter. */
@@ -93,9 +94,6 @@ function selectDe(id: unknown): HTMLSelectElement | null {
   return el instanceof HTMLSelectElement ? el : null;
 }
 
-// A late answer must never repaint a select that a newer fill has painted since.
-const turnos = new Map<string, number>();
-
 /**
  * Selects that open together ask the same list once: a second ask of a list on its way shares its
  * answer. The list is told by its address before the fixed parameters, which change at every call.
@@ -111,10 +109,10 @@ function pedirUnaVez(lista: string, opciones?: OpcionesPeticion): Promise<Result
   return peticion;
 }
 
-function nuevoTurno(id: string): () => boolean {
-  const turno = (turnos.get(id) ?? 0) + 1;
-  turnos.set(id, turno);
-  return () => turnos.get(id) === turno;
+/** Each fill opens its select anew: a late answer never repaints a select that a newer fill has painted since. */
+function abrirSelect(id: string): Apertura {
+  renovarApertura(id);
+  return apertura(id);
 }
 
 function leerArray(texto: string): Registro[] | null {
@@ -175,7 +173,7 @@ type Resultado = 'ok' | 'fallo';
 
 async function cargarConceptos(cbIdComboBox: string, n: number, defecto: string, sePuedePedir: boolean): Promise<Resultado> {
   const select = selectDe(cbIdComboBox);
-  const vigente = select ? nuevoTurno(cbIdComboBox) : () => false;
+  const vigente = select ? abrirSelect(cbIdComboBox) : null;
   select?.replaceChildren();
 
   let entradas = leerArray(GetLocalSetting(claveConcepto(n)));
@@ -199,7 +197,7 @@ async function cargarConceptos(cbIdComboBox: string, n: number, defecto: string,
   if (texto.length >= 10) SetLocalSetting(CLAVE_TABLA, texto);
   const lista = cortarLista(r.registros, n);
   SetLocalSetting(claveConcepto(n), JSON.stringify(lista));
-  if (select && vigente()) rellenarConceptos(select, lista, defecto);
+  if (select && vigente?.vigente()) rellenarConceptos(select, lista, defecto);
   return 'ok';
 }
 
@@ -280,7 +278,7 @@ export function CargarDatosJSONEnComboDesdeUrl(
   const select = selectDe(cbIdComboBox);
   // With no select there is nothing to fill and nothing to cache.
   if (!select) return Promise.resolve();
-  const vigente = nuevoTurno(cbIdComboBox);
+  const vigente = abrirSelect(cbIdComboBox);
   const clave = claveCache(Tipo, urlJSON);
 
   if (conCache) {
@@ -300,7 +298,7 @@ export function CargarDatosJSONEnComboDesdeUrl(
     if (conCache && esListaPorPeticion(Tipo) && lista !== null && lista.length > 0) {
       SetLocalSetting(clave, JSON.stringify(lista));
     }
-    if (vigente()) rellenarSelect(select, lista ?? [], relleno);
+    if (vigente.vigente()) rellenarSelect(select, lista ?? [], relleno);
   })();
 }
 

@@ -2,10 +2,12 @@
 // computed when it is called, from the local settings, the device and the window.
 import { ENDPOINTS, nombreAccesor, PARAMETROS_FIJOS, VERSION_APP, type Endpoint, type NombreAccesor, type ParametroFijo } from '../../wire/endpoints.ts';
 import { construirParametros } from '../../wire/parametros.ts';
-import { fDevuelveKey as calcularClave, sortearWakey1 } from '../../wire/clave.ts';
-import { CONSTANTES_CLAVE, URL_WEBAPI_FIJA } from '../platform/ajustes.ts';
+import { fDevuelveKey as calcularClave, leerConstantesClave, sortearWakey1 } from '../../wire/clave.ts';
+import { TEXTO_CLAVE, URL_WEBAPI_FIJA } from '../platform/ajustes.ts';
 import { altoDocumento, altoVentana, anchoDocumento, anchoVentana, descripcionDispositivo } from '../platform/dispositivo.ts';
-import { GetLocalSetting } from './utilidades.ts';
+import { leerAjuste } from '../platform/almacen.ts';
+
+const CONSTANTES_CLAVE = leerConstantesClave(TEXTO_CLAVE);
 
 type Accesores = { [K in Endpoint as `urlwebapi_${NombreAccesor<K>}`]: () => string };
 
@@ -35,8 +37,8 @@ function urlwebapi(): string {
 }
 
 function vIdUsuario(): number {
-  const id = GetLocalSetting('IdUsuario');
-  if (id !== GetLocalSetting('Libreriavb32c')) return 0;
+  const id = leerAjuste('IdUsuario');
+  if (id !== leerAjuste('Libreriavb32c')) return 0;
   if (id === '') return 0;
   return /^\d+$/.test(id) ? Number(id) : 0;
 }
@@ -64,7 +66,7 @@ export const variables: Variables = {
     return construirParametros(PARAMETROS_FIJOS.map((clave) => [clave, fijos[clave]]));
   },
   fDevuelveKey: (idUsuario, aleatorio) => calcularClave(idUsuario, aleatorio, CONSTANTES_CLAVE),
-  vEmailValidado: () => GetLocalSetting('EmailValidado'),
+  vEmailValidado: () => leerAjuste('EmailValidado'),
   vResolucionPantalla: () => `${anchoVentana()}x${altoVentana()}`,
   vResolucionVentana: () => `${anchoDocumento()}x${altoDocumento()}`,
   vResolucionPantallaParaYouTubeDesdeSmartphone() {
@@ -72,7 +74,7 @@ export const variables: Variables = {
     return `${x}x${Math.floor(x * 0.5555)}`;
   },
   vTimerRefrescoPageChat() {
-    const texto = GetLocalSetting('TimerRefrescoPageChat');
+    const texto = leerAjuste('TimerRefrescoPageChat');
     const n = /^\s*-?\d+\s*$/.test(texto) ? parseInt(texto, 10) : NaN;
     if (Number.isNaN(n) || n === 0) return 15000;
     // A negative or tiny period from the configuration would refresh the conversation non-stop.

@@ -7,9 +7,8 @@ declare const __TAVOREL_EMAIL_CONTACTO__: string;
 declare const __TAVOREL_CUENTA_NOTICIAS__: string;
 declare const __TAVOREL_WIDGET_NOTICIAS__: string;
 
-import { CLAVE_POR_DEFECTO, leerConstantesClave, type ConstantesClave } from '../../wire/clave.ts';
-
-export const CONSTANTES_CLAVE: ConstantesClave = leerConstantesClave(typeof __TAVOREL_WAKEY__ === 'string' ? __TAVOREL_WAKEY__ : CLAVE_POR_DEFECTO);
+/** The app-authenticity constants as the build gives them; empty for the default (read by the foundation). */
+export const TEXTO_CLAVE: string = typeof __TAVOREL_WAKEY__ === 'string' ? __TAVOREL_WAKEY__ : '';
 
 /** A full web API address, when the build names one; otherwise the page's own origin serves it. */
 export const URL_WEBAPI_FIJA: string = typeof __TAVOREL_URLWEBAPI__ === 'string' ? __TAVOREL_URLWEBAPI__ : '';

@@ -9,6 +9,14 @@ export function leerAlmacen(clave: string): string | null {
   }
 }
 
+/** A setting's text; a key never written is written empty, and read as "". */
+export function leerAjuste(clave: string): string {
+  const valor = leerAlmacen(clave);
+  if (valor !== null) return valor;
+  escribirAlmacen(clave, '');
+  return '';
+}
+
 export function escribirAlmacen(clave: string, valor: string): boolean {
   try {
     window.localStorage.setItem(clave, valor);

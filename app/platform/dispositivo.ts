@@ -42,3 +42,16 @@ export function anchoDocumento(): number {
 export function altoDocumento(): number {
   return document.documentElement.scrollHeight;
 }
+
+/** Random decimal digits (the first not 0) from the browser's secure generator: 39 carry over 128 bits. */
+export function digitosAleatorios(cifras = 39): string {
+  let texto = '';
+  while (texto.length < cifras) {
+    for (const b of crypto.getRandomValues(new Uint8Array(cifras))) {
+      // Bytes of 250 and above are skipped so that every digit is equally likely.
+      if (b >= 250 || (texto === '' && b % 10 === 0) || texto.length === cifras) continue;
+      texto += String(b % 10);
+    }
+  }
+  return texto;
+}

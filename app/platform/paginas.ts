@@ -12,9 +12,40 @@ const aperturas = new Map<string, number>();
 const limpiezas = new Map<string, Array<() => void>>();
 let activa = '';
 
+/** How each page's element is built from its own markup, by page id. */
+const definidas = new Map<string, () => HTMLElement>();
+
+/** Declares a page: its element is built and put into the document when the page is first created. */
+export function definirPagina(id: string, construir: () => HTMLElement): void {
+  definidas.set(id, construir);
+}
+
+/**
+ * The page's element; a declared page not yet in the document is created first. Pages go after
+ * the last page, so that the boxes above every page stay after them.
+ */
+export function crearPagina(id: string): HTMLElement | null {
+  const hay = id ? document.getElementById(id) : null;
+  if (hay) return hay.classList.contains('pagina') ? hay : null;
+  const construir = definidas.get(id);
+  if (!construir) return null;
+  const pagina = construir();
+  const ultima = [...document.querySelectorAll<HTMLElement>('.pagina')].pop();
+  const caja = document.body.querySelector(':scope > .emergente');
+  if (ultima) ultima.after(pagina);
+  else if (caja) caja.before(pagina);
+  else document.body.append(pagina);
+  return pagina;
+}
+
+/** Creates every declared page that the document does not hold yet. */
+export function crearPaginasDefinidas(): void {
+  for (const id of definidas.keys()) crearPagina(id);
+}
+
+/** A page's element, created first where it is declared and not yet in the document. */
 export function elementoPagina(id: string): HTMLElement | null {
-  const el = document.getElementById(id);
-  return el && el.classList.contains('pagina') ? el : null;
+  return crearPagina(id);
 }
 
 /** The id of a page's element: the page id, "_" and its role ("PageLogin", "Content"). */
@@ -180,7 +211,10 @@ export interface Apertura {
   vigente(): boolean;
 }
 
-/** Ties an answer to the current opening of a page: a later opening or reset makes it stale. */
+/**
+ * Ties an answer to the current opening of a page, or of any block that each fill paints anew (a
+ * select, a verdict line, a photo block): a later opening or reset makes it stale.
+ */
 export function apertura(id: string = activa): Apertura {
   const numero = aperturas.get(id) ?? 0;
   return { vigente: () => (aperturas.get(id) ?? 0) === numero };
@@ -192,6 +226,7 @@ export function aperturaEnPantalla(id: string = activa): Apertura {
   return { vigente: () => a.vigente() && activa === id };
 }
 
+/** Starts a new opening of `id`: the answers asked for the ones before it are stale. */
 export function renovarApertura(id: string): void {
   aperturas.set(id, (aperturas.get(id) ?? 0) + 1);
 }

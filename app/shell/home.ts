@@ -1,16 +1,25 @@
 // The home screen: the user block, the menu of the login state, the counters with the questions that
-// the server asks through them, the help addresses, the status line, and the why-register screen.
+// the server asks through them, the help addresses and the why-register screen. It installs IrHome
+// and ActualizarContadores in the services registry, through which the shell below reaches home.
 import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
 import { ParametrosGetAyudas, ParametrosGetUsuarioContadores, ParametrosSetUsuario } from '../../wire/shell.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
-import { abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
+import {
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, temporizadorPagina, type Apertura,
+} from '../platform/paginas.ts';
 import { ocultarPantallaInicio } from '../platform/puente.ts';
-import { CargarTema } from './index.ts';
+import { RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
 import { MostrarMenuSegunUsuario, PrepararMenu } from './menu.ts';
-import { AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
-import { servicios } from './servicios.ts';
+import { AbrirUrlNavegador } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
+import { instalarServicios, servicios } from './servicios.ts';
+import { CargarTema } from './tema.ts';
 import { ClickBotonAbrirNuevoUsuario, PedirClaveValidacion } from './usuarios.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './home.html?raw';
+
+definirPantallas(pantallas);
 
 export const RETARDO_OCULTAR_PANTALLA_INICIO_MS = 3000;
 
@@ -19,8 +28,6 @@ export const AVATAR_POR_DEFECTO = '10000000_0000.jpg';
 
 /** Our own picture, for an avatar address that gives none (no configuration yet, or no such file). */
 const AVATAR_SIN_IMAGEN = '/img/avatar.svg';
-
-export const RUTA_POLITICA_PRIVACIDAD = '/Politica-de-Privacidad/';
 
 // ---- Set-up ----
 
@@ -37,7 +44,7 @@ export async function Main(): Promise<void> {
   if ((validado === '0' || validado === '') && id > 0) PedirClaveValidacion();
   else mostrarElemento('SeccionValidarEmail', false);
   MostrarMenuSegunUsuario();
-  setTimeout(() => {
+  temporizadorPagina('home', () => {
     try {
       ocultarPantallaInicio();
     } catch {
@@ -238,22 +245,11 @@ export async function CargarUrlAyudas(): Promise<void> {
   }
 }
 
-// ---- Status line ----
-
-export function ActualizarInformacionDispositivo(): void {
-  const dispositivo = variables.vDispositivo();
-  let estado = `Ready - V.${variables.vVerionAPP()}`;
-  estado += dispositivo === 'undefined'
-    ? ` - R.${variables.vResolucionVentana()}`
-    : ` - SO.${dispositivo} - R.${variables.vResolucionPantalla()}`;
-  if (GetLocalSetting('Tema') === '') SetLocalSetting('Tema', 'white');
-  const tema = GetLocalSetting('Tema');
-  estado += ` - ${tema.charAt(0).toUpperCase()}${tema.slice(1).toLowerCase()}`;
-  PonerValor('Home_Estado', null, estado, '');
-}
-
 // ---- Why register ----
 
 export function AbrirPorQueRegistrarme(): void {
   NavegarPagina('PagePorQueRegistrarme');
 }
+
+// The shell below home reaches it through the registry.
+instalarServicios({ IrHome, ActualizarContadores });

@@ -1,6 +1,6 @@
 // Start-up of the app and the document-wide behaviour that no single screen owns: the network
 // check, the remote configuration, the scroll loading of the list screens, the back key, leaving
-// the app, the theme, full-height pages and the home overflow menu with its overlays.
+// the app, full-height pages and the home overflow menu with its overlays.
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, textoDe } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
@@ -11,21 +11,20 @@ import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/des
 import { altoVentana } from '../platform/dispositivo.ts';
 import { sanear } from '../platform/marcado.ts';
 import {
-  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarBloque, mostrarPagina, paginaActiva,
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, crearPaginasDefinidas, elementoDe, emergenteAbierta, elementoPagina, idElemento, mostrarPagina, paginaActiva,
 } from '../platform/paginas.ts';
 import {
-  ajustarToques, alDispositivoListo, aplicarHojaTema, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed,
-  refrescarHojasEstilo, salirDeLaApp, vincularTeclaAtras, type TipoRed,
+  ajustarToques, alDispositivoListo, desvincularTeclaAtras, encogerVistaConTeclado, estadoRed, salirDeLaApp, vincularTeclaAtras, type TipoRed,
 } from '../platform/puente.ts';
 import { AbrirAcercaDe, PrepararAcercaDe } from './menu.ts';
-import { AbrirPorQueRegistrarme, ActualizarInformacionDispositivo, IrHome, Main, PrepararHome } from './home.ts';
+import { RUTA_BLOG_DESARROLLO } from './direcciones.ts';
+import { AbrirPorQueRegistrarme, Main, PrepararHome } from './home.ts';
 import { AbrirPreferencias } from './preferencias.ts';
-import {
-  AbrirMsgboxCierre, AbrirUrlNavegador, AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio,
-  PrepararNavegacion, VaciarYCerrarCaja, VincularEnlacesNavegador,
-} from './secciones.ts';
+import { AbrirMsgboxCierre, AbrirUrlNavegador, VaciarYCerrarCaja, VincularEnlacesNavegador } from './secciones.ts';
+import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio, PrepararNavegacion } from './navegacion.ts';
 import { servicios, type NombreCargador } from './servicios.ts';
 import { estaMostrado } from './listado.ts';
+import { ActualizarInformacionDispositivo, CargarTema } from './tema.ts';
 import { PrepararTwitter } from './twitter.ts';
 import { ClickBotonAbrirLogin, DesloginUsuario, PrepararUsuarios } from './usuarios.ts';
 
@@ -146,6 +145,8 @@ export const FORMULARIOS_CON_ENTER: ReadonlyArray<readonly [string, string]> = [
 
 /** Binds the document's events and the buttons of the boxes and the home menu; returns the undo. */
 export function PrepararDocumento(): () => void {
+  // Every screen is created before the start binds its controls and fills its lists.
+  crearPaginasDefinidas();
   alEventoPagina('cambiar', '*', VincularTeclaAtrasSegunPagina);
   alEventoPagina('mostrar', '*', (id) => {
     if (elementoPagina(id)) PaginaMostrada();
@@ -259,22 +260,6 @@ export function CerrarApp(): void {
   VaciarYCerrarCaja('MsgboxCierre');
 }
 
-// ---- Theme ----
-
-export function CargarTema(Tema: string): void {
-  if (Tema) SetLocalSetting('Tema', Tema);
-  const guardado = GetLocalSetting('Tema');
-  aplicarHojaTema(guardado === 'black' ? 'black' : 'white');
-  mostrarBloque('Menu_PageModoWhite', guardado !== 'white');
-  mostrarBloque('Menu_PageModoBlack', guardado === 'white');
-  ActualizarInformacionDispositivo();
-  try {
-    refrescarHojasEstilo();
-  } catch {
-    // a sheet that cannot be refreshed keeps its look
-  }
-}
-
 // ---- Full-height pages ----
 
 const PAGINAS_ALTURA_COMPLETA = ['PageLogin', 'PageNuevoUsuario', 'PagePorQueRegistrarme'];
@@ -321,8 +306,6 @@ export function DesplegaMenu(ocultar?: unknown): void {
   menu.hidden = ocultar === false ? true : !menu.hidden;
   document.getElementById('home_BotonMenu')?.setAttribute('aria-expanded', String(!menu.hidden));
 }
-
-export const RUTA_BLOG_DESARROLLO = '/category/general/';
 
 const ENTRADAS_MENU: ReadonlyArray<readonly [string, () => void]> = [
   ['Menu_PageLogout', () => abrirEmergente('PageHome_EmergenteValidarDeslogar')],

@@ -9,12 +9,18 @@ import { CUENTA_RED_SOCIAL, EMAIL_CONTACTO_PRODUCTO, URL_WEB_PRODUCTO } from '..
 import { URL_RED_SOCIAL } from '../../wire/direcciones.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, mostrarElemento } from '../platform/paginas.ts';
-import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
-import { RUTA_BLOG_DESARROLLO } from './index.ts';
-import { AbrirMsgbox, AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
+import { RUTA_BLOG_DESARROLLO, RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
+import { AbrirMsgbox, AbrirUrlNavegador } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
 import { servicios } from './servicios.ts';
 import { AbrirTwitter } from './twitter.ts';
-import { CORRECTO, EnviarUnaVez, EscribirLinea, PROCESO_CORRECTO, REVISA_DATOS, ROJO, TextoLinea, ValidarInputEmail, ValorCampo, VERDE } from './usuarios.ts';
+import {
+  CORRECTO, EnviarUnaVez, EscribirLinea, PROCESO_CORRECTO, REVISA_DATOS, ROJO, TextoLinea, ValidarInputEmail, ValorCampo, VERDE,
+} from './formulario.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './menu.html?raw';
+
+definirPantallas(pantallas);
 
 /** The tiles in their order, with what a tap opens. */
 export const TILES_HOME: ReadonlyArray<readonly [string, () => unknown]> = [
@@ -133,7 +139,7 @@ export async function EnviarEmailDeContacto(): Promise<void> {
     return;
   }
   EscribirLinea(LINEA_CONTACTO, PROCESO_CORRECTO, VERDE);
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Mensaje enviado', marcadoPropio(
     'Tu <b>mensaje</b> ha sido enviado con <b>éxito</b>. En breve recibirás una confirmación por email <b>gracias</b> por tu aportación.',
   ), '');

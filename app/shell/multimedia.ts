@@ -3,13 +3,18 @@
 // editing, the cover mark of a copy's photo, and the deletion page with its confirmation.
 import { TIEMPO_LIMITE_PETICION_MS } from '../platform/ajustes.ts';
 import { animarDesplazamiento, posicionDesplazamiento } from '../platform/desplazamiento.ts';
-import { mostrarElemento } from '../platform/paginas.ts';
+import { digitosAleatorios } from '../platform/dispositivo.ts';
+import { apertura, mostrarElemento, renovarApertura } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
 import { ParametrosGetMultimedias, ParametrosGetSetMultimedia } from '../../wire/shell.ts';
-import { Atras, NavegarPagina } from './secciones.ts';
+import { Atras, NavegarPagina } from './navegacion.ts';
 import { pintarProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './multimedia.html?raw';
+
+definirPantallas(pantallas);
 
 export const FOTO_VENTA = 10;
 export const FOTO_USUARIO = 20;
@@ -50,7 +55,7 @@ export function direccionFoto(IdTipoMultimedia: unknown, IdAsociado: unknown, No
   return `${GetLocalSetting('RutaMultimedias')}${Multimedia_getCarpetaMultimedia(tipo)}/${usuario}${getIdFormateado(IdAsociado)}/${NombreFicheroMultimedia}`;
 }
 
-export function direccionSubida(IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: number): string {
+export function direccionSubida(IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: string): string {
   const tipo = Number(IdTipoMultimedia);
   const subcarpeta = tipo === FOTO_COPIA ? getIdFormateado(variables.vIdUsuario()) : '';
   return `${GetLocalSetting('RutaUrlSubirMultimedia')}?nombre=${getIdFormateado(IdAsociado)}_${Aleatorio}&id=${getIdFormateado(IdAsociado)}`
@@ -59,7 +64,7 @@ export function direccionSubida(IdTipoMultimedia: unknown, IdAsociado: unknown, 
 
 const fotosEnEspera = new Map<string, Blob>();
 
-function prefijoEspera(Pagina: string, DivContenedor: string, IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: number): string {
+function prefijoEspera(Pagina: string, DivContenedor: string, IdTipoMultimedia: unknown, IdAsociado: unknown, Aleatorio: string): string {
   return `${Pagina}_${DivContenedor}_${IdTipoMultimedia}_${getIdFormateado(IdAsociado)}_${Aleatorio}`;
 }
 
@@ -70,7 +75,8 @@ export async function Multimedia_getPicture(
   if (!foto) return;
   const contenedor = document.getElementById(DivContenedor);
   if (!contenedor) return;
-  const Aleatorio = Math.floor(Math.random() * 1000000000) + 1;
+  // Long enough that nobody can guess the address of another user's photo.
+  const Aleatorio = digitosAleatorios();
   const prefijo = prefijoEspera(Pagina, DivContenedor, IdTipoMultimedia, IdAsociado, Aleatorio);
   const img = document.createElement('img');
   img.id = `${prefijo}_Imagen`;
@@ -95,7 +101,7 @@ export async function Multimedia_getPicture(
 }
 
 export async function Multimedia_uploadPicture(
-  Pagina: string, DivContenedor: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: number, HiddenButtonsBefore?: unknown,
+  Pagina: string, DivContenedor: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: string, HiddenButtonsBefore?: unknown,
 ): Promise<void> {
   const prefijo = prefijoEspera(Pagina, DivContenedor, IdTipoMultimedia, IdAsociado, Aleatorio);
   const img = document.getElementById(`${prefijo}_Imagen`);
@@ -138,7 +144,7 @@ export async function Multimedia_uploadPicture(
 
 /** Registers the uploaded file; true when the server stored it. */
 export async function Multimedia_SetMultimedia(
-  Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: number, DontAllowDelete?: unknown,
+  Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, Aleatorio: string, DontAllowDelete?: unknown,
 ): Promise<boolean> {
   const base = `${getIdFormateado(IdAsociado)}_${Aleatorio}`;
   const r = await Pedir(ParametrosGetSetMultimedia.Foto, { IdTipoMultimedia, IdAsociado: String(IdAsociado), NombreFicheroMultimedia: `${base}.jpg` });
@@ -157,19 +163,17 @@ export async function Multimedia_SetMultimedia(
   return true;
 }
 
-const turnosContenedor = new Map<string, number>();
-
 export async function Multimedia_PintarMultimedias(
   ModoEdicion: unknown, Pagina: string, DivContenedorMultimedias: string, IdTipoMultimedia: number, IdAsociado: unknown, SiEsModoEdicionMostrarBotonMarcaExclusiva?: unknown,
 ): Promise<void> {
   const contenedor = document.getElementById(DivContenedorMultimedias);
   if (!contenedor) return;
   contenedor.replaceChildren();
-  const turno = (turnosContenedor.get(DivContenedorMultimedias) ?? 0) + 1;
-  turnosContenedor.set(DivContenedorMultimedias, turno);
+  renovarApertura(DivContenedorMultimedias);
+  const dibujo = apertura(DivContenedorMultimedias);
   const r = await Pedir(ParametrosGetMultimedias, { IdTipoMultimedia, IdAsociado: String(IdAsociado) });
   // A newer drawing of the same container has emptied it since: this answer is stale.
-  if (turnosContenedor.get(DivContenedorMultimedias) !== turno || r.estado !== 'ok') return;
+  if (!dibujo.vigente() || r.estado !== 'ok') return;
   for (const m of r.registros as Registro[]) {
     if (Number(ModoEdicion) === 1) {
       Multimedia_PintarMultimediaModoEdicion(

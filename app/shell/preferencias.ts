@@ -9,7 +9,8 @@ import {
 } from '../../wire/shell.ts';
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { marcarDesplegado, prepararDesplegable, prepararSelect } from '../platform/controles.ts';
-import { aperturaEnPantalla, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
+import { digitosAleatorios } from '../platform/dispositivo.ts';
+import { apertura, aperturaEnPantalla, mostrarElemento, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import {
@@ -17,10 +18,15 @@ import {
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { IrHome, MostrarAvatar } from './home.ts';
-import { AbrirMsgbox, AbrirUrlNavegador, Atras, FuncionalidadSoloDisponibleParaUsuariosRegistrados, NavegarPagina } from './secciones.ts';
+import { AbrirMsgbox, AbrirUrlNavegador, FuncionalidadSoloDisponibleParaUsuariosRegistrados } from './secciones.ts';
+import { Atras, NavegarPagina } from './navegacion.ts';
 import { servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
 import { pintarProgreso, textoProgreso } from './progreso.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './preferencias.html?raw';
+
+definirPantallas(pantallas);
 
 export { textoProgreso };
 
@@ -135,9 +141,9 @@ export function ParesGuardarPreferencias(d: DatosPreferencias): Par[] {
   return paresConjunto(ParametrosSetUsuario, ValoresGuardarPreferencias(d));
 }
 
-/** The avatar's upload name: the user's id, "_", 1 to 10000 and ".jpg". */
-export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => number = Math.random): string {
-  return `${IdUsuario}_${Math.floor(aleatorio() * 10000) + 1}.jpg`;
+/** The avatar's upload name: the user's id, "_", a random part that nobody can guess and ".jpg". */
+export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => string = digitosAleatorios): string {
+  return `${IdUsuario}_${aleatorio()}.jpg`;
 }
 
 /** The public address of the user's collection. */
@@ -197,7 +203,9 @@ function urlConceptos(lista: number): string {
 
 const listasPendientes = new Map<string, Promise<unknown>>();
 let localidades: Promise<'ok' | 'fallo'> = Promise.resolve('fallo');
-let turnoLocalidades = 0;
+/** The openings of the locality select and of the record's read: a late answer for an older one is dropped. */
+const LOCALIDADES = idDe('Localidades');
+const LECTURA = idDe('Lectura');
 let plataformas: Promise<unknown> = Promise.resolve();
 let PlataformasOcultarGuardadas = '';
 
@@ -236,18 +244,18 @@ export function AbrirPreferencias(Accion?: string, SeccionSituarse?: string): Pr
   return lectura;
 }
 
-let turnoCarga = 0;
 /** The current read of the record: the save waits for it. */
 let lectura: Promise<boolean> = Promise.resolve(false);
 /** The user whose record the screen holds; 0 while it holds none. */
 let registroDe = 0;
 
 async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
-  const turno = ++turnoCarga;
+  renovarApertura(LECTURA);
+  const vigente = apertura(LECTURA);
   const usuario = variables.vIdUsuario();
   const r = await Pedir(ParametrosGetUsuarios, { IdUsuario: usuario });
   // An answer for an older opening, or for an account that has logged out since, is dropped.
-  if (turno !== turnoCarga || usuario !== variables.vIdUsuario()) return false;
+  if (!vigente.vigente() || usuario !== variables.vIdUsuario()) return false;
   progreso(false);
   if (r.estado !== 'ok') {
     mostrarError(ERROR_CONEXION);
@@ -282,7 +290,7 @@ function VaciarPreferencias(): void {
     select.replaceChildren(vacia);
   }
   listasPendientes.clear();
-  turnoLocalidades += 1;
+  renovarApertura(LOCALIDADES);
   localidades = Promise.resolve('fallo');
   for (const campo of ['CodigoPostalUsuario', 'RutaImagenAvatar', 'Valor_UsuarioDescripcion', ...GAME_IDS, ...CONTACTOS.map(([c]) => c)]) ponerValorDe(campo, '');
   for (const [campo] of CONTACTOS) ponerTexto(`Error${campo}`, '');
@@ -548,10 +556,11 @@ export function CargarLocalidadesEnPreferencias(IdLocalidad?: unknown): Promise<
   select.replaceChildren();
   const menuApp = GetLocalSetting('UtilizarSelectsApp') === '-1';
   for (const s of document.querySelectorAll('select')) prepararSelect(s, menuApp);
-  const turno = ++turnoLocalidades;
+  renovarApertura(LOCALIDADES);
+  const vigente = apertura(LOCALIDADES);
   const promesa = (async (): Promise<'ok' | 'fallo'> => {
     const r = await Pedir(ParametrosGetLocalidades, { CodigoPostal: codigo });
-    if (turno !== turnoLocalidades) return localidades;
+    if (!vigente.vigente()) return localidades;
     progreso(false);
     if (r.estado !== 'ok') return 'fallo';
     for (const l of r.registros) {

@@ -1,6 +1,8 @@
 // Operations of later subsystems that the shell calls: a feature folder sits above the shell, so it
 // installs its own operations here when its module loads. Until then each named placeholder does
-// nothing visible.
+// nothing visible. Home installs its own two as well, so that the shell below it reaches home
+// without importing it.
+import type { Apertura } from '../platform/paginas.ts';
 
 /** A paged list's loader: page 0 takes the next page from the screen's hidden `_Pagina`. */
 export type CargadorLista = (numPagina: number, numRegistros: number) => unknown;
@@ -8,6 +10,10 @@ export type CargadorLista = (numPagina: number, numRegistros: number) => unknown
 function sinCargar(): void {}
 
 export interface Servicios {
+  /** Home shown and set up; an answer for an opening that has ended passes that opening (home.ts). */
+  IrHome: (aperturaRespuesta?: Apertura) => unknown;
+  /** The home counters asked again, with the questions that come through them (home.ts). */
+  ActualizarContadores: () => unknown;
   CargarTodosLosJuegos: CargadorLista;
   CargarDeseados: CargadorLista;
   CargarMiColeccion: CargadorLista;
@@ -65,6 +71,8 @@ export type NombreCargador = { [K in keyof Servicios]: Servicios[K] extends Carg
 export type NombreAccion = { [K in keyof Servicios]: Servicios[K] extends () => unknown ? K : never }[keyof Servicios];
 
 export const servicios: Servicios = {
+  IrHome: sinCargar,
+  ActualizarContadores: sinCargar,
   CargarTodosLosJuegos: sinCargar,
   CargarDeseados: sinCargar,
   CargarMiColeccion: sinCargar,

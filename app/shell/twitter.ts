@@ -7,8 +7,12 @@
 import { GetLocalSetting, VolverArriba } from '../foundation/utilidades.ts';
 import { CUENTA_RED_SOCIAL, ID_WIDGET_NOTICIAS } from '../platform/ajustes.ts';
 import { alTocar, mostrarElemento } from '../platform/paginas.ts';
-import { NavegarPagina } from './secciones.ts';
+import { NavegarPagina } from './navegacion.ts';
 import { ORIGEN_MENSAJES_NOTICIAS, RUTA_NOTICIAS } from '../../wire/direcciones.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './twitter.html?raw';
+
+definirPantallas(pantallas);
 
 export { ORIGEN_MENSAJES_NOTICIAS, RUTA_NOTICIAS };
 export const ID_CONTENEDOR_NOTICIAS = 'PageTwitter_Twitter';

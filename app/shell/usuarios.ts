@@ -1,35 +1,31 @@
-// Accounts on the device: login and logout, the address key box of home, registration with its field
-// checks, the password recovery request and the change screen with its pending state. No password
-// is ever written to the local settings: the pending change keeps the account's id and nick only.
+// Accounts on the device: login and logout, the address key box of home, registration (its field
+// checks are in formulario.ts), the password recovery request and the change screen with its
+// pending state. No password is ever written to the local settings: the pending change keeps the
+// account's id and nick only.
 import type { Claves, Conjunto, ValoresConjunto } from '../../wire/conjuntos.ts';
 import {
-  ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, ParametrosValidarEmail, ParametrosValidarNick,
-  PostAltaUsuario, PostCambioContrasena, PostLogin,
+  ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout,
 } from '../../wire/shell.ts';
 import {
   GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
-  ValidarEmail, VolverArriba, textoDe, type Registro, type Resultado,
+  VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
-import { colorLegible } from '../platform/colores.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { aperturaEnPantalla, alTocar, idElemento, mostrarElemento } from '../platform/paginas.ts';
-import { IrHome, RUTA_POLITICA_PRIVACIDAD } from './home.ts';
-import { AbrirMsgbox, AbrirUrlNavegador, NavegarPagina } from './secciones.ts';
+import {
+  CORRECTO, VERDE, ROJO, ERROR_PROCESAR, ERROR_CONEXION_LOGIN, REVISA_DATOS, PROCESO_EXITO, PROCESO_CORRECTO, campo, ValorCampo, ponerCampo, EscribirLinea, TextoLinea, EnviarUnaVez, ValidarUsuario, ValidarPassword, ValidarInputEmail, ValidarCampoEmail,
+} from './formulario.ts';
+import { RUTA_AVISO_LEGAL, RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
+import { AbrirMsgbox, AbrirUrlNavegador } from './secciones.ts';
+import { servicios } from './servicios.ts';
+import { NavegarPagina } from './navegacion.ts';
+import { definirPantallas } from './pantallas.ts';
+import pantallas from './usuarios.html?raw';
 
-export const CORRECTO = 'Correcto';
-export const VERDE = 'lightgreen';
-export const ROJO = 'red';
-
-export const ERROR_PROCESAR = 'Ha ocurrido un error al procesar la solicitud. Inténtalo más tarde';
-export const ERROR_CONEXION_LOGIN = 'Error de conexión con el servidor...';
-export const REVISA_DATOS = 'Revisa los datos solicitados. Existen errores que impiden continuar con el proceso';
-export const PROCESO_EXITO = 'Proceso realizado con éxito';
-export const PROCESO_CORRECTO = 'Proceso realizado correctamente';
-
-export const RUTA_AVISO_LEGAL = '/Aviso-Legal/';
+definirPantallas(pantallas);
 
 /** The identity keys in the order the login writes them; the logout writes the first six. */
 export const CLAVES_IDENTIDAD = [
@@ -43,56 +39,10 @@ export const CLAVE_TOKEN = 'TokenSesion';
 export const CLAVE_ID_CAMBIO = 'IdUsuarioCambioContraseña';
 export const CLAVE_NICK_CAMBIO = 'NickUsuarioCambioContraseña';
 
-// ---- Small screen helpers ----
-
-function campo(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-}
-
-export function ValorCampo(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : '';
-}
-
-function ponerCampo(id: string, valor: string): void {
-  const el = campo(id);
-  if (el) el.value = valor;
-}
-
-/** A verdict or message line: its text, always as text, and its colour when given. */
-export function EscribirLinea(id: string, texto: string, color?: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  el.textContent = texto;
-  if (color !== undefined) el.style.color = colorLegible(color);
-}
-
-export function TextoLinea(id: string): string {
-  return document.getElementById(id)?.textContent ?? '';
-}
-
 /** A number field of an answer: a missing or unreadable one is 0. */
 function numeroDe(valor: unknown): number {
   const n = Number(textoDe(valor).trim() || 0);
   return Number.isNaN(n) ? 0 : n;
-}
-
-/**
- * Runs a send with its button disabled until the answer, so that a second tap does not send the
- * request twice.
- */
-export async function EnviarUnaVez(idBoton: string, enviar: () => Promise<void>): Promise<void> {
-  const boton = document.getElementById(idBoton);
-  if (boton instanceof HTMLButtonElement) {
-    if (boton.disabled) return;
-    boton.disabled = true;
-  }
-  try {
-    await enviar();
-  } finally {
-    if (boton instanceof HTMLButtonElement) boton.disabled = false;
-  }
 }
 
 function progreso(pagina: string, mostrar: boolean): void {
@@ -161,7 +111,7 @@ export async function LoginUsuario(): Promise<void> {
   }
   GuardarIdentidad(ultimo.registro);
   await BorrarListasJSON();
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
 }
 
 /** The ten identity keys from the login answer, in their order, then the session token. */
@@ -174,7 +124,7 @@ export function GuardarIdentidad(registro: Registro): void {
 
 // ---- Logout ----
 
-/** The identity forgotten on the device; the server is told nothing. */
+/** The identity forgotten on the device. */
 export function OlvidarIdentidadCompleta(): void {
   SetLocalSetting('IdUsuario', '0');
   SetLocalSetting('Libreriavb32c', '0');
@@ -185,18 +135,24 @@ export function OlvidarIdentidadCompleta(): void {
   SetLocalSetting(CLAVE_TOKEN, '');
 }
 
+/** The server ends the session of the token with one request; the device forgets it whether or not the answer comes. */
 export async function DesloginUsuario(): Promise<void> {
+  if (GetLocalSetting(CLAVE_TOKEN) !== '') void Pedir(PostLogout, {});
+  await SalirDeLaCuenta();
+}
+
+async function SalirDeLaCuenta(): Promise<void> {
   OlvidarIdentidadCompleta();
   await BorrarListasJSON();
-  await IrHome();
+  await servicios.IrHome();
   VolverArriba();
 }
 
-/** A 401 says the session is gone: the device logs out as the logout does, once. */
+/** A 401 says the session is gone already: the device logs out as the logout does, once. */
 function AlNoAutorizado(): void {
   if (variables.vIdUsuario() === 0 && GetLocalSetting(CLAVE_TOKEN) === '') return;
   // The keys go at once, before any await, so that the 401s of requests still in flight stop here.
-  void DesloginUsuario();
+  void SalirDeLaCuenta();
 }
 
 // ---- The address key ----
@@ -222,94 +178,14 @@ export async function ValidarClaveValidacion(): Promise<void> {
   SetLocalSetting('EmailValidado', textoDe(validado));
   EscribirLinea('MensajeErrorValidarClave', PROCESO_EXITO, VERDE);
   mostrarElemento('SeccionValidarEmail', false);
-  await IrHome();
-}
-
-// ---- Field checks ----
-
-/** Resetting `MensajeFinalError` is skipped only when asked with 0. */
-function resetear(ResetearCampoMensajeFinalError: unknown): boolean {
-  return Number(ResetearCampoMensajeFinalError ?? 1) !== 0;
-}
-
-/** Each verdict line paints only its newest check: an older, slower answer never overwrites it. */
-const turnosVerdicto = new Map<string, number>();
-
-function nuevoTurno(linea: string): () => boolean {
-  const turno = (turnosVerdicto.get(linea) ?? 0) + 1;
-  turnosVerdicto.set(linea, turno);
-  return () => turnosVerdicto.get(linea) === turno;
-}
-
-/** The server's nick or address check: an empty `Mensaje` is "Correcto"; a failure leaves the verdict. */
-async function PreguntarValidacion(pregunta: Promise<Resultado>, linea: string, vigente: () => boolean, limpiarFinal: boolean): Promise<void> {
-  const r = await pregunta;
-  if (!vigente() || r.estado !== 'ok' || r.registros.length === 0) return;
-  const mensaje = textoDe(r.registros[0]?.Mensaje);
-  if (mensaje === '') {
-    EscribirLinea(linea, CORRECTO, VERDE);
-    if (limpiarFinal) EscribirLinea('MensajeFinalError', '');
-  } else {
-    EscribirLinea(linea, mensaje, ROJO);
-  }
-}
-
-/** True or false when decided here; undefined when the server has been asked. */
-export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean | undefined {
-  const vigente = nuevoTurno(CampoMensaje);
-  const nick = ValorCampo(CampoUsuario);
-  if (!/^[A-Za-z0-9]{6,}$/.test(nick)) {
-    if (nick !== '') {
-      EscribirLinea(CampoMensaje, 'Letras y números. Mín 6 caracteres.', ROJO);
-      return false;
-    }
-    EscribirLinea(CampoMensaje, '', VERDE);
-    return true;
-  }
-  void PreguntarValidacion(Pedir(ParametrosValidarNick, { NickUsuario: nick }), CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
-  return undefined;
-}
-
-export function ValidarPassword(CampoPassword: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean {
-  const password = ValorCampo(CampoPassword);
-  if (password.length <= 5) {
-    EscribirLinea(CampoMensaje, password === '' ? '' : 'Mínimo 6 caracteres', password === '' ? VERDE : ROJO);
-    return false;
-  }
-  EscribirLinea(CampoMensaje, CORRECTO, VERDE);
-  if (resetear(ResetearCampoMensajeFinalError)) EscribirLinea('MensajeFinalError', '');
-  return true;
-}
-
-export function ValidarInputEmail(
-  CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown, ResetearCampoMensajeFinalError?: unknown,
-): boolean | undefined {
-  const vigente = nuevoTurno(CampoMensaje);
-  if (CampoMensajeResetear) EscribirLinea(CampoMensajeResetear, '');
-  const email = ValorCampo(CampoEmail);
-  if (!ValidarEmail(email)) {
-    if (email !== '') {
-      EscribirLinea(CampoMensaje, 'Email incorrecto', ROJO);
-      return false;
-    }
-    EscribirLinea(CampoMensaje, '', VERDE);
-    return true;
-  }
-  if (EvitarQueExista !== true) {
-    EscribirLinea(CampoMensaje, CORRECTO, VERDE);
-    return true;
-  }
-  void PreguntarValidacion(Pedir(ParametrosValidarEmail, { EmailUsuario: email }), CampoMensaje, vigente, resetear(ResetearCampoMensajeFinalError));
-  return undefined;
-}
-
-export function ValidarCampoEmail(CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown): void {
-  ValidarInputEmail(CampoEmail, CampoMensaje, CampoMensajeResetear, EvitarQueExista, 1);
+  await servicios.IrHome();
 }
 
 function ValidarPasswordsIguales(Campo1: string, Campo2: string, CampoMensaje: string): boolean {
   return ValidarCamposIguales(Campo1, Campo2, CampoMensaje, CORRECTO, 'Los passwords son diferentes', VERDE, ROJO);
 }
+
+// ---- Registration checks ----
 
 /**
  * The four registration checks, all of them each time, none emptying `MensajeFinalError`: "Alta"
@@ -363,7 +239,7 @@ export async function AltaUsuario(): Promise<void> {
     EscribirLinea('MensajeFinalError', 'Ha ocurrido un error al dar de alta el usuario. Inténtalo más tarde', ROJO);
     return;
   }
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Gracias por registrarte', marcadoPropio(
     'El proceso de <b>alta</b> se ha realizado con <b>éxito</b>. Utiliza el acceso de la parte superior de la pantalla para identificarte.<br><br>'
     + 'Te hemos enviado un correo con una <b>clave de confirmación para que valides tu email</b>.',
@@ -379,7 +255,7 @@ export function CambioContrasenaPendiente(): boolean {
 export async function CancelarProcesoCambioContrasena(VolverALaHome: unknown): Promise<void> {
   SetLocalSetting(CLAVE_ID_CAMBIO, '0');
   SetLocalSetting(CLAVE_NICK_CAMBIO, '');
-  if (numeroDe(VolverALaHome) !== 0) await IrHome();
+  if (numeroDe(VolverALaHome) !== 0) await servicios.IrHome();
 }
 
 export function ClickBotonHeOlvidadoMicontraseña(): void {
@@ -416,7 +292,7 @@ export async function SolicitarCambioContraseña(): Promise<void> {
   SetLocalSetting(CLAVE_ID_CAMBIO, textoDe(ultimo.registro.Id));
   SetLocalSetting(CLAVE_NICK_CAMBIO, textoDe(ultimo.registro.DescripcionId));
   EscribirLinea(linea, PROCESO_EXITO, resultado < 0 ? ROJO : VERDE);
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Solicitud realizada', marcadoPropio(
     'Te hemos enviado una <b>clave de confirmación por email</b> para que puedas validar el proceso. Útilizala para cambiar tu contraseña la próxima vez que te identifiques.',
   ));
@@ -446,7 +322,7 @@ export async function CambiarContrasena(): Promise<void> {
   EscribirLinea(linea, PROCESO_CORRECTO, VERDE);
   SetLocalSetting(CLAVE_ID_CAMBIO, '0');
   SetLocalSetting(CLAVE_NICK_CAMBIO, '');
-  await IrHome(apertura);
+  await servicios.IrHome(apertura);
   AbrirMsgbox('Contraseña cambiada', marcadoPropio(
     'El proceso de <b>cambio de contraseña</b> se ha realizado con éxito. Utiliza el acceso de la parte superior de la pantalla para <b>identificarte con tu nueva contraseña</b>.',
   ));

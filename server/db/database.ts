@@ -33,7 +33,8 @@ export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; fi
   sqlite.pragma('busy_timeout = 60000');
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = NORMAL');
+  // A write answered as stored survives a power loss too, not only a killed process.
+  sqlite.pragma('synchronous = FULL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }) });
   return { db, motor: 'sqlite', ficheroSqlite: opciones.ficheroSqlite, cerrar: () => db.destroy() };
 }

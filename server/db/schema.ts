@@ -297,9 +297,30 @@ export interface TablaMeta {
   Valor: string;
 }
 
+export interface TablaContador {
+  Clave: string;
+  Cuenta: number;
+  /** Start of the counter's current window. */
+  Inicio: string;
+}
+
+export interface TablaSubida {
+  IdSubida: Generated<number>;
+  IdUsuario: number;
+  /** 0 for an avatar, else the photo kind. */
+  IdTipoMultimedia: number;
+  /** The record the photo belongs to; the user for an avatar. */
+  IdAsociado: number;
+  NombreFichero: string;
+  Bytes: number;
+  FechaSubida: string;
+}
+
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
+  Contador: TablaContador;
+  Subida: TablaSubida;
   Localidad: TablaLocalidad;
   CodigoPostalLocalidad: TablaCodigoPostalLocalidad;
   Multimedia: TablaMultimedia;

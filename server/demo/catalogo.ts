@@ -2,7 +2,7 @@
 // that one size always gives the same catalogue. Covers are drawn by our own route (caratulas.ts).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { guardarJuegos, LISTA_GENEROS, SIN_CARATULA, type NuevoJuego } from '../catalogue/catalogo.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 

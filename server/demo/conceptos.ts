@@ -1,4 +1,4 @@
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { MOTIVOS_CONTACTO } from '../shell/contactos.ts';
 
 type Lista = ReadonlyArray<readonly [number, string]>;

@@ -3,7 +3,7 @@
 // and the statistics. Drawn from a seeded generator over the games already seeded.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actualizarNotaPromedio, actualizarPopularidad } from '../catalogue/catalogo.ts';
 import { generador } from './catalogo.ts';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 
 // Real Spanish localities: their municipality code, name, main postal code and province.
 const LOCALIDADES: Array<[number, string, string, number]> = [

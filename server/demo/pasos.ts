@@ -1,6 +1,6 @@
 // Seed steps in the order they run. Reference data (localities, value lists, platforms) fills every
 // database; demo data only those started with demo data on.
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { codigosPostalesDemo, localidadesDemo } from './localidades.ts';
 import { conceptosDemo } from './conceptos.ts';
 import { plataformasDemo } from './plataformas.ts';

@@ -1,4 +1,4 @@
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { ID_TODAS_LAS_PLATAFORMAS } from '../foundation/plataformas.ts';
 
 // Entries below 1000 group platforms ("pseudo platforms"): only lists asked with them carry them.

@@ -2,7 +2,7 @@
 // that follow the day of seeding, more of them near than far, a few still without one.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { PasoDemo } from './semilla.ts';
+import type { PasoDemo } from './paso.ts';
 import { generador } from './catalogo.ts';
 import { SIN_FECHA } from '../catalogue/lanzamiento.ts';
 

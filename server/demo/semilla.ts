@@ -4,12 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
 import { ahoraTexto, conBloqueoArranque, migrarBaseDatos, type BaseDatos } from '../db/database.ts';
+import type { PasoDemo } from './paso.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from './pasos.ts';
-
-export interface PasoDemo {
-  nombre: string;
-  ejecutar(db: Kysely<Database>, ajustes: Ajustes): Promise<void>;
-}
 
 export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos: readonly PasoDemo[]): Promise<void> {
   for (const paso of pasos) {

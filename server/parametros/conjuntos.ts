@@ -183,7 +183,7 @@ export function parameterSet<D extends DeclaradasClaves, const K extends Comprob
     claves[clave] = tipo;
   }
   for (const clave of Object.keys(dadas)) {
-    if (!(clave in declaracion.claves)) throw new Error(`${declaracion.nombre}: la clave ${clave} no está declarada`);
+    if (!Object.hasOwn(declaracion.claves, clave)) throw new Error(`${declaracion.nombre}: la clave ${clave} no está declarada`);
   }
   return {
     declaracion,
@@ -197,7 +197,8 @@ export function parameterSet<D extends DeclaradasClaves, const K extends Comprob
 
 /** Reads the pairs of a request into the values of a set; throws Rechazo on any unknown key or bad value. */
 export function leerValores<C extends Claves>(set: ParameterSet<C>, pares: ReadonlyMap<string, string>, ctx: Contexto): Valores<C> {
-  for (const clave of pares.keys()) if (!(clave in set.claves)) throw new Rechazo(`Clave desconocida`);
+  // The set's own keys only: "__proto__" or "toString" are no keys of any set.
+  for (const clave of pares.keys()) if (!Object.hasOwn(set.claves, clave)) throw new Rechazo(`Clave desconocida`);
   const valores: Record<string, unknown> = { presentes: new Set(pares.keys()) };
   for (const [clave, tipo] of Object.entries(set.claves)) {
     const valor = pares.get(clave);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parsearParametros, ParametrosMalformados } from '../../wire/parametros.ts';
 import { fDevuelveKey } from '../../wire/clave.ts';
 import { ENDPOINTS_POST, PARAMETROS_FIJOS, type Endpoint } from '../../wire/endpoints.ts';
+import { ACCION_CUENTA } from '../../wire/conjuntos.ts';
 import { leerValores, Rechazo, respuestaRechazo, type Contexto, type ParameterSet } from './conjuntos.ts';
 import { tokenDeCabecera, usuarioDeToken } from './sesion.ts';
 import type { BaseDatos } from '../db/database.ts';
@@ -40,7 +41,8 @@ export function leerConsulta(url: string): { nombre: string; cadena: string } {
   }
 }
 
-function leerCuerpoCuenta(cuerpo: unknown): string {
+/** The account POST's action (the app's "Login" when it sends none) and its parameter string. */
+function leerCuerpoCuenta(cuerpo: unknown): { accion: string; parametros: string } {
   let objeto = cuerpo;
   if (typeof cuerpo === 'string') {
     try {
@@ -49,9 +51,9 @@ function leerCuerpoCuenta(cuerpo: unknown): string {
       throw new PeticionMalformada('cuerpo no válido');
     }
   }
-  const parametros = (objeto as { Parametros?: unknown } | null)?.Parametros;
+  const { Parametros: parametros, Accion: accion } = (objeto ?? {}) as { Parametros?: unknown; Accion?: unknown };
   if (typeof parametros !== 'string') throw new PeticionMalformada('sin Parametros');
-  return parametros;
+  return { accion: typeof accion === 'string' ? accion : ACCION_CUENTA, parametros };
 }
 
 function aMapa(cadena: string): Map<string, string> {
@@ -64,16 +66,21 @@ function aMapa(cadena: string): Map<string, string> {
   return mapa;
 }
 
+/** The set of the name that serves these keys: the first whose required keys they hold, and that has all of them. */
+export function elegirConjunto(candidatos: readonly ParameterSet<any>[], propios: ReadonlyMap<string, string>): ParameterSet<any> | undefined {
+  return candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => Object.hasOwn(c.claves, k)));
+}
+
 export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Ajustes, rutas: Rutas): void {
   for (const [ruta, conjuntos] of Object.entries(rutas) as Array<[Endpoint, ParameterSet<any>[]]>) {
     const esPost = ENDPOINTS_POST.includes(ruta);
     const manejador = async (peticion: FastifyRequest, respuesta: FastifyReply) => {
       void respuesta.header('cache-control', 'no-store').type('application/json; charset=utf-8');
       try {
-        const { nombre, cadena } = esPost
-          ? { nombre: conjuntos[0]!.nombre, cadena: leerCuerpoCuenta(peticion.body) }
-          : leerConsulta(peticion.raw.url ?? '');
-        const candidatos = conjuntos.filter((c) => c.nombre === nombre);
+        // An account POST names its set by its action; a GET by the query's name.
+        const cuenta = esPost ? leerCuerpoCuenta(peticion.body) : undefined;
+        const { nombre, cadena } = cuenta ? { nombre: '', cadena: cuenta.parametros } : leerConsulta(peticion.raw.url ?? '');
+        const candidatos = conjuntos.filter((c) => (cuenta ? c.declaracion.accion === cuenta.accion : c.nombre === nombre));
         if (candidatos.length === 0) throw new PeticionMalformada('conjunto desconocido');
         return await atender(peticion, cadena, candidatos, esPost);
       } catch (e) {
@@ -116,7 +123,7 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
       return JSON.stringify(respuestaRechazo(forma, 'Petición no reconocida'));
     }
     const propios = new Map([...pares].filter(([clave]) => !FIJOS.has(clave)));
-    const set = candidatos.find((c) => c.requeridas.every((r) => propios.has(r)) && [...propios.keys()].every((k) => k in c.claves));
+    const set = elegirConjunto(candidatos, propios);
     if (!set) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
     try {
       const valores = leerValores(set, propios, ctx);

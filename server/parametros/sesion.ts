@@ -39,6 +39,12 @@ export async function usuarioDeToken(db: Kysely<Database>, token: string | undef
   return fila.IdUsuario;
 }
 
+/** Ends the session of one token (a logout); an unknown token ends nothing. */
+export async function cerrarSesion(db: Kysely<Database>, token: string | undefined): Promise<void> {
+  if (!token || token.length > 200) return;
+  await db.deleteFrom('Sesion').where('HashToken', '=', hashToken(token)).execute();
+}
+
 export async function cerrarSesionesDeUsuario(db: Kysely<Database>, idUsuario: number, salvo?: string): Promise<void> {
   let q = db.deleteFrom('Sesion').where('IdUsuario', '=', idUsuario);
   if (salvo) q = q.where('HashToken', '!=', hashToken(salvo));

@@ -2,38 +2,72 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { actingUser, int, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
-import { cerrarSesionesDeUsuario, crearSesion } from '../parametros/sesion.ts';
+import { cerrarSesion, cerrarSesionesDeUsuario, crearSesion, tokenDeCabecera } from '../parametros/sesion.ts';
+import type { Ajustes } from '../config.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
+import { borrarIntentos, contarIntento, descontarIntento, leerIntentos } from './limites.ts';
 import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
-import { ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin } from '../../wire/shell.ts';
+import { ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout } from '../../wire/shell.ts';
 
 const scrypt = promisify(crypto.scrypt) as (clave: string, sal: Buffer, largo: number, opciones: crypto.ScryptOptions) => Promise<Buffer>;
 
-/** Cost parameters travel inside the stored hash, so that they can be raised for new hashes later. */
-const SCRYPT = { N: 16384, r: 8, p: 1, largo: 64 };
+/** Cost parameters travel inside the stored hash ("scrypt$N$r$p$hash"): N is a setting, raised over time. */
+const SCRYPT = { r: 8, p: 1, largo: 64 };
+/** The highest cost a stored hash may ask for: beyond it a hash is not ours. */
+const MAX_COSTE_SCRYPT = 2 ** 20;
 const MIN_CONTRASENA = 6;
 const MAX_CONTRASENA = 100;
 /** A second change request within this time keeps the key already mailed. */
 const REPETICION_SOLICITUD_MS = 60 * 1000;
+const HORA_MS = 3600 * 1000;
 const SAL_FICTICIA = Buffer.alloc(16);
+const HASH_SCRYPT = /^scrypt\$(\d+)\$(\d+)\$(\d+)\$([0-9a-f]+)$/;
 
-export async function hashContrasena(contrasena: string): Promise<{ ClaveHash: string; ClaveSal: string }> {
-  const sal = crypto.randomBytes(16);
-  const hash = await scrypt(contrasena, sal, SCRYPT.largo, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return { ClaveHash: `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${hash.toString('hex')}`, ClaveSal: sal.toString('hex') };
+/** The same refusal for an unknown account, a wrong password and a throttled account. */
+export const LOGIN_NO_VALIDO = 'El usuario o la contraseña no son correctos';
+
+// Each hash takes 128 × N × r bytes and a worker thread for its time: only a few run at once, so
+// that a burst of logins neither exhausts memory nor holds up the file reads that share the threads.
+let hashesEnCurso = 0;
+const enEspera: Array<() => void> = [];
+
+async function scryptLimitado(contrasena: string, sal: Buffer, largo: number, coste: { N: number; r: number; p: number }, simultaneos: number): Promise<Buffer> {
+  while (hashesEnCurso >= simultaneos) await new Promise<void>((seguir) => enEspera.push(seguir));
+  hashesEnCurso += 1;
+  try {
+    return await scrypt(contrasena, sal, largo, { ...coste, maxmem: 256 * coste.N * coste.r * coste.p });
+  } finally {
+    hashesEnCurso -= 1;
+    enEspera.shift()?.();
+  }
 }
 
-export async function verificarContrasena(contrasena: string, claveHash: string, claveSal: string): Promise<boolean> {
-  const m = /^scrypt\$(\d+)\$(\d+)\$(\d+)\$([0-9a-f]+)$/.exec(claveHash);
-  if (!m || !/^[0-9a-f]+$/.test(claveSal)) {
+export async function hashContrasena(contrasena: string, ajustes: Ajustes): Promise<{ ClaveHash: string; ClaveSal: string }> {
+  const sal = crypto.randomBytes(16);
+  const N = ajustes.seguridad.costeScrypt;
+  const hash = await scryptLimitado(contrasena, sal, SCRYPT.largo, { N, r: SCRYPT.r, p: SCRYPT.p }, ajustes.seguridad.hashesSimultaneos);
+  return { ClaveHash: `scrypt$${N}$${SCRYPT.r}$${SCRYPT.p}$${hash.toString('hex')}`, ClaveSal: sal.toString('hex') };
+}
+
+/** The cost of a stored hash, 0 when it is none of ours. */
+function costeDe(claveHash: string): number {
+  const m = HASH_SCRYPT.exec(claveHash);
+  return m ? Number(m[1]) : 0;
+}
+
+export async function verificarContrasena(contrasena: string, claveHash: string, claveSal: string, ajustes: Ajustes): Promise<boolean> {
+  const m = HASH_SCRYPT.exec(claveHash);
+  const simultaneos = ajustes.seguridad.hashesSimultaneos;
+  const [N, r, p] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  if (!m || !/^[0-9a-f]+$/.test(claveSal) || N > MAX_COSTE_SCRYPT || r > 32 || p > 16) {
     // Same work as a real check, so that the time taken does not tell which accounts exist.
-    await scrypt(contrasena, SAL_FICTICIA, SCRYPT.largo, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+    await scryptLimitado(contrasena, SAL_FICTICIA, SCRYPT.largo, { N: ajustes.seguridad.costeScrypt, r: SCRYPT.r, p: SCRYPT.p }, simultaneos);
     return false;
   }
   const esperado = Buffer.from(m[4]!, 'hex');
-  const hash = await scrypt(contrasena, Buffer.from(claveSal, 'hex'), esperado.length, { N: Number(m[1]), r: Number(m[2]), p: Number(m[3]) });
+  const hash = await scryptLimitado(contrasena, Buffer.from(claveSal, 'hex'), esperado.length, { N, r, p }, simultaneos);
   return crypto.timingSafeEqual(hash, esperado);
 }
 
@@ -76,8 +110,24 @@ export const postLogin = parameterSet(
       // A nick never holds "@", so the two columns cannot both match different accounts.
       .where((eb) => eb.or([eb('Usuario.NickNormalizado', '=', nombre), eb('Usuario.EmailNormalizado', '=', nombre)]))
       .executeTakeFirst();
-    const valida = await verificarContrasena(p.PasswordUsuario, fila?.ClaveHash ?? '', fila?.ClaveSal ?? '');
-    if (!fila || !valida) throw new Rechazo('El usuario o la contraseña no son correctos');
+    // Every try takes its place in both counters before the check, so parallel guesses get no more;
+    // an unknown name is counted like an account, so that the throttle tells nothing either.
+    const { fallosLoginCuenta: porCuenta, fallosLoginDireccion: porDireccion } = ctx.ajustes.seguridad;
+    const cuenta = fila ? `login-cuenta:${fila.IdUsuario}` : `login-nombre:${nombre}`;
+    const direccion = `login-direccion:${ctx.peticion.ip}`;
+    const enCuenta = await contarIntento(ctx.db, cuenta, porCuenta.ventanaMs);
+    const enDireccion = await contarIntento(ctx.db, direccion, porDireccion.ventanaMs);
+    if (enCuenta > porCuenta.maximo || enDireccion > porDireccion.maximo) throw new Rechazo(LOGIN_NO_VALIDO);
+    const valida = await verificarContrasena(p.PasswordUsuario, fila?.ClaveHash ?? '', fila?.ClaveSal ?? '', ctx.ajustes);
+    if (!fila || !valida) throw new Rechazo(LOGIN_NO_VALIDO);
+    // Only failures count: the owner's login clears the account's and gives back the address's try.
+    await borrarIntentos(ctx.db, cuenta);
+    await descontarIntento(ctx.db, direccion);
+    if (costeDe(fila.ClaveHash) < ctx.ajustes.seguridad.costeScrypt) {
+      // A hash of an older, lower cost is made again now that the password is at hand.
+      const nueva = await hashContrasena(p.PasswordUsuario, ctx.ajustes);
+      await ctx.db.updateTable('Usuario').set(nueva).where('IdUsuario', '=', fila.IdUsuario).where('ClaveHash', '=', fila.ClaveHash).execute();
+    }
     return [{
       ResultadoSet: '0',
       ResultadoSet_Mensaje: '',
@@ -95,6 +145,14 @@ export const postLogin = parameterSet(
   },
   { forma: 'getset' },
 );
+
+// ---- Logout ----
+
+/** The session of the token that the request carries ends; whoever holds a token may end it. */
+export const postLogout = parameterSet(PostLogout, {}, async (_p, ctx) => {
+  await cerrarSesion(ctx.db, tokenDeCabecera(ctx.peticion.headers.authorization));
+  return [];
+});
 
 // ---- Registration and the address key ----
 
@@ -123,7 +181,7 @@ export const postAltaUsuario = parameterSet(
     // settle a race between two requests for one nick or address.
     if (!contrasenaAdmisible(p.PasswordUsuario)) return [];
     if (await motivoNickNoValido(ctx.db, p.NickUsuario) !== '' || await motivoEmailNoValido(ctx.db, p.EmailUsuario) !== '') return [];
-    const { ClaveHash, ClaveSal } = await hashContrasena(p.PasswordUsuario);
+    const { ClaveHash, ClaveSal } = await hashContrasena(p.PasswordUsuario, ctx.ajustes);
     let alta: { id: number; clave: string };
     try {
       alta = await ctx.db.transaction().execute(async (tx) => {
@@ -201,14 +259,23 @@ export const solicitarCambioContrasena = parameterSet(
       .select(['IdUsuario', 'NickUsuario', 'EmailUsuario']).where('EmailNormalizado', '=', email).executeTakeFirst();
     if (!usuario) throw new Rechazo('No hay ninguna cuenta registrada con ese email');
     const respuesta = [{ Id: usuario.IdUsuario, DescripcionId: usuario.NickUsuario, ResultadoEjecutado: 1, MensajeEjecutado: '' }];
+    // A few mails an hour whatever became of the earlier keys, so that nobody floods the mailbox;
+    // looked at before a key is made, so that a refused request leaves the mailed key as it was.
+    // Two requests at once cannot both pass: only one of them makes a key in a minute.
+    const correos = `correo-cambio:${usuario.IdUsuario}`;
+    if (await leerIntentos(ctx.db, correos, HORA_MS) >= ctx.ajustes.seguridad.correosCambioPorHora) {
+      throw new Rechazo('Ya te hemos enviado varios correos. Inténtalo dentro de una hora');
+    }
     const clave = await guardarClave(ctx.db, usuario.IdUsuario, 'cambio', REPETICION_SOLICITUD_MS);
-    // A repeated tap: the key mailed a moment ago stands.
+    // A repeated tap: the key mailed a moment ago stands, and no mail goes.
     if (clave === null) return respuesta;
+    await contarIntento(ctx.db, correos, HORA_MS);
     try {
       await enviarCorreo(ctx.ajustes, { para: usuario.EmailUsuario, ...correoCambio(usuario.NickUsuario, clave) });
     } catch (e) {
       avisarCorreoNoEnviado(ctx, 'cambio de contraseña', e);
       await borrarClave(ctx.db, usuario.IdUsuario, 'cambio');
+      await descontarIntento(ctx.db, correos);
       throw new Rechazo('No se ha podido enviar el correo. Inténtalo más tarde');
     }
     return respuesta;
@@ -227,7 +294,7 @@ export const postCambioContrasena = parameterSet(
     // An unknown id reads like a used key: the answer tells nothing about which ids exist.
     if (!usuario) throw new Rechazo(mensajeClave(p.ClaveCambioContrasena.trim() === '' ? 'vacia' : 'ninguna', 'cambio'));
     // Hashed before the key is used up, so that nothing after the check can fail and waste it.
-    const nueva = await hashContrasena(p.PasswordUsuarioNuevo);
+    const nueva = await hashContrasena(p.PasswordUsuarioNuevo, ctx.ajustes);
     const resultado = await comprobarClave(ctx.db, p.IdUsuario, 'cambio', p.ClaveCambioContrasena);
     if (resultado !== 'valida') throw new Rechazo(mensajeClave(resultado, 'cambio'));
     await ctx.db.updateTable('Usuario').set(nueva).where('IdUsuario', '=', p.IdUsuario).execute();

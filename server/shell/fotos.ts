@@ -23,9 +23,12 @@ export const CARPETAS_MULTIMEDIA: ReadonlyMap<number, string> = new Map([
   [FOTO_COPIA, 'usuariojuego'],
 ]);
 
-/** The largest random part of a photo name, and of an avatar name. */
+/** The largest random part of a photo name, and of an avatar name, as they were first made. */
 const MAX_ALEATORIO_FOTO = 1_000_000_000;
 const MAX_ALEATORIO_AVATAR = 10_000;
+/** The random part of a new upload's name: 39 digits, the first not 0 (over 129 bits), so that no address can be guessed. */
+export const DIGITOS_ALEATORIO = 39;
+const ALEATORIO_NUEVO = new RegExp(`^[1-9]\\d{${DIGITOS_ALEATORIO - 1}}$`);
 
 /** An id in decimal, filled on the left with "0" up to twelve digits; a longer one stays as it is. */
 export function getIdFormateado(id: number, largo = 12): string {
@@ -39,24 +42,32 @@ export function leerIdFormateado(texto: string): number | undefined {
   return id > 0 && getIdFormateado(id) === texto ? id : undefined;
 }
 
-function aleatorioValido(texto: string, maximo: number): boolean {
-  return /^[1-9]\d{0,9}$/.test(texto) && Number(texto) <= maximo;
+/** The random part of a stored name: the long one of new uploads, or the short one of names stored before. */
+function aleatorioValido(texto: string, maximoCorto: number): boolean {
+  return ALEATORIO_NUEVO.test(texto) || (/^[1-9]\d{0,9}$/.test(texto) && Number(texto) <= maximoCorto);
 }
 
 /** A photo's file name as registered: the owner's twelve-digit id, "_", the random part, ".jpg". */
 export function nombreFotoValido(nombre: string, idAsociado: number): boolean {
-  const m = /^(\d{12,15})_(\d{1,10})\.jpg$/.exec(nombre);
+  const m = /^(\d{12,15})_(\d{1,39})\.jpg$/.exec(nombre);
   return !!m && m[1] === getIdFormateado(idAsociado) && aleatorioValido(m[2]!, MAX_ALEATORIO_FOTO);
 }
 
-/** The base name without ".jpg", as the upload address gives it. */
+/** The base name without ".jpg" of a new upload, as the upload address gives it: only the long random part. */
 export function baseFotoValida(base: string, idAsociado: number): boolean {
-  return nombreFotoValido(`${base}.jpg`, idAsociado);
+  const m = /^(\d{12,15})_(\d+)$/.exec(base);
+  return !!m && m[1] === getIdFormateado(idAsociado) && ALEATORIO_NUEVO.test(m[2]!);
 }
 
-/** The stored name of an avatar ("S" and the upload name "<user>_<1..10000>.jpg") when it is the user's own. */
+/** The upload name of a new avatar, "<user>_<random>.jpg": its user's id, or undefined when it is not one. */
+export function usuarioSubidaAvatar(nombre: string): string | undefined {
+  const m = /^(\d{1,15})_(\d+)\.jpg$/.exec(nombre);
+  return m && ALEATORIO_NUEVO.test(m[2]!) ? m[1] : undefined;
+}
+
+/** The stored name of an avatar ("S" and the upload name) when it is the user's own. */
 export function avatarPropio(nombre: string, idUsuario: number): boolean {
-  const m = /^S(\d{1,15})_(\d{1,5})\.jpg$/.exec(nombre);
+  const m = /^S(\d{1,15})_(\d{1,39})\.jpg$/.exec(nombre);
   return !!m && m[1] === String(idUsuario) && aleatorioValido(m[2]!, MAX_ALEATORIO_AVATAR);
 }
 
@@ -85,7 +96,7 @@ export function rutaImagenPortada(idUsuario: number, idUsuarioJuego: number, nom
 
 /** The file of a stored avatar name, under `RutaAvatares`. */
 export function ficheroAvatar(ajustes: Ajustes, nombreGuardado: string): string {
-  if (!/^S\d{1,15}_\d{1,5}\.jpg$/.test(nombreGuardado)) throw new Error('avatar no válido');
+  if (!/^S\d{1,15}_\d{1,39}\.jpg$/.test(nombreGuardado)) throw new Error('avatar no válido');
   return dentroDe(path.join(ajustes.carpetaFotos, SUBCARPETA_AVATARES), nombreGuardado);
 }
 

@@ -34,7 +34,7 @@ async function multimediaPropia(ctx: Contexto, idMultimedia: number) {
 
 export const setMultimedia = parameterSet(
   ParametrosGetSetMultimedia.Foto,
-  { NombreFicheroMultimedia: text(40) },
+  { NombreFicheroMultimedia: text(64) },
   async (p, ctx) => {
     const propiedad = await propiedadAsociado(ctx, p.IdTipoMultimedia, p.IdAsociado);
     if (!propiedad.propia) throw new Rechazo(propiedad.motivo);
@@ -51,6 +51,9 @@ export const setMultimedia = parameterSet(
     const foto = await ctx.db.selectFrom('Multimedia').selectAll()
       .where('IdTipoMultimedia', '=', clave.IdTipoMultimedia).where('IdAsociado', '=', clave.IdAsociado)
       .where('NombreFicheroMultimedia', '=', clave.NombreFicheroMultimedia).executeTakeFirstOrThrow();
+    // Registered: no longer waiting in the uploader's quota.
+    await ctx.db.deleteFrom('Subida').where('IdTipoMultimedia', '=', clave.IdTipoMultimedia).where('IdAsociado', '=', clave.IdAsociado)
+      .where('NombreFichero', '=', clave.NombreFicheroMultimedia).execute();
     if (foto.Eliminado !== 0) throw new Rechazo('Fotografía eliminada');
     return [registro(foto)];
   },

@@ -120,7 +120,7 @@ export const CLAVES_PREFERENCIAS = {
   IdPais: int,
   IdMonedaDefecto: int,
   IdTipoOrdenPlataforma: int,
-  RutaImagenAvatar: text(40),
+  RutaImagenAvatar: text(64),
   MantenerJuegosFinalizadosEliminados: oneOf([-1, 0, 1]),
   NoRecibirAvisosPorEmailNuevosMensajesChat: oneOf([-1, 0, 1]),
   NoMostrarEstadisticasFichaJuego: oneOf([-1, 0, 1]),

@@ -1,7 +1,7 @@
 // The shell's parameter sets, joined into the route table by server/rutas.ts. Sets of one endpoint
 // are tried in this order.
 import type { ParameterSet } from '../parametros/conjuntos.ts';
-import { getSetClaveValidacion, postAltaUsuario, postCambioContrasena, postLogin, solicitarCambioContrasena } from './cuentas.ts';
+import { getSetClaveValidacion, postAltaUsuario, postCambioContrasena, postLogin, postLogout, solicitarCambioContrasena } from './cuentas.ts';
 import { validarEmail, validarNick } from './validaciones.ts';
 import { getSetContacto } from './contactos.ts';
 import { getConfiguracion } from './configuraciones.ts';
@@ -14,7 +14,7 @@ import { delMultimedia, getMultimedias, setMarcaExclusivaMultimedia, setMultimed
 import { solicitarEmailConColeccion } from './copiaseguridad.ts';
 
 export const CONJUNTOS_SHELL: readonly ParameterSet<any>[] = [
-  postLogin, postAltaUsuario, postCambioContrasena,
+  postLogin, postLogout, postAltaUsuario, postCambioContrasena,
   getSetClaveValidacion, getUsuarios, setUsuario,
   getUsuarioContadores, getAyudas, getModosCompartir, getLocalidades,
   setMultimedia, setMarcaExclusivaMultimedia, delMultimedia, getMultimedias,

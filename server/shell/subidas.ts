@@ -6,14 +6,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import sharp from 'sharp';
 import type { Ajustes } from '../config.ts';
-import type { BaseDatos } from '../db/database.ts';
+import { ahoraTexto, type BaseDatos } from '../db/database.ts';
 import type { Contexto } from '../parametros/conjuntos.ts';
 import { tokenDeCabecera, usuarioDeToken } from '../parametros/sesion.ts';
 import { RUTA_SUBIR_AVATAR, RUTA_SUBIR_MULTIMEDIA } from './configuraciones.ts';
 import {
   baseFotoValida, CARPETAS_MULTIMEDIA, FOTO_COPIA, ficheroAvatar, ficheroMultimedia, getIdFormateado, leerIdFormateado, propiedadAsociado,
+  usuarioSubidaAvatar,
 } from './fotos.ts';
+import { borrarContadoresViejos } from './limites.ts';
 
 /** The app scales every picture down before it goes up; this leaves room for the largest settings. */
 export const MAX_BYTES_SUBIDA = 5 * 1024 * 1024;
@@ -26,6 +29,12 @@ class FalloSubida extends Error {
     super(mensaje);
   }
 }
+
+const NO_ES_JPEG = 'El fichero no es una imagen JPEG';
+/** The kind under which an avatar's upload waits: photo kinds start at 10. */
+const SUBIDA_AVATAR = 0;
+/** How often the stale uploads are swept, besides at start. */
+const PERIODO_BARRIDO_MS = 3600 * 1000;
 
 const FRAMES_JPEG = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
@@ -96,10 +105,45 @@ async function leerFichero(peticion: FastifyRequest): Promise<Buffer> {
   }
 }
 
-function comprobarImagen(contenido: Buffer, maxLado: number): void {
+/**
+ * A JPEG picture that decodes in full, to its end marker: a header followed by anything else, a
+ * cut file or data after the picture is refused. The frame header is read first, so that nothing
+ * larger than allowed is ever decoded.
+ */
+async function comprobarImagen(contenido: Buffer, maxLado: number): Promise<void> {
   const medidas = medidasJpeg(contenido);
-  if (!medidas) throw new FalloSubida(415, 'El fichero no es una imagen JPEG');
+  if (!medidas) throw new FalloSubida(415, NO_ES_JPEG);
   if (medidas.ancho > maxLado || medidas.alto > maxLado) throw new FalloSubida(413, `La imagen no puede medir más de ${maxLado}px`);
+  if (contenido[contenido.length - 2] !== 0xff || contenido[contenido.length - 1] !== 0xd9) throw new FalloSubida(415, NO_ES_JPEG);
+  try {
+    // Statistics walk every pixel without keeping the picture; any decoder warning refuses it.
+    const imagen = sharp(contenido, { failOn: 'warning', limitInputPixels: maxLado * maxLado, sequentialRead: true });
+    const { format } = await imagen.metadata();
+    if (format !== 'jpeg') throw new Error(`formato ${format}`);
+    await imagen.stats();
+  } catch {
+    throw new FalloSubida(415, NO_ES_JPEG);
+  }
+}
+
+/** Each user's uploads that wait for their registration stay within the quota. */
+async function comprobarCuota(ctx: Contexto, bytes: number): Promise<void> {
+  const { ficheros, bytes: maximo } = ctx.ajustes.seguridad.subidasPendientes;
+  const pendientes = await ctx.db.selectFrom('Subida')
+    .select((eb) => [eb.fn.countAll<number>().as('ficheros'), eb.fn.coalesce(eb.fn.sum<number>('Bytes'), eb.lit(0)).as('bytes')])
+    .where('IdUsuario', '=', ctx.usuario).executeTakeFirstOrThrow();
+  if (Number(pendientes.ficheros) + 1 > ficheros || Number(pendientes.bytes) + bytes > maximo) {
+    throw new FalloSubida(413, 'Demasiadas imágenes sin guardar. Guarda o descarta las que has subido e inténtalo más tarde');
+  }
+}
+
+/** The upload waits for its registration: counted in the quota, and swept if it never comes. */
+async function anotarSubida(ctx: Contexto, tipo: number, idAsociado: number, nombre: string, bytes: number): Promise<void> {
+  const fecha = ahoraTexto();
+  await ctx.db.insertInto('Subida')
+    .values({ IdUsuario: ctx.usuario, IdTipoMultimedia: tipo, IdAsociado: idAsociado, NombreFichero: nombre, Bytes: bytes, FechaSubida: fecha })
+    .onConflict((oc) => oc.columns(['IdTipoMultimedia', 'IdAsociado', 'NombreFichero']).doUpdateSet({ IdUsuario: ctx.usuario, Bytes: bytes, FechaSubida: fecha }))
+    .execute();
 }
 
 /** Written aside and moved into place, so that a reader never gets half a file. */
@@ -134,16 +178,18 @@ async function subirMultimedia(ctx: Contexto, peticion: FastifyRequest): Promise
   if (q.subcarpeta !== subcarpeta) throw new FalloSubida(400, 'Nombre de imagen no válido');
   const destino = ficheroMultimedia(ctx.ajustes, tipo, idAsociado, `${q.nombre}.jpg`, propiedad.idUsuarioCopia);
   const contenido = await leerFichero(peticion);
-  comprobarImagen(contenido, MAX_LADO_FOTO);
+  await comprobarImagen(contenido, MAX_LADO_FOTO);
+  await comprobarCuota(ctx, contenido.length);
   await guardar(destino, contenido, false);
+  await anotarSubida(ctx, tipo, idAsociado, `${q.nombre}.jpg`, contenido.length);
   return { nombre: `${q.nombre}.jpg`, bytes: contenido.length };
 }
 
 async function subirAvatar(ctx: Contexto, peticion: FastifyRequest): Promise<{ nombre: string; bytes: number }> {
   const { nombre } = leerConsultaSubida(peticion.raw.url ?? '', ['nombre'] as const);
-  const m = /^(\d{1,15})_([1-9]\d{0,4})\.jpg$/.exec(nombre);
-  if (!m || Number(m[2]) > 10000) throw new FalloSubida(400, 'Nombre de imagen no válido');
-  if (m[1] !== String(ctx.usuario)) throw new FalloSubida(403, 'Solo puedes cambiar tu propio avatar');
+  const usuarioAvatar = usuarioSubidaAvatar(nombre);
+  if (usuarioAvatar === undefined) throw new FalloSubida(400, 'Nombre de imagen no válido');
+  if (usuarioAvatar !== String(ctx.usuario)) throw new FalloSubida(403, 'Solo puedes cambiar tu propio avatar');
   // Kept under "S" and the upload name, which is how the app names it from then on.
   const guardado = `S${nombre}`;
   const usuario = await ctx.db.selectFrom('Usuario').select('RutaImagenAvatar').where('IdUsuario', '=', ctx.usuario).executeTakeFirst();
@@ -151,8 +197,10 @@ async function subirAvatar(ctx: Contexto, peticion: FastifyRequest): Promise<{ n
   if (!usuario || usuario.RutaImagenAvatar === guardado) throw new FalloSubida(409, 'Ya existe una imagen con ese nombre');
   const destino = ficheroAvatar(ctx.ajustes, guardado);
   const contenido = await leerFichero(peticion);
-  comprobarImagen(contenido, MAX_LADO_AVATAR);
+  await comprobarImagen(contenido, MAX_LADO_AVATAR);
+  await comprobarCuota(ctx, contenido.length);
   await guardar(destino, contenido, true);
+  await anotarSubida(ctx, SUBIDA_AVATAR, ctx.usuario, guardado, contenido.length);
   return { nombre: guardado, bytes: contenido.length };
 }
 
@@ -176,5 +224,56 @@ export function registrarSubidas(app: FastifyInstance, bd: BaseDatos, ajustes: A
     await subidas.register(multipart, { limits: { fileSize: MAX_BYTES_SUBIDA, files: 1 } });
     subidas.post(RUTA_SUBIR_MULTIMEDIA, atender(subirMultimedia));
     subidas.post(RUTA_SUBIR_AVATAR, atender(subirAvatar));
+  });
+}
+
+/**
+ * Removes the uploads that waited longer than allowed without being registered: a photo without
+ * its record, an avatar that is not its user's. Each is claimed by deleting its row first, so that
+ * several processes sweeping at once never handle one twice. Old counters of tries go too.
+ */
+export async function barrerSubidas(bd: BaseDatos, ajustes: Ajustes): Promise<number> {
+  const { db } = bd;
+  const limite = ahoraTexto(new Date(Date.now() - ajustes.seguridad.subidasPendientes.esperaMs));
+  let borradas = 0;
+  for (;;) {
+    const filas = await db.selectFrom('Subida').selectAll().where('FechaSubida', '<', limite).orderBy('IdSubida').limit(200).execute();
+    for (const f of filas) {
+      const tomada = await db.deleteFrom('Subida').where('IdSubida', '=', f.IdSubida).where('FechaSubida', '<', limite).executeTakeFirst();
+      if (tomada.numDeletedRows !== 1n) continue;
+      const avatar = f.IdTipoMultimedia === SUBIDA_AVATAR;
+      const registrada = avatar
+        ? await db.selectFrom('Usuario').select('IdUsuario').where('IdUsuario', '=', f.IdUsuario).where('RutaImagenAvatar', '=', f.NombreFichero).executeTakeFirst()
+        : await db.selectFrom('Multimedia').select('IdMultimedia').where('IdTipoMultimedia', '=', f.IdTipoMultimedia)
+          .where('IdAsociado', '=', f.IdAsociado).where('NombreFicheroMultimedia', '=', f.NombreFichero).executeTakeFirst();
+      if (registrada) continue;
+      const fichero = avatar
+        ? ficheroAvatar(ajustes, f.NombreFichero)
+        // A copy's photos sit under their uploader's folder, who owned the copy.
+        : ficheroMultimedia(ajustes, f.IdTipoMultimedia, f.IdAsociado, f.NombreFichero, f.IdUsuario);
+      await fs.promises.rm(fichero, { force: true });
+      borradas += 1;
+    }
+    if (filas.length < 200) break;
+  }
+  await borrarContadoresViejos(db);
+  return borradas;
+}
+
+/** The sweep at start and then hourly, for as long as the server runs. */
+export function programarBarrido(app: FastifyInstance, bd: BaseDatos, ajustes: Ajustes): void {
+  const barrer = () => barrerSubidas(bd, ajustes).catch((e: unknown) => app.log.error({ err: e }, 'barrido de subidas'));
+  let reloj: NodeJS.Timeout | undefined;
+  let enCurso: Promise<unknown> = Promise.resolve();
+  app.addHook('onReady', async () => {
+    enCurso = barrer();
+    reloj = setInterval(() => {
+      enCurso = barrer();
+    }, PERIODO_BARRIDO_MS);
+    reloj.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(reloj);
+    await enCurso;
   });
 }

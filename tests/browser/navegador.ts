@@ -72,11 +72,20 @@ const direccionesDeFicheros: Plugin = {
   },
 };
 
+/** A file imported as its text ("…?raw"), as the app's build takes a screen's markup. */
+const textosDeFicheros: Plugin = {
+  name: 'textos-de-ficheros',
+  setup(b) {
+    b.onResolve({ filter: /\?raw$/ }, (a) => ({ path: path.resolve(a.resolveDir, a.path.replace(/\?raw$/, '')), namespace: 'texto' }));
+    b.onLoad({ filter: /.*/, namespace: 'texto' }, (a) => ({ contents: fs.readFileSync(a.path, 'utf8'), loader: 'text' }));
+  },
+};
+
 /** Bundles a module of ours into one script, to run our own code inside the page. */
 export async function empaquetar(entrada: string, nombreGlobal: string): Promise<string> {
   const r = await build({
     entryPoints: [path.resolve(entrada)], bundle: true, write: false, format: 'iife', globalName: nombreGlobal, target: 'es2022',
-    plugins: [direccionesDeFicheros],
+    plugins: [direccionesDeFicheros, textosDeFicheros],
     define: { __TAVOREL_WAKEY__: 'undefined', __TAVOREL_URLWEBAPI__: 'undefined', __TAVOREL_TIEMPO_LIMITE_MS__: 'undefined' },
   });
   return r.outputFiles[0]!.text;

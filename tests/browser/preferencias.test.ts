@@ -64,7 +64,7 @@ describe('the preferences of a logged user', () => {
     await selector.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: foto });
     await expect.poll(() => p.locator('#PagePreferencias_Mensaje').innerText(), { timeout: 10000 }).toContain('Imagen actualizada');
     const guardado = await p.locator('#PagePreferencias_RutaImagenAvatar').inputValue();
-    expect(guardado).toMatch(new RegExp(`^S${u.id}_\\d{1,5}\\.jpg$`));
+    expect(guardado).toMatch(new RegExp(`^S${u.id}_[1-9]\\d{38}\\.jpg$`));
     expect(await p.locator('#PagePreferencias_ProgresoSubirImagenAvatar').isVisible()).toBe(false);
 
     await abrirSeccion(p, 'Sobre mí');

@@ -198,7 +198,7 @@ describe('registration refusals', () => {
     expect((await entrar(u.nick, contrasena)).id).toBe(u.id);
     // What was stored is the typed text itself, not its wire form.
     const fila = await filaUsuario(u.id);
-    expect(await verificarContrasena(contrasena, fila.ClaveHash, fila.ClaveSal)).toBe(true);
+    expect(await verificarContrasena(contrasena, fila.ClaveHash, fila.ClaveSal, s.ajustes)).toBe(true);
     expect((await login(u.nick, 'a;b=c&d')).json[0].ResultadoSet_Mensaje).not.toBe('');
   });
 

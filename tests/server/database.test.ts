@@ -6,9 +6,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import {
-  abrirBaseDatosPrueba, claveDeCorreo, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
+  abrirBaseDatosPrueba, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino,
 } from './servidor.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
+import { LOGIN_NO_VALIDO } from '../../server/shell/cuentas.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
 import { LOCALIDADES_SEMBRADAS } from '../../server/demo/localidades.ts';
 import { cerrarSesionesDeUsuario } from '../../server/parametros/sesion.ts';
@@ -77,7 +78,7 @@ describe('two server processes on one database', () => {
       SQLITE_FILE: base.ajustes.ficheroSqlite,
       PHOTOS_DIR: fotos,
       APP_DIR: path.join(base.carpeta, 'sin-app'),
-      SKIP_BUILD: '1', DEMO_DATA: '1', DEMO_GAMES: '200', PORT: '0', HOST: '127.0.0.1',
+      SKIP_BUILD: '1', DEMO_DATA: '1', DEMO_GAMES: '200', PORT: '0', HOST: '127.0.0.1', PASSWORD_SCRYPT_N: COSTE_SCRYPT_PRUEBAS,
     };
     const arranques = await Promise.allSettled([1, 2].map((n) => arrancarProceso(base, {
       ...comun, DATA_DIR: path.join(base.carpeta, `proceso${n}`), OUTBOX_DIR: path.join(base.carpeta, `buzon${n}`),
@@ -124,6 +125,16 @@ describe('two server processes on one database', () => {
     for (const p of [a, b]) expect((await localidadPropia(p, id, token)).status).toBe(200);
     await cerrarSesionesDeUsuario(base.bd.db, id);
     for (const p of [a, b]) expect((await localidadPropia(p, id, token)).status).toBe(401);
+  });
+
+  it('share the count of failed logins: an account locked through one is locked through the other', async () => {
+    const nick = `Bloqueo${Date.now() % 100000}`;
+    expect((await alta(a, nick, `${nick.toLowerCase()}@correo.test`)).json).toHaveLength(1);
+    const intento = (p: Proceso, contrasena: string) => pedirPost(p, 'postlogin', [
+      ['EmailNickUsuario', ArreglarParametroUrl(nick)], ['PasswordUsuario', ArreglarParametroUrl(contrasena)],
+    ]);
+    for (let i = 0; i < base.ajustes.seguridad.fallosLoginCuenta.maximo; i++) await intento(i % 2 === 0 ? a : b, 'equivocada');
+    for (const p of [a, b]) expect((await intento(p, CONTRASENA)).json[0].ResultadoSet_Mensaje).toBe(LOGIN_NO_VALIDO);
   });
 
   it('both serve a photo from the folder that the setting names', async () => {

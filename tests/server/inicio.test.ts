@@ -134,7 +134,7 @@ describe('the rating question', () => {
 
 describe('the home screen writes of the user record', () => {
   it.each([
-    ['a guest', async (u: Usuario) => pedirGet(s, 'usuarios', 'ParametrosSetUsuario', [['IdUsuario', 0], ['IdEstadoValoracionAplicacion', 4]])],
+    ['a guest', async (_u: Usuario) => pedirGet(s, 'usuarios', 'ParametrosSetUsuario', [['IdUsuario', 0], ['IdEstadoValoracionAplicacion', 4]])],
     ['a guest naming the user', async (u: Usuario) => pedirGet(s, 'usuarios', 'ParametrosSetUsuario', [['IdUsuario', u.id], ['IdEstadoValoracionAplicacion', 4]])],
     ['another user', async (u: Usuario) => guardar(await crearUsuarioConSesion(s), [['IdEstadoValoracionAplicacion', 4]], u.id)],
     ['an answer that is none of 2, 3 and 4', async (u: Usuario) => guardar(u, [['IdEstadoValoracionAplicacion', 1]])],

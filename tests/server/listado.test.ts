@@ -12,7 +12,7 @@ import {
   PageTodosLosJuegos_GetDescripcionFiltro,
 } from '../../app/catalogue/todoslosjuegos.ts';
 import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
-import { Atras, PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { Atras, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { ConstruirUrlGet } from '../../app/foundation/utilidades.ts';
 import { ParametrosGetSetUsuarioJuegos } from '../../wire/catalogue.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';

@@ -17,6 +17,8 @@ import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
 import { crearSesion } from '../../server/parametros/sesion.ts';
 import { ALFABETO_CLAVE, LONGITUD_CLAVE } from '../../server/shell/claves.ts';
 
+export const COSTE_SCRYPT_PRUEBAS = '2048';
+
 export interface ServidorPrueba {
   url: string;
   app: FastifyInstance;
@@ -46,6 +48,8 @@ export async function abrirBaseDatosPrueba(env: NodeJS.ProcessEnv = {}): Promise
     DEMO_GAMES: '200',
     APP_DIR: path.resolve('dist'),
     DATABASE_URL: postgres?.url ?? '',
+    // Password hashes at a low cost, so that the suites stay quick; the product's own cost is tested apart.
+    PASSWORD_SCRYPT_N: COSTE_SCRYPT_PRUEBAS,
     ...env,
   });
   const bd = abrirBaseDatos(ajustes);
@@ -142,8 +146,8 @@ export async function pedirGet(s: Destino, endpoint: string, conjunto: string, p
 }
 
 /** An account POST as the app sends it: a form content type and a JSON text body. */
-export async function pedirPost(s: Destino, endpoint: string, pares: readonly Par[], o: Opciones = {}): Promise<Respuesta> {
-  const cuerpo = JSON.stringify({ Accion: 'Login', Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });
+export async function pedirPost(s: Destino, endpoint: string, pares: readonly Par[], o: Opciones = {}, accion = 'Login'): Promise<Respuesta> {
+  const cuerpo = JSON.stringify({ Accion: accion, Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });
   return leer(await fetch(`${s.url}/api/${endpoint}/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },

@@ -2,13 +2,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { mostrarPagina, reiniciarPaginas } from '../../app/platform/paginas.ts';
+import { construirPaginas } from '../../app/shell/pantallas.ts';
 
 const HTML = fs.readFileSync(path.resolve('app/index.html'), 'utf8');
+/** Every screen's markup, beside its code. */
+const PANTALLAS = import.meta.glob<string>(['../../app/*/*.html', '!../../app/public/**'], { query: '?raw', import: 'default', eager: true });
 
-/** The document's body; an extra page with the id of one of its pages takes that page's place. */
+/** The shell's document with every screen's pages; an extra page with the id of one of them takes its place. */
 export function cargarDocumento(paginasExtra = ''): void {
   const cuerpo = /<body>([\s\S]*)<\/body>/.exec(HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = cuerpo;
+  const cajas = document.body.querySelector(':scope > .emergente');
+  for (const marcado of Object.values(PANTALLAS)) cajas!.before(...construirPaginas(marcado));
   const extra = document.createElement('template');
   extra.innerHTML = paginasExtra;
   for (const pagina of extra.content.querySelectorAll<HTMLElement>('.pagina[id]')) document.getElementById(pagina.id)?.remove();

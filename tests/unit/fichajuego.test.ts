@@ -6,7 +6,7 @@ import {
   PintarSeccionChatFichaJuego, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
   type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
-import { PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { sanear } from '../../app/platform/marcado.ts';
 

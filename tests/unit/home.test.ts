@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargarDocumento, documentoArrancado, texto, tocar, visible } from './documento.ts';
+import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import {
-  AbrirPorQueRegistrarme, ActualizarContadores, ActualizarInformacionDispositivo, AVATAR_POR_DEFECTO, CargarUrlAyudas, IrHome, Main,
-  PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar, ResponderPreguntaValoracion, TieneChatsSegunContadores,
+  AbrirPorQueRegistrarme, ActualizarContadores, AVATAR_POR_DEFECTO, CargarUrlAyudas, IrHome, Main, PageHome_EmergenteAceptaPoliticaPrivacidadRGPD_Aceptar, ResponderPreguntaValoracion, TieneChatsSegunContadores,
 } from '../../app/shell/home.ts';
 import { SOLO_INVITADOS, SOLO_USUARIOS, TILES_HOME } from '../../app/shell/menu.ts';
-import { Atras } from '../../app/shell/secciones.ts';
+import { Atras } from '../../app/shell/navegacion.ts';
 import { PrepararDocumento } from '../../app/shell/index.ts';
 import { PedirClaveValidacion } from '../../app/shell/usuarios.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
@@ -199,21 +198,6 @@ describe('help addresses', () => {
     const abrir = vi.spyOn(window, 'open').mockReturnValue(null);
     tocar('Menu_PageFAQS');
     expect(abrir).not.toHaveBeenCalled();
-  });
-});
-
-describe('status line', () => {
-  it.each([
-    ['a device description', 'Web Chrome 126', '', 'Ready - V.2.3.9 - SO.Web Chrome 126 - R.1024x768 - White'],
-    ['no device description', 'undefined', 'black', 'Ready - V.2.3.9 - R.800x2000 - Black'],
-  ])('with %s', (_caso, dispositivo, tema, esperado) => {
-    vi.spyOn(variables, 'vDispositivo').mockReturnValue(dispositivo);
-    vi.spyOn(variables, 'vResolucionPantalla').mockReturnValue('1024x768');
-    vi.spyOn(variables, 'vResolucionVentana').mockReturnValue('800x2000');
-    if (tema) localStorage.setItem('Tema', tema);
-    ActualizarInformacionDispositivo();
-    expect(texto('Home_Estado')).toBe(esperado);
-    expect(localStorage.getItem('Tema')).toBe(tema || 'white');
   });
 });
 

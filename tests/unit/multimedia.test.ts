@@ -27,8 +27,8 @@ describe('photo names and addresses', () => {
   it('puts the logged user folder only under a copy photo', () => {
     expect(direccionFoto(10, 57, '000000000057_815.jpg')).toBe('https://f.example/m/compraventa/000000000057/000000000057_815.jpg');
     expect(direccionFoto(40, 57, '000000000057_815.jpg')).toBe('https://f.example/m/usuariojuego/000000000007/000000000057/000000000057_815.jpg');
-    expect(direccionSubida(10, 57, 815)).toBe('https://f.example/subidas/multimedia?nombre=000000000057_815&id=000000000057&carpeta=compraventa&subcarpeta=');
-    expect(direccionSubida(40, 57, 815)).toMatch(/carpeta=usuariojuego&subcarpeta=000000000007$/);
+    expect(direccionSubida(10, 57, '815')).toBe('https://f.example/subidas/multimedia?nombre=000000000057_815&id=000000000057&carpeta=compraventa&subcarpeta=');
+    expect(direccionSubida(40, 57, '815')).toMatch(/carpeta=usuariojuego&subcarpeta=000000000007$/);
   });
 
   it('takes the camera defaults only for empty keys, and each kind its own keys', () => {
@@ -54,7 +54,9 @@ describe('uploading and registering', () => {
     URL.createObjectURL = () => 'blob:x';
     await Multimedia_getPicture('P', 'c', 20, 7);
     const img = document.querySelector<HTMLImageElement>('#c img')!;
-    const aleatorio = Number(img.id.split('_').at(-2));
+    const aleatorio = img.id.split('_').at(-2)!;
+    // Too long to be guessed: 39 digits, the first not 0.
+    expect(aleatorio).toMatch(/^[1-9]\d{38}$/);
     img.onload = null;
     await Multimedia_uploadPicture('P', 'c', 20, 7, aleatorio);
   }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargarDocumento, visible } from './documento.ts';
 import {
-  AplicarParcheCabeceraWindowsFin, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, REGISTRO_ATRAS,
-  VolverAPagina,
-} from '../../app/shell/secciones.ts';
-import { ActualizarContadores, IrHome, Main } from '../../app/shell/home.ts';
+  AplicarParcheCabeceraWindowsFin, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, REGISTRO_ATRAS, VolverAPagina,
+} from '../../app/shell/navegacion.ts';
+import { Main } from '../../app/shell/home.ts';
 import { onBackKeyDown, PrepararDocumento } from '../../app/shell/index.ts';
 import { instalarServicios, servicios, type Servicios } from '../../app/shell/servicios.ts';
 import { variables } from '../../app/foundation/variables.ts';
@@ -195,7 +194,7 @@ describe('the back action', () => {
     expect(paginaActiva()).toBe(opener);
     expect(espias[recarga]).toHaveBeenCalledOnce();
     if (recarga !== 'PageUsuariosComunidad_CambiarFiltro') expect(espias[recarga]).toHaveBeenCalledWith(1, 72);
-    expect(vi.mocked(ActualizarContadores).mock.calls.length).toBe(contadores ? 1 : 0);
+    expect(espias.ActualizarContadores.mock.calls.length).toBe(contadores ? 1 : 0);
     expect(LeerCampoRetorno('PageFichaJuego', 'Refrescar')).toBe('0');
   });
 
@@ -203,7 +202,7 @@ describe('the back action', () => {
     abrirDesde('PageDeseados', 'PageFichaJuego', 0, { Refrescar: '0' });
     await Atras();
     expect(espias.CargarDeseados).not.toHaveBeenCalled();
-    expect(ActualizarContadores).not.toHaveBeenCalled();
+    expect(espias.ActualizarContadores).not.toHaveBeenCalled();
   });
 
   it('a page without a row stays, but its refresh rule still runs', async () => {
@@ -319,7 +318,7 @@ describe('the back key and the header controls', () => {
     await vi.waitFor(() => expect(paginaActiva()).toBe('home'));
     NavegarPagina('PageProximos');
     document.querySelector<HTMLElement>('#PageProximos_Cabecera [data-accion="IrHome"]')!.click();
-    expect(IrHome).toHaveBeenCalledOnce();
+    expect(espias.IrHome).toHaveBeenCalledOnce();
   });
 
   it.each(['PageTwitter', 'PagePreferencias', 'PageAcercaDe'])('the header of %s holds the back arrow and the title only', (pagina) => {

@@ -79,9 +79,11 @@ describe('lists of values', () => {
 });
 
 describe('the avatar upload', () => {
-  it('names the picture by the user and a number from 1 to 10000', () => {
-    expect(NombreSubidaAvatar(57, () => 0)).toBe('57_1.jpg');
-    expect(NombreSubidaAvatar(57, () => 0.99999999)).toBe('57_10000.jpg');
+  it('names the picture by the user and a random part that cannot be guessed', () => {
+    expect(NombreSubidaAvatar(57, () => '815')).toBe('57_815.jpg');
+    const nombres = new Set(Array.from({ length: 50 }, () => NombreSubidaAvatar(57)));
+    expect(nombres.size).toBe(50);
+    for (const n of nombres) expect(n).toMatch(/^57_[1-9]\d{38}\.jpg$/);
   });
 
   it('reports a percentage when the total is known, and growing dots otherwise', () => {

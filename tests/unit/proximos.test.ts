@@ -5,7 +5,7 @@ import {
   CargarProximos, PageProximos_CambiarFiltro, PageProximos_Cargar, PageProximos_divLinea_Click, PageProximos_LimpiarFiltro, TituloGrupo,
 } from '../../app/catalogue/proximos.ts';
 import { AbrirFichaJuego } from '../../app/catalogue/fichajuego.ts';
-import { PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 
 vi.mock(import('../../app/catalogue/fichajuego.ts'), async (original) => ({ ...(await original()), AbrirFichaJuego: vi.fn() }));
 

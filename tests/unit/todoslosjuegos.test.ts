@@ -9,7 +9,7 @@ import { AbrirFichaJuego } from '../../app/catalogue/fichajuego.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from '../../app/catalogue/secciones.ts';
 import { MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
 import { CargarAlDesplazar } from '../../app/shell/index.ts';
-import { Atras, PrepararNavegacion } from '../../app/shell/secciones.ts';
+import { Atras, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { COLOR_FILTRO_ACTIVO } from '../../app/foundation/utilidades.ts';
 import { ArreglarParametroUrl, escaparCompleto } from '../../wire/parametros.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';

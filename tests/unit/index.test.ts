@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cargarDocumento, documentoArrancado, respuestas, texto, tocar, visible } from './documento.ts';
 import {
-  appLista, CAMPOS_CONFIGURACION, CargarAlDesplazar, CargarTema, CerrarApp, checkConnection, DesplegaMenu, getRealContentHeight,
-  GuardarConfiguracionesEnLocal, MENSAJE_SIN_CONEXION, onBackKeyDown, PrepararDocumento, REGISTRO_CARGA_DESPLAZAMIENTO,
-  AbrirTiendaParaActualizacion, VincularTeclaAtrasSegunPagina,
+  appLista, CAMPOS_CONFIGURACION, CargarAlDesplazar, CerrarApp, checkConnection, DesplegaMenu, getRealContentHeight, GuardarConfiguracionesEnLocal, MENSAJE_SIN_CONEXION, onBackKeyDown, PrepararDocumento, REGISTRO_CARGA_DESPLAZAMIENTO, AbrirTiendaParaActualizacion, VincularTeclaAtrasSegunPagina,
 } from '../../app/shell/index.ts';
 import { BorrarListasJSON } from '../../app/foundation/utilidades_listas.ts';
 import { IrHome, Main } from '../../app/shell/home.ts';
 import { AbrirPreferencias } from '../../app/shell/preferencias.ts';
-import { Atras } from '../../app/shell/secciones.ts';
+import { Atras } from '../../app/shell/navegacion.ts';
 import { DesloginUsuario } from '../../app/shell/usuarios.ts';
 import { instalarServicios, servicios, type Servicios } from '../../app/shell/servicios.ts';
 import { variables } from '../../app/foundation/variables.ts';
@@ -17,14 +15,19 @@ import { mostrarPagina } from '../../app/platform/paginas.ts';
 import { desvincularTeclaAtras, teclaAtrasVinculada } from '../../app/platform/puente.ts';
 
 vi.mock(import('../../app/foundation/utilidades_listas.ts'), () => ({ BorrarListasJSON: vi.fn(async () => {}) }));
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), Main: vi.fn(async () => {}), IrHome: vi.fn() }));
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), Main: vi.fn(async () => {}), IrHome: vi.fn() };
+  // The shell below home calls it through the registry.
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ IrHome: home.IrHome });
+  return home;
+});
 vi.mock(import('../../app/shell/preferencias.ts'), () => ({ AbrirPreferencias: vi.fn() }));
 vi.mock(import('../../app/shell/usuarios.ts'), async (original) => ({ ...(await original()), ClickBotonAbrirLogin: vi.fn(), DesloginUsuario: vi.fn() }));
 vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
   const m = await original();
   return { ...m, sanear: vi.fn(m.sanear) };
 });
-vi.mock(import('../../app/shell/secciones.ts'), async (original) => ({ ...(await original()), Atras: vi.fn() }));
+vi.mock(import('../../app/shell/navegacion.ts'), async (original) => ({ ...(await original()), Atras: vi.fn() }));
 
 const serviciosOriginales = { ...servicios };
 let deshacer: () => void = () => {};
@@ -312,34 +315,6 @@ describe('leaving the app', () => {
     tocar('PageHome_EmergenteCerrarAPP_Sí');
     expect(visible('PageHome_EmergenteCerrarAPP')).toBe(false);
     expect(window.close).toHaveBeenCalledOnce();
-  });
-});
-
-describe('theme', () => {
-  it.each([
-    ['black', 'black', 'black', true, false],
-    ['white', 'white', 'white', false, true],
-  ])('CargarTema(%j) stores it, applies its sheet and offers the other entry', (tema, guardado, hoja, verWhite, verBlack) => {
-    CargarTema(tema);
-    expect(localStorage.getItem('Tema')).toBe(guardado);
-    expect(document.documentElement.dataset.tema).toBe(hoja);
-    expect(visible('Menu_PageModoWhite')).toBe(verWhite);
-    expect(visible('Menu_PageModoBlack')).toBe(verBlack);
-  });
-
-  it('CargarTema("") applies what is stored', () => {
-    localStorage.setItem('Tema', 'black');
-    CargarTema('');
-    expect(document.documentElement.dataset.tema).toBe('black');
-    expect(localStorage.getItem('Tema')).toBe('black');
-  });
-
-  it('the menu entries switch the theme', () => {
-    CargarTema('white');
-    tocar('Menu_PageModoBlack');
-    expect(document.documentElement.dataset.tema).toBe('black');
-    tocar('Menu_PageModoWhite');
-    expect(document.documentElement.dataset.tema).toBe('white');
   });
 });
 

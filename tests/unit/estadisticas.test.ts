@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { calcularEstadisticasJuego, type CopiaEstadistica, type DatosEstadisticas } from '../../server/catalogue/estadisticas.ts';
-import { reproductorVideo } from '../../server/catalogue/videos.ts';
-import { marcadoPrecio } from '../../server/catalogue/precios.ts';
-import { ean13 } from '../../server/demo/ficha.ts';
 
 const AHORA = new Date('2026-06-30T12:00:00Z');
 const DIA_MS = 86_400_000;
@@ -54,23 +51,4 @@ describe('statistics of a game', () => {
     ]), AHORA);
     expect(JSON.parse(e.GraficoPreciosMedios)).toEqual([['< 1 mes', 10, '#43A047'], ['1-6 meses', 10.5, '#43A047'], ['> 2 años', 5, '#43A047']]);
   });
-});
-
-describe('markup that the server makes', () => {
-  it.each([
-    ['dQw4w9WgXcQ', true], ['abc-DEF_123', true], ['short', false], ['"><img src=x', false], ['dQw4w9WgXcQ1', false], ['dQw4w9WgX/Q', false],
-  ])('a player for the video id %j: %s', (codigo, valido) => {
-    const r = reproductorVideo(codigo, { ancho: 320, alto: 177 });
-    expect(r === null).toBe(!valido);
-    if (r) expect(r).toMatch(/^<iframe width="320" height="177" src="https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}" /);
-  });
-
-  it.each([[19.5, '<b>19,50 €</b>'], [0, '<b>0,00 €</b>'], [1234.567, '<b>1234,57 €</b>'], [NaN, '']])('the price %d', (precio, marcado) => {
-    expect(marcadoPrecio(precio)).toBe(marcado);
-  });
-});
-
-it('demo barcodes carry their EAN-13 check digit', () => {
-  expect(ean13('400638133393')).toBe('4006381333931');
-  expect(ean13('841234567890')).toBe('8412345678905');
 });

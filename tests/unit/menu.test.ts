@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { documentoArrancado, respuestas, texto, tocar, visible } from './documento.ts';
+import { documentoArrancado, respuestas, texto, visible } from './documento.ts';
 import { PrepararDocumento } from '../../app/shell/index.ts';
 import { AbrirAcercaDe, EnviarEmailDeContacto, InformacionDispositivo, TextoPoliticaPrivacidad } from '../../app/shell/menu.ts';
-import {
-  AbrirTwitter, ID_MARCO_NOTICIAS, ORIGEN_MENSAJES_NOTICIAS, TEXTO_NOTICIAS_NO_DISPONIBLES, TIEMPO_LIMITE_NOTICIAS_MS,
-} from '../../app/shell/twitter.ts';
-import { LeerOpciones } from '../../app/noticias/opciones.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
 import { palabraColor } from './colores.ts';
@@ -154,91 +150,5 @@ describe('the contact screen', () => {
     escribir('PageAcercaDe_txtMensaje', 'hola');
     expect(texto('PageAcercaDe_MensajeErrorEnvioContacto')).toBe('');
     expect(texto('PageAcercaDe_txtMensajeMensaje')).toBe('Puedes escribir hasta 496 caracteres adicionales');
-  });
-});
-
-describe('the news screen', () => {
-  /** The frame's window as the browser gives it (happy-dom loads no frames). */
-  function ventanaDelMarco(): Window {
-    const ventana = {} as Window;
-    Object.defineProperty(document.getElementById(ID_MARCO_NOTICIAS)!, 'contentWindow', { value: ventana });
-    return ventana;
-  }
-
-  function mensaje(source: unknown, data: unknown): void {
-    window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
-  }
-
-  it.each([['white', 'light'], ['black', 'dark'], ['', 'light']])('theme %j embeds a sandboxed frame of our own page, %s', (tema, theme) => {
-    localStorage.setItem('Tema', tema);
-    AbrirTwitter();
-    expect(paginaActiva()).toBe('PageTwitter');
-    const marcos = document.querySelectorAll('#PageTwitter_Twitter iframe');
-    expect(marcos).toHaveLength(1);
-    const marco = marcos[0] as HTMLIFrameElement;
-    expect(marco.id.startsWith('twit')).toBe(true);
-    expect(marco.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-popups-to-escape-sandbox');
-    const src = new URL(marco.getAttribute('src')!, 'http://app.example');
-    expect(src.pathname).toBe('/noticias.html');
-    expect(Object.fromEntries(src.searchParams)).toEqual({
-      cuenta: 'TavorelApp', lang: 'es', chrome: 'noscrollbar transparent nofooter noborders', 'tweet-limit': '10', 'border-color': 'transparent', theme,
-    });
-  });
-
-  it('says so when the page posts that the timeline failed; messages from elsewhere are ignored', () => {
-    AbrirTwitter();
-    const ventana = ventanaDelMarco();
-    mensaje(window, { origen: ORIGEN_MENSAJES_NOTICIAS, estado: 'fallo' });
-    mensaje(ventana, { origen: 'otro', estado: 'fallo' });
-    expect(visible('PageTwitter_Error')).toBe(false);
-    mensaje(ventana, { origen: ORIGEN_MENSAJES_NOTICIAS, estado: 'fallo' });
-    expect(visible('PageTwitter_Error')).toBe(true);
-    expect(texto('PageTwitter_Error')).toBe(TEXTO_NOTICIAS_NO_DISPONIBLES);
-    expect(visible(ID_MARCO_NOTICIAS)).toBe(false);
-  });
-
-  it('says so after the time-out when the page stays silent; a timeline that came stops the wait and sizes the frame', () => {
-    vi.useFakeTimers();
-    AbrirTwitter();
-    vi.advanceTimersByTime(TIEMPO_LIMITE_NOTICIAS_MS - 1);
-    expect(visible('PageTwitter_Error')).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(visible('PageTwitter_Error')).toBe(true);
-
-    // Opened again: the earlier frame and its failure line are gone.
-    AbrirTwitter();
-    expect(document.querySelectorAll('#PageTwitter_Twitter iframe')).toHaveLength(1);
-    expect(visible('PageTwitter_Error')).toBe(false);
-    const ventana = ventanaDelMarco();
-    mensaje(ventana, { origen: ORIGEN_MENSAJES_NOTICIAS, estado: 'lista', alto: 1234.5 });
-    vi.advanceTimersByTime(TIEMPO_LIMITE_NOTICIAS_MS * 2);
-    mensaje(ventana, { origen: ORIGEN_MENSAJES_NOTICIAS, estado: 'fallo' });
-    expect(visible('PageTwitter_Error')).toBe(false);
-    expect(document.getElementById(ID_MARCO_NOTICIAS)!.style.height).toBe('1235px');
-    mensaje(ventana, { origen: ORIGEN_MENSAJES_NOTICIAS, estado: 'alto', alto: 900 });
-    expect(document.getElementById(ID_MARCO_NOTICIAS)!.style.height).toBe('900px');
-  });
-
-  it('the title scrolls to the top; back goes home', () => {
-    AbrirTwitter();
-    tocar('PageTwitter_Titulo');
-    tocar('PageTwitter_Cabecera');
-    document.querySelector<HTMLElement>('#PageTwitter_Cabecera [data-accion="Atras"]')!.click();
-    return vi.waitFor(() => expect(paginaActiva()).toBe('home'));
-  });
-});
-
-describe('the embed page reads its query', () => {
-  it.each([
-    ['the options the app sends', 'cuenta=TavorelApp&lang=es&chrome=noscrollbar+transparent+nofooter+noborders&tweet-limit=10&border-color=transparent&theme=dark',
-      { cuenta: 'TavorelApp', datos: { lang: 'es', chrome: 'noscrollbar transparent nofooter noborders', 'tweet-limit': '10', 'border-color': 'transparent', theme: 'dark' } }],
-    ['unknown words and values are dropped, the theme is light unless dark',
-      'cuenta=Tavorel_1&lang=es"><x&chrome=noscrollbar+onload&tweet-limit=500&border-color=red;x&theme=x&widget-id=12ab',
-      { cuenta: 'Tavorel_1', datos: { chrome: 'noscrollbar', theme: 'light' } }],
-    ['a widget id of digits', 'cuenta=A&widget-id=123456789012345678', { cuenta: 'A', datos: { theme: 'light', 'widget-id': '123456789012345678' } }],
-    ['an account that is no account name', 'cuenta=../evil', null],
-    ['no account', 'theme=dark', null],
-  ])('%s', (_caso, consulta, esperado) => {
-    expect(LeerOpciones(new URLSearchParams(consulta))).toEqual(esperado);
   });
 });

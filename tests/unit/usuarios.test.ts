@@ -1,50 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { destino, servidorFalso, type Respuesta } from './servidorfalso.ts';
 import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import { PrepararDocumento } from '../../app/shell/index.ts';
 import {
-  AltaUsuario, CambiarContrasena, CLAVES_IDENTIDAD, ClickBotonAbrirLogin, ClickBotonAbrirNuevoUsuario, DesloginUsuario, ERROR_PROCESAR, LoginUsuario,
-  PedirClaveValidacion, SolicitarCambioContraseña, ValidarClaveValidacion, ValidarInputEmail, ValidarPassword, ValidarUsuario,
+  AltaUsuario, CambiarContrasena, CLAVES_IDENTIDAD, ClickBotonAbrirLogin, ClickBotonAbrirNuevoUsuario, DesloginUsuario, LoginUsuario, PedirClaveValidacion, SolicitarCambioContraseña, ValidarClaveValidacion,
 } from '../../app/shell/usuarios.ts';
+import { ERROR_PROCESAR } from '../../app/shell/formulario.ts';
 import { Pedir } from '../../app/foundation/utilidades.ts';
 import { ParametrosSetUsuario } from '../../wire/shell.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { palabraColor } from './colores.ts';
-
-interface Pedida {
-  url: string;
-  metodo: string;
-  cabeceras: Record<string, string>;
-  cuerpo: string;
-}
-
-type Respuesta = { status?: number; cuerpo: unknown } | 'sin_red';
-type Regla = Respuesta | ((p: Pedida) => Respuesta | Promise<Respuesta>);
-
-/** The endpoint and set of a request: "postlogin" for a POST, "usuarios?ParametrosGetSetClaveValidacion" for a GET. */
-function destino(url: string): string {
-  const m = /\/api\/([^/?]+)\/?(?:\?([^=]+)=)?/.exec(url);
-  return m ? (m[2] ? `${m[1]}?${m[2]}` : m[1]!) : url;
-}
-
-/** A fetch that answers by endpoint and set (everything else gets []), and keeps every request. */
-function servidorFalso(reglas: Record<string, Regla> = {}) {
-  const pedidas: Pedida[] = [];
-  vi.stubGlobal('fetch', async (url: string | URL, init: RequestInit = {}) => {
-    const p: Pedida = { url: String(url), metodo: init.method ?? 'GET', cabeceras: { ...(init.headers as Record<string, string>) }, cuerpo: String(init.body ?? '') };
-    pedidas.push(p);
-    const regla = reglas[destino(p.url)] ?? { cuerpo: [] };
-    const r = typeof regla === 'function' ? await regla(p) : regla;
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(typeof r.cuerpo === 'string' ? r.cuerpo : JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
-  });
-  return { pedidas, de: (d: string) => pedidas.filter((p) => destino(p.url) === d) };
-}
-
-/** The pairs of a GET before the fixed parameters, percent-decoded once as the server reads them. */
-function paresGet(url: string): string {
-  return decodeURIComponent(url.slice(url.indexOf('=') + 1)).split('@Dispositivo=')[0]!;
-}
 
 function paresPost(cuerpo: string): string {
   return (JSON.parse(cuerpo) as { Parametros: string }).Parametros.split('@Dispositivo=')[0]!;
@@ -258,15 +224,21 @@ describe('logout', () => {
     .map((k) => [k, localStorage.getItem(k)]));
   const FUERA = { IdUsuario: '0', Libreriavb32c: '0', NickUsuario: '', EmailValidado: '0', FechaHoraAlta: '19000101', TokenSesion: '', ...CONSERVADAS };
 
-  it('resets six keys and the token, keeps the rest, sends nothing about it and shows the guest home', async () => {
-    const r = servidorFalso();
+  it('resets six keys and the token, keeps the rest, and shows the guest home without waiting for the server', async () => {
+    // The server never answers: the device logs out all the same.
+    const r = servidorFalso({ postlogin: () => new Promise(() => {}) });
     await DesloginUsuario();
     expect(claves()).toEqual(FUERA);
     // Home drew the default avatar for the emptied one.
     expect(localStorage.getItem('RutaImagenAvatar')).toBe('10000000_0000.jpg');
-    expect(r.pedidas.filter((p) => p.metodo === 'POST')).toEqual([]);
     expect(paginaActiva()).toBe('home');
     expect(visible('Menu_PageLogin')).toBe(true);
+    // One request asks the server to end the session of the token it carries.
+    const posts = r.pedidas.filter((p) => p.metodo === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(destino(posts[0]!.url)).toBe('postlogin');
+    expect(posts[0]!.cabeceras.Authorization).toBe('Bearer t42');
+    expect(JSON.parse(posts[0]!.cuerpo)).toMatchObject({ Accion: 'Logout', Parametros: expect.stringMatching(/^@Dispositivo=[^;]*;@IdUsuarioLogado=42;/) });
   });
 
   it('a 401 on any request forgets the identity as the logout does', async () => {
@@ -274,6 +246,8 @@ describe('logout', () => {
     mostrarPagina('PageAcercaDe');
     await Pedir(ParametrosSetUsuario, { IdUsuario: 42 });
     expect(claves()).toEqual(FUERA);
+    // The session is gone already: nothing to end.
+    expect(r.pedidas.filter((p) => p.metodo === 'POST')).toEqual([]);
     // Then home is set up for a guest.
     await vi.waitFor(() => expect(r.de('ayudas?ParametrosGetAyudas')).toHaveLength(1));
     expect(paginaActiva()).toBe('home');
@@ -315,84 +289,6 @@ describe('the address key', () => {
   it('"Validar más tarde" only hides the box', () => {
     tocar('btnValidarMasTarde');
     expect(visible('SeccionValidarEmail')).toBe(false);
-  });
-});
-
-describe('verdict lines', () => {
-  beforeEach(() => ClickBotonAbrirNuevoUsuario());
-
-  it.each([
-    ['abc_def', false, 'Letras y números. Mín 6 caracteres.', 'red'],
-    ['abcde', false, 'Letras y números. Mín 6 caracteres.', 'red'],
-    ['ñandú1', false, 'Letras y números. Mín 6 caracteres.', 'red'],
-    ['', true, '', 'lightgreen'],
-  ])('nick %j: %s, without asking the server', (nick, resultado, linea, tinta) => {
-    const r = servidorFalso();
-    escribir('Usuario', nick);
-    expect(ValidarUsuario('Usuario', 'ErrorUsuario')).toBe(resultado);
-    expect([texto('ErrorUsuario'), color('ErrorUsuario')]).toEqual([linea, tinta]);
-    expect(r.pedidas).toEqual([]);
-  });
-
-  it.each([
-    ['free', { cuerpo: [{ Mensaje: '' }] }, 'Correcto', 'lightgreen', ''],
-    ['taken', { cuerpo: [{ Mensaje: 'Este nick ya está en uso' }] }, 'Este nick ya está en uso', 'red', 'aviso'],
-    ['no answer', 'sin_red' as const, 'antes', '', 'aviso'],
-    ['an empty answer', { cuerpo: [] }, 'antes', '', 'aviso'],
-  ])('a well-formed nick asks the server: %s', async (_caso, respuesta, linea, tinta, final) => {
-    const r = servidorFalso({ 'validaciones?ParametrosValidarNick': respuesta });
-    document.getElementById('ErrorUsuario')!.textContent = 'antes';
-    document.getElementById('MensajeFinalError')!.textContent = 'aviso';
-    escribir('Usuario', 'Nick01');
-    expect(ValidarUsuario('Usuario', 'ErrorUsuario')).toBeUndefined();
-    await esperar();
-    expect(paresGet(r.pedidas[0]!.url)).toBe('@NickUsuario=Nick01;');
-    expect([texto('ErrorUsuario'), color('ErrorUsuario')]).toEqual([linea, tinta]);
-    expect(texto('MensajeFinalError')).toBe(final);
-  });
-
-  it('an older, slower answer never overwrites the verdict of a newer value', async () => {
-    const sueltas: Array<(r: Respuesta) => void> = [];
-    servidorFalso({ 'validaciones?ParametrosValidarNick': () => new Promise<Respuesta>((res) => sueltas.push(res)) });
-    escribirYAvisar('Usuario', 'Ocupado1');
-    escribirYAvisar('Usuario', 'Libre001');
-    await esperar();
-    sueltas[1]!({ cuerpo: [{ Mensaje: '' }] });
-    await esperar();
-    sueltas[0]!({ cuerpo: [{ Mensaje: 'Este nick ya está en uso' }] });
-    await esperar();
-    expect(texto('ErrorUsuario')).toBe('Correcto');
-  });
-
-  it.each([
-    ['abcdef', true, 'Correcto', 'lightgreen'],
-    ['abcde', false, 'Mínimo 6 caracteres', 'red'],
-    ['', false, '', 'lightgreen'],
-  ])('password %j', (password, resultado, linea, tinta) => {
-    escribir('Password', password);
-    expect(ValidarPassword('Password', 'ErrorPassword')).toBe(resultado);
-    expect([texto('ErrorPassword'), color('ErrorPassword')]).toEqual([linea, tinta]);
-  });
-
-  it.each([
-    ['a@b', false, 'Email incorrecto', 'red'],
-    ['', true, '', 'lightgreen'],
-    ['yo@correo.example', true, 'Correcto', 'lightgreen'],
-  ])('address %j without the server question', (email, resultado, linea, tinta) => {
-    const r = servidorFalso();
-    escribir('Email', email);
-    document.getElementById('MensajeFinalError')!.textContent = 'aviso';
-    expect(ValidarInputEmail('Email', 'ErrorEmail', 'MensajeFinalError', false)).toBe(resultado);
-    expect([texto('ErrorEmail'), color('ErrorEmail'), texto('MensajeFinalError')]).toEqual([linea, tinta, '']);
-    expect(r.pedidas).toEqual([]);
-  });
-
-  it('a first password changed after the second one matched no longer reads as repeated', () => {
-    escribirYAvisar('Password', 'abcdef');
-    escribirYAvisar('Password2', 'abcdef');
-    expect(texto('ErrorPassword2')).toBe('Correcto');
-    escribirYAvisar('Password', 'abcdefg');
-    expect([texto('ErrorPassword2'), color('ErrorPassword2')]).toEqual(['Los passwords son diferentes', 'red']);
   });
 });
 

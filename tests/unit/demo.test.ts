@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { generarCatalogo, PALABRAS_RARAS } from '../../server/demo/catalogo.ts';
 import { partirTitulo } from '../../server/demo/caratulas.ts';
 import { fechasProximos } from '../../server/demo/proximos.ts';
+import { ean13 } from '../../server/demo/ficha.ts';
 
 const PLATAFORMAS = [
   { IdPlataforma: 1034, Lanzamiento: 1977 }, { IdPlataforma: 1002, Lanzamiento: 2000 },
@@ -63,4 +64,9 @@ describe('demo covers', () => {
     expect(partirTitulo('El Último Dragón de Montebruma: La última batalla')).toEqual(['El Último', 'Dragón de', 'Montebruma: La', 'última batalla']);
     expect(partirTitulo('a b c d e f g h i j k l m n o p q r s t u v w x y z', 3, 2)).toEqual(['a b', 'c d…']);
   });
+});
+
+it('demo barcodes carry their EAN-13 check digit', () => {
+  expect(ean13('400638133393')).toBe('4006381333931');
+  expect(ean13('841234567890')).toBe('8412345678905');
 });

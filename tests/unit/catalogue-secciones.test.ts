@@ -4,7 +4,7 @@ import { textoPares } from './listas.ts';
 import {
   AbrirEmergenteCorreccionJuego, AbrirEmergenteSolicitarAnexionJuego, SolicitarAnexionJuego, SolicitarCorreccionJuego, TEXTO_NO_REGISTRADA,
 } from '../../app/catalogue/secciones.ts';
-import { PrepararNavegacion, NavegarPagina } from '../../app/shell/secciones.ts';
+import { PrepararNavegacion, NavegarPagina } from '../../app/shell/navegacion.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
 import { TEXTO_ERROR_CONEXION } from '../../app/shell/listado.ts';
 
