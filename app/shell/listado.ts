@@ -46,8 +46,14 @@ function construirCabecera(c: ContextoLista): void {
   if (d.partes.codigoBarras) botones.appendChild(botonCabecera(id('addFormBarCode'), 'bi-upc-scan', 'Buscar por código de barras'));
   botones.append(...botonesSeleccion(c));
   if (d.partes.aArriba) botones.appendChild(escondido(botonCabecera(id('ToTop'), 'bi-arrow-up', 'Subir')));
-  botones.appendChild(botonCabecera(id('MostrarFiltrosAvanzados'), 'bi-chevron-down', 'Más filtros', id('BotonOcultarMasOpciones')));
-  botones.appendChild(escondido(botonCabecera(id('MostrarFiltrosNormales'), 'bi-chevron-up', 'Menos filtros', id('BotonMostrarMasOpciones'))));
+  // The two take turns: each stands only in its own state of the advanced panel, which it says.
+  const mas = botonCabecera(id('MostrarFiltrosAvanzados'), 'bi-chevron-down', 'Más filtros', id('BotonOcultarMasOpciones'));
+  const menos = botonCabecera(id('MostrarFiltrosNormales'), 'bi-chevron-up', 'Menos filtros', id('BotonMostrarMasOpciones'));
+  for (const [boton, abierto] of [[mas, false], [menos, true]] as const) {
+    boton.setAttribute('aria-controls', id('divFiltrosAvanzados'));
+    boton.setAttribute('aria-expanded', String(abierto));
+  }
+  botones.append(mas, escondido(menos));
   div.append(atras, titulo, botones);
   cabecera.replaceChildren(div);
 }
