@@ -85,6 +85,7 @@ export function MultiPage_MostrarMenuMultiSeleccion(Pagina: string, ForzarOculta
   // The menu never opens on an empty selection.
   if (MultiPage_getNumeroJuegosSeleccionados(Pagina) === 0) abrir = false;
   mostrarBloque(idMenu, abrir);
+  elementoDe(Pagina, 'divOpcionesMultiSeleccion_TextoSeleccionados')?.setAttribute('aria-expanded', String(abrir));
   MultiPage_setTextoNumeroJuegosSeleccionados(Pagina);
 }
 

@@ -65,6 +65,16 @@ const PANTALLAS: readonly Pantalla[] = [
   { nombre: 'contact', logado: false, abrir: (p) => abrirMenu(p, 'm1_Contactar', 'PageAcercaDe') },
   { nombre: 'home', logado: true, abrir: async () => {} },
   { nombre: 'all games', logado: true, abrir: abrirTodos },
+  {
+    nombre: 'all games selecting rows, with the options menu open', logado: true,
+    abrir: async (p) => {
+      await abrirTodos(p);
+      await p.locator('#PageTodosLosJuegos_MultiSeleccion_Activar').click();
+      await p.locator('#PageTodosLosJuegos_listview > [data-fila]').nth(1).click();
+      await p.locator('#PageTodosLosJuegos_divOpcionesMultiSeleccion_TextoSeleccionados').click();
+      await p.locator('#PageTodosLosJuegos_divOpcionesMultiSeleccion_Menu').waitFor({ state: 'visible' });
+    },
+  },
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
   {
     nombre: 'the add-to-collection popup', logado: true,
