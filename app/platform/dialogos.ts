@@ -68,14 +68,28 @@ export function abrirDialogo(el: HTMLElement, alEscape: (() => void) | undefined
   enfocarDentro(el);
 }
 
+/**
+ * Where the focus goes back to: what opened the box or, when that has been hidden since (an entry of
+ * a menu that closed), the control of the block that hid it (the menu's button).
+ */
+function vuelta(origen: HTMLElement): HTMLElement | null {
+  if (estaVisible(origen)) return origen;
+  for (let bloque = origen.parentElement; bloque; bloque = bloque.parentElement) {
+    if (!bloque.id) continue;
+    const control = document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(bloque.id)}"]`);
+    if (control && estaVisible(control)) return control;
+  }
+  return null;
+}
+
 /** Closes a box's dialog: the focus goes back to what opened it when it was inside the box. */
 export function cerrarDialogo(el: HTMLElement): void {
   const i = abiertos.findIndex((a) => a.el === el);
   if (i < 0) return;
   const [cerrado] = abiertos.splice(i, 1);
   const activo = foco();
-  const origen = cerrado!.origen;
-  if (origen && estaVisible(origen) && (!activo || el.contains(activo) || !estaVisible(activo))) origen.focus({ preventScroll: true });
+  const destino = cerrado!.origen ? vuelta(cerrado!.origen) : null;
+  if (destino && (!activo || el.contains(activo) || !estaVisible(activo))) destino.focus({ preventScroll: true });
 }
 
 /** The box on top, once those hidden by other means are forgotten. */

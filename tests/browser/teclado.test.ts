@@ -127,5 +127,21 @@ describe('the app by keyboard', () => {
     expect(await avatar.getAttribute('aria-expanded')).toBe('true');
     expect(await p.locator('#PagePreferencias h2', { hasText: 'General' }).locator('button').getAttribute('aria-expanded')).toBe('false');
     expect(await p.locator('#PagePreferencias_BotonCambiarAvatar').isVisible()).toBe(true);
+
+    // The logout box from the menu: Escape is its "No", and the focus is back on the menu button.
+    await p.locator('#PagePreferencias_BotonCancelarCambios').focus();
+    await p.keyboard.press('Enter');
+    await p.locator('#home').waitFor({ state: 'visible' });
+    await p.locator('#home_BotonMenu').focus();
+    await p.keyboard.press('Enter');
+    await tabularHasta(p, '#Menu_PageLogout');
+    await p.keyboard.press('Enter');
+    const salir = p.locator('#PageHome_EmergenteValidarDeslogar');
+    await salir.waitFor({ state: 'visible' });
+    expect(await salir.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await p.keyboard.press('Escape');
+    await salir.waitFor({ state: 'hidden' });
+    expect(await enfocado(p)).toBe('home_BotonMenu');
+    expect(await p.locator('#NickUsuarioLogado').textContent()).not.toBe('');
   });
 });
