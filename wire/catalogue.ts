@@ -76,9 +76,7 @@ export const ParametrosGetJuegoCodigoBarras = conjunto('juegoporcodigobarras', '
 
 // ---- The user's copies and wishes of one game ----
 
-export const ParametrosGetUsuarioJuegos = conjunto('usuariojuegoslista', 'ParametrosGetUsuarioJuegos',
-  { IdJuego: 'entero', IdUsuario: 'entero' },
-  { requeridas: ['IdJuego'] });
+// The copies of one game: `ParametrosGetUsuarioJuegos.DeJuego` of wire/collection.ts, which shares its set name.
 
 /** One set name, two adds: a scanned copy (by its bar code), or a copy from the add popup. */
 export const ParametrosGetSetLoTengo = operaciones('usuariojuegosficha', 'ParametrosGetSetLoTengo', {

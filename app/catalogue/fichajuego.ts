@@ -9,12 +9,13 @@ import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/fou
 import {
   ParametrosGetJuego, ParametrosGetJuegoCodigoBarras, ParametrosGetJuegoPlataformaPrecios, ParametrosGetJuegoValoraciones, ParametrosGetJuegoVideos,
   ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado, ParametrosGetSetLoQuiero, ParametrosGetSetLoTengo, ParametrosGetSetNoLoQuiero,
-  ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegos,
+  ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados, ParametrosGetUsuarioJuegoDeseado,
   ParametrosGetUsuarioJuegosDeseados,
 } from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { HOST_VIDEOS } from '../../wire/direcciones.ts';
+import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
 import { aperturaFicha, crearFicha } from '../shell/ficha.ts';
@@ -589,7 +590,7 @@ function pintarBanner(R: number, venta: number): void {
 async function cargarCopias(juego: string, lanzamiento: string): Promise<void> {
   const copias = await ficha.cargarSeccion({
     lista: 'DivEnMiColeccionLista',
-    pedir: () => Pedir(ParametrosGetUsuarioJuegos, juegoUsuario(juego), { sincrona: true }),
+    pedir: () => Pedir(ParametrosGetUsuarioJuegos.DeJuego, juegoUsuario(juego), { sincrona: true }),
     fila: (c) => {
       const IdCopia = String(c.IdUsuarioJuego);
       return fila(

@@ -21,3 +21,20 @@ export function compartenColeccionConTodos(db: Kysely<Database>) {
 export function textoAmigos(nicks: readonly string[]): string {
   return nicks.map((n) => `@${n}`).join(', ');
 }
+
+/** The sharing mode "Solo mis amigos" of value list 30007. */
+export const COMPARTIR_CON_AMIGOS = 20;
+
+/**
+ * Whether a viewer (0 for a guest) may see the collection of a user: its copies, their ratings and
+ * the user among a game's owning friends. The owner always; a friend while it is shared with friends
+ * or everyone; anyone else only while it is shared with everyone.
+ */
+export async function puedeVerColeccion(db: Kysely<Database>, espectador: number, propietario: number): Promise<boolean> {
+  if (propietario !== 0 && espectador === propietario) return true;
+  const u = await db.selectFrom('Usuario').select('IdModoCompartirColeccion').where('IdUsuario', '=', propietario).executeTakeFirst();
+  if (!u) return false;
+  if (u.IdModoCompartirColeccion === COMPARTIR_CON_TODOS) return true;
+  if (u.IdModoCompartirColeccion !== COMPARTIR_CON_AMIGOS || espectador === 0) return false;
+  return (await amigosDe(db, propietario)).includes(espectador);
+}

@@ -9,7 +9,8 @@ import { actualizarPopularidad } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { comprobarEstadoYFormato, ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from './bloque.ts';
 import { normalizarCodigoBarras, MAXIMO_CODIGO_BARRAS } from './codigobarras.ts';
-import { ParametrosGetSetLoTengo, ParametrosGetUsuarioJuegos } from '../../wire/catalogue.ts';
+import { ParametrosGetSetLoTengo } from '../../wire/catalogue.ts';
+import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 
 const SIN_FECHA = '1901-01-01T00:00:00';
 /** The state of a copy added without one: "Pendiente". */
@@ -145,7 +146,7 @@ export const setLoTengoPorCodigoBarras = parameterSet(
 
 /** The copies of a game on its sheet; the collection list asks the same set with its filters instead. */
 export const getUsuarioJuegosDeJuego = parameterSet(
-  ParametrosGetUsuarioJuegos,
+  ParametrosGetUsuarioJuegos.DeJuego,
   { IdUsuario: actingUser },
   (p, ctx) => listarCopiasJuego(ctx.db, ctx.usuario, p.IdJuego),
 );

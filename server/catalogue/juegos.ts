@@ -6,7 +6,7 @@ import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
-import { ID_TODAS_LAS_PLATAFORMAS, PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
+import { ID_TODAS_LAS_PLATAFORMAS, plataformasDelFiltro } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, PRIMER_DIA_CON_FECHA, textoLanzamiento } from './lanzamiento.ts';
 import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
@@ -97,11 +97,13 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   // Which table walks the list: a link table when its index alone gives the page in name order,
   // else the games, filtered by the one condition that narrows them most (the search, then the platform).
   const porNombre = orden === ORDEN_NOMBRE && busqueda === '';
+  const deLaPlataforma = await plataformasDelFiltro(db, plataforma, c.usuario);
+  if (deLaPlataforma?.length === 0) return [];
   let base: Base;
   let plataformaPendiente = plataforma;
   let generoPendiente = genero;
-  if (porNombre && plataforma >= PRIMERA_PLATAFORMA_REAL) {
-    base = db.selectFrom('JuegoPlataforma as j').where('j.IdPlataforma', '=', plataforma) as unknown as Base;
+  if (porNombre && deLaPlataforma?.length === 1) {
+    base = db.selectFrom('JuegoPlataforma as j').where('j.IdPlataforma', '=', deLaPlataforma[0]!) as unknown as Base;
     plataformaPendiente = 0;
   } else if (porNombre && genero !== 0 && plataforma === 0) {
     base = db.selectFrom('JuegoGenero as j').where('j.IdGenero', '=', genero) as unknown as Base;
@@ -113,11 +115,7 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   if (busqueda !== '') base = base.where(contieneTexto('j.NombreNormalizado', busqueda, { motor, id: 'j.IdJuego', tabla: 'JuegoBusqueda' }));
 
   const conduce = busqueda === '';
-  if (plataformaPendiente !== 0) {
-    // An entry below 1000 groups platforms: a game on any of them belongs to it.
-    const deLaPlataforma = plataformaPendiente >= PRIMERA_PLATAFORMA_REAL
-      ? [plataformaPendiente]
-      : db.selectFrom('Plataforma').select('IdPlataforma').where('IdPlataformaGrupo', '=', plataformaPendiente);
+  if (plataformaPendiente !== 0 && deLaPlataforma) {
     base = conduce
       ? base.where('j.IdJuego', 'in', db.selectFrom('JuegoPlataforma').select('IdJuego').where('IdPlataforma', 'in', deLaPlataforma))
       : base.where((eb) => eb.exists(eb.selectFrom('JuegoPlataforma as jp').select(sql.lit(1).as('x'))

@@ -137,6 +137,8 @@ export interface TablaPlataforma {
   Pseudo: number;
   /** The grouping entry that this platform belongs to, 0 for none. */
   IdPlataformaGrupo: number;
+  /** For an accessory (a headset), the platform it plugs into; 0 for none. */
+  IdPlataformaAnfitriona: Generated<number>;
 }
 
 export interface TablaUsuarioCampo {
@@ -241,6 +243,15 @@ export interface TablaUsuarioJuego {
   /** An entry of value list 23000; 0 none. */
   IdDificultad: Generated<number>;
   CodigoBarras: Generated<string>;
+  /** An entry of value list 30003. */
+  IdMoneda: Generated<number>;
+  /** The conservation grade, an entry of value list 30016; 1 none. */
+  IdEstadoValoracionJuego: Generated<number>;
+  ObservacionesPrivadas: Generated<string>;
+  /** The sale through which the owner bought the copy; 0 none. */
+  IdUsuarioJuegoVentaOrigen: Generated<number>;
+  /** The game's normalised name, kept by triggers (migration 0013) for the collection's order and search. */
+  NombreNormalizado: Generated<string>;
 }
 
 /** A wish of a user for a game on a platform. */

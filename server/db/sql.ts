@@ -9,3 +9,14 @@ export function textoOrdenado(motor: Motor, columna: string, orden: readonly str
     ? sql<string | null>`string_agg(${sql.ref(columna)}, ', ' ORDER BY ${por})`
     : sql<string | null>`group_concat(${sql.ref(columna)}, ', ' ORDER BY ${por})`;
 }
+
+/**
+ * A table in a FROM clause, read on SQLite through the index named: once ANALYZE has run, SQLite's
+ * planner judges a column by its average rows per value and may walk another index for a value that
+ * holds many rows (a collector's thousands of copies). PostgreSQL plans from its own value statistics.
+ */
+export function tablaPorIndice(motor: Motor, tabla: string, alias: string, indice: string) {
+  return motor === 'sqlite'
+    ? sql`${sql.table(tabla)}`.as(sql`${sql.id(alias)} indexed by ${sql.id(indice)}`)
+    : sql`${sql.table(tabla)}`.as(alias);
+}

@@ -3,12 +3,13 @@
 import type { PasoDemo } from './paso.ts';
 import { codigosPostalesDemo, localidadesDemo } from './localidades.ts';
 import { conceptosDemo } from './conceptos.ts';
-import { plataformasDemo } from './plataformas.ts';
+import { accesoriosDemo, plataformasDemo } from './plataformas.ts';
 import { catalogoDemo } from './catalogo.ts';
 import { proximosDemo } from './proximos.ts';
 import { fichasDemo } from './ficha.ts';
+import { coleccionDemo, cuentaDemo } from './coleccion.ts';
 
-export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo, codigosPostalesDemo];
+export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, plataformasDemo, codigosPostalesDemo, accesoriosDemo];
 
 // The announced games of the catalogue take their dates from the day the second step runs.
-export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo];
+export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo, cuentaDemo, coleccionDemo];

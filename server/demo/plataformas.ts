@@ -65,3 +65,15 @@ export const plataformasDemo: PasoDemo = {
     ]).execute();
   },
 };
+
+// Accessories and the platform each plugs into, which a filter takes them with when the user asks.
+const ACCESORIOS: ReadonlyArray<readonly [accesorio: number, anfitriona: number]> = [[1008, 1004]];
+
+export const accesoriosDemo: PasoDemo = {
+  nombre: 'accesorios',
+  async ejecutar(db) {
+    for (const [accesorio, anfitriona] of ACCESORIOS) {
+      await db.updateTable('Plataforma').set({ IdPlataformaAnfitriona: anfitriona }).where('IdPlataforma', '=', accesorio).execute();
+    }
+  },
+};

@@ -14,6 +14,25 @@ export const ORDEN_POR_FABRICANTE = 10;
 export const ORDEN_ALFABETICO = 20;
 export const ORDEN_POR_LANZAMIENTO = 30;
 
+/**
+ * The platforms that a filter on one platform entry takes, for the list of all games, the collection
+ * and the wish list alike; undefined for "all". A grouping entry takes its platforms. While the
+ * user's switch `ConsiderarAccesoriosComoPseudoPlataformas` is on, a platform also takes the
+ * accessories that plug into it (PlayStation VR with PS4).
+ */
+export async function plataformasDelFiltro(db: Kysely<Database>, plataforma: number, usuario: number): Promise<number[] | undefined> {
+  if (plataforma === 0 || plataforma === ID_TODAS_LAS_PLATAFORMAS) return undefined;
+  const propias = plataforma >= PRIMERA_PLATAFORMA_REAL
+    ? [plataforma]
+    : (await db.selectFrom('Plataforma').select('IdPlataforma').where('IdPlataformaGrupo', '=', plataforma).where('Pseudo', '=', 0)
+      .orderBy('IdPlataforma').execute()).map((f) => f.IdPlataforma);
+  if (propias.length === 0 || usuario === 0) return propias;
+  const ajuste = await db.selectFrom('Usuario').select('ConsiderarAccesoriosComoPseudoPlataformas').where('IdUsuario', '=', usuario).executeTakeFirst();
+  if (!ajuste || ajuste.ConsiderarAccesoriosComoPseudoPlataformas === 0) return propias;
+  const accesorios = await db.selectFrom('Plataforma').select('IdPlataforma').where('IdPlataformaAnfitriona', 'in', propias).execute();
+  return [...new Set([...propias, ...accesorios.map((f) => f.IdPlataforma)])];
+}
+
 export interface Plataforma {
   IdPlataforma: number;
   NombrePlataforma: string;

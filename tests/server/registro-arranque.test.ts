@@ -47,13 +47,11 @@ describe('the start log', () => {
 
   it('says where to open the app, the demo data seeded, where mail goes and the demo account file', async () => {
     const datos = path.join(carpeta, 'datos');
-    // The demo account's file, as its seeding leaves it.
-    fs.mkdirSync(datos, { recursive: true });
-    fs.writeFileSync(path.join(datos, 'cuenta-demo.txt'), 'nick: demo\n', { mode: 0o600 });
     const r = await arrancar({ DATA_DIR: datos, PORT: '0' }, /^Demo account: .*$/m);
     const lineas = r.salida.trim().split('\n');
-    expect(lineas[0]).toMatch(/^Tavorel: http:\/\/localhost:\d+\/$/);
-    expect(lineas).toContain('Demo data: 20 games and 40 users in the database');
+    expect(lineas.find((l) => l.startsWith('Tavorel: http'))).toMatch(/^Tavorel: http:\/\/localhost:\d+\/$/);
+    // The collectors and the demo account.
+    expect(lineas).toContain('Demo data: 20 games and 41 users in the database');
     expect(lineas).toContain(`Mail: written as .eml files into ${path.join(datos, 'outbox')} (set SMTP_URL to send it)`);
     expect(lineas).toContain(`Demo account: its nick and password are in ${path.join(datos, 'cuenta-demo.txt')}`);
     expect(fs.existsSync(path.join(datos, 'outbox'))).toBe(true);

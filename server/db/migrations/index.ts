@@ -16,6 +16,7 @@ import * as m0008f from './0008_ficha.ts';
 import * as m0008 from './0008_preferencias.ts';
 import * as m0010 from './0010_correcciones.ts';
 import * as m0011 from './0011_seguridad.ts';
+import * as m0013 from './0013_coleccion.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -29,6 +30,7 @@ export const MIGRACIONES = {
   '0008_preferencias': m0008,
   '0010_correcciones': m0010,
   '0011_seguridad': m0011,
+  '0013_coleccion': m0013,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */

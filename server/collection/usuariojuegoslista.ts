@@ -1,0 +1,247 @@
+// My collection list: one page of the acting user's copies, filtered and ordered through fixed SQL,
+// with the total on the first record of page 1 and each row's place in the whole ordered list, so
+// that asking page p of one row answers the row at place p.
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Motor } from '../db/database.ts';
+import { tablaPorIndice } from '../db/sql.ts';
+import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
+import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
+import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
+import { plataformasDelFiltro } from '../foundation/plataformas.ts';
+import { ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
+import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
+import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
+import { ID_TODOS_LOS_GENEROS, MAXIMO_ID } from '../catalogue/juegos.ts';
+import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
+
+/** Orders of value list 12000. Each maps to a fixed ORDER BY below; the default is by name. */
+export const ORDENES_COLECCION = [12040, 12010, 12020, 12030, 12050, 12060, 12070] as const;
+/** Filters of value list 13000: the fixed entries, then the two kinds of custom-field entries. */
+export const FILTROS_COLECCION = [13010, 13020, 13030, 13040, 13050, 13060, 13070, 13080, 13090, ID_FILTRO_CAMPO_SI_NO, ID_FILTRO_CAMPO_LISTA] as const;
+/** Whether removed copies kept in the collection are listed: value list 22000. */
+export const FILTROS_ELIMINADOS = [22010, 22020, 22030] as const;
+/** The conservation filter (value list 30017): 0 all, 1 none given, else one grade of list 30016. */
+export const ESTADOS_VALORACION_CONSULTA = [0, 1, 10, 20, 30, 40, 50, 60] as const;
+
+export type OrdenColeccion = (typeof ORDENES_COLECCION)[number];
+export type FiltroColeccion = (typeof FILTROS_COLECCION)[number];
+export type FiltroEliminados = (typeof FILTROS_ELIMINADOS)[number];
+
+/** Conservation grades below this are none given (list 30016 keeps 1 for "-"). */
+export const PRIMER_ESTADO_VALORACION = 10;
+/** The longest text of a filter option that the app sends back. */
+const MAXIMO_TEXTO_FILTRO = 200;
+
+export interface ConsultaColeccion {
+  usuario: number;
+  plataforma: number;
+  genero: number;
+  estadoValoracion: number;
+  busqueda: string;
+  orden: OrdenColeccion;
+  filtro: FiltroColeccion;
+  eliminados: FiltroEliminados;
+  pagina: number;
+  registrosPorPagina: number;
+}
+
+/** One row of a collection list, the user's own or (later) another user's. */
+export interface UsuarioJuegoListado {
+  Registros?: number;
+  Posicion: number;
+  IdUsuarioJuego: number;
+  IdJuego: number;
+  IdPlataforma: number;
+  RutaImagenJuego: string;
+  NombreJuego: string;
+  NombrePlataforma: string;
+  /** Empty for none. */
+  NombreFormato: string;
+  NombreEstadoJuegoCorto: string;
+  /** Empty for none. */
+  NombreDificultad: string;
+  /** 1 to 10; -1 none. */
+  Valoracion: number;
+  Eliminado: number;
+  /** The copy's sale, its state and that state's name: 0, 0 and "" until the marketplace keeps sales. */
+  IdUsuarioJuegoVenta: number;
+  IdEstadoVenta: number;
+  NombreEstadoVenta: string;
+  /** Unread messages of the copy's sale chats: 0 until the chats are kept. */
+  NumeroMensajesSinLeer: number;
+  /** Another user's list only: the lowest asking price and the viewer's priority wish. */
+  PrecioDesde: string;
+  DeseadoPrioritario: number;
+}
+
+type Tablas = Database & { uj: Database['UsuarioJuego']; j: Database['Juego']; p: Database['Plataforma'] };
+type EB = ExpressionBuilder<Tablas, 'uj'>;
+type Sentido = 'asc' | 'desc';
+type ColumnaOrden = 'uj.FechaHoraRegistro' | 'uj.Valoracion' | 'uj.PrecioAdquisicion' | 'uj.NombreNormalizado' | 'j.FechaLanzamiento' | 'p.Orden';
+
+// Every order ends in the copy's id, so that no two rows tie and a place names one row. The copy
+// keeps its game's name, so that the order by name is read from the index of the collection.
+const NOMBRE: [ColumnaOrden, Sentido] = ['uj.NombreNormalizado', 'asc'];
+const ORDEN_SQL: Record<OrdenColeccion, { columnas: Array<[ColumnaOrden, Sentido]>; id: Sentido }> = {
+  12040: { columnas: [NOMBRE], id: 'asc' },
+  12010: { columnas: [['uj.FechaHoraRegistro', 'desc']], id: 'desc' },
+  12020: { columnas: [['uj.FechaHoraRegistro', 'asc']], id: 'asc' },
+  12030: { columnas: [['p.Orden', 'asc'], NOMBRE], id: 'asc' },
+  12050: { columnas: [['uj.Valoracion', 'desc'], NOMBRE], id: 'asc' },
+  12060: { columnas: [['uj.PrecioAdquisicion', 'desc'], NOMBRE], id: 'asc' },
+  12070: { columnas: [['j.FechaLanzamiento', 'desc'], NOMBRE], id: 'asc' },
+};
+
+const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
+  13020: [10],
+  13030: [20],
+  13040: [40, 45],
+  13050: [50],
+};
+/**
+ * Filters that no copy passes yet: lent copies (the loans), copies on sale (the marketplace) and the
+ * custom-field entries (the copies' custom values), until those records are kept.
+ */
+const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13060, 13070, ID_FILTRO_CAMPO_SI_NO, ID_FILTRO_CAMPO_LISTA];
+
+/** The condition of each filter on the copies, or undefined when a filter can match nothing. */
+async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
+  if (c.usuario === 0 || FILTROS_SIN_COPIAS.includes(c.filtro)) return undefined;
+  if (c.genero < 0 || c.genero > MAXIMO_ID || c.plataforma < 0 || c.plataforma > MAXIMO_ID) return undefined;
+  const plataformas = await plataformasDelFiltro(db, c.plataforma, c.usuario);
+  if (plataformas?.length === 0) return undefined;
+  const usuario = await db.selectFrom('Usuario').select('MantenerJuegosFinalizadosEliminados').where('IdUsuario', '=', c.usuario).executeTakeFirst();
+  if (!usuario) return undefined;
+  // Removed copies kept in the collection show only while the user keeps them, as the filter says.
+  const eliminados = usuario.MantenerJuegosFinalizadosEliminados !== 0 ? c.eliminados : 22010;
+
+  const lista: Array<(eb: EB) => Expression<SqlBool>> = [(eb) => eb('uj.IdUsuario', '=', c.usuario)];
+  const guardado = (eb: EB) => eb.and([eb('uj.Eliminado', '!=', 0), eb('uj.MantenerEnColeccionAunqueSeElimine', '!=', 0)]);
+  if (eliminados === 22010) lista.push((eb) => eb('uj.Eliminado', '=', 0));
+  else if (eliminados === 22020) lista.push((eb) => eb.or([eb('uj.Eliminado', '=', 0), guardado(eb)]));
+  else lista.push(guardado);
+  if (plataformas) lista.push((eb) => eb('uj.IdPlataforma', 'in', plataformas));
+  if (c.genero !== 0 && c.genero !== ID_TODOS_LOS_GENEROS) {
+    lista.push((eb) => eb.exists(eb.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
+      .whereRef('jg.IdJuego', '=', 'uj.IdJuego').where('jg.IdGenero', '=', c.genero)));
+  }
+  if (c.estadoValoracion === 1) lista.push((eb) => eb('uj.IdEstadoValoracionJuego', '<', PRIMER_ESTADO_VALORACION));
+  else if (c.estadoValoracion !== 0) lista.push((eb) => eb('uj.IdEstadoValoracionJuego', '=', c.estadoValoracion));
+  const estados = ESTADOS_DEL_FILTRO[c.filtro];
+  if (estados) lista.push((eb) => eb('uj.IdEstadoJuego', 'in', estados));
+  if (c.filtro === 13080) lista.push((eb) => eb('uj.Valoracion', '<', 1));
+  if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
+  // The user's copies are few: the name is looked for in them, not through the catalogue's index.
+  const busqueda = normalizarTexto(c.busqueda).trim();
+  if (busqueda !== '') lista.push(() => contieneTexto('uj.NombreNormalizado', busqueda));
+  return lista;
+}
+
+function fotosDe(eb: EB) {
+  return eb.selectFrom('Multimedia as m').select(sql.lit(1).as('x'))
+    .where('m.IdTipoMultimedia', '=', FOTO_COPIA).whereRef('m.IdAsociado', '=', 'uj.IdUsuarioJuego').where('m.Eliminado', '=', 0);
+}
+
+function copiasConJuego(db: Kysely<Database>) {
+  return db.selectFrom('UsuarioJuego as uj')
+    .innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego')
+    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
+}
+
+export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: ConsultaColeccion): Promise<UsuarioJuegoListado[]> {
+  const filtros = await condiciones(db, c);
+  if (!filtros) return [];
+  // The copies alone answer every filter, from the index that leads with the user; the game or the
+  // platform joins only for an order by theirs.
+  const copias = db.selectFrom(tablaPorIndice(motor, 'UsuarioJuego', 'uj', 'UsuarioJuego_Coleccion') as unknown as 'UsuarioJuego as uj');
+  const base = copias.where((eb) => eb.and(filtros.map((f) => f(eb))));
+  const orden = ORDEN_SQL[c.orden];
+  const columnas = orden.columnas.map(([columna]) => columna);
+  let consulta = base as unknown as SelectQueryBuilder<Tablas, 'uj' | 'j' | 'p', {}>;
+  if (columnas.some((col) => col.startsWith('j.'))) consulta = consulta.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
+  if (columnas.some((col) => col.startsWith('p.'))) consulta = consulta.innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
+  let ordenada = consulta.select('uj.IdUsuarioJuego');
+  for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
+  ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
+  const registros = filasPorPagina(c.registrosPorPagina);
+  const ids = (await paginar(ordenada, c.pagina, registros).execute()).map((f) => f.IdUsuarioJuego);
+  if (ids.length === 0) return [];
+  const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
+  let total: number | undefined;
+  // A first page shorter than asked holds the whole list; otherwise it is counted.
+  if (primera === 1) {
+    total = ids.length < registros ? ids.length
+      : Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  }
+  const filas = await leerFilas(db, ids);
+  return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f, Posicion: primera } : { ...f, Posicion: primera + i }));
+}
+
+/** The rows of these copies, in the order given. */
+async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<Array<Omit<UsuarioJuegoListado, 'Posicion'>>> {
+  const filas = await copiasConJuego(db)
+    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
+    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTA_ESTADOS_JUEGO))
+    .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTA_DIFICULTADES))
+    .where('uj.IdUsuarioJuego', 'in', ids)
+    .select((eb) => [
+      'uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'uj.IdPlataforma', 'j.RutaImagenJuego', 'j.NombreJuego', 'p.NombrePlataforma',
+      'uj.IdFormato', 'f.NombreConcepto as NombreFormato', 'e.NombreConcepto as NombreEstado', 'uj.IdDificultad',
+      'd.NombreConcepto as NombreDificultad', 'uj.Valoracion', 'uj.Eliminado',
+      fotosDe(eb).clearSelect().select('m.NombreFicheroMultimedia').where('m.MarcaExclusiva', '!=', 0)
+        .orderBy('m.IdMultimedia', 'desc').limit(1).as('Portada'),
+    ])
+    .execute();
+  const porId = new Map(filas.map((f) => [f.IdUsuarioJuego, f]));
+  return ids.flatMap((id) => {
+    const f = porId.get(id);
+    if (!f) return [];
+    return [{
+      IdUsuarioJuego: f.IdUsuarioJuego,
+      IdJuego: f.IdJuego,
+      IdPlataforma: f.IdPlataforma,
+      RutaImagenJuego: f.Portada ? rutaImagenPortada(f.IdUsuario, f.IdUsuarioJuego, f.Portada) : f.RutaImagenJuego,
+      NombreJuego: f.NombreJuego,
+      NombrePlataforma: f.NombrePlataforma,
+      NombreFormato: f.IdFormato === 0 ? '' : f.NombreFormato ?? '',
+      NombreEstadoJuegoCorto: f.NombreEstado ?? '',
+      NombreDificultad: f.IdDificultad === 0 ? '' : f.NombreDificultad ?? '',
+      Valoracion: f.Valoracion,
+      Eliminado: f.Eliminado,
+      IdUsuarioJuegoVenta: 0,
+      IdEstadoVenta: 0,
+      NombreEstadoVenta: '',
+      NumeroMensajesSinLeer: 0,
+      PrecioDesde: '',
+      DeseadoPrioritario: 0,
+    }];
+  });
+}
+
+export const getUsuarioJuegos = parameterSet(
+  ParametrosGetUsuarioJuegos.Coleccion,
+  {
+    IdUsuario: actingUser,
+    IdEstadoValoracionJuego: oneOf(ESTADOS_VALORACION_CONSULTA),
+    CadenaBusqueda: text(100),
+    IdOrden: oneOf(ORDENES_COLECCION),
+    IdFiltro: oneOf(FILTROS_COLECCION),
+    // The fixed entries are told by their id; the custom-field entries will be matched by this text
+    // against the user's own entries, never put into SQL.
+    IdFiltroInformacionAdicional: text(MAXIMO_TEXTO_FILTRO),
+    IdFiltroEliminados: oneOf(FILTROS_ELIMINADOS),
+  },
+  (p, ctx) => listarColeccion(ctx.db, ctx.motor, {
+    usuario: ctx.usuario,
+    plataforma: p.IdPlataforma,
+    genero: p.IdGenero,
+    estadoValoracion: p.IdEstadoValoracionJuego,
+    busqueda: p.CadenaBusqueda,
+    orden: p.IdOrden,
+    filtro: p.IdFiltro,
+    eliminados: p.IdFiltroEliminados,
+    pagina: p.Pagina,
+    registrosPorPagina: p.RegistrosPorPagina,
+  }),
+);
