@@ -1179,4 +1179,4 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
   for (const boton of ['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat']) mostrarBloque(`${pg}_${boton}`, boton === e.boton);
 }
 
-instalarServicios({ AbrirFichaJuego });
+instalarServicios({ AbrirFichaJuego, searchGameFromBarCode });

@@ -26,6 +26,7 @@ export {
   estaMostrado, leerCampo, marcarFila,
 } from './listado/elementos.ts';
 export { MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
+export { totalDeContador } from './listado/carga.ts';
 export {
   ROL_BUSQUEDA, type AyudaBusqueda, type DescriptorLista, type EntradaMenuSeleccion, type FiltroLista, type FraseDescripcion, type Listado,
   type PartesLista, type PeticionPagina, type ValoresFiltro,
@@ -74,7 +75,15 @@ function construir(c: ContextoLista): boolean {
   pagina.insertBefore(construirFiltros(c), contenido);
   pagina.insertBefore(construirDescripcion(c), contenido);
   const escaneo = d.partes.codigoBarras ? [elementoDe(P, 'EstoyEscaneando') ?? oculto(id('EstoyEscaneando'), '0')] : [];
-  contenido.replaceChildren(...escaneo, ...construirBarraSeleccion(c), ...construirCarga(c));
+  const ayuda = d.partes.ayudaSinRegistros ? elementoDe(P, d.partes.ayudaSinRegistros) : null;
+  if (ayuda) {
+    // The help block of the page's markup takes the list's place, so the list sits in a block of its own.
+    const normal = crear('div', { id: id('ContenidoNormal') });
+    normal.append(...construirCarga(c));
+    contenido.replaceChildren(...escaneo, ...construirBarraSeleccion(c), normal, escondido(ayuda));
+  } else {
+    contenido.replaceChildren(...escaneo, ...construirBarraSeleccion(c), ...construirCarga(c));
+  }
   contenido.after(crear('div', { id: id('EspacioBlancoFinal'), clase: 'Comun_Listado_Relleno' }));
   return true;
 }
@@ -95,6 +104,7 @@ export function crearListado(d: DescriptorLista): Listado {
     alDibujar: () => {
       if (d.partes.descripcion) descripcion.redibujar();
     },
+    hayFiltros: () => filtros.hayFiltros(),
   });
 
   function preparar(): boolean {
@@ -124,18 +134,19 @@ export function crearListado(d: DescriptorLista): Listado {
       if (caja.value === '') CambiarFiltro();
     });
     const lista = elementoDe(P, 'listview');
-    if (lista) alTocarFila(lista, '[data-fila]', (fila) => divLinea_Click(fila.dataset.fila ?? ''));
+    if (lista) alTocarFila(lista, '[data-fila]', (fila) => divLinea_Click(fila.dataset.fila ?? '', fila.dataset.posicion));
     return true;
   }
 
   async function Cargar(): Promise<void> {
     if (!preparar()) return;
     PonerValor(id('Titulo'), null, d.titulo, '');
+    if (d.mostrarAntes) NavegarPagina(P);
     await filtros.restaurar();
     d.alAbrir?.();
     escribirCampo(id('Intentos'), '0');
     CambiarFiltro();
-    NavegarPagina(P);
+    if (!d.mostrarAntes) NavegarPagina(P);
   }
 
   function CambiarFiltro(): void {
@@ -164,11 +175,16 @@ export function crearListado(d: DescriptorLista): Listado {
     CambiarFiltro();
   }
 
-  function divLinea_Click(idFila: string | number): void {
+  function divLinea_Click(idFila: string | number, posicion?: string | number): void {
     const fila = String(idFila);
     if (fila === '') return;
     if (seleccion.tocarFila(fila)) return;
-    d.abrirFila(fila);
+    d.abrirFila(fila, posicion === undefined ? undefined : String(posicion));
+  }
+
+  /** The address of a page of the list as it is filtered now; a page of one row is the row at that place. */
+  function DireccionPagina(pagina: number, filas: number): string {
+    return d.direccion({ pagina, filas, valor: c.valor, textoElegido: c.textoElegido });
   }
 
   return {
@@ -176,5 +192,6 @@ export function crearListado(d: DescriptorLista): Listado {
     MostrarFiltrosAvanzados: filtros.MostrarFiltrosAvanzados, MostrarFiltrosNormales: filtros.MostrarFiltrosNormales,
     MostrarFiltrosAutomatico: filtros.MostrarFiltrosAutomatico, AplicarFormatosSegunFiltro: filtros.AplicarFormatosSegunFiltro,
     GetDescripcionFiltro: descripcion.GetDescripcionFiltro, MostrarAyudaBusqueda: carga.MostrarAyudaBusqueda,
+    HayFiltros: () => (filtros.hayFiltros() ? 1 : 0), MostrarMenuMultiSeleccion: seleccion.trasTocar, DireccionPagina,
   };
 }

@@ -146,9 +146,9 @@ export function NombreSubidaAvatar(IdUsuario: number, aleatorio: () => string = 
   return `${IdUsuario}_${aleatorio()}.jpg`;
 }
 
-/** The public address of the user's collection. */
+/** The public address of the user's collection; the nick is encoded, so that no character of it changes the address. */
 export function UrlColeccionPublica(): string {
-  return `${URL_WEB_PRODUCTO}/coleccion/#/${GetLocalSetting('NickUsuario')}`;
+  return `${URL_WEB_PRODUCTO}/coleccion/#/${encodeURIComponent(GetLocalSetting('NickUsuario'))}`;
 }
 
 // ---- Small screen helpers ----

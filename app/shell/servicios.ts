@@ -39,13 +39,31 @@ export interface Servicios {
   /** A user's profile; -1 as the third argument hides the way into that user's collection. */
   CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
   AbrirFichaJuego: (IdJuego: string, PaginaAnterior: string, Refrescar: number, ScrollTop: string, ForzarMostrarPrecios: string) => unknown;
+  /**
+   * The user-game sheet: reads the copy, or sends an action's write ("Eliminar", "EliminarDefinitivamente",
+   * "Recuperar", "Modificar") and paints the stored copy. Trailing arguments may be left out.
+   */
   AbrirFichaUsuarioJuego: (
-    IdUsuarioJuego: string, Accion: string, PaginaAnterior: string, IdMotivoEliminadoUsuarioJuegoForzado: number, RefrescarAlSalir: number, Posicion: string,
+    IdUsuarioJuego: string | number, Accion?: string, PaginaAnterior?: string, IdMotivoEliminadoUsuarioJuegoForzadoSiLaAccionEsEliminar?: number,
+    RefrescarAlSalir?: number | string, Posicion?: number | string, EsUnReintentoPorError?: number, OcultarProgreso?: boolean,
   ) => unknown;
+  /**
+   * The copy at a position of my collection under its present filters and order: stores its id in
+   * `ControlGuardar` and arms `Boton` to open it; the sheet's opening, when given, drops a late answer.
+   */
+  getIdUsuarioJuego: (Posicion: number, ControlGuardar: string, Boton: string, EsUnReintentoPorError?: number, Apertura?: Apertura) => unknown;
+  /** The user-game sheet's spacer under its n/total bar, run again after each neighbour answer. */
+  CorregirSolapamientoBarraDeNavegacion: () => unknown;
+  /** Shares the link of the user's public collection, or says why it cannot. */
+  PageMiColeccion_EnviarLinkColeccion: () => unknown;
+  /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
+  searchGameFromBarCode: (PaginaDesdeDondeLlamo?: string) => unknown;
   /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
   MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
+  /** "Limpiar selección": every row of a list unselected, the list still in selection mode. */
+  MultiPage_LimpiarSeleccion: (Pagina: string, NombreCampoId?: string) => unknown;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
   fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
   /** The second-hand offers of a game into a block, showing its container when there is one. */
@@ -94,8 +112,13 @@ export const servicios: Servicios = {
   CargarUsuarioActividad: sinCargar,
   AbrirFichaJuego: sinCargar,
   AbrirFichaUsuarioJuego: sinCargar,
+  getIdUsuarioJuego: sinCargar,
+  CorregirSolapamientoBarraDeNavegacion: sinCargar,
+  PageMiColeccion_EnviarLinkColeccion: sinCargar,
+  searchGameFromBarCode: sinCargar,
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
+  MultiPage_LimpiarSeleccion: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,
   RellenarDivListadoVentasCanceladas: sinCargar,

@@ -77,6 +77,14 @@ const PANTALLAS: readonly Pantalla[] = [
   },
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
   {
+    nombre: 'my collection', logado: true,
+    abrir: async (p) => {
+      await p.locator('#Menu_PageMiColeccion').click();
+      await p.locator('#PageMiColeccion').waitFor({ state: 'visible' });
+      await p.locator('#PageMiColeccion_Progreso').waitFor({ state: 'hidden' });
+    },
+  },
+  {
     nombre: 'the add-to-collection popup', logado: true,
     abrir: async (p) => {
       await abrirFicha(p);

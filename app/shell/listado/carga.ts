@@ -9,6 +9,12 @@ import { TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, crear, escondido, escribirCampo
 import { ROL_BUSQUEDA, type ContextoLista } from './tipos.ts';
 
 /** The list and what stands around it, from the counter down. */
+/** The number a list's record counter shows ("1.234 registros..." gives 1234); 0 without one. */
+export function totalDeContador(texto: string): number {
+  const m = /^\s*([\d.]+)/.exec(texto);
+  return m ? Number.parseInt(m[1]!.replaceAll('.', ''), 10) || 0 : 0;
+}
+
 export function construirCarga(c: ContextoLista): HTMLElement[] {
   const { d, id } = c;
   const hijos: HTMLElement[] = [];
@@ -53,10 +59,12 @@ export interface PartesCarga {
   alReiniciar(): void;
   /** Run when an answer is drawn. */
   alDibujar(): void;
+  /** Whether a filter is active (the help block of an empty list shows only without one). */
+  hayFiltros(): boolean;
 }
 
 export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
-  const { d, P, id, valor } = c;
+  const { d, P, id, valor, textoElegido } = c;
   // The loads of the list: a reset makes the answers of the loads before it stale.
   const idCargas = id('listview');
 
@@ -68,6 +76,7 @@ export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
       mostrarBloque(id('MensajeAfinarBusqueda'), false);
       elementoDe(P, 'MensajeAfinarBusqueda')?.replaceChildren();
     }
+    if (d.partes.ayudaSinRegistros) mostrarBloque(id('ContenidoNormal'), true);
     const p = pagina || Number.parseInt(leerCampo(id('Pagina')), 10) || 1;
     const f = filas || variables.vRegistrosPorPagina();
     if (p === 1) {
@@ -79,7 +88,7 @@ export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
     }
     if (p >= 3) mostrarBloque(id('ToTop'), true);
     const carga = apertura(idCargas);
-    const r = await PedirUrl(d.direccion({ pagina: p, filas: f, valor }));
+    const r = await PedirUrl(d.direccion({ pagina: p, filas: f, valor, textoElegido }));
     // A load started before the list was reset, or its filters changed, draws nothing.
     if (!carga.vigente()) return;
     mostrarBloque(id('Progreso'), false);
@@ -106,6 +115,13 @@ export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
       lista.appendChild(fila);
       d.trasAñadirFila?.(registro, fila);
     });
+    const sinRegistros = d.partes.ayudaSinRegistros;
+    if (sinRegistros) {
+      // A user with nothing in the list, rather than nothing that matches, is told how to start.
+      const vacia = p === 1 && registros.length === 0 && !partes.hayFiltros();
+      mostrarBloque(id('ContenidoNormal'), !vacia);
+      mostrarBloque(id(sinRegistros), vacia);
+    }
     const busqueda = d.busqueda ? valor(ROL_BUSQUEDA) : '';
     const ayuda = d.partes.ayudaBusqueda;
     if (ayuda && p === 1 && registros.length === 0 && busqueda !== '') {

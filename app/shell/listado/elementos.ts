@@ -81,11 +81,13 @@ export function marcarFila(pagina: string, idFila: string, seleccionada: boolean
 
 /**
  * A row of a list: its id is the page id and the row id, and a tap on it, or Enter or Space while
- * it has the focus, reaches the screen's row tap. It is one control, named by the record's text.
+ * it has the focus, reaches the screen's row tap, with the row's place in the list when it is given.
+ * It is one control, named by the record's text.
  */
-export function crearFilaLista(pagina: string, idFila: string): HTMLElement {
+export function crearFilaLista(pagina: string, idFila: string, posicion?: string): HTMLElement {
   const fila = crear('div', { id: pagina + idFila, clase: CLASE_FILA });
   fila.dataset.fila = idFila;
+  if (posicion !== undefined) fila.dataset.posicion = posicion;
   hacerFilaControl(fila);
   if (enSeleccion(pagina)) fila.setAttribute('aria-pressed', 'false');
   return fila;
@@ -105,8 +107,11 @@ export function camposSeleccion(pagina: string, campoId: string, idFila: string,
   return [bandera, oculto(idElemento(pagina, `${campoId}_${n}`), idFila)];
 }
 
-/** The cover of a list row: no-cover block for the empty path, else the image from the covers' base. */
-export function bloqueCaratula(ruta: unknown): HTMLElement {
+/**
+ * The cover of a list row: no-cover block for the empty path, else the image from the covers' base;
+ * with `fotosPropias` a path may also name the user's own photo of a copy ("#m40#").
+ */
+export function bloqueCaratula(ruta: unknown, fotosPropias = false): HTMLElement {
   const texto = textoDe(ruta);
   if (texto === '#i#0000_0000.jpg' || texto === '#i#0000_0000.JPG') {
     const vacio = crear('div', { clase: 'Comun_Listview_divNoImagen' });
@@ -117,7 +122,9 @@ export function bloqueCaratula(ruta: unknown): HTMLElement {
   const imagen = crear('img', { clase: 'Comun_Listview_ImagenSinDesplazamiento' });
   imagen.alt = '';
   imagen.loading = 'lazy';
-  imagen.src = texto.split('#i#').join(GetLocalSetting('RutaCaratulas'));
+  let src = texto.split('#i#').join(GetLocalSetting('RutaCaratulas'));
+  if (fotosPropias) src = src.split('#m40#').join(GetLocalSetting('RutaMultimedias'));
+  imagen.src = src;
   bloque.appendChild(imagen);
   return bloque;
 }

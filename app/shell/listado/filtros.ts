@@ -4,10 +4,9 @@ import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl } from '../../foundatio
 import { ResaltarSelect, SetLocalSetting, VolverArriba } from '../../foundation/utilidades.ts';
 import { elementoDe, mostrarBloque } from '../../platform/paginas.ts';
 import { botonCabecera, crear, escondido } from './elementos.ts';
-import { ROL_BUSQUEDA, type ContextoLista, type FiltroLista } from './tipos.ts';
+import { MARCADOR, ROL_BUSQUEDA, type ContextoLista, type FiltroLista } from './tipos.ts';
 
-/** The value of a select's placeholder until its list arrives. */
-export const MARCADOR = '-1';
+export { MARCADOR };
 const ALTO_PANEL_CERRADO = 1;
 const COLOR_ACTIVO = 'rgba(228, 182, 46, 1)';
 const COLOR_INACTIVO = 'rgb(255, 255, 255)';
@@ -45,7 +44,14 @@ export function construirFiltros(c: ContextoLista): HTMLElement {
     const marcador = crear('option', { texto: '-' });
     marcador.value = MARCADOR;
     select.appendChild(marcador);
-    avanzados.appendChild(select);
+    if (f.presente) {
+      // A filter that comes and goes with a setting sits in a block of its own.
+      const bloque = escondido(crear('div', { id: id(`div${f.rol}`), clase: 'Comun_Listado_BloqueFiltro' }));
+      bloque.appendChild(select);
+      avanzados.appendChild(bloque);
+    } else {
+      avanzados.appendChild(select);
+    }
   }
   panel.appendChild(avanzados);
   filtros.append(normales, panel);
@@ -66,15 +72,23 @@ export interface Filtros {
   /** Every filter that clears back to its default, the search emptied and the panel closed; the caller applies them. */
   limpiar(): void;
   AplicarFormatosSegunFiltro(): void;
+  /** A filter that exists and differs from its default, or a search text. */
+  hayFiltros(): boolean;
 }
 
 /** `alLlegarLista` runs when a list asked by address arrives after the list was asked. */
 export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtros {
   const { d, P, id, valor } = c;
 
+  /** What the select chooses: the stored option text of a filter restored by its text, else the stored value. */
+  function elegido(f: FiltroLista): string {
+    const texto = f.rolTexto ? valor(f.rolTexto) : '';
+    return texto !== '' ? texto : valor(f.rol);
+  }
+
   function llenar(f: FiltroLista): Promise<void> {
     const v = f.valores;
-    if (v.tipo === 'conceptos') return CargarConceptos(id(f.rol), v.lista, valor(f.rol));
+    if (v.tipo === 'conceptos') return CargarConceptos(id(f.rol), v.lista, elegido(f));
     return CargarDatosJSONEnComboDesdeUrl(id(f.rol), v.url(), v.tipoLista, valor(f.rol), null, v.excluir ?? '', v.cache ? 1 : 0);
   }
 
@@ -83,7 +97,12 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
     if (caja) caja.value = valor(ROL_BUSQUEDA);
     const esperas: Promise<void>[] = [];
     for (const f of d.filtros) {
-      if (valor(f.rol) === '') SetLocalSetting(id(f.rol), f.porDefecto);
+      if (f.presente) mostrarBloque(id(`div${f.rol}`), c.presente(f));
+      if (!c.presente(f)) continue;
+      if (valor(f.rol) === '') {
+        SetLocalSetting(id(f.rol), f.porDefecto);
+        if (f.rolTexto) SetLocalSetting(id(f.rolTexto), '');
+      }
       const llenado = llenar(f);
       // Concept lists are complete before the list is asked; a list asked by address may come later,
       // and the description bar then takes its text when it arrives.
@@ -97,9 +116,15 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
     for (const f of d.filtros) {
       const select = c.selectDe(f);
       let v = select && select.selectedIndex >= 0 ? select.value : '';
+      // The chosen option's text goes with its value; a select still waiting keeps the stored pair.
+      let texto = v === '' || v === MARCADOR ? null : select!.options[select!.selectedIndex]?.text ?? '';
       if (v === '' || v === MARCADOR) v = valor(f.rol);
-      if (v === '' || v === MARCADOR) v = f.porDefecto;
+      if (v === '' || v === MARCADOR) {
+        v = f.porDefecto;
+        texto = '';
+      }
       SetLocalSetting(id(f.rol), v);
+      if (f.rolTexto && texto !== null) SetLocalSetting(id(f.rolTexto), texto);
     }
     const caja = c.cajaBusqueda();
     if (caja) SetLocalSetting(id(ROL_BUSQUEDA), caja.value);
@@ -122,7 +147,7 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
   function MostrarFiltrosAvanzados(): void {
     VolverArriba();
     const panel = elementoDe(P, 'divFiltrosAvanzados');
-    if (panel) panel.style.height = `${d.altoPanel}px`;
+    if (panel) panel.style.height = `${c.altoPanel()}px`;
     mostrarBloque(id('FiltrosAvanzados'), true);
     mostrarBloque(id('MostrarFiltrosAvanzados'), false);
     mostrarBloque(id('MostrarFiltrosNormales'), true);
@@ -139,7 +164,7 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
   }
 
   function MostrarFiltrosAutomatico(): void {
-    if (elementoDe(P, 'divFiltrosAvanzados')?.style.height === `${d.altoPanel}px`) MostrarFiltrosNormales();
+    if (elementoDe(P, 'divFiltrosAvanzados')?.style.height === `${c.altoPanel()}px`) MostrarFiltrosNormales();
     else MostrarFiltrosAvanzados();
   }
 
@@ -153,7 +178,9 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
       // A select whose list has not arrived cannot take the default: the stored value takes it,
       // and the select is filled again with it, so that the list still on its way selects nothing older.
       SetLocalSetting(id(f.rol), f.porDefecto);
-      if (!select || select.value !== f.porDefecto) void llenar(f).then(alLlegarLista);
+      // The default is told by its value: the text stored for the old choice would choose it again.
+      if (f.rolTexto) SetLocalSetting(id(f.rolTexto), '');
+      if (c.presente(f) && (!select || select.value !== f.porDefecto)) void llenar(f).then(alLlegarLista);
     }
     MostrarFiltrosNormales();
   }
@@ -161,7 +188,7 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
   function AplicarFormatosSegunFiltro(): void {
     let alguno = false;
     for (const f of d.filtros) {
-      if (!f.activoSiNoEsDefecto) continue;
+      if (!f.activoSiNoEsDefecto || !c.presente(f)) continue;
       const activo = valor(f.rol) !== f.porDefecto;
       ResaltarSelect(id(f.rol), activo ? 1 : 0);
       alguno ||= activo;
@@ -170,5 +197,13 @@ export function crearFiltros(c: ContextoLista, alLlegarLista: () => void): Filtr
     mostrarBloque(id('BorrarTodosLosFiltros'), alguno);
   }
 
-  return { llenar, restaurar, guardar, quitarFoco, MostrarFiltrosAvanzados, MostrarFiltrosNormales, MostrarFiltrosAutomatico, limpiar, AplicarFormatosSegunFiltro };
+  function hayFiltros(): boolean {
+    if (d.busqueda && valor(ROL_BUSQUEDA) !== '') return true;
+    return d.filtros.some((f) => f.activoSiNoEsDefecto && c.presente(f) && valor(f.rol) !== f.porDefecto);
+  }
+
+  return {
+    llenar, restaurar, guardar, quitarFoco, MostrarFiltrosAvanzados, MostrarFiltrosNormales, MostrarFiltrosAutomatico, limpiar, AplicarFormatosSegunFiltro,
+    hayFiltros,
+  };
 }

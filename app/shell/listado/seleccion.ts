@@ -1,6 +1,6 @@
 // Multi-selection of a list screen: the header's switch, the options bar with its menu and the
 // count of selected rows, and the row tap that selects instead of opening.
-import { alTocar } from '../../platform/paginas.ts';
+import { alTocar, mostrarBloque } from '../../platform/paginas.ts';
 import { servicios } from '../servicios.ts';
 import { botonCabecera, crear, escondido, leerCampo, marcarFila } from './elementos.ts';
 import type { ContextoLista } from './tipos.ts';
@@ -21,8 +21,9 @@ export function construirBarraSeleccion(c: ContextoLista): HTMLElement[] {
   const barra = escondido(crear('div', { id: c.id('divOpcionesMultiSeleccion'), clase: 'Comun_MultiSeleccion_Barra' }));
   const menu = escondido(crear('div', { id: c.id('divOpcionesMultiSeleccion_Menu'), clase: 'Comun_MultiSeleccion_Menu' }));
   menu.setAttribute('role', 'menu');
-  for (const [texto, accion] of seleccion.menu) {
-    const entrada = crear('button', { clase: 'Comun_MultiSeleccion_Entrada', texto });
+  for (const [texto, accion, condicion] of seleccion.menu) {
+    const entrada = crear('button', { id: condicion ? c.id(condicion.rol) : undefined, clase: 'Comun_MultiSeleccion_Entrada', texto });
+    if (condicion) escondido(entrada);
     entrada.type = 'button';
     entrada.setAttribute('role', 'menuitem');
     // The tap goes on to the bar, which closes the menu as the entry's action starts.
@@ -44,12 +45,22 @@ export interface Seleccion {
   apagar(): void;
   /** A row tap in selection mode selects or unselects the row: true when it did. */
   tocarFila(idFila: string): boolean;
+  /** After a toggle: the menu closed, the bar rewritten, each conditional entry shown while its condition holds. */
+  trasTocar(): void;
 }
 
 export function crearSeleccion(c: ContextoLista): Seleccion {
   const { P, id } = c;
   const seleccion = c.d.partes.multiSeleccion;
   const campoId = seleccion?.campoId ?? 'IdJuego';
+
+  function trasTocar(): void {
+    servicios.MultiPage_MostrarMenuMultiSeleccion(P, 1);
+    for (const [, , condicion] of seleccion?.menu ?? []) {
+      if (condicion) mostrarBloque(id(condicion.rol), condicion.mostrar());
+    }
+  }
+
   return {
     vincular() {
       if (!seleccion) return;
@@ -63,8 +74,9 @@ export function crearSeleccion(c: ContextoLista): Seleccion {
     tocarFila(idFila) {
       if (!seleccion || leerCampo(id('EstadoMultiSeleccion')) !== '1') return false;
       marcarFila(P, idFila, leerCampo(id(`Seleccionado_${idFila}`)) !== '1');
-      servicios.MultiPage_MostrarMenuMultiSeleccion(P, 1);
+      trasTocar();
       return true;
     },
+    trasTocar,
   };
 }

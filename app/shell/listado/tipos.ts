@@ -5,6 +5,9 @@ import { GetLocalSetting } from '../../foundation/utilidades.ts';
 import type { Marcado } from '../../platform/marcado.ts';
 import { elementoDe, idElemento } from '../../platform/paginas.ts';
 
+/** The value of a select's placeholder until its list arrives. */
+export const MARCADOR = '-1';
+
 /** The role (and settings key suffix) of the search box. */
 export const ROL_BUSQUEDA = 'CadenaBusqueda';
 
@@ -24,6 +27,16 @@ export interface FiltroLista {
   activoSiNoEsDefecto: boolean;
   /** The clear-all action sets it back to its default. */
   seLimpia: boolean;
+  /**
+   * A filter that exists only while this holds: otherwise it is neither filled, sent, highlighted
+   * nor counted, and its block (the page id, "_div" and the role) is hidden.
+   */
+  presente?: () => boolean;
+  /**
+   * The role under which the text of the chosen option is stored: the select is restored by that
+   * text (its value only when no text is stored), and the text goes with every request.
+   */
+  rolTexto?: string;
 }
 
 /** One phrase of the description bar: the search text, or the chosen entry of a filter's select. */
@@ -44,8 +57,8 @@ export interface AyudaBusqueda {
   alPulsarBoton(): void;
 }
 
-/** An entry of the selection menu: its text and its action. */
-export type EntradaMenuSeleccion = readonly [texto: string, accion: () => unknown];
+/** An entry of the selection menu: its text, its action and, for one shown only under a condition, its role and that condition. */
+export type EntradaMenuSeleccion = readonly [texto: string, accion: () => unknown, condicion?: { rol: string; mostrar: () => boolean }];
 
 export interface PartesLista {
   contador: boolean;
@@ -57,6 +70,11 @@ export interface PartesLista {
   /** The header's barcode button. */
   codigoBarras?: () => unknown;
   ayudaBusqueda?: AyudaBusqueda;
+  /**
+   * The role of a help block of the page's markup, shown instead of the list's content
+   * (`_ContenidoNormal`) when page 1 comes empty and no filter is active.
+   */
+  ayudaSinRegistros?: string;
 }
 
 export interface PeticionPagina {
@@ -64,6 +82,8 @@ export interface PeticionPagina {
   filas: number;
   /** The stored value of a filter (or of the search box) by its role. */
   valor(rol: string): string;
+  /** The text of the option chosen now in a filter's select; the stored text while its list has not come. */
+  textoElegido(rol: string): string;
 }
 
 export interface DescriptorLista {
@@ -74,7 +94,10 @@ export interface DescriptorLista {
   /** The selects of the panel, in their order. */
   filtros: readonly FiltroLista[];
   busqueda: boolean;
-  altoPanel: number;
+  /** The open panel's height in px, or a rule for it (a panel whose filters depend on a setting). */
+  altoPanel: number | (() => number);
+  /** The page shows before its filters are filled, instead of once page 1 is asked. */
+  mostrarAntes?: boolean;
   prefijoDescripcion: string;
   descripcion: readonly FraseDescripcion[];
   partes: PartesLista;
@@ -85,8 +108,8 @@ export interface DescriptorLista {
   filasPrevias?(registro: Registro, i: number): readonly HTMLElement[];
   /** After the row is in the list (its status icons). */
   trasAñadirFila?(registro: Registro, fila: HTMLElement): void;
-  /** A tap on a row outside selection mode. */
-  abrirFila(id: string): void;
+  /** A tap on a row outside selection mode, with the row's place in the list where it carries one. */
+  abrirFila(id: string, posicion?: string): void;
   /** Run by the opener once the filters are stored and filled, before page 1 is asked. */
   alAbrir?(): void;
   /** Run first when the filters are applied. */
@@ -111,7 +134,13 @@ export interface Listado {
   GetDescripcionFiltro(): string;
   /** The link of the search hints: shows the message and the button. */
   MostrarAyudaBusqueda(): void;
-  divLinea_Click(id: string | number): void;
+  /** 1 when a filter or the search text differs from its default, else 0. */
+  HayFiltros(): number;
+  /** After a selection toggle: the menu closed, its bar rewritten and its conditional entries shown or hidden. */
+  MostrarMenuMultiSeleccion(): void;
+  /** The address of a page of the list with the filters and option texts as they are now. */
+  DireccionPagina(pagina: number, filas: number): string;
+  divLinea_Click(id: string | number, posicion?: string | number): void;
 }
 
 /** What the parts of one list screen share: its descriptor, its ids and its stored filter values. */
@@ -123,6 +152,12 @@ export interface ContextoLista {
   valor(rol: string): string;
   selectDe(f: FiltroLista): HTMLSelectElement | null;
   cajaBusqueda(): HTMLInputElement | null;
+  /** Whether a filter exists now. */
+  presente(f: FiltroLista): boolean;
+  /** The text of the option chosen now in the select of the filter `rol` (see `PeticionPagina`). */
+  textoElegido(rol: string): string;
+  /** The open panel's height now. */
+  altoPanel(): number;
 }
 
 export function contextoLista(d: DescriptorLista): ContextoLista {
@@ -139,5 +174,14 @@ export function contextoLista(d: DescriptorLista): ContextoLista {
       const el = elementoDe(P, ROL_BUSQUEDA);
       return el instanceof HTMLInputElement ? el : null;
     },
+    presente: (f) => f.presente?.() ?? true,
+    textoElegido: (rol) => {
+      const f = d.filtros.find((x) => x.rol === rol);
+      const el = elementoDe(P, rol);
+      const opcion = el instanceof HTMLSelectElement ? el.options[el.selectedIndex] : undefined;
+      if (opcion && opcion.value !== MARCADOR) return opcion.text;
+      return f?.rolTexto ? GetLocalSetting(id(f.rolTexto)) : '';
+    },
+    altoPanel: () => (typeof d.altoPanel === 'function' ? d.altoPanel() : d.altoPanel),
   };
 }
