@@ -1,5 +1,6 @@
 // Entry of the app: its sheets and icon font, the features, then the shell takes over the page document.
 import 'bootstrap-icons/font/bootstrap-icons.css';
+import 'flatpickr/dist/flatpickr.min.css';
 import './shell/styles.css';
 import './shell/stylesnew.css';
 import './shell/listas.css';
@@ -14,6 +15,7 @@ import './catalogue/todoslosjuegos.ts';
 import './catalogue/proximos.ts';
 import './catalogue/graficos.ts';
 import './collection/micoleccion.ts';
+import './collection/fichausuariojuego.ts';
 import './collection/deseados.ts';
 import './marketplace/mercadillo.ts';
 import './chats/chats.ts';

@@ -36,3 +36,40 @@ export const ParametrosGetUsuarioJuegos = operaciones('usuariojuegoslista', 'Par
 export const ParametrosGetUsuarioJuego = conjunto('usuariojuegosficha', 'ParametrosGetUsuarioJuego',
   { IdUsuarioJuego: 'entero' },
   { requeridas: ['IdUsuarioJuego'] });
+
+/**
+ * The writes on one copy, told apart by their keys: the edit page's save, the removal (also the
+ * restore, with 0 and 0) and the definitive removal, which sends no `Eliminado`. The finish date
+ * travels as "FechahoraFinalizado" with a date and as "FechaHoraFinalizado" with the empty date;
+ * the server takes both as one key.
+ */
+export const ParametrosGetSetUsuarioJuego = operaciones('usuariojuegosficha', 'ParametrosGetSetUsuarioJuego', {
+  Modificar: {
+    claves: {
+      IdUsuarioJuego: 'entero', Valoracion: 'entero?', FechaAdquisicion: 'texto', FechaHoraFinalizado: 'texto?', FechahoraFinalizado: 'texto?',
+      PrecioAdquisicion: 'decimal', Analisis: 'texto', ObservacionesPrivadas: 'texto', CodigoBarras: 'texto',
+      IdEstadoJuego: 'entero', IdFormato: 'entero', IdMoneda: 'entero', IdDificultad: 'entero', IdEstadoValoracionJuego: 'entero',
+    },
+    requeridas: ['IdUsuarioJuego', 'IdEstadoJuego'],
+  },
+  Eliminar: {
+    claves: { IdUsuarioJuego: 'entero', Eliminado: 'entero', MantenerEnColeccionAunqueSeElimine: 'entero' },
+    requeridas: ['IdUsuarioJuego', 'Eliminado', 'MantenerEnColeccionAunqueSeElimine'],
+  },
+  EliminarDefinitivamente: {
+    claves: { IdUsuarioJuego: 'entero', MantenerEnColeccionAunqueSeElimine: 'entero' },
+    requeridas: ['IdUsuarioJuego', 'MantenerEnColeccionAunqueSeElimine'],
+  },
+});
+
+/** A copy's loan: lent to a person on a date, or the open loan returned on a date. */
+export const ParametrosGetSetUsuarioJuegoPrestamosFicha = operaciones('usuariojuegosprestamosficha', 'ParametrosGetSetUsuarioJuegoPrestamosFicha', {
+  Prestar: {
+    claves: { IdUsuarioJuego: 'entero', NombrePersonaPrestamo: 'texto', FechaPrestamo: 'fecha' },
+    requeridas: ['IdUsuarioJuego', 'FechaPrestamo'],
+  },
+  Devolver: {
+    claves: { IdUsuarioJuego: 'entero', IdUsuarioJuegoPrestamo: 'entero', Devuelto: 'entero', FechaDevuelto: 'fecha' },
+    requeridas: ['IdUsuarioJuego', 'IdUsuarioJuegoPrestamo', 'Devuelto', 'FechaDevuelto'],
+  },
+});

@@ -3,7 +3,7 @@
 // prices) as their answers come. The game's own rules and painters are here.
 import {
   ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, ValidarIntroduccionDeSoloNumeros,
-  VincularLimitarCaracteres, VolverArriba, textoDe, type Registro, type Resultado,
+  VincularLimitarCaracteres, VolverArriba, precioAdquisicion, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import {
@@ -14,17 +14,17 @@ import {
 } from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
-import { HOST_VIDEOS } from '../../wire/direcciones.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
-import { aperturaFicha, crearFicha } from '../shell/ficha.ts';
+import { PintarResumenValoracionesUsuarios, aperturaFicha, crearFicha } from '../shell/ficha.ts';
 import { estaMostrado } from '../shell/listado.ts';
+import { falloDeEscritura } from '../shell/formulario.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import {
-  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda,
+  AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, RegistrarRedireccionTienda, textoErrorEscaner,
 } from '../shell/secciones.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
@@ -34,8 +34,11 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
+import { filasVideo } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichajuego.html?raw';
+
+export { reproductorPermitido } from '../shell/reproductor.ts';
 
 definirPantallas(pantallas);
 
@@ -48,7 +51,6 @@ const LISTAS_CON_FILA_RESALTADA = ['PageTodosLosJuegos', 'PageDeseados', 'PagePr
 const AJUSTE_ESTADO = id('IdEstadoJuegoColeccion');
 const ESTADO_POR_DEFECTO = '10';
 const VALORACIONES_POR_PAGINA = 25;
-/** The only host whose players the sheet embeds. */
 
 const BOTONES = {
   añadirDeseado: id('DivBotonAñadirDeseados'),
@@ -62,9 +64,6 @@ const TEXTO_RESERVADO = 'Este juego lo tienes reservado a la espera de la acepta
 const TEXTO_COMPRADO = 'Juego comprado. El vendedor ha aceptado tu reserva. Cuando se haya realizado la transaccón añádelo a tu colección y puntua al vendedor.';
 const AVISO_YA_DESEADO = '¡ Atención: Este juego ya lo tienes en tu lista de deseados !';
 const AVISO_YA_EN_COLECCION = '¡ Atención: Este juego ya lo tienes en tu colección !';
-const TEXTO_SIN_CONEXION = 'Error de conexión con el servidor....';
-/** The server answered but stored nothing (a game not out yet, a value it refuses). */
-const TEXTO_NO_GUARDADO = 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.';
 
 // ---- Rules ----
 
@@ -244,7 +243,7 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   actual.S = Number(j.SePuedeAnadirColeccion) || 0;
   await cargarDeseos(juego, String(j.Lanzamiento ?? ''));
   void cargarMetacritic(juego);
-  pintarResumenValoraciones(j);
+  PintarResumenValoracionesUsuarios(P, j);
   PintarEstadisticasJuego(P, j.GraficoEstadoJuego, j.GraficoValoracionJuego, j.GraficoDificultadJuego, j.GraficoPlataformas,
     j.GraficoPopularidadPlataformas, j.GraficoPlataformasDeseados, j.GraficoPopularidadPlataformasDeseados, j.PorcentajeAbandono,
     j.PopularidadGeneral, j.PopularidadGeneralDeseados, j.GraficoPreciosMedios);
@@ -255,48 +254,12 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
   servicios.RellenarDivListadoVentasCanceladas(id('divPrincipalVentasCanceladas'), id('divVentasCanceladas'), variables.vIdUsuario(), -1);
 }
 
-/** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
-export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
-  const plantilla = document.createElement('template');
-  plantilla.innerHTML = String(html ?? '');
-  const origen = plantilla.content.querySelector('iframe');
-  if (!origen) return null;
-  let direccion: URL;
-  try {
-    direccion = new URL(origen.getAttribute('src') ?? '');
-  } catch {
-    return null;
-  }
-  if (direccion.origin !== HOST_VIDEOS || !/^\/embed\/[A-Za-z0-9_-]{11}$/.test(direccion.pathname)) return null;
-  const iframe = document.createElement('iframe');
-  iframe.src = `${HOST_VIDEOS}${direccion.pathname}`;
-  for (const medida of ['width', 'height'] as const) {
-    const n = Number(origen.getAttribute(medida));
-    if (Number.isInteger(n) && n > 0 && n <= 7680) iframe.setAttribute(medida, String(n));
-  }
-  iframe.setAttribute('allow', 'encrypted-media; picture-in-picture; fullscreen');
-  iframe.allowFullscreen = true;
-  iframe.setAttribute('loading', 'lazy');
-  iframe.setAttribute('frameborder', '0');
-  return iframe;
-}
-
 async function cargarVideos(juego: string): Promise<void> {
-  // A frame is named for screen readers; each of the sheet's by its own number.
-  let numero = 0;
   await ficha.cargarSeccion({
     lista: 'DivVideosDisponiblesLista',
     seccion: 'DivVideosDisponibles',
     pedir: () => Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() }),
-    fila: (v) => {
-      const reproductor = reproductorPermitido(v.RutaVideo);
-      if (!reproductor) return null;
-      reproductor.title = `Vídeo ${++numero}`;
-      const caja = document.createElement('div');
-      caja.className = 'PageFichaJuego_CajaVideo';
-      caja.appendChild(reproductor);
-      return caja;
-    },
+    fila: filasVideo('PageFichaJuego_CajaVideo'),
   });
 }
 
@@ -506,18 +469,6 @@ function pintarDescripcion(j: Registro): void {
   }
 }
 
-function pintarResumenValoraciones(j: Registro): void {
-  mostrarBloque(id('DivValoraciones'), false);
-  mostrarBloque(id('Valoraciones_NoHayMas'), false);
-  PintaEstrellasValoracion(j.NotaPromedioValoracionUsuarios, id('divValoracionUsuarios'), id('Etiqueta_ValoracionUsuarios'), 1);
-  const nota = Number(j.NotaPromedioValoracionUsuarios);
-  const hay = Number.isFinite(nota) && nota >= 0;
-  PonerValor(id('NotaPromedioValoracionUsuarios'), null, hay ? (Math.round(nota * 10) / 10).toFixed(1) : '', 'texto');
-  PonerValor(id('DescripcionValoracionUsuarios'), null, hay ? `${Number(j.MuestraValoracionUsuarios) || 0} valoraciones` : '', 'texto');
-  mostrarBloque(id('NotaPromedioValoracionUsuarios'), hay);
-  mostrarBloque(id('MostrarPrimerasValoraciones'), hay && (Number(j.MostrarDetalleValoraciones) || 0) !== 0);
-}
-
 // ---- Wishes, copies and buttons ----
 
 function celda(texto: unknown, ancho?: number): HTMLElement {
@@ -668,9 +619,9 @@ function vincularSheet(): void {
 const EMERGENTE_COLECCION = id('EmergenteAñadirColeccion');
 const EMERGENTE_DESEADO = id('EmergenteAñadirDeseado');
 const AJUSTE_FORMATO = id('IdFormatoColeccion');
-const SIN_PRECIO = '-1';
 const ELIMINADO_DESDE_FICHA = -20;
-const SHEETS = ['PageFichaJuego', 'PageFichaUsuarioJuego'];
+const HOJA_COPIA = 'PageFichaUsuarioJuego';
+const SHEETS = ['PageFichaJuego', HOJA_COPIA];
 
 function valorDe(idControl: string): string {
   const el = document.getElementById(idControl) as HTMLInputElement | HTMLSelectElement | null;
@@ -688,25 +639,6 @@ function opciones(idSelect: string): number {
 function escribir(idControl: string, texto: string): void {
   const el = document.getElementById(idControl);
   if (el) el.textContent = texto;
-}
-
-/**
- * The purchase price as the request carries it: "-1" when empty, the number otherwise; null for a
- * text that is not a plain non-negative number (the key guard can be bypassed by pasting).
- */
-export function precioAdquisicion(texto: string): string | null {
-  // A pasted decimal comma counts as the point.
-  const t = texto.trim().replace(/^(\d*),(\d+)$/, '$1.$2');
-  if (t === '') return SIN_PRECIO;
-  // At most the nine characters that the input takes.
-  if (t.length > 9) return null;
-  return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
-}
-
-/** Why a write stored nothing, as the popup says it; empty for a stored record. */
-function falloDeEscritura(r: Resultado): string {
-  if (r.estado !== 'ok') return TEXTO_SIN_CONEXION;
-  return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
 }
 
 /** Whether a write of the sheet or its popups is in flight: further taps do nothing meanwhile. */
@@ -878,8 +810,7 @@ export async function AñadirColeccion(): Promise<boolean> {
   const pagina = LeerCampoRetorno(EMERGENTE_COLECCION, 'PaginaAnterior');
   if (estaMostrado(CODIGO.bloque)) return añadirColeccionPorCodigo(pagina);
   if (BLOQUE_COLECCION.includes(pagina)) return añadirColeccionEnBloque(pagina);
-  // The user-game sheet's own add comes with that sheet.
-  if (pagina !== P) return false;
+  if (pagina !== P && pagina !== HOJA_COPIA) return false;
   const plataforma = valorDe(id('IdPlataformaColeccion'));
   const formato = valorDe(id('IdFormatoColeccion'));
   const estado = valorDe(id('IdEstadoJuegoColeccion'));
@@ -898,6 +829,7 @@ export async function AñadirColeccion(): Promise<boolean> {
     ...juegoUsuario(juego), IdPlataforma: plataforma, IdEstadoJuego: estado, IdFormato: formato, PrecioAdquisicion: precio,
     EliminarDeLaListaDeDeseados: quitarDeseos ? -1 : undefined,
   });
+  if (pagina === HOJA_COPIA) return añadirOtraCopia(url, juego, quitarDeseos);
   // The marks on the lists follow the stored copy, not the tap.
   const marcar = () => {
     MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
@@ -908,6 +840,24 @@ export async function AñadirColeccion(): Promise<boolean> {
     LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar, (texto) => PonerValor(`${EMERGENTE_COLECCION}_Error`, null, texto, 'string'));
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   return hecho;
+}
+
+/**
+ * Another copy added from the user-game sheet: the sheet's runner sends it and opens the stored
+ * copy; a refusal or a failure stays on the popup with its error line.
+ */
+async function añadirOtraCopia(url: string, juego: string, quitarDeseos: boolean): Promise<boolean> {
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, true);
+  const fallo = await ficha.escribir(() => servicios.EjecutarStoredAbrirFichaUsuarioJuego(url, 0, 1));
+  mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
+  if (fallo === false) return false;
+  if (fallo) {
+    PonerValor(`${EMERGENTE_COLECCION}_Error`, null, fallo, 'string');
+    return false;
+  }
+  MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  if (quitarDeseos) MultiPage_EliminarDivLinea('PageDeseados', juego);
+  return true;
 }
 
 /** The scanned copy, with the ids and code the look-up gave; the remembered state and format stay. */
@@ -963,16 +913,6 @@ export async function EjecutarStoredVolverListadoJuegos(
   if (esListaEscaneo(lista)) servicios[LISTAS_ESCANEO[lista]]();
   void ActualizarContadores();
   return true;
-}
-
-/** The scanner's error as its JSON text; an exception is told by its message. */
-function textoErrorEscaner(error: unknown): string {
-  const valor = error instanceof Error ? error.message : error;
-  try {
-    return JSON.stringify(valor) ?? String(valor);
-  } catch {
-    return String(valor);
-  }
 }
 
 /**
@@ -1179,4 +1119,8 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
   for (const boton of ['btnCrearChat', 'btnAbrirChat', 'btnSuscribirChat']) mostrarBloque(`${pg}_${boton}`, boton === e.boton);
 }
 
-instalarServicios({ AbrirFichaJuego, searchGameFromBarCode });
+instalarServicios({
+  AbrirFichaJuego, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
+  MostrarEmergenteAñadirColeccion: () => MostrarEmergenteAñadirColeccion(), MostrarEmergenteAñadirDeseado: () => MostrarEmergenteAñadirDeseado(),
+  AbrirEmergenteCorreccionJuego, searchGameFromBarCode,
+});

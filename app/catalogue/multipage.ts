@@ -218,4 +218,4 @@ export function MultiPage_LimpiarSeleccion(Pagina: string, NombreCampoId?: strin
   MultiPage_MultiSeleccion_Click(Pagina, 1, NombreCampoId);
 }
 
-instalarServicios({ MultiPage_MultiSeleccion_Click, MultiPage_MostrarMenuMultiSeleccion, MultiPage_LimpiarSeleccion });
+instalarServicios({ MultiPage_MultiSeleccion_Click, MultiPage_MostrarMenuMultiSeleccion, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, MultiPage_QuitarIcono });

@@ -376,6 +376,19 @@ export function ValidarIntroduccionDeSoloNumeros(evt: KeyboardEvent, ControlComp
   return !rechazar;
 }
 
+/**
+ * The purchase price as a request carries it: "-1" when empty, the number otherwise; null for a
+ * text that is not a plain non-negative number (the key guard can be bypassed by pasting).
+ */
+export function precioAdquisicion(texto: string): string | null {
+  // A pasted decimal comma counts as the point.
+  const t = texto.trim().replace(/^(\d*),(\d+)$/, '$1.$2');
+  if (t === '') return '-1';
+  // At most the nine characters that the input takes.
+  if (t.length > 9) return null;
+  return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
+}
+
 /** True for a real calendar date "year-month-day" (leap years counted), year from 100 on. */
 export function EsFecha(fecha: unknown, caractersplit?: string): boolean {
   const partes = String(fecha ?? '').split(caractersplit || '-');

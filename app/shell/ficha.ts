@@ -16,12 +16,13 @@
 // The sheet keeps its rules and painters; what only one sheet has (the n/total bar of the user-game
 // sheet, the sale sheet's role) goes in its painter, between the steps it calls here.
 import type { Registro, Resultado } from '../foundation/utilidades.ts';
-import { GetLocalSetting, SetLocalSetting } from '../foundation/utilidades.ts';
+import { GetLocalSetting, PonerValor, SetLocalSetting } from '../foundation/utilidades.ts';
 import {
-  alTocar, apertura, idElemento, mostrarBloque, mostrarElemento, paginaActiva, renovarApertura, temporizadorPagina, type Apertura,
+  alTocar, apertura, idElemento, mostrarBloque, mostrarElemento, renovarApertura, temporizadorPagina, type Apertura,
 } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from './listado.ts';
 import { NavegarPagina } from './navegacion.ts';
+import { PintaEstrellasValoracion } from './secciones.ts';
 
 /** How long the tapped row shows grey before the sheet opens. */
 export const ESPERA_FILA_MS = 100;
@@ -116,7 +117,9 @@ export function crearFicha(d: DescriptorFicha): Ficha {
   function abrir(a: AperturaFicha): void {
     const grises = d.listasConFila.map((p) => document.getElementById(p + a.id)).filter((f): f is HTMLElement => !!f);
     for (const fila of grises) claseFila(fila, CLASE_FILA_SELECCIONADA);
-    temporizadorPagina(paginaActiva(), () => {
+    // The sheet's own timer: an opening asked from a popup that goes back at once (an action on
+    // open) is not cancelled by leaving the popup; leaving the sheet cancels it.
+    temporizadorPagina(P, () => {
       filas = grises;
       a.preparar();
       progreso(true);
@@ -205,4 +208,22 @@ export function crearFicha(d: DescriptorFicha): Ficha {
     pagina: P, abrir, apertura: () => apertura(clave), error, progreso, soltarFilas, cargarRegistro, cargarSeccion, escribir,
     escribiendo: () => enCurso, plegarOpciones, restaurarOpciones, vincularOpciones,
   };
+}
+
+/**
+ * The users' ratings of a game on a sheet: the stars, the average with one decimal and the number
+ * of ratings; the link to the list where the record offers it. Without an average all of it hides.
+ */
+export function PintarResumenValoracionesUsuarios(pagina: string, registro: Registro): void {
+  const id = (rol: string) => idElemento(pagina, rol);
+  mostrarBloque(id('DivValoraciones'), false);
+  mostrarBloque(id('Valoraciones_NoHayMas'), false);
+  PintaEstrellasValoracion(registro.NotaPromedioValoracionUsuarios, id('divValoracionUsuarios'), id('Etiqueta_ValoracionUsuarios'), 1);
+  const valor = registro.NotaPromedioValoracionUsuarios;
+  const nota = Number(valor);
+  const hay = valor !== undefined && valor !== null && valor !== '' && Number.isFinite(nota) && nota >= 0;
+  PonerValor(id('NotaPromedioValoracionUsuarios'), null, hay ? (Math.round(nota * 10) / 10).toFixed(1) : '', '');
+  PonerValor(id('DescripcionValoracionUsuarios'), null, hay ? `${Number(registro.MuestraValoracionUsuarios) || 0} valoraciones` : '', '');
+  mostrarBloque(id('NotaPromedioValoracionUsuarios'), hay);
+  mostrarBloque(id('MostrarPrimerasValoraciones'), hay && (Number(registro.MostrarDetalleValoraciones) || 0) !== 0);
 }

@@ -15,6 +15,16 @@ export const REVISA_DATOS = 'Revisa los datos solicitados. Existen errores que i
 export const PROCESO_EXITO = 'Proceso realizado con éxito';
 export const PROCESO_CORRECTO = 'Proceso realizado correctamente';
 
+/** A write's error lines: no answer, and an answer that stored nothing (a value the server refuses). */
+export const TEXTO_SIN_CONEXION = 'Error de conexión con el servidor....';
+export const TEXTO_NO_GUARDADO = 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.';
+
+/** Why a write stored nothing, as the screen that sent it says it; empty for a stored record. */
+export function falloDeEscritura(r: Resultado): string {
+  if (r.estado !== 'ok') return TEXTO_SIN_CONEXION;
+  return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
+}
+
 export function campo(id: string): HTMLInputElement | null {
   const el = document.getElementById(id);
   return el instanceof HTMLInputElement ? el : null;

@@ -1,6 +1,7 @@
 // Each screen's markup lives in a file beside its code and is declared here; the page layer puts
 // it into the document when the page is first created. One helper draws every page header.
 import { definirPagina, idElemento } from '../platform/paginas.ts';
+import seccionesJuego from './seccionesjuego.html?raw';
 
 const BOTON_ATRAS = '<button type="button" class="Comun_Cabecera_Boton" data-atras data-accion="Atras" aria-label="Atrás"><i class="bi bi-chevron-left" aria-hidden="true"></i></button>';
 const BOTON_INICIO = '<button type="button" class="Comun_Cabecera_Boton" data-accion="IrHome" aria-label="Inicio"><i class="bi bi-house-door" aria-hidden="true"></i></button>';
@@ -22,13 +23,29 @@ export function dibujarCabecera(cabecera: HTMLElement, pagina: string): void {
   if (inicio) cabecera.insertAdjacentHTML('beforeend', BOTON_INICIO);
 }
 
-/** The pages of a screen's markup, their headers drawn. */
+/**
+ * Puts in the place of each `<div data-seccion-juego="…">` that section of the game, which both
+ * sheets carry alike, its ids under the page's own id.
+ */
+export function dibujarSeccionesJuego(pagina: HTMLElement): void {
+  const huecos = pagina.querySelectorAll<HTMLElement>('[data-seccion-juego]');
+  if (huecos.length === 0) return;
+  const plantillas = document.createElement('template');
+  plantillas.innerHTML = seccionesJuego.replaceAll('id="PageX_', `id="${pagina.id}_`);
+  for (const hueco of huecos) {
+    const seccion = plantillas.content.querySelector<HTMLTemplateElement>(`template[data-seccion-juego="${hueco.dataset.seccionJuego}"]`);
+    hueco.replaceWith(seccion ? seccion.content.cloneNode(true) : '');
+  }
+}
+
+/** The pages of a screen's markup, their headers and shared sections drawn. */
 export function construirPaginas(marcado: string): HTMLElement[] {
   const plantilla = document.createElement('template');
   plantilla.innerHTML = marcado;
   const paginas = [...plantilla.content.querySelectorAll<HTMLElement>('.pagina[id]')];
   for (const pagina of paginas) {
     for (const cabecera of pagina.querySelectorAll<HTMLElement>('header[data-titulo]')) dibujarCabecera(cabecera, pagina.id);
+    dibujarSeccionesJuego(pagina);
   }
   return paginas;
 }

@@ -93,6 +93,16 @@ export function FuncionalidadSoloDisponibleParaUsuariosRegistrados(): boolean {
   return false;
 }
 
+/** The scanner's error as its JSON text; an exception is told by its message. */
+export function textoErrorEscaner(error: unknown): string {
+  const valor = error instanceof Error ? error.message : error;
+  try {
+    return JSON.stringify(valor) ?? String(valor);
+  } catch {
+    return String(valor);
+  }
+}
+
 // ---- Star rating painter ----
 
 /** The score the stars show: rounded half down from 0 up, cut toward zero; not a number stays so. */
@@ -125,6 +135,55 @@ export function PintaEstrellasValoracion(Valoracion: unknown, Control: string, C
   contenedor.setAttribute('aria-label', puntos >= 0 ? `Valoración: ${Math.min(puntos, 10)} de 10` : 'Sin valoración');
   mostrarBloque(Control, true);
   mostrarBloque(etiqueta, true);
+}
+
+/** The line under editable stars: "3.5 estrellas, 7 puntos sobre 10"; empty without a score. */
+export function ExplicacionValoracion(Valoracion: number): string {
+  return Valoracion >= 1 ? `${Valoracion / 2} estrellas, ${Valoracion} puntos sobre 10` : '';
+}
+
+/**
+ * Editable half-stars: ten taps that set the score 1 to 10 into the hidden input, and a trash
+ * button that clears it (-1) while a score is set. Without a score the input's own is drawn. The
+ * page id is only handed on to the taps.
+ */
+export function PintaEstrellasValoracionEditable(Valoracion: unknown, PaginaContenedora: string, divContenedor: string, inputValoracion: string): void {
+  const contenedor = document.getElementById(divContenedor);
+  if (!contenedor) return;
+  contenedor.replaceChildren();
+  const input = document.getElementById(inputValoracion) as HTMLInputElement | null;
+  const dada = Valoracion === undefined || Valoracion === null || Valoracion === '' ? input?.value : Valoracion;
+  const n = Math.trunc(Number(dada));
+  const puntos = Number.isFinite(n) ? n : -1;
+  for (let i = 1; i <= 10; i++) {
+    const mitad = document.createElement('button');
+    mitad.type = 'button';
+    mitad.id = `${inputValoracion}_Estrella${i}`;
+    mitad.className = `Comun_EstrellaEditable${i % 2 === 1 ? 'Impar' : 'Par'}_${puntos >= i ? 'On' : 'Off'}`;
+    mitad.setAttribute('aria-label', `${i} puntos sobre 10`);
+    mitad.onclick = () => CambiarValoracionEstrellas(i, PaginaContenedora, divContenedor, inputValoracion);
+    contenedor.appendChild(mitad);
+  }
+  if (puntos >= 1) {
+    const borrar = document.createElement('button');
+    borrar.type = 'button';
+    borrar.className = 'Comun_EstrellaBotonBorrarValoracion';
+    borrar.setAttribute('aria-label', 'Borrar valoración');
+    borrar.innerHTML = '<i class="bi bi-trash" aria-hidden="true"></i>';
+    borrar.onclick = () => CambiarValoracionEstrellas(-1, PaginaContenedora, divContenedor, inputValoracion);
+    contenedor.appendChild(borrar);
+  }
+  PonerValor(`${inputValoracion}Explicacion`, null, ExplicacionValoracion(puntos), '');
+  mostrarBloque(divContenedor, true);
+}
+
+/** A tap on a half-star or on the trash button: the score into the input, the stars drawn again, the focus let go. */
+export function CambiarValoracionEstrellas(Valoracion: number, PaginaContenedora: string, divContenedor: string, inputValoracion: string): void {
+  const input = document.getElementById(inputValoracion) as HTMLInputElement | null;
+  if (input) input.value = String(Valoracion);
+  PintaEstrellasValoracionEditable(Valoracion, PaginaContenedora, divContenedor, inputValoracion);
+  const activo = document.activeElement;
+  if (activo instanceof HTMLElement && activo.id.startsWith(`${inputValoracion}_Estrella`)) activo.blur();
 }
 
 // ---- System browser ----

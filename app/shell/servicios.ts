@@ -52,8 +52,46 @@ export interface Servicios {
    * `ControlGuardar` and arms `Boton` to open it; the sheet's opening, when given, drops a late answer.
    */
   getIdUsuarioJuego: (Posicion: number, ControlGuardar: string, Boton: string, EsUnReintentoPorError?: number, Apertura?: Apertura) => unknown;
+  /**
+   * Sends a write on a copy and reopens the user-game sheet on the stored copy (0: the copy the
+   * answer returns; `RefrescarAlSalir` 1 then marks it to reload its opener's list on return).
+   * The failure's text for the screen that sent it, or "" when the copy was stored.
+   */
+  EjecutarStoredAbrirFichaUsuarioJuego: (urlStored: string, IdUsuarioJuego: string | number, RefrescarAlSalir?: number) => Promise<string>;
   /** The user-game sheet's spacer under its n/total bar, run again after each neighbour answer. */
   CorregirSolapamientoBarraDeNavegacion: () => unknown;
+  /** The sale blocks of the user-game sheet, by the viewer's role. */
+  PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: (IdUsuarioJuegoVenta: number) => unknown;
+  PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: (IdUsuarioJuegoVenta: number, IdEstadoVenta: number) => unknown;
+  PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: (IdUsuarioJuegoVenta: number) => unknown;
+  /** The sale sheet; refresh 1 reloads it on return. */
+  PageUsuarioJuegoVenta_Abrir: (IdUsuarioJuegoVenta: number | string, PaginaAnterior: string, RefrescarAlSalir?: number) => unknown;
+  /** The sale editor of the user-game sheet's copy; 0 puts the copy on sale. */
+  AbrirFichaUsuarioJuegoVentaEdicion: (IdUsuarioJuegoVenta: number | string) => unknown;
+  /** The game chat panel's buttons, on the active sheet. */
+  CrearChatJuego: () => unknown;
+  AbrirChatJuego: () => unknown;
+  SuscribirChatJuego: () => unknown;
+  /** Repaints a sheet's game chat panel from its four hidden chat inputs. */
+  PintarSeccionChatFichaJuego: (Pagina?: string) => unknown;
+  /** A sheet's statistics blocks from a record's chart fields, in the order of the game sheet's record. */
+  PintarEstadisticasJuego: (
+    Pagina: string, GraficoEstadoJuego: unknown, GraficoValoracionJuego: unknown, GraficoDificultadJuego: unknown, GraficoPlataformas: unknown,
+    GraficoPopularidadPlataformas: unknown, GraficoPlataformasDeseados: unknown, GraficoPopularidadPlataformasDeseados: unknown,
+    PorcentajeAbandono: unknown, PopularidadGeneral: unknown, PopularidadGeneralDeseados: unknown, GraficoPreciosMedios: unknown,
+  ) => unknown;
+  /** A page of a game's users' ratings into a sheet's list (page 0: the next one); a later opening of the sheet drops the answer. */
+  ListarValoracionesJuego: (
+    IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina?: string, NombreDivValoraciones?: string, NombreDivValoracionesLista?: string,
+  ) => unknown;
+  /** Shows (1) or hides (0) the active sheet's statistics, remembering the choice. */
+  Multipage_VerEstadisticas: (Ver?: number) => unknown;
+  /** The add-to-collection popup for the active sheet's game. */
+  MostrarEmergenteAñadirColeccion: () => unknown;
+  /** The wish popup for the active sheet's game. */
+  MostrarEmergenteAñadirDeseado: () => unknown;
+  /** The correction popup for the active sheet's game. */
+  AbrirEmergenteCorreccionJuego: () => unknown;
   /** Shares the link of the user's public collection, or says why it cannot. */
   PageMiColeccion_EnviarLinkColeccion: () => unknown;
   /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
@@ -62,6 +100,9 @@ export interface Servicios {
   MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
   /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
   MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
+  /** Puts or removes an icon ("LoQuiero", "LoTengo", "Prioritario") on the rows of a list, by ids joined by ";". */
+  MultiPage_PonerIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
+  MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
   /** "Limpiar selección": every row of a list unselected, the list still in selection mode. */
   MultiPage_LimpiarSeleccion: (Pagina: string, NombreCampoId?: string) => unknown;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
@@ -113,11 +154,29 @@ export const servicios: Servicios = {
   AbrirFichaJuego: sinCargar,
   AbrirFichaUsuarioJuego: sinCargar,
   getIdUsuarioJuego: sinCargar,
+  EjecutarStoredAbrirFichaUsuarioJuego: () => Promise.resolve(''),
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
-  PageMiColeccion_EnviarLinkColeccion: sinCargar,
-  searchGameFromBarCode: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
+  PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: sinCargar,
+  PageUsuarioJuegoVenta_Abrir: sinCargar,
+  AbrirFichaUsuarioJuegoVentaEdicion: sinCargar,
+  CrearChatJuego: sinCargar,
+  AbrirChatJuego: sinCargar,
+  SuscribirChatJuego: sinCargar,
+  PintarSeccionChatFichaJuego: sinCargar,
+  PintarEstadisticasJuego: sinCargar,
+  ListarValoracionesJuego: sinCargar,
+  Multipage_VerEstadisticas: sinCargar,
+  MostrarEmergenteAñadirColeccion: sinCargar,
+  MostrarEmergenteAñadirDeseado: sinCargar,
+  AbrirEmergenteCorreccionJuego: sinCargar,
   MultiPage_MultiSeleccion_Click: sinCargar,
   MultiPage_MostrarMenuMultiSeleccion: sinCargar,
+  MultiPage_PonerIcono: sinCargar,
+  MultiPage_QuitarIcono: sinCargar,
+  PageMiColeccion_EnviarLinkColeccion: sinCargar,
+  searchGameFromBarCode: sinCargar,
   MultiPage_LimpiarSeleccion: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
+import { esDeLaLista } from '../foundation/conceptos.ts';
 import { actualizarPopularidad } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
@@ -87,10 +88,6 @@ async function comprobar(db: Kysely<Database>, usuario: number, ids: readonly nu
   if (!existe) throw new Rechazo('Elige una plataforma.');
   // Ids beyond the id range name no game; they count as asked and not done.
   return ids.filter((id) => id > 0 && id <= MAXIMO_ID);
-}
-
-async function esDeLaLista(db: Kysely<Database>, lista: number, id: number): Promise<boolean> {
-  return !!await db.selectFrom('Concepto').select('IdConcepto').where('IdTipoConcepto', '=', lista).where('IdConcepto', '=', id).executeTakeFirst();
 }
 
 /** A copy's state must be one of the list's (not "all"); its format one of the list's, or none. */

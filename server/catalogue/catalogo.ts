@@ -86,3 +86,12 @@ export async function actualizarNotaPromedio(db: Kysely<Database>, idsJuego: rea
       .execute();
   }
 }
+
+/**
+ * After a write that changes the rating or the liveness of copies of these games: their users'
+ * average and their popularity, recomputed. Called inside the write's transaction.
+ */
+export async function actualizarNotaYPopularidad(db: Kysely<Database>, idsJuego: readonly number[]): Promise<void> {
+  await actualizarNotaPromedio(db, idsJuego);
+  await actualizarPopularidad(db, idsJuego);
+}

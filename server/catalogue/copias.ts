@@ -93,7 +93,6 @@ export async function añadirCopia(db: Kysely<Database>, p: CopiaPedida): Promis
   // An announced game waits on the wish list until it is out.
   if (enPlataforma.Anunciado !== 0) throw new Rechazo('El juego aún no ha salido a la venta.');
   await comprobarEstadoYFormato(db, p.estado, p.formato);
-  if (p.precio !== SIN_PRECIO && !(p.precio >= 0 && p.precio <= PRECIO_MAXIMO)) throw new Rechazo('Precio de adquisición no válido.');
 
   const id = await db.transaction().execute(async (tx) => {
     const ahora = ahoraTexto();
@@ -113,9 +112,13 @@ export async function añadirCopia(db: Kysely<Database>, p: CopiaPedida): Promis
   return [aCopia(copia)];
 }
 
-/** The price of the add: -1 (or nothing) for none, else an amount; a text that is not a number is refused. */
-const precio: Tipo<number> = {
-  leer: (valor, ctx) => (valor === '' ? SIN_PRECIO : decimal.leer(valor, ctx)),
+/** A copy's price: -1 (or nothing) for none, else an amount; a text that is not one is refused. */
+export const precioAdquisicion: Tipo<number> = {
+  leer(valor, ctx) {
+    const precio = valor === '' ? SIN_PRECIO : decimal.leer(valor, ctx);
+    if (precio !== SIN_PRECIO && !(precio >= 0 && precio <= PRECIO_MAXIMO)) throw new Rechazo('Precio de adquisición no válido.');
+    return precio;
+  },
   ausente: SIN_PRECIO,
 };
 
@@ -123,7 +126,7 @@ export const setLoTengo = parameterSet(
   ParametrosGetSetLoTengo.Copia,
   {
     IdUsuario: actingUser,
-    PrecioAdquisicion: precio,
+    PrecioAdquisicion: precioAdquisicion,
   },
   (p, ctx) => añadirCopia(ctx.db, {
     usuario: ctx.usuario, idJuego: p.IdJuego, idPlataforma: p.IdPlataforma, estado: p.IdEstadoJuego, formato: p.IdFormato,

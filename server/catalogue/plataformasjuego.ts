@@ -20,6 +20,8 @@ export interface PeticionPlataformasJuego {
   deseosDe?: number;
   /** …but that of this wish of the user's, which is being changed. */
   deseoCambiado?: number;
+  /** Leave out the platforms on which the game is only an earlier console's download. */
+  sinEmuladas?: boolean;
 }
 
 export async function listarPlataformasJuego(db: Kysely<Database>, p: PeticionPlataformasJuego): Promise<PlataformaJuego[]> {
@@ -28,6 +30,7 @@ export async function listarPlataformasJuego(db: Kysely<Database>, p: PeticionPl
     .select(['pl.IdPlataforma', 'pl.NombrePlataforma', 'pl.NombrePlataformaAmpliado', 'jp.ValoracionMetacritic'])
     .where('jp.IdJuego', '=', p.idJuego);
   if (p.soloConNota) q = q.where('jp.ValoracionMetacritic', '>=', 0);
+  if (p.sinEmuladas) q = q.where('jp.Emulada', '=', 0);
   if (p.deseosDe) {
     const deseadas = db.selectFrom('UsuarioJuegoDeseado').select('IdPlataforma')
       .where('IdUsuario', '=', p.deseosDe).where('IdJuego', '=', p.idJuego).where('Eliminado', '=', 0)
@@ -37,18 +40,28 @@ export async function listarPlataformasJuego(db: Kysely<Database>, p: PeticionPl
   return q.orderBy('pl.Orden').orderBy('pl.IdPlataforma').execute();
 }
 
+/** The user's switch "NoTenerEnCuentaPlataformasEmuladas": any value but 0 is on; a guest has it off. */
+async function sinEmuladas(db: Kysely<Database>, usuario: number): Promise<boolean> {
+  if (usuario === 0) return false;
+  const u = await db.selectFrom('Usuario').select('NoTenerEnCuentaPlataformasEmuladas').where('IdUsuario', '=', usuario).executeTakeFirst();
+  return (u?.NoTenerEnCuentaPlataformasEmuladas ?? 0) !== 0;
+}
+
 const claves = { IdJuego: int, IdUsuario: actingUser, SoloConNotaMetacritic: int };
 
 export const getPlataformasJuego = parameterSet(
   ParametrosGetPlataformasJuego,
   claves,
-  (p, ctx) => listarPlataformasJuego(ctx.db, { idJuego: p.IdJuego, soloConNota: p.SoloConNotaMetacritic !== 0 }),
+  async (p, ctx) => listarPlataformasJuego(ctx.db, {
+    idJuego: p.IdJuego, soloConNota: p.SoloConNotaMetacritic !== 0, sinEmuladas: await sinEmuladas(ctx.db, ctx.usuario),
+  }),
 );
 
 export const getPlataformasJuegoDeseado = parameterSet(
   ParametrosGetPlataformasJuegoDeseado,
   { ...claves },
-  (p, ctx) => listarPlataformasJuego(ctx.db, {
+  async (p, ctx) => listarPlataformasJuego(ctx.db, {
     idJuego: p.IdJuego, soloConNota: p.SoloConNotaMetacritic !== 0, deseosDe: ctx.usuario, deseoCambiado: p.IdUsuarioJuegoDeseado,
+    sinEmuladas: await sinEmuladas(ctx.db, ctx.usuario),
   }),
 );

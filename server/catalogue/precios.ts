@@ -8,6 +8,7 @@ import { esDireccionWeb } from '../shell/tiendas.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { LISTA_FORMATOS } from './bloque.ts';
 import { ParametrosGetJuegoPlataformaPrecios } from '../../wire/catalogue.ts';
+import { marcado } from '../foundation/marcado.ts';
 
 export interface JuegoPlataformaPrecio {
   IdJuegoPlataformaPrecio: number;
@@ -28,7 +29,7 @@ export function formatoImporte(importe: number): string {
 
 /** The price's markup: a number in bold, and nothing else. */
 export function marcadoPrecio(precio: number): string {
-  return Number.isFinite(precio) ? `<b>${formatoImporte(precio)}</b>` : '';
+  return Number.isFinite(precio) ? marcado`<b>${formatoImporte(precio)}</b>` : '';
 }
 
 function textoGastosEnvio(gastos: number): string {

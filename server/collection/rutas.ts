@@ -2,6 +2,11 @@
 import type { ParameterSet } from '../parametros/conjuntos.ts';
 import { getUsuariosCampo } from './usuarioscampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
-import { getUsuarioJuego } from './usuariojuegosficha.ts';
+import { getUsuarioJuego, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente, setUsuarioJuegoModificar } from './usuariojuegosficha.ts';
+import { setUsuarioJuegoDevolver, setUsuarioJuegoPrestar } from './usuariojuegosprestamosficha.ts';
 
-export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego];
+export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
+  getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego,
+  setUsuarioJuegoModificar, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente,
+  setUsuarioJuegoPrestar, setUsuarioJuegoDevolver,
+];

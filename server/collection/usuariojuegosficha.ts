@@ -1,12 +1,19 @@
 // The user-game sheet's record (`UsuarioJuego`): one copy with its names, its removal, loan and sale
 // fields, and the game's sheet fields as the game sheet builds them for the viewer. Another user's
 // copy is answered only while its owner shares the collection with the viewer, and never its
-// private fields.
-import type { Kysely } from 'kysely';
+// private fields. The owner's writes on the copy (save, removal, restore, definitive removal) answer
+// it as stored.
+import type { Kysely, Updateable } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { Motor } from '../db/database.ts';
-import { parameterSet } from '../parametros/conjuntos.ts';
-import { ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
+import { ahoraTexto, type Motor } from '../db/database.ts';
+import { fechaOSinFecha, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { ParametrosGetSetUsuarioJuego, ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
+import { actualizarNotaYPopularidad } from '../catalogue/catalogo.ts';
+import { comprobarEstadoYFormato } from '../catalogue/bloque.ts';
+import { precioAdquisicion } from '../catalogue/copias.ts';
+import { normalizarCodigoBarras } from '../catalogue/codigobarras.ts';
+import { esDeLaLista } from '../foundation/conceptos.ts';
+import { marcado } from '../foundation/marcado.ts';
 import { leerJuego, type Juego } from '../catalogue/juego.ts';
 import { puedeVerColeccion } from '../catalogue/circulo.ts';
 import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
@@ -21,6 +28,13 @@ const LISTA_ESTADOS_VALORACION = 30016;
 export const SIN_NOMBRE = '-';
 /** "CP": a cover without a fixed height, as a user's own photo of the copy is. */
 const TIPO_RUTA_FOTO_PROPIA = 'CP';
+
+/** The entry "all" of the state lists, which no copy takes. */
+const ID_TODOS = 2;
+/** Removal codes besides the reasons of list 30004: none given, sold through the app. */
+const ELIMINADO_SIN_MOTIVO = -1, ELIMINADO_VENDIDO = -10;
+/** The edit page's free texts and its barcode field. */
+const MAXIMO_TEXTO = 500, MAXIMO_CODIGO_COPIA = 32;
 
 /** The barcode's priority: the catalogue lacks one for this game and platform, or has one. */
 export const PRIORIDAD_CODIGO_FALTA = 1;
@@ -60,7 +74,7 @@ export interface UsuarioJuego extends Omit<Juego, 'IdJuego' | 'NombreJuego' | 'R
   MantenerEnColeccionAunqueSeElimine: number;
   FechaHoraModificado: string;
   NombreMotivoEliminadoUsuarioJuego: string;
-  /** 0 while lent out; loans are not kept yet, so every copy is available (-1). */
+  /** 0 while lent out, -1 available. */
   DisponibleParaPrestamo: number;
   IdUsuarioJuegoPrestamo: number;
   DescripcionPrestamo: string;
@@ -109,6 +123,18 @@ async function leerCopia(db: Kysely<Database>, idUsuarioJuego: number) {
     .executeTakeFirst();
 }
 
+async function prestamoAbierto(db: Kysely<Database>, idUsuarioJuego: number) {
+  return db.selectFrom('UsuarioJuegoPrestamo').select(['IdUsuarioJuegoPrestamo', 'NombrePersonaPrestamo', 'FechaPrestamo'])
+    .where('IdUsuarioJuego', '=', idUsuarioJuego).where('Devuelto', '=', 0).executeTakeFirst();
+}
+
+/** The sheet's loan notice: to whom (as text) and since when. */
+export function descripcionPrestamo(nombre: string, fecha: string): string {
+  const [a, m, d] = fecha.slice(0, 10).split('-');
+  const desde = `${d}/${m}/${a}`;
+  return nombre.trim() === '' ? marcado`Prestado desde el ${desde}` : marcado`Prestado a <b>${nombre}</b> desde el ${desde}`;
+}
+
 /** The record of one copy for the viewer (0 for a guest), or nothing when the viewer may not see it. */
 export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, idUsuarioJuego: number, espectador: number): Promise<UsuarioJuego[]> {
   if (idUsuarioJuego <= 0 || idUsuarioJuego > MAXIMO_ID) return [];
@@ -119,6 +145,7 @@ export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, idUsu
   if (!propia && (c.Eliminado !== 0 || !(await puedeVerColeccion(db, espectador, c.IdUsuario)))) return [];
   const [juego] = await leerJuego(db, motor, c.IdJuego, espectador);
   if (!juego) return [];
+  const prestamo = propia ? await prestamoAbierto(db, c.IdUsuarioJuego) : undefined;
   const portada = propia && c.Portada ? rutaImagenPortada(c.IdUsuario, c.IdUsuarioJuego, c.Portada) : undefined;
   const nombre = (texto: string | null) => texto ?? SIN_NOMBRE;
   const registro: UsuarioJuego = {
@@ -152,9 +179,9 @@ export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, idUsu
     FechaHoraModificado: c.FechaHoraModificado,
     // -1 (no reason) and -10 (sold through the app) name no reason of the list.
     NombreMotivoEliminadoUsuarioJuego: c.NombreMotivo ?? '',
-    DisponibleParaPrestamo: -1,
-    IdUsuarioJuegoPrestamo: 0,
-    DescripcionPrestamo: '',
+    DisponibleParaPrestamo: prestamo ? 0 : -1,
+    IdUsuarioJuegoPrestamo: prestamo?.IdUsuarioJuegoPrestamo ?? 0,
+    DescripcionPrestamo: prestamo ? descripcionPrestamo(prestamo.NombrePersonaPrestamo, prestamo.FechaPrestamo) : '',
     IdUsuarioJuegoVenta: 0,
     IdEstadoVenta: 0,
     IdUsuarioComprador: 0,
@@ -180,4 +207,102 @@ export const getUsuarioJuego = parameterSet(
   ParametrosGetUsuarioJuego,
   {},
   (p, ctx) => leerUsuarioJuego(ctx.db, ctx.motor, p.IdUsuarioJuego, ctx.usuario),
+);
+
+/** A write's answer: the stored copy, and how many live copies of its game the owner has left. */
+export async function respuestaEscritura(db: Kysely<Database>, motor: Motor, idUsuarioJuego: number, usuario: number): Promise<unknown[]> {
+  const [copia] = await leerUsuarioJuego(db, motor, idUsuarioJuego, usuario);
+  if (!copia) return [];
+  const vivas = await db.selectFrom('UsuarioJuego').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('IdUsuario', '=', usuario).where('IdJuego', '=', copia.IdJuego).where('Eliminado', '=', 0).executeTakeFirstOrThrow();
+  return [{ ...copia, CopiasVivasJuego: Number(vivas.n) }];
+}
+
+/** Which copies a write may touch: live ones, or removed ones only (restore, definitive removal). */
+type Vigencia = 'viva' | 'quitada';
+
+/**
+ * Changes the user's own copy in the state given, recomputing its game's users' average and
+ * popularity in the same transaction; another user's copy, or one in the other state, is refused.
+ */
+async function cambiarCopia(db: Kysely<Database>, motor: Motor, usuario: number, idUsuarioJuego: number, vigencia: Vigencia,
+  valores: Updateable<Database['UsuarioJuego']>): Promise<unknown[]> {
+  if (usuario === 0) throw new Rechazo('Inicia sesión para cambiar tus juegos.');
+  await db.transaction().execute(async (tx) => {
+    const hecho = await tx.updateTable('UsuarioJuego').set({ ...valores, FechaHoraModificado: ahoraTexto() })
+      .where('IdUsuarioJuego', '=', idUsuarioJuego).where('IdUsuario', '=', usuario)
+      .where('Eliminado', vigencia === 'viva' ? '=' : '!=', 0)
+      .returning('IdJuego').executeTakeFirst();
+    if (!hecho) throw new Rechazo('Copia no encontrada');
+    await actualizarNotaYPopularidad(tx, [hecho.IdJuego]);
+  });
+  return respuestaEscritura(db, motor, idUsuarioJuego, usuario);
+}
+
+/** -1 for none, or 1 to 10. */
+const valoracion = oneOf([-1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+const LISTA_DE: Record<'IdMoneda' | 'IdDificultad' | 'IdEstadoValoracionJuego', number> = {
+  IdMoneda: LISTA_MONEDAS, IdDificultad: LISTA_DIFICULTADES, IdEstadoValoracionJuego: LISTA_ESTADOS_VALORACION,
+};
+
+async function comprobarListas(db: Kysely<Database>, ids: Record<keyof typeof LISTA_DE, number>): Promise<void> {
+  for (const [clave, lista] of Object.entries(LISTA_DE) as Array<[keyof typeof LISTA_DE, number]>) {
+    if (ids[clave] === ID_TODOS || !await esDeLaLista(db, lista, ids[clave])) throw new Rechazo(`${clave} no válido`);
+  }
+}
+
+/** The edit page's save; the finish date comes under either spelling of its key, never both. */
+export const setUsuarioJuegoModificar = parameterSet(
+  ParametrosGetSetUsuarioJuego.Modificar,
+  {
+    Valoracion: valoracion,
+    FechaAdquisicion: fechaOSinFecha,
+    FechaHoraFinalizado: fechaOSinFecha,
+    FechahoraFinalizado: fechaOSinFecha,
+    PrecioAdquisicion: precioAdquisicion,
+    Analisis: text(MAXIMO_TEXTO),
+    ObservacionesPrivadas: text(MAXIMO_TEXTO),
+    CodigoBarras: text(MAXIMO_CODIGO_COPIA),
+  },
+  async (p, ctx) => {
+    const conH = p.presentes.has('FechahoraFinalizado'), conHMayuscula = p.presentes.has('FechaHoraFinalizado');
+    if (conH && conHMayuscula) throw new Rechazo('Fecha de finalización repetida');
+    await comprobarEstadoYFormato(ctx.db, p.IdEstadoJuego, p.IdFormato);
+    await comprobarListas(ctx.db, p);
+    const valores: Updateable<Database['UsuarioJuego']> = {
+      IdEstadoJuego: p.IdEstadoJuego, IdFormato: p.IdFormato, IdMoneda: p.IdMoneda, IdDificultad: p.IdDificultad,
+      IdEstadoValoracionJuego: p.IdEstadoValoracionJuego,
+    };
+    // What the request leaves out keeps its stored value.
+    if (p.presentes.has('Valoracion')) Object.assign(valores, { Valoracion: p.Valoracion, FechaHoraValoracion: ahoraTexto() });
+    if (p.presentes.has('FechaAdquisicion')) valores.FechaAdquisicion = p.FechaAdquisicion;
+    if (conH || conHMayuscula) valores.FechaHoraFinalizado = conH ? p.FechahoraFinalizado : p.FechaHoraFinalizado;
+    if (p.presentes.has('PrecioAdquisicion')) valores.PrecioAdquisicion = p.PrecioAdquisicion;
+    if (p.presentes.has('Analisis')) valores.Analisis = p.Analisis;
+    if (p.presentes.has('ObservacionesPrivadas')) valores.ObservacionesPrivadas = p.ObservacionesPrivadas;
+    if (p.presentes.has('CodigoBarras')) valores.CodigoBarras = normalizarCodigoBarras(p.CodigoBarras);
+    return cambiarCopia(ctx.db, ctx.motor, ctx.usuario, p.IdUsuarioJuego, 'viva', valores);
+  },
+);
+
+/** Removal of a live copy with a reason (list 30004, none or sold), or the restore of a removed one with 0. */
+export const setUsuarioJuegoEliminar = parameterSet(
+  ParametrosGetSetUsuarioJuego.Eliminar,
+  { MantenerEnColeccionAunqueSeElimine: oneOf([0, -1]) },
+  async (p, ctx) => {
+    const restaurar = p.Eliminado === 0;
+    if (!restaurar && p.Eliminado !== ELIMINADO_SIN_MOTIVO && p.Eliminado !== ELIMINADO_VENDIDO
+      && !await esDeLaLista(ctx.db, LISTA_MOTIVOS_ELIMINADO, p.Eliminado)) throw new Rechazo('Motivo no válido');
+    return cambiarCopia(ctx.db, ctx.motor, ctx.usuario, p.IdUsuarioJuego, restaurar ? 'quitada' : 'viva', {
+      Eliminado: p.Eliminado, MantenerEnColeccionAunqueSeElimine: restaurar ? 0 : p.MantenerEnColeccionAunqueSeElimine,
+    });
+  },
+);
+
+/** A kept removed copy leaves the collection for good; its removal reason stays. */
+export const setUsuarioJuegoEliminarDefinitivamente = parameterSet(
+  ParametrosGetSetUsuarioJuego.EliminarDefinitivamente,
+  { MantenerEnColeccionAunqueSeElimine: oneOf([0]) },
+  (p, ctx) => cambiarCopia(ctx.db, ctx.motor, ctx.usuario, p.IdUsuarioJuego, 'quitada', { MantenerEnColeccionAunqueSeElimine: 0 }),
 );

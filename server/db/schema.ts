@@ -209,6 +209,8 @@ export interface TablaJuegoPlataforma {
   NombreNormalizado: string;
   /** The game's review score on the platform, 0 to 100; -1 none. */
   ValoracionMetacritic: Generated<number>;
+  /** -1 when the game is on this platform only as an earlier console's download; 0 otherwise. */
+  Emulada: Generated<number>;
 }
 
 /** A game in a genre (value list 30001); the same copies of the game's columns. */
@@ -252,6 +254,16 @@ export interface TablaUsuarioJuego {
   IdUsuarioJuegoVentaOrigen: Generated<number>;
   /** The game's normalised name, kept by triggers (migration 0013) for the collection's order and search. */
   NombreNormalizado: Generated<string>;
+}
+
+/** A loan of a copy: open while `Devuelto` is 0, returned (-1) on `FechaDevuelto`. */
+export interface TablaUsuarioJuegoPrestamo {
+  IdUsuarioJuegoPrestamo: Generated<number>;
+  IdUsuarioJuego: number;
+  NombrePersonaPrestamo: string;
+  FechaPrestamo: string;
+  Devuelto: Generated<number>;
+  FechaDevuelto: Generated<string>;
 }
 
 /** A wish of a user for a game on a platform. */
@@ -348,6 +360,7 @@ export interface Database {
   JuegoGenero: TablaJuegoGenero;
   UsuarioJuego: TablaUsuarioJuego;
   UsuarioJuegoDeseado: TablaUsuarioJuegoDeseado;
+  UsuarioJuegoPrestamo: TablaUsuarioJuegoPrestamo;
   JuegoCorreccion: TablaJuegoCorreccion;
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;

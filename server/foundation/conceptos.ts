@@ -25,6 +25,11 @@ export interface FiltroCampoPersonalizado extends Concepto {
   Valor: string;
 }
 
+/** Whether an id is an entry of a value list. */
+export async function esDeLaLista(db: Kysely<Database>, lista: number, id: number): Promise<boolean> {
+  return !!await db.selectFrom('Concepto').select('IdConcepto').where('IdTipoConcepto', '=', lista).where('IdConcepto', '=', id).executeTakeFirst();
+}
+
 /** The possible values of a list field, as typed: entries between "," with blanks trimmed. */
 function valoresDeLista(lista: string): string[] {
   return [...new Set(lista.split(',').map((v) => v.trim()).filter((v) => v !== ''))];

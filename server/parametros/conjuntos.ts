@@ -113,6 +113,32 @@ export const fecha: Tipo<string> = {
   ausente: '',
 };
 
+/** The date that stands for none. */
+export const SIN_FECHA = '1901-01-01';
+
+/** A real calendar day "YYYY-MM-DD" (no 30 February), answered as stored: "YYYY-MM-DDT00:00:00". */
+export function diaReal(valor: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
+  const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : undefined;
+  if (!d || d.toISOString().slice(0, 10) !== valor) throw new Rechazo('Fecha no válida');
+  return `${valor}T00:00:00`;
+}
+
+/** A date that a form may leave empty: a real day, or "1901-01-01" (or nothing) for none. */
+export const fechaOSinFecha: Tipo<string> = {
+  leer: (valor) => diaReal(valor === '' ? SIN_FECHA : valor),
+  ausente: `${SIN_FECHA}T00:00:00`,
+};
+
+/** A date that must be given: a real day other than the none date. */
+export const fechaDada: Tipo<string> = {
+  leer(valor) {
+    if (valor === SIN_FECHA) throw new Rechazo('Fecha no válida');
+    return diaReal(valor);
+  },
+  ausente: '',
+};
+
 /** A list of ids, each preceded by "_" ("_12_34"), or joined by a separator ("300_910"). */
 export function idList(estilo: 'prefijo' | 'unidos' | 'virgulillas' = 'prefijo'): Tipo<number[]> {
   const patron = { prefijo: /^(_\d{1,15})*$/, unidos: /^(\d{1,15}(_\d{1,15})*)?$/, virgulillas: /^(~(\d{1,15}~)*)?$/ }[estilo];

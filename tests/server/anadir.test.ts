@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirGet, pedirRegistros, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto, type Par } from '../../wire/parametros.ts';
 
 const PS4 = 1004, PS5 = 1005, SWITCH = 1013;
@@ -21,13 +21,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.cerrar());
 
-const como = (u: Usuario | null) => (u ? { usuario: u.id, token: u.token } : {});
-
-async function pedir(endpoint: string, conjunto: string, pares: readonly Par[], u: Usuario | null) {
-  const r = await pedirGet(s, endpoint, conjunto, pares, como(u));
-  expect(r.status).toBe(200);
-  return r.json as any[];
-}
+const pedir = (endpoint: string, conjunto: string, pares: readonly Par[], u: Usuario | null) => pedirRegistros(s, endpoint, conjunto, pares, u);
 
 // The requests as the sheet and its popups send them, pairs in the app's order.
 const deseosDelJuego = (u: Usuario | null, id = juego) =>

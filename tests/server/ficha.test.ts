@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirGet, pedirRegistros, type ServidorPrueba } from './servidor.ts';
 import type { Par } from '../../wire/parametros.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 import { HOST_VIDEOS } from '../../wire/direcciones.ts';
@@ -34,13 +34,7 @@ async function deseo(u: Usuario, juego: number, plataforma: number) {
   }).execute();
 }
 
-const como = (u: Usuario | null) => (u ? { usuario: u.id, token: u.token } : {});
-
-async function pedir(endpoint: string, conjunto: string, pares: readonly Par[], u: Usuario | null = null) {
-  const r = await pedirGet(s, endpoint, conjunto, pares, como(u));
-  expect(r.status).toBe(200);
-  return r.json as any[];
-}
+const pedir = (endpoint: string, conjunto: string, pares: readonly Par[], u: Usuario | null = null) => pedirRegistros(s, endpoint, conjunto, pares, u);
 
 const juego = (id: number, u: Usuario | null = null, extra: Par[] = []) =>
   pedir('juego', 'ParametrosGetJuego', [['IdJuego', id], ['IdUsuario', u?.id ?? 0], ...extra], u);

@@ -145,6 +145,18 @@ export async function pedirGet(s: Destino, endpoint: string, conjunto: string, p
   return leer(await fetch(url, { headers: o.token ? { Authorization: `Bearer ${o.token}` } : {} }));
 }
 
+/** A user of the tests as the requests name it: id and session token; a guest without one. */
+export function como(u: { id: number; token: string } | null): Opciones {
+  return u ? { usuario: u.id, token: u.token } : {};
+}
+
+/** A GET as that user that must be answered 200; its records. */
+export async function pedirRegistros(s: Destino, endpoint: string, conjunto: string, pares: readonly Par[], u: { id: number; token: string } | null = null): Promise<any[]> {
+  const r = await pedirGet(s, endpoint, conjunto, pares, como(u));
+  if (r.status !== 200) throw new Error(`${endpoint}/ ${conjunto}: status ${r.status}`);
+  return r.json as any[];
+}
+
 /** An account POST as the app sends it: a form content type and a JSON text body. */
 export async function pedirPost(s: Destino, endpoint: string, pares: readonly Par[], o: Opciones = {}, accion = 'Login'): Promise<Respuesta> {
   const cuerpo = JSON.stringify({ Accion: accion, Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, camposMostrados, colorMetacritic, precioAdquisicion, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
+  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, camposMostrados, colorMetacritic, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
   PintarSeccionChatFichaJuego, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
   type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
@@ -189,11 +189,6 @@ describe('adding from the sheet', () => {
   beforeEach(() => {
     localStorage.setItem('IdUsuario', '7');
   });
-
-  it.each([['', '-1'], [' 12.50 ', '12.50'], ['0', '0'], ['.5', '.5'], ['1e3', null], ['12,5', '12.5'], ['1,2,3', null], ['1.000,5', null], ['-3', null], ['1.2.3', null], ['1234567890', null]])(
-    'price %j is sent as %j', (texto, esperado) => {
-      expect(precioAdquisicion(texto)).toBe(esperado);
-    });
 
   /** The sheet of game 5 painted, then the add popup over it with one platform, one format and one state. */
   async function popupColeccion(escritura: () => Respuesta | Promise<Respuesta>) {

@@ -347,7 +347,10 @@ describe('a tap on a row', () => {
 
 describe('the neighbour lookup', () => {
   function barra(): void {
-    document.body.insertAdjacentHTML('beforeend', '<input type="hidden" id="Sig"><button type="button" id="BotonSig"></button><input type="hidden" id="PageFichaUsuarioJuego_Refrescar" value="1">');
+    document.body.insertAdjacentHTML('beforeend', '<input type="hidden" id="Sig"><button type="button" id="BotonSig"></button>');
+    // The sheet's own field where its markup is in the document.
+    if (!document.getElementById('PageFichaUsuarioJuego_Refrescar')) document.body.insertAdjacentHTML('beforeend', '<input type="hidden" id="PageFichaUsuarioJuego_Refrescar">');
+    (document.getElementById('PageFichaUsuarioJuego_Refrescar') as HTMLInputElement).value = '1';
   }
   const boton = () => document.getElementById('BotonSig') as HTMLButtonElement;
   const guardado = () => (document.getElementById('Sig') as HTMLInputElement).value;

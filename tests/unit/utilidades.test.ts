@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DelLocalSetting, DLookup, EstaVisible, fLeft, fRight, GetLocalSetting, MarcarRadioButton, Pedir,
-  PermutarVisibilidadDivs, PonerValor, replaceAll, ResaltarSelect, SetLocalSetting, Trim, VolverArriba,
+  PermutarVisibilidadDivs, PonerValor, precioAdquisicion, replaceAll, ResaltarSelect, SetLocalSetting, Trim, VolverArriba,
 } from '../../app/foundation/utilidades.ts';
 import { conjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetConfiguracion } from '../../wire/shell.ts';
@@ -248,4 +248,11 @@ describe('DLookup', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('[]', { status: 200 })));
     expect(await DLookup('NombreLocalidad', 'POR_Localidad', 'IdLocalidad=1', 'VARCHAR', 'Home_DLookup')).toBe('');
   });
+});
+
+describe('purchase price', () => {
+  it.each([['', '-1'], [' 12.50 ', '12.50'], ['0', '0'], ['.5', '.5'], ['1e3', null], ['12,5', '12.5'], ['1,2,3', null], ['1.000,5', null], ['-3', null], ['1.2.3', null], ['1234567890', null]])(
+    'price %j is sent as %j', (texto, esperado) => {
+      expect(precioAdquisicion(texto)).toBe(esperado);
+    });
 });

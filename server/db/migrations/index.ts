@@ -17,6 +17,7 @@ import * as m0008 from './0008_preferencias.ts';
 import * as m0010 from './0010_correcciones.ts';
 import * as m0011 from './0011_seguridad.ts';
 import * as m0013 from './0013_coleccion.ts';
+import * as m0014 from './0014_prestamos.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -31,6 +32,7 @@ export const MIGRACIONES = {
   '0010_correcciones': m0010,
   '0011_seguridad': m0011,
   '0013_coleccion': m0013,
+  '0014_prestamos': m0014,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */

@@ -1,0 +1,369 @@
+// The edit page of one copy: the sheet pre-fills it each time it paints a copy, "Guardar" hands the
+// write to the sheet's opener (action "Modificar") and "Cancelar" reads the copy again. The three
+// option rules here are applied by the sheet too.
+import {
+  ConstruirUrlGet, DireccionConjunto, GetLocalSetting, PonerValor, ValidarIntroduccionDeSoloNumeros, VincularLimitarCaracteres, VolverArriba,
+  precioAdquisicion, strHoy, textoDe, type Registro,
+} from '../foundation/utilidades.ts';
+import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { ParametrosGetSetUsuarioJuego } from '../../wire/collection.ts';
+import type { ValoresConjunto } from '../../wire/conjuntos.ts';
+import { escanearCodigoBarras } from '../platform/escaner.ts';
+import { ponerFechaSelector, tieneSelectorFecha, usarCampoFechaNativo, usarSelectorFecha } from '../platform/fechas.ts';
+import { alTocar, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
+import { FOTO_COPIA, Multimedia_PintarMultimedias, Multimedia_getPicture } from '../shell/multimedia.ts';
+import { AbrirPreferencias } from '../shell/preferencias.ts';
+import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
+import { AbrirMsgbox, AbrirMsgboxSiNo, AbrirUrlNavegador, PintaEstrellasValoracionEditable, textoErrorEscaner } from '../shell/secciones.ts';
+import { servicios } from '../shell/servicios.ts';
+import { definirPantallas } from '../shell/pantallas.ts';
+import pantallas from './fichausuariojuegoedicion.html?raw';
+
+definirPantallas(pantallas);
+
+const E = 'PageFichaUsuarioJuegoEdicion';
+const HOJA = 'PageFichaUsuarioJuego';
+const id = (rol: string): string => idElemento(E, rol);
+
+/** The empty date of a copy, and the one a write sends to empty a date. */
+const FECHA_VACIA = '1901-01-01T00:00:00';
+const FECHA_VACIA_ENVIO = '1901-01-01';
+const MAXIMO_TEXTO = 500;
+const LARGO_PRECIO = 9;
+const TODAS = 'Todas';
+
+const CAMPO = {
+  estado: id('IdEstadoJuegoEditable'),
+  finalizado: id('Valor_FechaHoraFinalizado'),
+  adquisicion: id('Valor_FechaAdquisicion'),
+  precio: id('Valor_PrecioAdquisicion'),
+  moneda: id('IdMonedaEditable'),
+  formato: id('IdFormatoEditable'),
+  codigo: id('Valor_CodigoBarras'),
+  prioridad: id('Valor_PrioridadCodigoBarras'),
+  conservacion: id('IdEstadoValoracionJuegoEditable'),
+  observaciones: id('Valor_ObservacionesPrivadas'),
+  valoracion: id('Valor_Valoracion'),
+  analisis: id('Valor_Analisis'),
+  dificultad: id('IdDificultadEditable'),
+} as const;
+
+const BLOQUES = [
+  'divEstadoJuego', 'divFechaHoraFinalizado', 'divFechaAdquisicion', 'divPrecioAdquisicion', 'divIdMoneda', 'divIdFormato', 'divObservacionesPrivadas',
+  'divValoracionJuego', 'divAnalisis', 'divDificultad', 'divEstadoValoracionJuego', 'divCodigoBarras', 'CamposPersonalizados_divAyuda', 'EditarImagenes',
+];
+const BLOQUES_FORMULARIO = [
+  'divEstadoJuego', 'divFechaAdquisicion', 'divPrecioAdquisicion', 'divIdMoneda', 'divIdFormato', 'divObservacionesPrivadas', 'divValoracionJuego',
+  'divAnalisis', 'divDificultad', 'CamposPersonalizados_divAyuda', 'EditarImagenes',
+];
+
+function campo(idCampo: string): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null {
+  const el = document.getElementById(idCampo);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el : null;
+}
+
+const valor = (idCampo: string): string => campo(idCampo)?.value ?? '';
+
+function poner(idCampo: string, v: string): void {
+  const c = campo(idCampo);
+  if (c) c.value = v;
+}
+
+const vacia = (fecha: unknown): boolean => textoDe(fecha) === '' || textoDe(fecha) === FECHA_VACIA;
+
+// ---- The three option rules ----
+
+export interface ReglaEstado {
+  /** The form's finish-date block and the sheet's finish-date row. */
+  bloque: boolean;
+  filaFicha: boolean;
+  /** Today goes into the empty finish date. */
+  hoy: boolean;
+}
+
+/** The finish date for a game state: asked for "Finalizado" and "Rejugar"; today is offered when the user has just picked one. */
+export function reglaEstadoJuego(IdEstadoJuego: unknown, FechaHoraFinalizado: unknown, HeCambiadoElEstado: unknown): ReglaEstado {
+  if (![40, 45].includes(Number(IdEstadoJuego))) return { bloque: false, filaFicha: false, hoy: false };
+  const llena = !vacia(FechaHoraFinalizado);
+  return { bloque: true, filaFicha: llena, hoy: !llena && Number(HeCambiadoElEstado) === 1 };
+}
+
+export function OpcionesEstadoJuego(IdEstadoJuego: unknown, FechaHoraFinalizado: unknown, HeCambiadoElEstado: unknown): void {
+  const r = reglaEstadoJuego(IdEstadoJuego, FechaHoraFinalizado, HeCambiadoElEstado);
+  mostrarBloque(id('divFechaHoraFinalizado'), r.bloque);
+  mostrarBloque(idElemento(HOJA, 'Valor_FechaHoraFinalizado'), r.filaFicha);
+  mostrarBloque(idElemento(HOJA, 'Etiqueta_FechaHoraFinalizado'), r.filaFicha);
+  if (!r.hoy) return;
+  poner(CAMPO.finalizado, strHoy());
+  ponerFechaSelector(CAMPO.finalizado, strHoy());
+}
+
+/** Barcode and conservation state: physical formats (not 0, 1 or 99), and on PC (1016) every format but digital (99). */
+export function muestraCodigoBarras(IdFormato: unknown, IdPlataforma: unknown): boolean {
+  const formato = textoDe(IdFormato).trim();
+  if (Number(IdPlataforma) === 1016 && formato !== '99') return true;
+  return formato !== '' && !['0', '1', '99'].includes(formato);
+}
+
+export function OpcionesIdFormato(IdFormato: unknown, IdPlataforma: unknown): void {
+  const mostrar = muestraCodigoBarras(IdFormato, IdPlataforma);
+  mostrarBloque(id('divCodigoBarras'), mostrar);
+  mostrarBloque(id('divEstadoValoracionJuego'), mostrar);
+}
+
+export interface LineaCodigoBarras { texto: string; color: string }
+
+/** The request for the copy's barcode, by how much the catalogue wants it; null hides the line. */
+export function lineaCodigoBarras(CodigoBarras: unknown, PrioridadCodigoBarras: unknown): LineaCodigoBarras | null {
+  // No value at all counts as a code present: only the empty text asks for one.
+  if (CodigoBarras !== '') return null;
+  const prioridad = Number(PrioridadCodigoBarras);
+  if (prioridad === 1) return { texto: 'Por favor, ayúdanos y escanea tu código de barras para completar nuestra base de datos', color: 'red' };
+  if (prioridad === 2 || prioridad === 3) return { texto: 'Con el código de barras podremos afinar mejor el valor del juego', color: 'lightgrey' };
+  return null;
+}
+
+export function OpcionesCodigoBarras(CodigoBarras: unknown, PrioridadCodigoBarras: unknown): void {
+  const linea = lineaCodigoBarras(CodigoBarras, PrioridadCodigoBarras);
+  const el = document.getElementById(id('Etiqueta_SolicitarCodigoBarras'));
+  if (!el) return;
+  el.textContent = linea?.texto ?? '';
+  el.style.color = linea?.color ?? '';
+  mostrarBloque(el.id, linea !== null);
+}
+
+// ---- Page set-up, once per run ----
+
+function prepararPagina(): void {
+  const pagina = document.getElementById(E);
+  if (!pagina || pagina.dataset.preparada === '1') return;
+  pagina.dataset.preparada = '1';
+  for (const fecha of [CAMPO.finalizado, CAMPO.adquisicion]) {
+    if (GetLocalSetting('UtilizarDatePickerApp') === '-1') usarSelectorFecha(fecha);
+    else usarCampoFechaNativo(fecha);
+  }
+  const precio = document.getElementById(CAMPO.precio);
+  if (precio instanceof HTMLInputElement) {
+    // Phones whose numeric keyboard has no decimal point get a text input.
+    if (GetLocalSetting('UtilizarCamposNumericosConDecimalesComoTelefono') === '-1') {
+      precio.type = 'text';
+      precio.inputMode = 'decimal';
+    } else precio.type = 'number';
+    precio.addEventListener('keypress', (e) => void ValidarIntroduccionDeSoloNumeros(e, CAMPO.precio, LARGO_PRECIO));
+  }
+  VincularLimitarCaracteres(CAMPO.observaciones, MAXIMO_TEXTO, id('Valor_ObservacionesPrivadasMensaje'));
+  VincularLimitarCaracteres(CAMPO.analisis, MAXIMO_TEXTO, id('Valor_AnalisisMensaje'));
+  campo(CAMPO.estado)?.addEventListener('change', () => OpcionesEstadoJuego(valor(CAMPO.estado), valor(CAMPO.finalizado), 1));
+  campo(CAMPO.formato)?.addEventListener('change', () => OpcionesIdFormato(valor(CAMPO.formato), LeerCampoRetorno(HOJA, 'IdPlataforma')));
+  // The header's back arrow leaves without saving, and so does the back key, which presses it.
+  const atras = elementoDe(E, 'Cabecera')?.querySelector<HTMLElement>('[data-atras]');
+  if (atras) {
+    atras.dataset.accion = 'SalirSinGuardar';
+    atras.onclick = () => PageFichaUsuarioJuegoEdicion_SalirSinGuardar();
+  }
+  alTocar(id('NombreJuego'), VolverArriba);
+  alTocar(id('Guardar'), () => void GuardarCambiosFichaUsuarioJuego());
+  alTocar(id('Cancelar'), PageFichaUsuarioJuegoEdicion_SalirSinGuardar);
+  alTocar(id('BorrarFechaHoraFinalizado'), BorrarFechaHoraFinalizado);
+  alTocar(id('BorrarFechaAdquisicion'), BorrarFechaAdquisicion);
+  alTocar(id('btnCodigoBarras'), () => void getBarCode());
+  alTocar(id('btnCamara'), AñadirImagenCamaraUsuarioJuego);
+  alTocar(id('btnGaleria'), AñadirImagenGaleriaUsuarioJuego);
+  const enlace = (rol: string, fn: () => void) => {
+    const a = document.getElementById(id(rol));
+    if (a) a.onclick = (e) => {
+      e.preventDefault();
+      fn();
+    };
+  };
+  const personalizar = () => void AbrirPreferencias('', 'PagePreferencias_SeccionCaracteristicasPersonalizadas');
+  enlace('CamposPersonalizados_Configurar', personalizar);
+  enlace('CamposPersonalizados_Personalizar', personalizar);
+  enlace('CamposPersonalizados_MasInformacion', () => AbrirUrlNavegador(GetLocalSetting('Ayuda_PersonalizarFichaUsuarioJuego')));
+}
+
+// ---- Pre-filling from the painted copy ----
+
+/** The copy the form holds, and the fill of its selects: "Guardar" waits for both to match the sheet. */
+let copiaPintada = '';
+let listas: Promise<unknown> = Promise.resolve();
+/** A save is on its way: a second tap before the sheet shows sends nothing. */
+let guardando = false;
+
+function ponerFecha(idCampo: string, fecha: unknown, vaciarCampo: boolean): void {
+  const c = campo(idCampo);
+  if (!(c instanceof HTMLInputElement)) return;
+  if (vacia(fecha)) {
+    const antes = c.value;
+    c.defaultValue = '';
+    ponerFechaSelector(idCampo, '');
+    c.value = vaciarCampo ? '' : antes;
+    return;
+  }
+  const dia = textoDe(fecha).slice(0, 10);
+  c.defaultValue = dia;
+  c.value = dia;
+  ponerFechaSelector(idCampo, dia);
+}
+
+const conceptos = (IdTipoConcepto: number) => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto });
+
+/** The edit page on the copy the sheet has just painted. */
+export function PrepararEdicionFichaUsuarioJuego(u: Registro): void {
+  prepararPagina();
+  copiaPintada = textoDe(u.IdUsuarioJuego);
+  listas = Promise.all([
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(30011), 'Formato', u.NombreFormato, null, '', 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(30002), 'EstadoJuego', u.NombreEstadoJuego, null, EXCLUIR_TODOS, 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.moneda, conceptos(30003), 'Moneda', u.NombreMoneda, null, '', 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', u.NombreEstadoValoracionJuego, null, '', 1),
+    CargarConceptos(CAMPO.dificultad, 23000, u.IdDificultad),
+  ]);
+  PonerValor(id('NombreJuego'), null, textoDe(u.NombreJuego), '');
+  const precio = Number(u.PrecioAdquisicion);
+  poner(CAMPO.precio, textoDe(u.PrecioAdquisicion) !== '' && Math.trunc(precio) >= 0 ? textoDe(u.PrecioAdquisicion) : '');
+  ponerFecha(CAMPO.adquisicion, u.FechaAdquisicion, true);
+  // The sheet's opener empties this one itself where a read asks it.
+  ponerFecha(CAMPO.finalizado, u.FechaHoraFinalizado, false);
+  poner(CAMPO.analisis, textoDe(u.Analisis));
+  poner(CAMPO.observaciones, textoDe(u.ObservacionesPrivadas));
+  poner(CAMPO.codigo, textoDe(u.CodigoBarras));
+  poner(CAMPO.prioridad, textoDe(u.PrioridadCodigoBarras));
+  PonerValor(id('Valor_AnalisisMensaje'), null, '', '');
+  poner(CAMPO.valoracion, textoDe(u.Valoracion));
+  PintaEstrellasValoracionEditable(u.Valoracion, E, id('divValoracion'), CAMPO.valoracion);
+  OpcionesEstadoJuego(u.IdEstadoJuego, u.FechaHoraFinalizado, 0);
+  OpcionesIdFormato(u.IdFormato, u.IdPlataforma);
+  OpcionesCodigoBarras(u.CodigoBarras, u.PrioridadCodigoBarras);
+}
+
+// ---- Opening ----
+
+/** The form of the sheet's copy ("Editar"). The one-section mode of the collection list's selection comes with the bulk changes. */
+export function AbrirFichaUsuarioJuegoEdicion(Seccion?: string): void {
+  prepararPagina();
+  const opener = paginaActiva();
+  const seccion = Seccion === undefined || Seccion === '' || opener === HOJA ? TODAS : Seccion;
+  if (seccion !== TODAS) return;
+  guardando = false;
+  PonerCampoRetorno(E, 'PaginaDesdeDondeLlamo', opener);
+  PonerCampoRetorno(E, 'Seccion', seccion);
+  PonerValor(id('MensajeGuardarCambios'), null, '', '');
+  for (const b of BLOQUES) mostrarBloque(id(b), false);
+  for (const b of BLOQUES_FORMULARIO) mostrarBloque(id(b), true);
+  OpcionesIdFormato(valor(CAMPO.formato), LeerCampoRetorno(HOJA, 'IdPlataforma'));
+  OpcionesCodigoBarras(valor(CAMPO.codigo), valor(CAMPO.prioridad));
+  OpcionesEstadoJuego(valor(CAMPO.estado), valor(CAMPO.finalizado), 0);
+  NavegarPagina(E);
+  void Multimedia_PintarMultimedias(1, E, id('divFotos'), FOTO_COPIA, LeerCampoRetorno(HOJA, 'IdUsuarioJuego'), 1);
+}
+
+// ---- Saving ----
+
+export interface CamposEdicion {
+  IdUsuarioJuego: string; Valoracion: string; FechaAdquisicion: string; FechaHoraFinalizado: string; PrecioAdquisicion: string;
+  Analisis: string; ObservacionesPrivadas: string; CodigoBarras: string;
+  IdEstadoJuego: string; IdFormato: string; IdMoneda: string; IdDificultad: string; IdEstadoValoracionJuego: string;
+}
+
+type ValoresModificar = ValoresConjunto<typeof ParametrosGetSetUsuarioJuego.Modificar.claves>;
+
+/** The save's values as the form holds them: empty dates and price go as the values that empty them. */
+export function valoresModificar(c: CamposEdicion): ValoresModificar {
+  const nota = c.Valoracion.trim() === '' ? NaN : Number(c.Valoracion);
+  const fin = c.FechaHoraFinalizado.trim();
+  return {
+    IdUsuarioJuego: c.IdUsuarioJuego,
+    Valoracion: Number.isFinite(nota) && nota >= -1 ? Math.trunc(nota) : undefined,
+    FechaAdquisicion: c.FechaAdquisicion.trim() === '' ? FECHA_VACIA_ENVIO : c.FechaAdquisicion.trim(),
+    // The key is spelt with a small "h" when it carries a date.
+    ...(fin === '' ? { FechaHoraFinalizado: FECHA_VACIA_ENVIO } : { FechahoraFinalizado: fin }),
+    PrecioAdquisicion: precioAdquisicion(c.PrecioAdquisicion) ?? c.PrecioAdquisicion,
+    Analisis: c.Analisis, ObservacionesPrivadas: c.ObservacionesPrivadas, CodigoBarras: c.CodigoBarras,
+    IdEstadoJuego: c.IdEstadoJuego, IdFormato: c.IdFormato, IdMoneda: c.IdMoneda, IdDificultad: c.IdDificultad,
+    IdEstadoValoracionJuego: c.IdEstadoValoracionJuego,
+  };
+}
+
+/** The write of the whole form for a copy, as the sheet's opener sends it for "Modificar". */
+export function urlModificarUsuarioJuego(IdUsuarioJuego: string): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Modificar, valoresModificar({
+    IdUsuarioJuego, Valoracion: valor(CAMPO.valoracion), FechaAdquisicion: valor(CAMPO.adquisicion), FechaHoraFinalizado: valor(CAMPO.finalizado),
+    PrecioAdquisicion: valor(CAMPO.precio), Analisis: valor(CAMPO.analisis), ObservacionesPrivadas: valor(CAMPO.observaciones),
+    CodigoBarras: valor(CAMPO.codigo), IdEstadoJuego: valor(CAMPO.estado), IdFormato: valor(CAMPO.formato), IdMoneda: valor(CAMPO.moneda),
+    IdDificultad: valor(CAMPO.dificultad), IdEstadoValoracionJuego: valor(CAMPO.conservacion),
+  }));
+}
+
+/** The copy's custom values, each changed one written before the copy; they come with the custom fields. */
+export async function GuardarCamposPersonalizadosEditables(_Pagina: string, _NombreDivContenedor: string): Promise<void> {}
+
+/**
+ * "Guardar": once the selects hold their lists, and only while the form holds the sheet's copy
+ * (an answer of an earlier copy may have been painted meanwhile), the sheet's opener sends the write.
+ */
+export async function GuardarCambiosFichaUsuarioJuego(): Promise<void> {
+  if (LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo') !== HOJA || guardando) return;
+  guardando = true;
+  await listas;
+  const copia = LeerCampoRetorno(HOJA, 'IdUsuarioJuego');
+  if (copia !== copiaPintada) {
+    guardando = false;
+    return;
+  }
+  servicios.AbrirFichaUsuarioJuego(copia, 'Modificar', LeerCampoRetorno(HOJA, 'PaginaAnterior'), undefined, undefined, LeerCampoRetorno(HOJA, 'Posicion'));
+}
+
+/** "Cancelar" and the back arrow: the sheet reads the copy again, so nothing typed survives. */
+export function PageFichaUsuarioJuegoEdicion_SalirSinGuardar(): void {
+  const opener = LeerCampoRetorno(paginaActiva(), 'PaginaDesdeDondeLlamo');
+  if (opener === HOJA) {
+    servicios.AbrirFichaUsuarioJuego(LeerCampoRetorno(HOJA, 'IdUsuarioJuego'), 'VolverSinModificar', LeerCampoRetorno(HOJA, 'PaginaAnterior'),
+      undefined, undefined, LeerCampoRetorno(HOJA, 'Posicion'));
+  } else if (opener === 'PageMiColeccion') VolverAPagina(opener);
+}
+
+// ---- Barcode, dates, photos ----
+
+export function delBarCode(): void {
+  poner(CAMPO.codigo, '');
+}
+
+/** Scans a code into the field; an empty scan over a code asks before emptying it. Only "Guardar" writes it. */
+export async function getBarCode(): Promise<void> {
+  const r = await escanearCodigoBarras();
+  if ('error' in r) {
+    AbrirMsgbox('Error', textoErrorEscaner(r.error), 'red');
+    return;
+  }
+  const codigo = r.texto.trim();
+  if (codigo !== '') {
+    poner(CAMPO.codigo, codigo);
+    OpcionesCodigoBarras(codigo, valor(CAMPO.prioridad));
+    return;
+  }
+  if (valor(CAMPO.codigo) === '') return;
+  AbrirMsgboxSiNo('Codigo de barras no detectado', 'No has seleccionado ningún código de barras. ¿Quieres eliminar el código de barras actual?', 'orange',
+    () => {
+      delBarCode();
+      OpcionesCodigoBarras('', valor(CAMPO.prioridad));
+    },
+    () => mostrarBloque(id('Etiqueta_SolicitarCodigoBarras'), false));
+}
+
+function borrarFecha(idCampo: string): void {
+  poner(idCampo, '');
+  if (tieneSelectorFecha(idCampo)) ponerFechaSelector(idCampo, '');
+}
+
+export const BorrarFechaHoraFinalizado = (): void => borrarFecha(CAMPO.finalizado);
+export const BorrarFechaAdquisicion = (): void => borrarFecha(CAMPO.adquisicion);
+
+function añadirImagen(camara: number, boton: string): void {
+  void Multimedia_getPicture(E, id('divFotos'), FOTO_COPIA, LeerCampoRetorno(HOJA, 'IdUsuarioJuego'), camara, 0, 0);
+  document.getElementById(id(boton))?.blur();
+}
+
+export const AñadirImagenCamaraUsuarioJuego = (): void => añadirImagen(1, 'btnCamara');
+export const AñadirImagenGaleriaUsuarioJuego = (): void => añadirImagen(0, 'btnGaleria');
