@@ -73,3 +73,45 @@ export const ParametrosGetSetUsuarioJuegoPrestamosFicha = operaciones('usuarioju
     requeridas: ['IdUsuarioJuego', 'IdUsuarioJuegoPrestamo', 'Devuelto', 'FechaDevuelto'],
   },
 });
+
+/**
+ * The wish list: the list form of the set whose other form is the wishes of one game
+ * (wire/catalogue.ts); its keys tell the two apart.
+ */
+export const ParametrosGetUsuarioJuegosDeseadosLista = conjunto('usuariojuegosdeseadoslista', 'ParametrosGetUsuarioJuegosDeseados', {
+  IdUsuario: 'entero',
+  IdPlataforma: 'entero',
+  IdGenero: 'entero',
+  CadenaBusqueda: 'texto',
+  IdOrden: 'entero',
+  IdFiltro: 'entero',
+  Pagina: 'entero',
+  RegistrosPorPagina: 'entero',
+}, { requeridas: ['IdUsuario', 'Pagina'] });
+
+/**
+ * A change on the selected copies of my collection: the removal, or one section. It shares its set
+ * name with the catalogue's bulk add (wire/catalogue.ts), told apart by the copies' id list.
+ */
+export const ParametrosGetSetUsuarioJuegosCopias = conjunto('bloqueupserts', 'ParametrosGetSetUsuarioJuegos', {
+  ListaIdUsuarioJuegos: 'lista',
+  IdUsuario: 'entero?',
+  Eliminado: 'entero?',
+  MantenerEnColeccionAunqueSeElimine: 'entero?',
+  IdEstadoJuego: 'entero?',
+  // Clears the finish date; the other spelling carries one.
+  FechaHoraFinalizado: 'fecha?',
+  FechahoraFinalizado: 'fecha?',
+  IdDificultad: 'entero?',
+  Valoracion: 'entero?',
+  IdFormato: 'entero?',
+  IdEstadoValoracionJuego: 'entero?',
+}, { requeridas: ['ListaIdUsuarioJuegos'] });
+
+/** The removal or the priority of the selected wishes; shares its set name with the catalogue's bulk wish. */
+export const ParametrosGetSetUsuarioJuegosDeseadosLista = conjunto('bloqueupserts', 'ParametrosGetSetUsuarioJuegosDeseados', {
+  ListaIdUsuarioJuegosDeseados: 'lista',
+  IdUsuario: 'entero?',
+  Eliminado: 'entero?',
+  Prioritario: 'entero?',
+}, { requeridas: ['ListaIdUsuarioJuegosDeseados'] });

@@ -12,13 +12,13 @@ import {
   ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados, ParametrosGetUsuarioJuegoDeseado,
   ParametrosGetUsuarioJuegosDeseados,
 } from '../../wire/catalogue.ts';
+import { ParametrosGetSetUsuarioJuegosDeseadosLista, ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
-import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { alTocar, mostrarBloque, mostrarElemento, paginaActiva } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, aperturaFicha, crearFicha } from '../shell/ficha.ts';
-import { estaMostrado } from '../shell/listado.ts';
+import { claveFilaDeseo, estaMostrado } from '../shell/listado.ts';
 import { falloDeEscritura } from '../shell/formulario.ts';
 import { escaparHtml, marcadoPropio, sanear } from '../platform/marcado.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
@@ -30,7 +30,7 @@ import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/nav
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import {
-  MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados,
+  MultiPage_EjecutarStoredMultiSeleccion, campoIdDeLista, MultiPage_EliminarDivLinea, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados,
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
@@ -694,9 +694,9 @@ export function urlAñadirDeseadosEnBloque(ListaIdJuegos: string, IdPlataforma: 
 }
 
 /** Runs a bulk write through the lists' runner, one at a time like the sheet's writes. */
-async function escribirEnBloque(pagina: string, url: string, accion1: string, accion2: string, alternativa: number): Promise<boolean> {
+async function escribirEnBloque(pagina: string, url: string, accion1: string, accion2: string, alternativa: number, claveFila?: (id: string) => string): Promise<boolean> {
   return ficha.escribir(async () => {
-    await MultiPage_EjecutarStoredMultiSeleccion(pagina, url, accion1, accion2, alternativa);
+    await MultiPage_EjecutarStoredMultiSeleccion(pagina, url, accion1, accion2, alternativa, claveFila);
     return true;
   });
 }
@@ -953,7 +953,8 @@ async function añadirColeccionEnBloque(pagina: string): Promise<boolean> {
   SetLocalSetting(AJUSTE_ESTADO, estado);
   SetLocalSetting(AJUSTE_FORMATO, formato);
   const quitarDeseos = marcado(id('chkEliminarDeDeseados'));
-  const url = urlAñadirColeccionEnBloque(MultiPage_getListaIdsSeleccionados(pagina, 'IdJuego'), plataforma, estado, formato, quitarDeseos);
+  // On the wish list two selected wishes may name one game, which the server adds once.
+  const url = urlAñadirColeccionEnBloque(MultiPage_getListaIdsSeleccionados(pagina, campoIdDeLista(pagina), 'IdJuego'), plataforma, estado, formato, quitarDeseos);
   if (pagina === 'PageDeseados') return escribirEnBloque(pagina, url, quitarDeseos ? 'Eliminar' : '', '', 0);
   return escribirEnBloque(pagina, url, 'PonerIcono_LoTengo', quitarDeseos ? 'QuitarIcono_LoQuiero' : '', 0);
 }
@@ -1004,6 +1005,33 @@ export function MostrarEmergenteAñadirDeseado(_PaginaDesdeDondeLlamo?: string):
   return true;
 }
 
+/** The section of the wish popup that changes the priority of the wish list's selected wishes. */
+const SECCION_PRIORITARIO = 'Prioritario';
+
+/** The wish popup over the wish list's selection, showing only its priority box, unticked. */
+export function MostrarEmergenteModificarDeseado_Multiseleccion(Seccion: string): boolean {
+  vincularEmergentes();
+  if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados() || Seccion !== SECCION_PRIORITARIO) return false;
+  const pagina = paginaActiva();
+  prepararEmergenteDeseado(0);
+  PonerCampoRetorno(EMERGENTE_DESEADO, 'Seccion', Seccion);
+  for (const seccion of ['IdPlataformaDeseado', 'ObservacionesDeseado']) mostrarBloque(`${EMERGENTE_DESEADO}_Seccion_${seccion}`, false);
+  mostrarBloque(id('EmergenteAñadirDeseadoMensaje'), false);
+  escribir(`${EMERGENTE_DESEADO}_Titulo`, `Modificar prioridad ${MultiPage_getNumeroJuegosSeleccionados(pagina)} juegos`);
+  PonerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior', pagina);
+  NavegarPagina(EMERGENTE_DESEADO);
+  return true;
+}
+
+/** The priority of the selected wishes: the icons follow the processed wishes, whose rows are unselected. */
+function modificarPrioridadEnBloque(pagina: string): Promise<boolean> {
+  const prioritario = marcado(`${EMERGENTE_DESEADO}_chkPrioritario`) ? -1 : 0;
+  const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosDeseadosLista, {
+    ListaIdUsuarioJuegosDeseados: MultiPage_getListaIdsSeleccionados(pagina, campoIdDeLista(pagina), 'IdUsuarioJuegoDeseado'), Prioritario: prioritario,
+  });
+  return escribirEnBloque(pagina, url, prioritario ? 'PonerIcono_Prioritario' : '', prioritario ? '' : 'QuitarIcono_Prioritario', 0, claveFilaDeseo);
+}
+
 /** The wish popup on one of the user's wishes of the sheet's game. */
 export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: number): Promise<void> {
   if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return;
@@ -1031,6 +1059,7 @@ export async function MostrarEmergenteModificarDeseado(IdUsuarioJuegoDeseado: nu
 export async function AñadirModificarDeseado(): Promise<boolean> {
   if (ficha.escribiendo()) return false;
   const pagina = LeerCampoRetorno(EMERGENTE_DESEADO, 'PaginaAnterior');
+  if (pagina === 'PageDeseados' && LeerCampoRetorno(EMERGENTE_DESEADO, 'Seccion') === SECCION_PRIORITARIO) return modificarPrioridadEnBloque(pagina);
   const enBloque = BLOQUE_DESEADO.includes(pagina) && LeerCampoRetorno(EMERGENTE_DESEADO, 'Seccion') === '';
   if (!enBloque && !SHEETS.includes(pagina)) return false;
   const plataforma = valorDe(id('IdPlataformaDeseado'));
@@ -1064,7 +1093,7 @@ export async function QuitarDeseado(IdUsuarioJuegoDeseado: number): Promise<bool
   const url = ConstruirUrlGet(ParametrosGetSetNoLoQuiero, { IdUsuarioJuegoDeseado, Eliminado: ELIMINADO_DESDE_FICHA });
   const marcar = () => {
     if (anterior === 'PageTodosLosJuegos' || anterior === 'PageProximos') MultiPage_QuitarIcono(anterior, juego, 'LoQuiero');
-    else if (anterior === 'PageDeseados') MultiPage_EliminarDivLinea('PageDeseados', juego);
+    else if (anterior === 'PageDeseados') MultiPage_EliminarDivLinea('PageDeseados', claveFilaDeseo(IdUsuarioJuegoDeseado));
   };
   return EjecutarStoredAbrirFichaJuego(url, juego, anterior, 1, LeerCampoRetorno(P, 'ScrollTop'), LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar);
 }
@@ -1120,7 +1149,7 @@ export function PintarSeccionChatFichaJuego(Pagina?: string): void {
 }
 
 instalarServicios({
-  AbrirFichaJuego, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
+  AbrirFichaJuego, MostrarEmergenteModificarDeseado_Multiseleccion, PintarSeccionChatFichaJuego, PintarEstadisticasJuego, ListarValoracionesJuego, Multipage_VerEstadisticas,
   MostrarEmergenteAñadirColeccion: () => MostrarEmergenteAñadirColeccion(), MostrarEmergenteAñadirDeseado: () => MostrarEmergenteAñadirDeseado(),
   AbrirEmergenteCorreccionJuego, searchGameFromBarCode,
 });

@@ -7,7 +7,7 @@ import { variables } from '../foundation/variables.ts';
 import { sanear } from '../platform/marcado.ts';
 import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
 import { ActualizarContadores } from '../shell/home.ts';
-import { estaMostrado, leerCampo, marcarFila } from '../shell/listado.ts';
+import { estaMostrado, filasDe, leerCampo, marcarFila } from '../shell/listado.ts';
 import { AbrirMsgbox } from '../shell/secciones.ts';
 import { VolverAPagina } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
@@ -100,12 +100,14 @@ export function MultiPage_setTextoNumeroJuegosSeleccionados(Pagina: string): voi
 
 // ---- Counting and listing ----
 
-function campoDeLista(Pagina: string): string {
-  return Pagina === 'PageMiColeccion' ? 'IdUsuarioJuego' : 'IdJuego';
+/** The position inputs that hold a list's row keys: copies on my collection, wishes on the wish list, games elsewhere. */
+export function campoIdDeLista(Pagina: string): string {
+  if (Pagina === 'PageMiColeccion') return 'IdUsuarioJuego';
+  return Pagina === 'PageDeseados' ? 'IdFila' : 'IdJuego';
 }
 
 export function MultiPage_getNumeroJuegosSeleccionados(Pagina: string): number {
-  return posicionesCargadas(Pagina, campoDeLista(Pagina)).filter(({ fila }) => seleccionada(Pagina, fila)).length;
+  return posicionesCargadas(Pagina, campoIdDeLista(Pagina)).filter(({ fila }) => seleccionada(Pagina, fila)).length;
 }
 
 /** "_" and an id for each selected row, in position order; the empty text when none is selected. */
@@ -127,13 +129,13 @@ export function MultiPage_getListaIdsSeleccionados(Pagina: string, NombreCampoId
  */
 export function MultiPage_DeseleccionarRegistros(Pagina: string, ListaIds: unknown): void {
   const lista = ids(ListaIds);
-  for (const fila of lista) marcarFila(Pagina, fila, false);
+  for (const id of lista) for (const fila of filasDe(Pagina, id)) marcarFila(Pagina, fila.dataset.fila ?? id, false);
   if (lista.length > 0) MultiPage_MostrarMenuMultiSeleccion(Pagina, 1);
 }
 
 export function MultiPage_EliminarDivLinea(Pagina: string, ListaIds: unknown, ListaIdsAlternativo?: unknown): void {
   const alternativa = ids(ListaIdsAlternativo);
-  for (const fila of alternativa.length > 0 ? alternativa : ids(ListaIds)) document.getElementById(Pagina + fila)?.remove();
+  for (const id of alternativa.length > 0 ? alternativa : ids(ListaIds)) for (const fila of filasDe(Pagina, id)) fila.remove();
   MultiPage_MostrarMenuMultiSeleccion(Pagina, 1);
 }
 
@@ -175,7 +177,7 @@ const QUITAR: Readonly<Record<string, TipoIcono>> = { QuitarIcono_LoQuiero: 'LoQ
  */
 export async function MultiPage_EjecutarStoredMultiSeleccion(
   PaginaDesdeDondeLlamo: string, urlStored: string, AccionSobreElListado1?: AccionListado1 | string, AccionSobreElListado2?: AccionListado2 | string,
-  UtilizarListaIdAlternativa?: number | string,
+  UtilizarListaIdAlternativa?: number | string, ClaveFila?: (id: string) => string,
 ): Promise<void> {
   const P = PaginaDesdeDondeLlamo;
   const accion1 = textoDe(AccionSobreElListado1);
@@ -201,11 +203,14 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
   AbrirMsgbox(titulo, mensaje, resultado === 1 ? 'green' : 'orange');
   const procesados = textoDe(registro.ListaIdsProcesados);
   const alternativos = textoDe(registro.ListaIdsProcesadosAlternativo);
+  // Rows keyed by the processed ids themselves (the wish list's, by wish) go by those ids alone.
+  const filas = ClaveFila ? ids(procesados).map(ClaveFila).join(';') : '';
   if (accion1 === 'Eliminar') {
-    MultiPage_EliminarDivLinea(P, procesados, alternativos);
+    if (ClaveFila) MultiPage_EliminarDivLinea(P, filas);
+    else MultiPage_EliminarDivLinea(P, procesados, alternativos);
   } else {
     const alternativa = (Number(UtilizarListaIdAlternativa) || 0) !== 0;
-    MultiPage_DeseleccionarRegistros(P, alternativa ? alternativos : procesados);
+    MultiPage_DeseleccionarRegistros(P, ClaveFila ? filas : alternativa ? alternativos : procesados);
     if (poner) MultiPage_PonerIcono(P, procesados, poner);
     if (quitar) MultiPage_QuitarIcono(P, procesados, quitar);
   }
@@ -218,4 +223,7 @@ export function MultiPage_LimpiarSeleccion(Pagina: string, NombreCampoId?: strin
   MultiPage_MultiSeleccion_Click(Pagina, 1, NombreCampoId);
 }
 
-instalarServicios({ MultiPage_MultiSeleccion_Click, MultiPage_MostrarMenuMultiSeleccion, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, MultiPage_QuitarIcono });
+instalarServicios({
+  MultiPage_MultiSeleccion_Click, MultiPage_MostrarMenuMultiSeleccion, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, MultiPage_QuitarIcono,
+  MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea,
+});

@@ -7,7 +7,9 @@ import {
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { ParametrosGetJuegoVideos, ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
-import { ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegoPrestamosFicha, ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
+import {
+  ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegoPrestamosFicha, ParametrosGetSetUsuarioJuegosCopias, ParametrosGetUsuarioJuego,
+} from '../../wire/collection.ts';
 import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
@@ -279,19 +281,38 @@ function abrirEmergenteFicha(popup: string): void {
   vincularEmergentes();
 }
 
-/** The removal popup from the sheet's button; the selected rows of my collection open it with the bulk changes. */
+const LISTA = 'PageMiColeccion';
+
+/** The removal popup from the sheet's button, or for the selected rows of my collection. */
 export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
   const desde = paginaActiva();
   PonerCampoRetorno(EMERGENTE_ELIMINAR, 'PaginaDesdeDondeAbroElEmergenteEliminarJuego', desde);
   const select = document.getElementById(SELECT_MOTIVO);
   if (!(select instanceof HTMLSelectElement) || select.options.length <= 1) RellenarMotivosEliminarJuego();
-  PonerValor(`${EMERGENTE_ELIMINAR}_Titulo`, null, 'Quitar juego de mi colección', '');
-  PonerValor(`${EMERGENTE_ELIMINAR}_Mensaje`, null, 'El juego se eliminará de tu colección...', '');
+  const enBloque = desde === LISTA;
   // Offered whatever the copy's state, while the user keeps removed games.
   const mantener = GetLocalSetting('MantenerJuegosFinalizadosEliminados') === '-1';
+  const titulo = enBloque ? `Quitar ${servicios.MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos de mi colección` : 'Quitar juego de mi colección';
+  let mensaje = enBloque ? 'Los juegos se eliminarán de tu colección' : 'El juego se eliminará de tu colección...';
+  if (enBloque && mantener) {
+    mensaje += '. Solo se mantendrán en la colección si marcas la opción de mantener. En caso contrario, serán eliminados y desaperecerán de tu colección.';
+  }
+  PonerValor(`${EMERGENTE_ELIMINAR}_Titulo`, null, titulo, '');
+  PonerValor(`${EMERGENTE_ELIMINAR}_Mensaje`, null, mensaje, '');
   mostrarBloque(id('OpcionesMantener'), mantener);
   mostrarBloque(`${EMERGENTE_VENTA_QUITAR}_OpcionesMantener`, mantener);
   abrirEmergenteFicha(EMERGENTE_ELIMINAR);
+}
+
+/** The removal of the selected copies: the chosen reason, and the keep flag only while its block shows. */
+export function urlQuitarEnBloque(): string {
+  const elegido = valorDe(SELECT_MOTIVO);
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
+    ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
+    IdUsuario: variables.vIdUsuario(),
+    Eliminado: elegido === '' ? -1 : elegido,
+    MantenerEnColeccionAunqueSeElimine: banderaMantener(marcada(id('MantenerEnColeccionAunqueSeElimine')), estaMostrado(id('OpcionesMantener'))),
+  });
 }
 
 /** The sheet's opener and position, with which an action reopens it. */
@@ -301,7 +322,10 @@ const copiaFicha = (): string => LeerCampoRetorno(P, 'IdUsuarioJuego');
 
 /** "Quitar": the opener sends the removal; the counters and the list mark follow its stored answer. */
 export function QuitarJuegoDeMiColeccion(): void {
-  if (LeerCampoRetorno(EMERGENTE_ELIMINAR, 'PaginaDesdeDondeAbroElEmergenteEliminarJuego') !== P) return;
+  const desde = LeerCampoRetorno(EMERGENTE_ELIMINAR, 'PaginaDesdeDondeAbroElEmergenteEliminarJuego');
+  // The runner shows the list on success; on a refusal the popup stays.
+  if (desde === LISTA) void servicios.PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(urlQuitarEnBloque(), 'Eliminar', '');
+  if (desde !== P) return;
   AbrirFichaUsuarioJuego(copiaFicha(), 'Eliminar', opener(), undefined, undefined, posicion());
   void Atras();
 }

@@ -7,7 +7,7 @@ import {
 } from '../foundation/utilidades.ts';
 import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
-import { ParametrosGetSetUsuarioJuego } from '../../wire/collection.ts';
+import { ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegosCopias } from '../../wire/collection.ts';
 import type { ValoresConjunto } from '../../wire/conjuntos.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ponerFechaSelector, tieneSelectorFecha, usarCampoFechaNativo, usarSelectorFecha } from '../platform/fechas.ts';
@@ -240,12 +240,67 @@ export function PrepararEdicionFichaUsuarioJuego(u: Registro): void {
 
 // ---- Opening ----
 
-/** The form of the sheet's copy ("Editar"). The one-section mode of the collection list's selection comes with the bulk changes. */
+/** The sections of the one-section mode: the block shown, the title's verb, the message line and the select that gets its first entry. */
+const SECCIONES: Readonly<Record<string, { bloque: string; titulo: string; mensaje: string }>> = {
+  EstadoJuego: { bloque: 'divEstadoJuego', titulo: 'Cambiar estado', mensaje: '' },
+  Dificultad: { bloque: 'divDificultad', titulo: 'Cambiar dificultad', mensaje: 'Solo es posible indicar la dificultad en juegos finalizados o abandonados.' },
+  ValoracionJuego: { bloque: 'divValoracionJuego', titulo: 'Cambiar valoración', mensaje: 'Solo es posible valorar juegos finalizados o abandonados.' },
+  Formato: { bloque: 'divIdFormato', titulo: 'Cambiar formato', mensaje: '' },
+  EstadoValoracionJuego: { bloque: 'divEstadoValoracionJuego', titulo: 'Cambiar estado conservacion', mensaje: '' },
+};
+
+/** A select of the one-section mode: filled when it holds no list yet, then on its first entry. */
+async function primeraEntrada(idSelect: string, rellenar: () => Promise<unknown>): Promise<void> {
+  const select = campo(idSelect);
+  if (!(select instanceof HTMLSelectElement)) return;
+  if (select.options.length <= 1) await rellenar();
+  select.selectedIndex = select.options.length > 0 ? 0 : -1;
+}
+
+/**
+ * The one-section mode over the collection list's selection: only that section's block. It starts
+ * from no copy's values (an empty finish date, each select on its first entry, no rating), so that
+ * nothing of the copy painted last reaches the selected copies.
+ */
+function abrirSeccion(seccion: string, opener: string): void {
+  const s = SECCIONES[seccion];
+  if (!s) return;
+  PonerCampoRetorno(E, 'PaginaDesdeDondeLlamo', opener);
+  PonerCampoRetorno(E, 'Seccion', seccion);
+  for (const b of BLOQUES) mostrarBloque(id(b), false);
+  mostrarBloque(id(s.bloque), true);
+  for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) {
+    document.getElementById(id(rol))?.replaceChildren();
+    mostrarBloque(id(rol), false);
+  }
+  PonerCampoRetorno(E, 'CamposPersonalizados_NumeroDeCamposActualizar', '0');
+  const n = servicios.MultiPage_getNumeroJuegosSeleccionados(opener);
+  PonerValor(id('NombreJuego'), null, `${s.titulo} ${n} juegos`, '');
+  PonerValor(id('MensajeGuardarCambios'), null, s.mensaje, '');
+  borrarFecha(CAMPO.finalizado);
+  poner(CAMPO.valoracion, '-1');
+  PintaEstrellasValoracionEditable(-1, E, id('divValoracion'), CAMPO.valoracion);
+  listas = Promise.all([
+    primeraEntrada(CAMPO.formato, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(30011), 'Formato', '', null, '', 1)),
+    primeraEntrada(CAMPO.estado, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(30002), 'EstadoJuego', '', null, EXCLUIR_TODOS, 1)),
+    primeraEntrada(CAMPO.dificultad, () => CargarConceptos(CAMPO.dificultad, 23000, '')),
+    primeraEntrada(CAMPO.conservacion, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', '', null, EXCLUIR_TODOS, 1)),
+  ]).then(() => {
+    if (seccion === 'EstadoJuego') OpcionesEstadoJuego(valor(CAMPO.estado), valor(CAMPO.finalizado), 0);
+    if (seccion === 'Formato') OpcionesIdFormato(valor(CAMPO.formato), '');
+  });
+  NavegarPagina(E);
+}
+
+/** The form of the sheet's copy ("Editar"), or one section over the collection list's selection. */
 export function AbrirFichaUsuarioJuegoEdicion(Seccion?: string): void {
   prepararPagina();
   const opener = paginaActiva();
   const seccion = Seccion === undefined || Seccion === '' || opener === HOJA ? TODAS : Seccion;
-  if (seccion !== TODAS) return;
+  if (seccion !== TODAS) {
+    abrirSeccion(seccion, opener);
+    return;
+  }
   guardando = false;
   PonerCampoRetorno(E, 'PaginaDesdeDondeLlamo', opener);
   PonerCampoRetorno(E, 'Seccion', seccion);
@@ -303,8 +358,63 @@ export async function GuardarCamposPersonalizadosEditables(_Pagina: string, _Nom
  * "Guardar": once the selects hold their lists, and only while the form holds the sheet's copy
  * (an answer of an earlier copy may have been painted meanwhile), the sheet's opener sends the write.
  */
+/** The short names of the game states, as the collection list's cells show them. */
+const NOMBRES_ESTADO: Readonly<Record<string, string>> = { 10: 'Pendiente', 20: 'Jugando', 40: 'Finalizado', 45: 'Rejugar', 50: 'Abandonado' };
+/** States whose bulk change carries the finish date. */
+const ESTADOS_CON_FECHA = ['40', '45', '50'];
+
+type ValoresCopias = ValoresConjunto<typeof ParametrosGetSetUsuarioJuegosCopias.claves>;
+
+export interface CamposSeccion { IdEstadoJuego: string; FechaHoraFinalizado: string; IdDificultad: string; Valoracion: string; IdFormato: string; IdEstadoValoracionJuego: string }
+
+/** A section's pairs of the bulk change and the text its cells take; `textoElegido` is the chosen option's text of a select. */
+export function paresSeccion(Seccion: string, c: CamposSeccion, textoElegido: (campo: keyof CamposSeccion) => string): { pares: Partial<ValoresCopias>; texto: string } | null {
+  switch (Seccion) {
+    case 'EstadoJuego': {
+      const fin = c.FechaHoraFinalizado.trim();
+      const fecha = !ESTADOS_CON_FECHA.includes(c.IdEstadoJuego) ? {} : fin === '' ? { FechaHoraFinalizado: FECHA_VACIA_ENVIO } : { FechahoraFinalizado: fin };
+      return { pares: { IdEstadoJuego: c.IdEstadoJuego, ...fecha }, texto: NOMBRES_ESTADO[c.IdEstadoJuego] ?? '' };
+    }
+    case 'Dificultad':
+      return { pares: { IdDificultad: c.IdDificultad }, texto: textoElegido('IdDificultad') };
+    case 'ValoracionJuego': {
+      const nota = c.Valoracion.trim() === '' ? NaN : Number(c.Valoracion);
+      return { pares: Number.isFinite(nota) && nota >= -1 ? { Valoracion: Math.trunc(nota) } : {}, texto: c.Valoracion };
+    }
+    case 'Formato':
+      return { pares: { IdFormato: c.IdFormato }, texto: textoElegido('IdFormato') };
+    case 'EstadoValoracionJuego':
+      return { pares: { IdEstadoValoracionJuego: c.IdEstadoValoracionJuego }, texto: textoElegido('IdEstadoValoracionJuego') };
+    default:
+      return null;
+  }
+}
+
+const CAMPOS_SECCION: Readonly<Record<keyof CamposSeccion, string>> = {
+  IdEstadoJuego: CAMPO.estado, FechaHoraFinalizado: CAMPO.finalizado, IdDificultad: CAMPO.dificultad, Valoracion: CAMPO.valoracion,
+  IdFormato: CAMPO.formato, IdEstadoValoracionJuego: CAMPO.conservacion,
+};
+
+/** "Guardar" of the one-section mode: the section's bulk change of the selected copies, through the list's runner. */
+async function guardarSeccion(lista: string): Promise<void> {
+  await listas;
+  const seccion = LeerCampoRetorno(E, 'Seccion');
+  const campos = Object.fromEntries(Object.entries(CAMPOS_SECCION).map(([k, idCampo]) => [k, valor(idCampo)])) as unknown as CamposSeccion;
+  const r = paresSeccion(seccion, campos, (k) => {
+    const select = campo(CAMPOS_SECCION[k]);
+    return select instanceof HTMLSelectElement ? select.selectedOptions[0]?.text ?? '' : '';
+  });
+  if (!r) return;
+  const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
+    ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), ...r.pares,
+  });
+  await servicios.PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(url, seccion, r.texto);
+}
+
 export async function GuardarCambiosFichaUsuarioJuego(): Promise<void> {
-  if (LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo') !== HOJA || guardando) return;
+  const opener = LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo');
+  if (opener === 'PageMiColeccion') return guardarSeccion(opener);
+  if (opener !== HOJA || guardando) return;
   guardando = true;
   await listas;
   const copia = LeerCampoRetorno(HOJA, 'IdUsuarioJuego');

@@ -7,15 +7,18 @@ import { ParametrosGetUsuarios } from '../../wire/shell.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
-import { alTocar, idElemento, type Apertura } from '../platform/paginas.ts';
+import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import {
   bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
-import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno } from '../shell/navegacion.ts';
+import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
+import { ActualizarContadores } from '../shell/home.ts';
 import { EnviarUrlDeMiColeccion, MODO_COMPARTIR_TODOS } from '../shell/preferencias.ts';
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
+import { MostrarEmergenteQuitarJuegoDeMiColeccion } from './fichausuariojuego.ts';
+import { AbrirFichaUsuarioJuegoEdicion } from './fichausuariojuegoedicion.ts';
 import pantallas from './micoleccion.html?raw';
 
 definirPantallas(pantallas);
@@ -171,7 +174,15 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
     aArriba: true,
     multiSeleccion: {
       campoId: CAMPO_ID,
-      menu: [['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_ID)]],
+      menu: [
+        ['Quitar de mi colección', MostrarEmergenteQuitarJuegoDeMiColeccion, { rol: 'divOpcionesMultiSeleccion_QuitarDeMiColeccion' }],
+        ['Modificar estado', () => AbrirFichaUsuarioJuegoEdicion('EstadoJuego'), { rol: 'divOpcionesMultiSeleccion_ModificarEstado' }],
+        ['Modificar dificultad', () => AbrirFichaUsuarioJuegoEdicion('Dificultad'), { rol: 'divOpcionesMultiSeleccion_ModificarDificultad' }],
+        ['Modificar valoración', () => AbrirFichaUsuarioJuegoEdicion('ValoracionJuego'), { rol: 'divOpcionesMultiSeleccion_ModificarValoracion' }],
+        ['Modificar formato', () => AbrirFichaUsuarioJuegoEdicion('Formato'), { rol: 'divOpcionesMultiSeleccion_ModificarFormato' }],
+        ['Modificar estado conservacion', () => AbrirFichaUsuarioJuegoEdicion('EstadoValoracionJuego'), { rol: 'divOpcionesMultiSeleccion_ModificarEstadoConservacion' }],
+        ['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
+      ],
     },
     codigoBarras: () => servicios.searchGameFromBarCode(P),
     ayudaSinRegistros: 'AyudaSiNoTieneColeccion',
@@ -195,6 +206,61 @@ export const {
   HayFiltros: PageMiColeccion_HayFiltros, GetDescripcionFiltro: PageMiColeccion_GetDescripcionFiltro, divLinea_Click: PageMiColeccion_divLinea_Click,
   MostrarMenuMultiSeleccion: PageMiColeccion_MolstrarMenuMultiSeleccion,
 } = listado;
+
+// ---- Bulk changes on the selected copies ----
+
+/** The cell of each processed copy's row gets the text; a copy without a row on screen is skipped. */
+export function PageMiColeccion_CambiarValorControlEnBloque(ListaIds: unknown, NombreControl: string, Valor: unknown): void {
+  for (const copia of textoDe(ListaIds).split(';').map((t) => t.trim()).filter((t) => t !== '')) {
+    const celda = document.getElementById(`${NombreControl}_${copia}`);
+    if (celda) celda.textContent = textoDe(Valor);
+  }
+}
+
+/** The small stars of each processed copy that has a stars cell; -1 hides them. */
+export function PageMiColeccion_RepintarValoracionesEnBloque(ListaIds: unknown, Valoracion: unknown): void {
+  for (const copia of textoDe(ListaIds).split(';').map((t) => t.trim()).filter((t) => t !== '')) {
+    if (document.getElementById(id(`Valoracion_${copia}`))) PintaEstrellasValoracion(Valoracion, id(`Valoracion_${copia}`), '', 1, 'S');
+  }
+}
+
+/** The cell of each section that shows on the rows. */
+const CELDAS_SECCION: Readonly<Record<string, string>> = {
+  EstadoJuego: id('EstadoJuego'), Dificultad: id('Dificultad'), Formato: id('Formato'),
+};
+
+/**
+ * Sends a bulk change of the selected copies and applies its `ResultadoBloque` (the last record):
+ * on 1 or 2 the list shows with the box in green or orange, the processed rows change in place and
+ * the selection stays; a removal reloads the list while removed copies are kept, else takes the
+ * processed rows away. On -1 the red box shows over the page it was sent from; anything else does nothing.
+ */
+export async function PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(urlStored: string, AccionSobreElListado: string, InformacionAdicional: unknown): Promise<void> {
+  const r = await PedirUrl(urlStored);
+  if (r.estado !== 'ok') return;
+  const registro = r.registros.filter((e) => typeof e === 'object' && e !== null).at(-1);
+  if (!registro) return;
+  const resultado = Number(registro.Resultado);
+  const titulo = textoDe(registro.MensajeResumido);
+  const mensaje = textoDe(registro.MensajeDetallado);
+  if (resultado === -1) {
+    AbrirMsgbox(titulo, mensaje, 'red');
+    return;
+  }
+  if (resultado !== 1 && resultado !== 2) return;
+  if (paginaActiva() !== P) VolverAPagina(P);
+  AbrirMsgbox(titulo, mensaje, resultado === 1 ? 'green' : 'orange');
+  const procesados = textoDe(registro.ListaIdsProcesados);
+  if (AccionSobreElListado === 'Eliminar') {
+    if (MantieneEliminados()) void PageMiColeccion_Cargar();
+    else servicios.MultiPage_EliminarDivLinea(P, procesados, registro.ListaIdsProcesadosAlternativo);
+  } else if (AccionSobreElListado === 'ValoracionJuego') {
+    PageMiColeccion_RepintarValoracionesEnBloque(procesados, InformacionAdicional);
+  } else if (Object.hasOwn(CELDAS_SECCION, AccionSobreElListado)) {
+    PageMiColeccion_CambiarValorControlEnBloque(procesados, CELDAS_SECCION[AccionSobreElListado]!, InformacionAdicional);
+  }
+  void ActualizarContadores();
+}
 
 // ---- The neighbour lookup of the copy sheet's n/total bar ----
 
@@ -251,4 +317,5 @@ export async function PageMiColeccion_EnviarLinkColeccion(): Promise<void> {
 
 instalarServicios({
   PageMiColeccion_Cargar, CargarMiColeccion, PageMiColeccion_MostrarFiltrosNormales, getIdUsuarioJuego, PageMiColeccion_EnviarLinkColeccion,
+  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion,
 });

@@ -20,7 +20,7 @@ import { GetLocalSetting, PonerValor, SetLocalSetting } from '../foundation/util
 import {
   alTocar, apertura, idElemento, mostrarBloque, mostrarElemento, renovarApertura, temporizadorPagina, type Apertura,
 } from '../platform/paginas.ts';
-import { CLASE_FILA, CLASE_FILA_SELECCIONADA } from './listado.ts';
+import { CLASE_FILA, CLASE_FILA_SELECCIONADA, filasDe } from './listado.ts';
 import { NavegarPagina } from './navegacion.ts';
 import { PintaEstrellasValoracion } from './secciones.ts';
 
@@ -115,7 +115,8 @@ export function crearFicha(d: DescriptorFicha): Ficha {
   const progreso = (mostrar: boolean) => mostrarBloque(id('Progreso'), mostrar);
 
   function abrir(a: AperturaFicha): void {
-    const grises = d.listasConFila.map((p) => document.getElementById(p + a.id)).filter((f): f is HTMLElement => !!f);
+    // Every row of the record's game: the wish list shows one per wished platform.
+    const grises = d.listasConFila.flatMap((p) => filasDe(p, a.id));
     for (const fila of grises) claseFila(fila, CLASE_FILA_SELECCIONADA);
     // The sheet's own timer: an opening asked from a popup that goes back at once (an action on
     // open) is not cancelled by leaving the popup; leaving the sheet cancels it.

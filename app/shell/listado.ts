@@ -22,8 +22,8 @@ import { contextoLista, type ContextoLista, type DescriptorLista, type Listado }
 import { NavegarPagina } from './navegacion.ts';
 
 export {
-  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, escribirCampo,
-  estaMostrado, leerCampo, marcarFila,
+  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
+  crearFilaLista, escribirCampo, estaMostrado, filasDe, leerCampo, marcarFila,
 } from './listado/elementos.ts';
 export { MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
 export { totalDeContador } from './listado/carga.ts';

@@ -4,9 +4,12 @@ import { getUsuariosCampo } from './usuarioscampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
 import { getUsuarioJuego, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente, setUsuarioJuegoModificar } from './usuariojuegosficha.ts';
 import { setUsuarioJuegoDevolver, setUsuarioJuegoPrestar } from './usuariojuegosprestamosficha.ts';
+import { getUsuarioJuegosDeseadosLista } from './usuariojuegosdeseadoslista.ts';
+import { setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque } from './bloque.ts';
 
 export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
   getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego,
   setUsuarioJuegoModificar, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente,
   setUsuarioJuegoPrestar, setUsuarioJuegoDevolver,
+  getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,
 ];

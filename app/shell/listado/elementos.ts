@@ -80,6 +80,25 @@ export function marcarFila(pagina: string, idFila: string, seleccionada: boolean
 }
 
 /**
+ * The row key of a wish: one game may be wished on two platforms, so the wish list keys its rows
+ * by wish, and a key never reads as a game id.
+ */
+export function claveFilaDeseo(IdUsuarioJuegoDeseado: unknown): string {
+  return `D${textoDe(IdUsuarioJuegoDeseado)}`;
+}
+
+/**
+ * The rows of a list that an id names: the row of that id; on a list whose rows are keyed apart
+ * from their game (the wish list), every row that carries that game.
+ */
+export function filasDe(pagina: string, id: string): HTMLElement[] {
+  const propia = document.getElementById(pagina + id);
+  if (propia) return [propia];
+  const lista = elementoDe(pagina, 'listview');
+  return lista ? [...lista.querySelectorAll<HTMLElement>('[data-juego]')].filter((f) => f.dataset.juego === id) : [];
+}
+
+/**
  * A row of a list: its id is the page id and the row id, and a tap on it, or Enter or Space while
  * it has the focus, reaches the screen's row tap, with the row's place in the list when it is given.
  * It is one control, named by the record's text.

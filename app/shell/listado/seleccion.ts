@@ -23,7 +23,7 @@ export function construirBarraSeleccion(c: ContextoLista): HTMLElement[] {
   menu.setAttribute('role', 'menu');
   for (const [texto, accion, condicion] of seleccion.menu) {
     const entrada = crear('button', { id: condicion ? c.id(condicion.rol) : undefined, clase: 'Comun_MultiSeleccion_Entrada', texto });
-    if (condicion) escondido(entrada);
+    if (condicion?.mostrar) escondido(entrada);
     entrada.type = 'button';
     entrada.setAttribute('role', 'menuitem');
     // The tap goes on to the bar, which closes the menu as the entry's action starts.
@@ -57,7 +57,7 @@ export function crearSeleccion(c: ContextoLista): Seleccion {
   function trasTocar(): void {
     servicios.MultiPage_MostrarMenuMultiSeleccion(P, 1);
     for (const [, , condicion] of seleccion?.menu ?? []) {
-      if (condicion) mostrarBloque(id(condicion.rol), condicion.mostrar());
+      if (condicion?.mostrar) mostrarBloque(id(condicion.rol), condicion.mostrar());
     }
   }
 

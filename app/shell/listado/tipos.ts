@@ -57,8 +57,11 @@ export interface AyudaBusqueda {
   alPulsarBoton(): void;
 }
 
-/** An entry of the selection menu: its text, its action and, for one shown only under a condition, its role and that condition. */
-export type EntradaMenuSeleccion = readonly [texto: string, accion: () => unknown, condicion?: { rol: string; mostrar: () => boolean }];
+/**
+ * An entry of the selection menu: its text, its action and, for one with an id, its role (the id is
+ * the page id, "_" and the role) and, for one shown only under a condition, that condition.
+ */
+export type EntradaMenuSeleccion = readonly [texto: string, accion: () => unknown, condicion?: { rol: string; mostrar?: () => boolean }];
 
 export interface PartesLista {
   contador: boolean;

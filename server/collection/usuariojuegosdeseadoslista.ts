@@ -1,0 +1,137 @@
+// The wish list: one page of the acting user's live wishes, filtered and ordered through fixed SQL.
+// The platform filter is the collection list's (a pseudo-platform takes its group, and the user's
+// accessories switch adds the accessories). The marketplace fields stay empty until it keeps sales.
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Motor } from '../db/database.ts';
+import { textoOrdenado } from '../db/sql.ts';
+import { contieneTexto, normalizarTexto, ordenTexto, paginar } from '../db/busqueda.ts';
+import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
+import { plataformasDelFiltro } from '../foundation/plataformas.ts';
+import { LISTA_GENEROS } from '../catalogue/catalogo.ts';
+import { ID_TODOS_LOS_GENEROS, MAXIMO_ID } from '../catalogue/juegos.ts';
+import { ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
+
+/** Orders of value list 19000: last added, name, priority first, release date. */
+export const ORDENES_DESEADOS = [19020, 19010, 19030, 19040] as const;
+/** Filters of value list 29000: all, priority, on sale in the marketplace, released, upcoming. */
+export const FILTROS_DESEADOS = [29010, 29020, 29030, 29040, 29050] as const;
+/** No wish is on sale in the marketplace until it keeps sales. */
+const FILTRO_EN_VENTA = 29030;
+
+export interface ConsultaDeseados {
+  usuario: number;
+  plataforma: number;
+  genero: number;
+  busqueda: string;
+  orden: (typeof ORDENES_DESEADOS)[number];
+  filtro: (typeof FILTROS_DESEADOS)[number];
+  pagina: number;
+  registrosPorPagina: number;
+}
+
+/** One row of the wish list (`UsuarioJuegoDeseado` as the list answers it). */
+export interface DeseoListado {
+  IdUsuarioJuegoDeseado: number;
+  IdJuego: number;
+  NombreJuego: string;
+  RutaImagenJuego: string;
+  IdPlataforma: number;
+  NombrePlataforma: string;
+  Generos: string;
+  /** "-1" a priority wish, "0" not. */
+  Prioritario: string;
+  /** The marketplace's fields: "" and 0 until it keeps sales. */
+  PrecioDesde: string;
+  IdUsuarioJuegoVenta: number;
+  NombreEstadoVenta: string;
+  MensajesCompraVentaSinLeer: number;
+  IdChat: number;
+}
+
+type Tablas = Database & { d: Database['UsuarioJuegoDeseado']; j: Database['Juego']; jp: Database['JuegoPlataforma'] };
+type EB = ExpressionBuilder<Tablas, 'd' | 'j' | 'jp'>;
+
+async function condiciones(db: Kysely<Database>, c: ConsultaDeseados): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
+  if (c.usuario === 0 || c.filtro === FILTRO_EN_VENTA) return undefined;
+  if (c.genero < 0 || c.genero > MAXIMO_ID || c.plataforma < 0 || c.plataforma > MAXIMO_ID) return undefined;
+  const plataformas = await plataformasDelFiltro(db, c.plataforma, c.usuario);
+  if (plataformas?.length === 0) return undefined;
+  const lista: Array<(eb: EB) => Expression<SqlBool>> = [(eb) => eb('d.IdUsuario', '=', c.usuario), (eb) => eb('d.Eliminado', '=', 0)];
+  if (plataformas) lista.push((eb) => eb('d.IdPlataforma', 'in', plataformas));
+  if (c.genero !== 0 && c.genero !== ID_TODOS_LOS_GENEROS) {
+    lista.push((eb) => eb.exists(eb.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
+      .whereRef('jg.IdJuego', '=', 'd.IdJuego').where('jg.IdGenero', '=', c.genero)));
+  }
+  if (c.filtro === 29020) lista.push((eb) => eb('d.Prioritario', '!=', 0));
+  if (c.filtro === 29040) lista.push((eb) => eb('jp.Anunciado', '=', 0));
+  if (c.filtro === 29050) lista.push((eb) => eb('jp.Anunciado', '!=', 0));
+  const busqueda = normalizarTexto(c.busqueda).trim();
+  if (busqueda !== '') lista.push(() => contieneTexto('j.NombreNormalizado', busqueda));
+  return lista;
+}
+
+export async function listarDeseados(db: Kysely<Database>, motor: Motor, c: ConsultaDeseados): Promise<DeseoListado[]> {
+  const filtros = await condiciones(db, c);
+  if (!filtros) return [];
+  // The page's wishes first, in order; the names of the genres only for those.
+  let q = db.selectFrom('UsuarioJuegoDeseado as d')
+    .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
+    .leftJoin('JuegoPlataforma as jp', (on) => on.onRef('jp.IdJuego', '=', 'd.IdJuego').onRef('jp.IdPlataforma', '=', 'd.IdPlataforma'))
+    .where((eb) => eb.and(filtros.map((f) => f(eb as unknown as EB))))
+    .select('d.IdUsuarioJuegoDeseado');
+  // Every order ends in the wish's id, so that no two rows tie across pages.
+  if (c.orden === 19010) q = q.orderBy('d.FechaHoraRegistro', 'desc').orderBy('d.IdUsuarioJuegoDeseado', 'desc');
+  else {
+    if (c.orden === 19030) q = q.orderBy('d.Prioritario', 'asc');
+    if (c.orden === 19040) q = q.orderBy('j.FechaLanzamiento', 'desc');
+    q = q.orderBy(ordenTexto(db, 'j.NombreNormalizado')).orderBy('d.IdUsuarioJuegoDeseado', 'asc');
+  }
+  const ids = (await paginar(q, c.pagina, c.registrosPorPagina).execute()).map((f) => f.IdUsuarioJuegoDeseado);
+  if (ids.length === 0) return [];
+  const filas = await db.selectFrom('UsuarioJuegoDeseado as d')
+    .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
+    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'd.IdPlataforma')
+    .where('d.IdUsuarioJuegoDeseado', 'in', ids)
+    .select((eb) => [
+      'd.IdUsuarioJuegoDeseado', 'd.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'd.IdPlataforma', 'p.NombrePlataforma', 'd.Prioritario',
+      eb.selectFrom('JuegoGenero as jg')
+        .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+        .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
+        .whereRef('jg.IdJuego', '=', 'd.IdJuego').as('Generos'),
+    ])
+    .execute();
+  const porId = new Map(filas.map((f) => [f.IdUsuarioJuegoDeseado, f]));
+  return ids.flatMap((id) => {
+    const f = porId.get(id);
+    return f ? [{
+      IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
+      IdJuego: f.IdJuego,
+      NombreJuego: f.NombreJuego,
+      RutaImagenJuego: f.RutaImagenJuego,
+      IdPlataforma: f.IdPlataforma,
+      NombrePlataforma: f.NombrePlataforma,
+      Generos: f.Generos ?? '',
+      Prioritario: f.Prioritario !== 0 ? '-1' : '0',
+      PrecioDesde: '',
+      IdUsuarioJuegoVenta: 0,
+      NombreEstadoVenta: '',
+      MensajesCompraVentaSinLeer: 0,
+      IdChat: 0,
+    }] : [];
+  });
+}
+
+export const getUsuarioJuegosDeseadosLista = parameterSet(
+  ParametrosGetUsuarioJuegosDeseadosLista,
+  {
+    IdUsuario: actingUser,
+    CadenaBusqueda: text(100),
+    IdOrden: oneOf(ORDENES_DESEADOS),
+    IdFiltro: oneOf(FILTROS_DESEADOS),
+  },
+  (p, ctx) => listarDeseados(ctx.db, ctx.motor, {
+    usuario: ctx.usuario, plataforma: p.IdPlataforma, genero: p.IdGenero, busqueda: p.CadenaBusqueda, orden: p.IdOrden, filtro: p.IdFiltro,
+    pagina: p.Pagina, registrosPorPagina: p.RegistrosPorPagina,
+  }),
+);
