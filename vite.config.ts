@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { CLAVE_POR_DEFECTO } from './wire/clave.ts';
+import { comprimidos, iconosUsados } from './vite.complementos.ts';
 
 /**
  * The news embed page's script, as one classic script of its own at /noticias.js: it shares no code
@@ -26,7 +27,7 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: '/',
-  plugins: [scriptNoticias()],
+  plugins: [scriptNoticias(), iconosUsados(fileURLToPath(new URL('./app', import.meta.url))), comprimidos()],
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
   define: {
     __TAVOREL_WAKEY__: JSON.stringify(process.env.TAVOREL_WAKEY || CLAVE_POR_DEFECTO),

@@ -17,6 +17,8 @@ import './catalogue/graficos.ts';
 import './collection/micoleccion.ts';
 import './collection/fichausuariojuego.ts';
 import './collection/deseados.ts';
+import './collection/preferencias.ts';
+import './collection/usuarioscampo.ts';
 import './marketplace/mercadillo.ts';
 import './chats/chats.ts';
 import './community/usuarioscomunidad.ts';

@@ -32,14 +32,19 @@ export const CARPETA_BANCO = path.join(RAIZ_PROYECTO, 'data', 'bench');
 /** The share of the floor's rate that 16 clients should reach. */
 export const PROPORCION_OBJETIVO = 0.7;
 
+/** A print of the schema and the demo generator: a kept database made for others is of no more use. */
+export function huellaBanco(): string {
+  return crypto.createHash('sha256')
+    .update(JSON.stringify([Object.keys(MIGRACIONES), PASOS_DEMO.map((p) => p.nombre), VERSION_GENERADOR])).digest('hex').slice(0, 10);
+}
+
 /**
  * A seeded SQLite database under data/bench/, named by `nombre` and a print of the schema and the
  * demo generator: made once (the demo data with `env`, then `sembrar`) and kept for later runs while
  * neither changes. Older databases of the same name are removed.
  */
 export async function baseDeDatosGuardada(nombre: string, env: NodeJS.ProcessEnv, sembrar: (bd: BaseDatos) => Promise<void>): Promise<string> {
-  const huella = crypto.createHash('sha256')
-    .update(JSON.stringify([Object.keys(MIGRACIONES), PASOS_DEMO.map((p) => p.nombre), VERSION_GENERADOR])).digest('hex').slice(0, 10);
+  const huella = huellaBanco();
   const fichero = path.join(CARPETA_BANCO, `${nombre}-${huella}.sqlite`);
   if (fs.existsSync(fichero)) return fichero;
   fs.mkdirSync(CARPETA_BANCO, { recursive: true });
@@ -190,6 +195,10 @@ export interface CasoMedido {
   suelo: number;
   /** Median time inside the server at 1 client. */
   servidor: number;
+  /** Mean time of the read in-process. */
+  lectura: number;
+  /** The run at 16 clients. */
+  dieciseis: Medida;
 }
 
 /**
@@ -218,7 +227,7 @@ export async function medirCaso(api: Hijo, caso: Caso, cabeceras: Record<string,
   const proporcion = dieciseis.porSegundo / suelo;
   const servidor = mediana(tiempos);
   return {
-    proporcion, suelo, servidor, porSegundo: dieciseis.porSegundo,
+    proporcion, suelo, servidor, lectura, dieciseis, porSegundo: dieciseis.porSegundo,
     fila: [
       caso.nombre, caso.registros,
       ms(mediana(uno.latencias)), ms(percentil(uno.latencias, 99)),
@@ -282,7 +291,7 @@ export async function medirBanco(b: Banco): Promise<void> {
 }
 
 /** The table of the cases, with the empty route's row, and the note on what its columns mean. */
-function imprimirTabla(titulo: string, primeraColumna: string, filas: readonly string[][], vacio: Vacio): void {
+export function imprimirTabla(titulo: string, primeraColumna: string, filas: readonly string[][], vacio: Vacio): void {
   const cabecera = [primeraColumna, 'Registros', '1: median', '1: p99', '16: median', '16: p99', '16: req/s', 'server', 'in-process', 'floor req/s', 'of floor'];
   const todas = [...filas, ['empty route, bare Fastify', '', ms(mediana(vacio.uno.latencias)), ms(percentil(vacio.uno.latencias, 99)),
     ms(mediana(vacio.dieciseis.latencias)), ms(percentil(vacio.dieciseis.latencias, 99)), vacio.dieciseis.porSegundo.toFixed(0), '', '', '', '']];

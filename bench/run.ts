@@ -1,33 +1,92 @@
-// The benchmark of the list of all games (npm run bench). Not a test: it prints its figures and the
-// aims next to them and never fails on a time. Every request goes to 127.0.0.1, in bounded loops.
+// The benchmark of the catalogue reads (npm run bench). Not a test: it prints its figures and the aims
+// next to them and never fails on a time. Every request goes to 127.0.0.1, in bounded loops.
 //
-// On a demo catalogue of BENCH_GAMES games (100 000), cached under data/bench/ once seeded:
-//  (a) juegos/ page 1 and page 50 without search, with a platform filter, and a rare search over all
-//      platforms: median and 99th percentile at 1 and at 16 clients, requests per second at 16, the
-//      server's own time per request, and the same page read in-process;
-//  (b) the floors: an empty route of a bare Fastify, and that in-process read of the same page.
-// Aims: at 16 clients at least 70 % of 1 / (empty request time + in-process read time); a rare search
-// of 3 or more characters answering page 1 with its count in under 3 ms of server time.
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
-import { leerAjustes, RAIZ_PROYECTO } from '../server/config.ts';
-import { abrirBaseDatos, type BaseDatos } from '../server/db/database.ts';
+// For each size of BENCH_GAMES (comma separated; 10 000, 100 000 and 1 000 000 games by default), on
+// SQLite and, when DATABASE_URL names a PostgreSQL server, on PostgreSQL too, over a demo catalogue
+// seeded once and kept (data/bench/ for SQLite, a database of the server for PostgreSQL):
+//  (a) juegos/ page 1 and page 50 without search, with a platform filter, a rare search, and the home
+//      counters (usuariocontadores/): the read in-process through the data layer, and the real server
+//      at 16 clients, each with its floor, 1 / (empty request time + in-process read time), and the
+//      share of it reached;
+//  (b) the growth of each in-process read from the smallest size to the largest, and PostgreSQL's
+//      time against SQLite's;
+//  (c) the bytes that home costs on the wire, on a first visit and on a second, in headless Chromium.
+import pg from 'pg';
+import { chromium } from 'playwright-core';
+import { leerAjustes, type Ajustes } from '../server/config.ts';
+import { abrirBaseDatos, trasCargaMasiva, type BaseDatos, type Motor } from '../server/db/database.ts';
+import { prepararBaseDatos } from '../server/demo/semilla.ts';
 import { PALABRAS_RARAS } from '../server/demo/catalogo.ts';
+import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
+import { getUsuarioContadores } from '../server/shell/contadores.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';
-import { escaparCompleto, type Par } from '../wire/parametros.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, medirBanco, urlApi, type Caso as CasoMedible } from './medida.ts';
+import { escaparCompleto } from '../wire/parametros.ts';
+import { rutaChromium } from '../tests/browser/navegador.ts';
+import {
+  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, huellaBanco, imprimirTabla, medirCaso, medirVacio, ms,
+  objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, type Caso, type CasoMedido, type Vacio,
+} from './medida.ts';
 
-const JUEGOS = Number(process.env.BENCH_GAMES ?? 100_000);
+const TAMANOS = (process.env.BENCH_GAMES ?? '10000,100000,1000000').split(',').map((t) => Number(t.trim())).filter((n) => n > 0);
+const URL_POSTGRES = process.env.DATABASE_URL ?? '';
+const NICK_BANCO = 'banco';
 
-/** The seeded catalogue of this size, made once and kept while the schema and the generator stay. */
-function baseDeDatos(): Promise<string> {
-  return baseDeDatosGuardada(`catalogo-${JUEGOS}`, { DEMO_GAMES: String(JUEGOS) }, usuarioDeBanco);
+const miles = (n: number) => n.toLocaleString('en');
+
+/** A seeded benchmark database of one engine and size, and the settings a server process opens it with. */
+interface Banco {
+  motor: Motor;
+  juegos: number;
+  env: NodeJS.ProcessEnv;
+  ajustes: Ajustes;
 }
 
-const NICK_BANCO = 'banco';
+function avisoSembrado(motor: Motor, juegos: number, donde: string, t0: number): void {
+  console.log(`seeded ${miles(juegos)} games on ${motor} into ${donde} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+}
+
+/** The SQLite file of this size, made once under data/bench/. */
+async function bancoSqlite(juegos: number): Promise<Banco> {
+  const fichero = await baseDeDatosGuardada(`catalogo-${juegos}`, { DEMO_GAMES: String(juegos) }, usuarioDeBanco);
+  const env = { DATA_DIR: CARPETA_BANCO, SQLITE_FILE: fichero, DATABASE_URL: '' };
+  return { motor: 'sqlite', juegos, env, ajustes: leerAjustes(env) };
+}
+
+/** The PostgreSQL database of this size, made once in the server that DATABASE_URL names (its user creates databases). */
+async function bancoPostgres(juegos: number): Promise<Banco> {
+  const nombre = `tavorel_banco_${juegos}_${huellaBanco()}`;
+  const urlDe = (base: string) => {
+    const u = new URL(URL_POSTGRES);
+    u.pathname = `/${base}`;
+    return u.toString();
+  };
+  const admin = new pg.Client({ connectionString: URL_POSTGRES });
+  await admin.connect();
+  try {
+    const existe = (await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [nombre])).rowCount;
+    if (!existe) {
+      const provisional = `${nombre}_tmp`;
+      await admin.query(`DROP DATABASE IF EXISTS "${provisional}"`);
+      await admin.query(`CREATE DATABASE "${provisional}"`);
+      const t0 = Date.now();
+      const ajustes = leerAjustes({ DATA_DIR: CARPETA_BANCO, DATABASE_URL: urlDe(provisional), DEMO_GAMES: String(juegos) });
+      const bd = abrirBaseDatos(ajustes);
+      await prepararBaseDatos(bd, ajustes, true);
+      await usuarioDeBanco(bd);
+      await bd.cerrar();
+      await admin.query(`ALTER DATABASE "${provisional}" RENAME TO "${nombre}"`);
+      const viejas = await admin.query('SELECT datname FROM pg_database WHERE datname LIKE $1 AND datname <> $2', [`tavorel_banco_${juegos}_%`, nombre]);
+      for (const v of viejas.rows) await admin.query(`DROP DATABASE IF EXISTS "${v.datname}"`);
+      avisoSembrado('postgres', juegos, `database ${nombre}`, t0);
+    }
+  } finally {
+    await admin.end();
+  }
+  const env = { DATA_DIR: CARPETA_BANCO, DATABASE_URL: urlDe(nombre) };
+  return { motor: 'postgres', juegos, env, ajustes: leerAjustes(env) };
+}
 
 /** A collector with a few hundred copies and wishes, so that every row's marks are looked up. */
 async function usuarioDeBanco(bd: BaseDatos): Promise<void> {
@@ -48,17 +107,11 @@ async function plataformaMayor(bd: BaseDatos): Promise<number> {
   return fila.IdPlataforma;
 }
 
-interface Caso {
-  nombre: string;
-  consulta: ConsultaJuegos;
-}
-
-function urlDe(puerto: number, c: ConsultaJuegos, clave: ReturnType<typeof leerAjustes>['clave']): string {
-  const pares: Par[] = [
+function urlJuegos(puerto: number, c: ConsultaJuegos, clave: Ajustes['clave']): string {
+  return urlApi(puerto, 'juegos', 'ParametrosGetJuegos', [
     ['IdUsuario', c.usuario], ['IdPlataforma', c.plataforma], ['IdGenero', c.genero], ['CadenaBusqueda', escaparCompleto(c.busqueda)],
     ['IdOrden', c.orden], ['IdFiltro', c.filtro], ['Pagina', c.pagina], ['RegistrosPorPagina', c.registrosPorPagina],
-  ];
-  return urlApi(puerto, 'juegos', 'ParametrosGetJuegos', pares, c.usuario, clave);
+  ], c.usuario, clave);
 }
 
 /** The rare word of the demo names that the fewest games carry, but at least one. */
@@ -77,72 +130,178 @@ function consultaBase(usuario: number): ConsultaJuegos {
   return { usuario, plataforma: 2, genero: 2, busqueda: '', orden: 14020, filtro: 26010, pagina: 1, registrosPorPagina: 72, proximos: false };
 }
 
-function tamanoApp(): { js: number; css: number; ficheros: number } {
-  const dist = path.join(RAIZ_PROYECTO, 'dist');
-  let js = 0, css = 0, ficheros = 0;
-  const recorrer = (carpeta: string) => {
-    for (const e of fs.readdirSync(carpeta, { withFileTypes: true })) {
-      const ruta = path.join(carpeta, e.name);
-      if (e.isDirectory()) recorrer(ruta);
-      else if (/\.(m?js|css)$/.test(e.name)) {
-        const n = zlib.gzipSync(fs.readFileSync(ruta), { level: 9 }).length;
-        if (e.name.endsWith('.css')) css += n; else js += n;
-        ficheros += 1;
-      }
-    }
-  };
-  recorrer(dist);
-  return { js, css, ficheros };
+/** What one case gave on one engine and size. */
+interface Fila extends CasoMedido {
+  caso: string;
+  registros: number;
+}
+
+interface Tanda {
+  banco: Banco;
+  filas: Fila[];
+}
+
+const CASO_P1 = 'page 1, no search';
+const CASO_P50 = 'page 50, no search';
+const CASO_BUSQUEDA = 'page 1, rare search';
+const CASO_CONTADORES = 'home counters';
+
+async function medirMotorYTamano(banco: Banco, vacio: Vacio): Promise<Tanda> {
+  const bd = abrirBaseDatos(banco.ajustes);
+  // A kept PostgreSQL database is measured as right after its load: statistics fresh, pages visible
+  // to all (autovacuum may have run meanwhile with an older view, or not at all).
+  if (banco.motor === 'postgres') await trasCargaMasiva(bd, ['Juego', 'JuegoPlataforma', 'JuegoGenero', 'Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado']);
+  const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK_BANCO).executeTakeFirstOrThrow();
+  const token = await crearSesion(bd.db, IdUsuario);
+  const api = await arrancar('api', { ...banco.env, DEMO_DATA: '0', LOG_LEVEL: 'error' });
+  try {
+    const plataforma = await plataformaMayor(bd);
+    const raro = await textoRaro(bd);
+    const base = consultaBase(IdUsuario);
+    const clave = banco.ajustes.clave;
+    const deJuegos = async (nombre: string, c: ConsultaJuegos): Promise<Caso & { total: number }> => {
+      const total = (await listarJuegos(bd.db, bd.motor, { ...c, pagina: 1 }))[0]?.Registros ?? 0;
+      return {
+        nombre: nombre + (c.busqueda ? ` "${c.busqueda}"` : ''), leer: () => listarJuegos(bd.db, bd.motor, c), url: urlJuegos(api.puerto, c, clave),
+        total, registros: miles(total),
+      };
+    };
+    const contexto = { db: bd.db, motor: bd.motor, ajustes: banco.ajustes, usuario: IdUsuario } as Parameters<typeof getUsuarioContadores.manejar>[1];
+    const casos: Array<Caso & { total: number }> = [
+      await deJuegos(CASO_P1, base),
+      await deJuegos(CASO_P50, { ...base, pagina: 50 }),
+      await deJuegos('page 1, top platform', { ...base, plataforma }),
+      await deJuegos('page 50, top platform', { ...base, plataforma, pagina: 50 }),
+      await deJuegos(CASO_BUSQUEDA, { ...base, busqueda: raro }),
+      {
+        nombre: CASO_CONTADORES, registros: '', total: 0,
+        leer: async () => getUsuarioContadores.manejar({ IdUsuario } as Parameters<typeof getUsuarioContadores.manejar>[0], contexto),
+        url: urlApi(api.puerto, 'usuariocontadores', 'ParametrosGetUsuarioContadores', [['IdUsuario', IdUsuario]], IdUsuario, clave),
+      },
+    ];
+    const cabeceras = { authorization: `Bearer ${token}` };
+    await calentar(casos, cabeceras);
+    const filas: Fila[] = [];
+    for (const caso of casos) filas.push({ caso: caso.nombre, registros: caso.total, ...await medirCaso(api, caso, cabeceras, vacio) });
+    return { banco, filas };
+  } finally {
+    api.proceso.disconnect();
+    await bd.db.deleteFrom('Sesion').where('IdUsuario', '=', IdUsuario).execute();
+    await bd.cerrar();
+  }
+}
+
+function tabla(cabecera: string[], filas: string[][]): void {
+  const anchos = cabecera.map((c, i) => Math.max(c.length, ...filas.map((f) => (f[i] ?? '').length)));
+  const linea = (f: string[]) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]!) : c.padStart(anchos[i]!))).join('  ');
+  console.log(linea(cabecera));
+  for (const f of filas) console.log(linea(f));
+}
+
+/** The bytes home costs on the wire in headless Chromium at 360×640: a first visit, then a second with the cache kept. */
+async function bytesDeInicio(env: NodeJS.ProcessEnv): Promise<{ primera: number; segunda: number; plano: number }> {
+  const api = await arrancar('api', { ...env, DEMO_DATA: '0', LOG_LEVEL: 'error' });
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Nothing leaves the machine: every other host resolves to nothing (a route would turn the cache off).
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    const contexto = await navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'es-ES' });
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    let plano = 0;
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => void (bytes += e.encodedDataLength));
+    cdp.on('Network.dataReceived', (e: { dataLength: number }) => void (plano += e.dataLength));
+    const visita = async () => {
+      bytes = 0;
+      plano = 0;
+      await pagina.goto(`http://127.0.0.1:${api.puerto}/`, { waitUntil: 'networkidle' });
+      await pagina.waitForTimeout(500);
+      return { bytes, plano };
+    };
+    const primera = await visita();
+    const segunda = await visita();
+    return { primera: primera.bytes, segunda: segunda.bytes, plano: primera.plano };
+  } finally {
+    await navegador.close();
+    api.proceso.disconnect();
+  }
 }
 
 async function principal(): Promise<void> {
-  const fichero = await baseDeDatos();
-  const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO });
-  const bd = abrirBaseDatos(ajustes);
-  const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK_BANCO).executeTakeFirstOrThrow();
-  const plataforma = await plataformaMayor(bd);
-  const { NombrePlataforma } = await bd.db.selectFrom('Plataforma').select('NombrePlataforma').where('IdPlataforma', '=', plataforma).executeTakeFirstOrThrow();
-  const raro = await textoRaro(bd);
-  const base = consultaBase(IdUsuario);
-  const casos: Caso[] = [
-    { nombre: 'page 1, no search', consulta: base },
-    { nombre: 'page 50, no search', consulta: { ...base, pagina: 50 } },
-    { nombre: `page 1, platform ${NombrePlataforma}`, consulta: { ...base, plataforma } },
-    { nombre: `page 50, platform ${NombrePlataforma}`, consulta: { ...base, plataforma, pagina: 50 } },
-    { nombre: `page 1, search "${raro}"`, consulta: { ...base, busqueda: raro } },
-  ];
+  const motores: Motor[] = URL_POSTGRES ? ['sqlite', 'postgres'] : ['sqlite'];
+  const bancos: Banco[] = [];
+  for (const motor of motores) for (const n of TAMANOS) bancos.push(motor === 'sqlite' ? await bancoSqlite(n) : await bancoPostgres(n));
 
+  const servidorVacio = await arrancar('vacio', {});
+  await arrancarCargadores();
+  const tandas: Tanda[] = [];
+  let vacio: Vacio;
   try {
-    await medirBanco({
-      fichero, idUsuario: IdUsuario, db: bd.db,
-      titulo: `The list of all games on ${JUEGOS.toLocaleString('en')} games (SQLite), a logged user with copies and wishes`,
-      primeraColumna: 'juegos/ (ms; req/s)',
-      async casos(puerto) {
-        const medibles: CasoMedible[] = [];
-        for (const caso of casos) {
-          const total = caso.consulta.pagina === 1 ? caso.consulta : { ...caso.consulta, pagina: 1 };
-          const registros = (await listarJuegos(bd.db, bd.motor, total))[0]?.Registros ?? 0;
-          medibles.push({
-            nombre: caso.nombre, url: urlDe(puerto, caso.consulta, ajustes.clave), registros: registros.toLocaleString('en'),
-            leer: () => listarJuegos(bd.db, bd.motor, caso.consulta),
-          });
-        }
-        return medibles;
-      },
-      objetivoServidor: (m) => {
-        const caso = casos.find((c) => c.nombre === m.nombre);
-        return caso && caso.consulta.busqueda !== ''
-          ? `rare search "${caso.consulta.busqueda}" over all ${JUEGOS.toLocaleString('en')} games, page 1 with its count (${m.registros})`
-          : undefined;
-      },
-    });
-
-    await construirAppSiHaceFalta(ajustes.carpetaApp);
-    const app = tamanoApp();
-    console.log(`\nThe built app: JavaScript ${(app.js / 1024).toFixed(1)} KiB, CSS ${(app.css / 1024).toFixed(1)} KiB gzip (${app.ficheros} files)`);
+    // The empty route of a bare Fastify: the cost of a request that does nothing.
+    vacio = await medirVacio(servidorVacio);
+    for (const banco of bancos) tandas.push(await medirMotorYTamano(banco, vacio));
   } finally {
-    await bd.cerrar();
+    servidorVacio.proceso.disconnect();
+    pararCargadores();
   }
+
+  const objetivos: string[] = [];
+  const aim = (cumplido: boolean, texto: string) => objetivos.push(`${cumplido ? 'met ' : 'MISSED'}  ${texto}`);
+  for (const { banco, filas } of tandas) {
+    imprimirTabla(`${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${miles(banco.juegos)} games; a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes (ms; req/s)`,
+      'juegos/ and usuariocontadores/', filas.map((f) => f.fila), vacio);
+    const de = (caso: string) => filas.find((f) => f.caso.startsWith(caso))!;
+    const lugar = `${banco.motor}, ${miles(banco.juegos)} games`;
+    const [p1, p50, contadores, busqueda] = [de(CASO_P1), de(CASO_P50), de(CASO_CONTADORES), de(CASO_BUSQUEDA)];
+    if (banco.juegos === Math.max(...TAMANOS)) {
+      aim(p1.lectura <= 1.5 * p50.lectura, `${lugar}: page 1 in-process ${ms(p1.lectura)} ms, ${(p1.lectura / p50.lectura).toFixed(2)}× page 50's ${ms(p50.lectura)} (aim within 1.5×)`);
+      aim(contadores.lectura < 0.5, `${lugar}: home counters in-process ${ms(contadores.lectura)} ms (aim under 0.5 ms)`);
+    }
+    for (const f of [p1, p50]) objetivos.push(objetivoProporcion(`${lugar}: ${f.caso}`, f));
+    console.log(`page 1 serves ${(100 * p1.dieciseis.porSegundo / p50.dieciseis.porSegundo).toFixed(0)} % of page 50's requests a second at ${CLIENTES} clients`);
+    if (banco.motor === 'postgres') aim(busqueda.servidor < 3, `${lugar}: ${busqueda.caso}, page 1 with its count (${busqueda.registros}), ${ms(busqueda.servidor)} ms median server time (aim under 3 ms)`);
+  }
+
+  // Growth with the catalogue, and PostgreSQL against SQLite.
+  const casos = tandas[0]?.filas.map((f) => f.caso.replace(/ ".*"$/, '')) ?? [];
+  const lecturaDe = (motor: Motor, n: number, caso: string) => tandas.find((t) => t.banco.motor === motor && t.banco.juegos === n)?.filas.find((f) => f.caso.startsWith(caso))?.lectura;
+  const [menor, mayor] = [Math.min(...TAMANOS), Math.max(...TAMANOS)];
+  for (const motor of motores) {
+    console.log(`\nGrowth on ${motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: in-process read (ms) by catalogue size`);
+    tabla(['read', ...TAMANOS.map(miles), `${miles(mayor)} / ${miles(menor)}`], casos.map((c) => {
+      const v = TAMANOS.map((n) => lecturaDe(motor, n, c));
+      const [a, b] = [lecturaDe(motor, menor, c), lecturaDe(motor, mayor, c)];
+      return [c, ...v.map((x) => (x === undefined ? '' : ms(x))), a && b ? `${(b / a).toFixed(2)}×` : ''];
+    }));
+  }
+  if (motores.includes('postgres')) {
+    console.log('\nPostgreSQL against SQLite: in-process read time, PostgreSQL / SQLite');
+    tabla(['read', ...TAMANOS.map(miles)], casos.map((c) => [c, ...TAMANOS.map((n) => {
+      const [s, p] = [lecturaDe('sqlite', n, c), lecturaDe('postgres', n, c)];
+      return s && p ? `${(p / s).toFixed(2)}×` : '';
+    })]));
+    for (const n of TAMANOS) {
+      const peor = casos.map((c) => ({ c, r: (lecturaDe('postgres', n, c) ?? 0) / (lecturaDe('sqlite', n, c) ?? 1) })).reduce((a, b) => (b.r > a.r ? b : a));
+      aim(peor.r <= 2, `${miles(n)} games: every catalogue read on PostgreSQL within 2× of SQLite's in-process time (the slowest, ${peor.c}: ${peor.r.toFixed(2)}×)`);
+    }
+  }
+
+  const ajustesApp = bancos[0]!.ajustes;
+  await construirAppSiHaceFalta(ajustesApp.carpetaApp);
+  const inicio = await bytesDeInicio(bancos[0]!.env);
+  console.log(`\nHome on the wire (Chromium, 360×640): first visit ${(inicio.primera / 1024).toFixed(1)} KiB (${(inicio.plano / 1024).toFixed(1)} KiB decoded), second visit ${(inicio.segunda / 1024).toFixed(1)} KiB`);
+  aim(inicio.primera < 250 * 1024, `home on a first visit: ${(inicio.primera / 1024).toFixed(1)} KiB on the wire (aim under 250 KB)`);
+  aim(inicio.segunda < 30 * 1024, `home on a second visit: ${(inicio.segunda / 1024).toFixed(1)} KiB on the wire (aim under 30 KB)`);
+
+  console.log('\nAims');
+  for (const o of objetivos) console.log(`  ${o}`);
 }
 
 await principal();

@@ -1,7 +1,11 @@
 // The web API server: the API under /api/, the built app and the photo files.
 import fs from 'node:fs';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import helmet from 'helmet';
 import fastifyStatic from '@fastify/static';
 import type { Ajustes } from './config.ts';
 import type { BaseDatos } from './db/database.ts';
@@ -28,22 +32,17 @@ export const CSP_NOTICIAS = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS): Promise<FastifyInstance> {
-  const app = Fastify({
-    // Free texts of up to a few thousand characters travel in the query.
-    http: { maxHeaderSize: 256 * 1024 },
-    bodyLimit: 1024 * 1024,
-    // The per-address limits need the client's own address, which only a trusted proxy can tell.
-    trustProxy: ajustes.seguridad.confiarProxy,
-    logController: new LogController({ disableRequestLogging: true }),
-    logger: {
-      level: process.env.LOG_LEVEL ?? 'warn',
-      // Queries and bodies carry private texts and keys: only the path is ever logged.
-      serializers: { req: (req) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }) },
-    },
-  });
-
-  await app.register(helmet, {
+/**
+ * The security headers of every answer, as helmet gives them with our policy, built once at start
+ * rather than by helmet's middleware on every request: nothing in them depends on the request.
+ */
+function cabecerasSeguridad(): Readonly<Record<string, string>> {
+  const cabeceras: Record<string, string> = {};
+  const respuesta = {
+    setHeader: (nombre: string, valor: unknown) => void (cabeceras[nombre.toLowerCase()] = String(valor)),
+    removeHeader: (nombre: string) => void delete cabeceras[nombre.toLowerCase()],
+  };
+  helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -64,6 +63,42 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
     // Local http must keep working.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
+  })({} as IncomingMessage, respuesta as unknown as ServerResponse, () => {});
+  return cabeceras;
+}
+
+/** Smaller answers cost more to compress than they save on the wire. */
+const TAMANO_MINIMO_COMPRIMIDO = 1024;
+/** The folder of the build's hashed files. */
+export const CARPETA_RECURSOS = 'assets';
+const UN_ANO_MS = 365 * 24 * 3600 * 1000;
+
+/** A file that may go compressed or not tells caches that the answer depends on what the client takes. */
+const variaPorCodificacion = (respuesta: { setHeader(nombre: string, valor: string): unknown }) => void respuesta.setHeader('vary', 'accept-encoding');
+
+export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Free texts of up to a few thousand characters travel in the query.
+    http: { maxHeaderSize: 256 * 1024 },
+    bodyLimit: 1024 * 1024,
+    // The per-address limits need the client's own address, which only a trusted proxy can tell.
+    trustProxy: ajustes.seguridad.confiarProxy,
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'warn',
+      // Queries and bodies carry private texts and keys: only the path is ever logged.
+      serializers: { req: (req) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }) },
+    },
+  });
+
+  const seguridad = cabecerasSeguridad();
+  app.addHook('onRequest', async (_peticion, respuesta) => void respuesta.headers(seguridad));
+  // Answers of some size go compressed to a client that takes it; the built app's files come
+  // compressed from the build, beside each file.
+  await app.register(compress, {
+    threshold: TAMANO_MINIMO_COMPRIMIDO,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.addHook('onSend', async (peticion, respuesta, cuerpo) => {
@@ -89,7 +124,17 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
   fs.mkdirSync(ajustes.carpetaFotos, { recursive: true });
   await app.register(fastifyStatic, { root: ajustes.carpetaFotos, prefix: '/fotos/', decorateReply: false, index: false });
   if (fs.existsSync(ajustes.carpetaApp)) {
-    await app.register(fastifyStatic, { root: ajustes.carpetaApp, prefix: '/', index: 'index.html' });
+    // index.html and the other files of fixed names are revalidated at every start; the build's
+    // assets carry their content's hash in their names, so a client keeps them for good.
+    // The index as a list: the compressed copies of an index are only looked for so.
+    await app.register(fastifyStatic, { root: ajustes.carpetaApp, prefix: '/', index: ['index.html'], preCompressed: true, setHeaders: variaPorCodificacion });
+    const recursos = path.join(ajustes.carpetaApp, CARPETA_RECURSOS);
+    if (fs.existsSync(recursos)) {
+      await app.register(fastifyStatic, {
+        root: recursos, prefix: `/${CARPETA_RECURSOS}/`, decorateReply: false, index: false, preCompressed: true, setHeaders: variaPorCodificacion,
+        maxAge: UN_ANO_MS, immutable: true,
+      });
+    }
   }
   return app;
 }

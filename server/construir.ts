@@ -17,7 +17,7 @@ export async function construirAppSiHaceFalta(carpetaApp: string): Promise<void>
   const fuentes = Math.max(
     masReciente(path.join(RAIZ_PROYECTO, 'app')),
     masReciente(path.join(RAIZ_PROYECTO, 'wire')),
-    fs.statSync(path.join(RAIZ_PROYECTO, 'vite.config.ts')).mtimeMs,
+    ...['vite.config.ts', 'vite.complementos.ts'].map((f) => fs.statSync(path.join(RAIZ_PROYECTO, f)).mtimeMs),
   );
   if (fs.existsSync(indice) && fs.statSync(indice).mtimeMs >= fuentes) return;
   const { build } = await import('vite');

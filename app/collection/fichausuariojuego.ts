@@ -25,8 +25,9 @@ import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import {
-  AbrirFichaUsuarioJuegoEdicion, GuardarCamposPersonalizadosEditables, PrepararEdicionFichaUsuarioJuego, urlModificarUsuarioJuego,
+  AbrirFichaUsuarioJuegoEdicion, PrepararEdicionFichaUsuarioJuego, urlModificarUsuarioJuego,
 } from './fichausuariojuegoedicion.ts';
+import { GuardarCamposPersonalizadosEditables, PintarCamposPersonalizados, TEXTO_VALORES_NO_GUARDADOS } from './usuarioscampo.ts';
 import pantallas from './fichausuariojuego.html?raw';
 
 definirPantallas(pantallas);
@@ -265,14 +266,6 @@ export function RellenarMotivosEliminarJuego(): void {
     'MotivoEliminadoUsuarioJuego', '', null, '', 1);
 }
 
-/** The copy's custom field values; until they come both containers stay hidden. */
-export function PintarCamposPersonalizados(
-  _PaginaEditable: string, _PaginaNoEditable: string, NombreDivContenedorEditable: string, NombreDivContenedorNoEditable: string, _IdUsuarioJuego: string,
-): void {
-  mostrarBloque(NombreDivContenedorEditable, false);
-  mostrarBloque(NombreDivContenedorNoEditable, false);
-}
-
 /** Shows a popup of the sheet, returning to the page it was opened from. */
 function abrirEmergenteFicha(popup: string): void {
   PonerCampoRetorno(popup, 'PaginaAnterior', paginaActiva());
@@ -476,11 +469,12 @@ function cargar(pedida: Peticion, reintento: boolean, abierta: Apertura): void {
   // After the removal has read its reason: the refill chooses the first entry again.
   RellenarMotivosEliminarJuego();
   const accion = esAccionEscritura(pedida.Accion) ? pedida.Accion : null;
+  let camposGuardados = true;
   void ficha.cargarRegistro({
     pedir: async () => {
       if (escritura === null) return Pedir(ParametrosGetUsuarioJuego, { IdUsuarioJuego: pedida.copia });
       // The custom values are written first, one by one; only then the copy.
-      if (accion === 'Modificar') await GuardarCamposPersonalizadosEditables('PageFichaUsuarioJuegoEdicion', 'PageFichaUsuarioJuegoEdicion_divCamposPersonalizados');
+      if (accion === 'Modificar') camposGuardados = await GuardarCamposPersonalizadosEditables('PageFichaUsuarioJuegoEdicion', 'PageFichaUsuarioJuegoEdicion_divCamposPersonalizados');
       return PedirUrl(escritura);
     },
     // One retry, and only as a read: a write is never sent twice, and its empty answer is a refusal
@@ -494,6 +488,8 @@ function cargar(pedida: Peticion, reintento: boolean, abierta: Apertura): void {
     pintar: (u) => {
       pintarCopia(u, pedida, abierta);
       if (accion && escritura !== null) trasEscrituraAlAbrir(accion, u);
+      // The copy is saved; a custom value that was not is said after it.
+      if (!camposGuardados) AbrirMsgbox('Error', TEXTO_VALORES_NO_GUARDADOS);
     },
   });
 }
@@ -519,7 +515,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   pintarNavegacion(pedida, vigente);
   const dueño = esPropietario(u, logado);
   PonerValor(id('TituloEnMiColeccion'), null, dueño ? 'En mi colección' : 'En su colección', '');
-  PintarCamposPersonalizados('PageFichaUsuarioJuegoEdicion', P, 'PageFichaUsuarioJuegoEdicion_divCamposPersonalizados', id('divCamposPersonalizados'), copia);
+  void PintarCamposPersonalizados('PageFichaUsuarioJuegoEdicion', P, 'PageFichaUsuarioJuegoEdicion_divCamposPersonalizados', id('divCamposPersonalizados'), copia);
   PrepararEdicionFichaUsuarioJuego(u);
   for (const [rol, campo] of [['IdJuego', 'IdJuego'], ['IdPlataforma', 'IdPlataforma'], ['IdUsuarioJuegoVenta', 'IdUsuarioJuegoVenta'],
     ['IdUsuarioJuegoVentaOrigen', 'IdUsuarioJuegoVentaOrigen'], ['Eliminado', 'Eliminado']] as const) PonerCampoRetorno(P, rol, u[campo]);

@@ -269,10 +269,9 @@ function abrirSeccion(seccion: string, opener: string): void {
   PonerCampoRetorno(E, 'Seccion', seccion);
   for (const b of BLOQUES) mostrarBloque(id(b), false);
   mostrarBloque(id(s.bloque), true);
-  for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) {
-    document.getElementById(id(rol))?.replaceChildren();
-    mostrarBloque(id(rol), false);
-  }
+  // The title keeps its text and link for the next copy's edit page; only the fields go.
+  document.getElementById(id('divCamposPersonalizados'))?.replaceChildren();
+  for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) mostrarBloque(id(rol), false);
   PonerCampoRetorno(E, 'CamposPersonalizados_NumeroDeCamposActualizar', '0');
   const n = servicios.MultiPage_getNumeroJuegosSeleccionados(opener);
   PonerValor(id('NombreJuego'), null, `${s.titulo} ${n} juegos`, '');
@@ -350,9 +349,6 @@ export function urlModificarUsuarioJuego(IdUsuarioJuego: string): string {
     IdDificultad: valor(CAMPO.dificultad), IdEstadoValoracionJuego: valor(CAMPO.conservacion),
   }));
 }
-
-/** The copy's custom values, each changed one written before the copy; they come with the custom fields. */
-export async function GuardarCamposPersonalizadosEditables(_Pagina: string, _NombreDivContenedor: string): Promise<void> {}
 
 /**
  * "Guardar": once the selects hold their lists, and only while the form holds the sheet's copy

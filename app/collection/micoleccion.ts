@@ -19,6 +19,7 @@ import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import { MostrarEmergenteQuitarJuegoDeMiColeccion } from './fichausuariojuego.ts';
 import { AbrirFichaUsuarioJuegoEdicion } from './fichausuariojuegoedicion.ts';
+import { AbrirFichaUsuarioJuegoEdicionPersonalizada } from './usuarioscampo.ts';
 import pantallas from './micoleccion.html?raw';
 
 definirPantallas(pantallas);
@@ -181,6 +182,9 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
         ['Modificar valoración', () => AbrirFichaUsuarioJuegoEdicion('ValoracionJuego'), { rol: 'divOpcionesMultiSeleccion_ModificarValoracion' }],
         ['Modificar formato', () => AbrirFichaUsuarioJuegoEdicion('Formato'), { rol: 'divOpcionesMultiSeleccion_ModificarFormato' }],
         ['Modificar estado conservacion', () => AbrirFichaUsuarioJuegoEdicion('EstadoValoracionJuego'), { rol: 'divOpcionesMultiSeleccion_ModificarEstadoConservacion' }],
+        ['Modificar personalizada', AbrirFichaUsuarioJuegoEdicionPersonalizada, {
+          rol: 'divOpcionesMultiSeleccion_ModificarPersonalizada', mostrar: () => GetLocalSetting('TieneCaracteristicasPersonalizadas') === '-1',
+        }],
         ['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
       ],
     },

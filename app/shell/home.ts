@@ -70,7 +70,8 @@ export function MostrarAvatar(img: HTMLImageElement, RutaImagenAvatar: unknown):
     img.onerror = null;
     img.src = AVATAR_SIN_IMAGEN;
   };
-  img.src = GetLocalSetting('RutaAvatares') + nombre;
+  // No file holds the default avatar: it is our own picture, asked for straight away.
+  img.src = nombre === AVATAR_POR_DEFECTO ? AVATAR_SIN_IMAGEN : GetLocalSetting('RutaAvatares') + nombre;
 }
 
 /**

@@ -1,10 +1,11 @@
 // The list of all games (and the upcoming releases, asked with @Seccion=Proximos): one page of
 // `JuegoListado` records, with the total on the first record of page 1.
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
+import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, plataformasDelFiltro } from '../foundation/plataformas.ts';
 import { LISTA_GENEROS } from './catalogo.ts';
@@ -135,37 +136,40 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
     if (c.filtro === FILTRO_QUE_DESEO) base = base.where('j.IdJuego', 'in', deseos);
   }
 
-  const soloPorAnuncio = plataforma === 0 && genero === 0 && busqueda === '' && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
-  let consulta = base.select('j.IdJuego');
+  const sinFiltros = plataforma === 0 && genero === 0 && busqueda === '';
+  const soloPorAnuncio = sinFiltros && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
+  const primera = numeroDePagina(c.pagina) === 1;
+  // The unfiltered list's total is kept, not counted, and read with the page in the same statement;
+  // the released games a user lacks are those less the user's own, which the user's index bounds.
+  const faltan = sinFiltros && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
+  const guardado = primera && (soloPorAnuncio || faltan);
+  let consulta = base.select((eb) => [
+    'j.IdJuego',
+    (!guardado ? sql<number | null>`null`
+      : faltan ? sql<number>`(${recuentoGuardado(eb, 'JuegosLanzados')}) - (${copiasLanzadas(eb, c.usuario)})`
+      : recuentoGuardado(eb, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados')).as('total'),
+  ]);
   // The upcoming releases without a date yet come after every dated one.
   if (c.proximos) consulta = consulta.orderBy(sql`case when ${sql.ref('j.FechaLanzamiento')} < ${PRIMER_DIA_CON_FECHA} then 1 else 0 end`);
   for (const [columna, sentido] of ORDEN_SQL[orden]) consulta = consulta.orderBy(`j.${columna}`, sentido);
-  const ids = (await paginar(consulta, c.pagina, registros).execute()).map((f) => f.IdJuego);
+  const pagina = await paginar(consulta, c.pagina, registros).execute();
+  const ids = pagina.map((f) => f.IdJuego);
   if (ids.length === 0) return [];
   let total: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (numeroDePagina(c.pagina) === 1) total = ids.length < registros ? ids.length : soloPorAnuncio ? await contarPorAnuncio(db, c.proximos) : await contar(base);
+  if (primera) total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(base);
   return await leerFilas(db, motor, ids, c.usuario, total, c.proximos);
+}
+
+/** The released games of which the user keeps a copy. */
+function copiasLanzadas(eb: ExpressionBuilder<Database & { j: FilaOrden }, 'j'>, usuario: number) {
+  return eb.selectFrom('UsuarioJuego as uj').innerJoin('Juego as lj', 'lj.IdJuego', 'uj.IdJuego')
+    .select((e) => e.fn.count<number>('uj.IdJuego').distinct().as('n'))
+    .where('uj.IdUsuario', '=', usuario).where('uj.Eliminado', '=', 0).where('lj.Anunciado', '=', 0);
 }
 
 async function contar(base: Base): Promise<number> {
   return Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-}
-
-/**
- * The released (or announced) games, without filters: the opening list of nearly every user. Counted
- * as all games less the few announced ones, which both index lookups give at once, where walking the
- * released ones would take the whole index.
- */
-async function contarPorAnuncio(db: Kysely<Database>, anunciados: boolean): Promise<number> {
-  const fila = await db.selectNoFrom((eb) => [
-    eb.selectFrom('Juego').select((e) => e.fn.countAll<number>().as('n')).as('todos'),
-    eb.selectFrom('Juego').select((e) => e.fn.countAll<number>().as('n')).where('Anunciado', '<', 0).as('menos'),
-    eb.selectFrom('Juego').select((e) => e.fn.countAll<number>().as('n')).where('Anunciado', '>', 0).as('mas'),
-  ]).executeTakeFirstOrThrow();
-  const [todos, menos, mas] = [Number(fila.todos), Number(fila.menos), Number(fila.mas)];
-  // Announced is -1; anything else but 0 is no state a game takes.
-  return anunciados ? menos : todos - menos - mas;
 }
 
 /** The records of the games of one page, in the page's order. */
@@ -173,22 +177,7 @@ async function leerFilas(
   db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined, proximos: boolean,
 ): Promise<JuegoListado[]> {
   const hoy = new Date();
-  const juegos = await db.selectFrom('Juego as j').where('j.IdJuego', 'in', ids).select((eb) => [
-    'j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.FechaLanzamiento', 'j.Anunciado',
-    // The names of its platforms and genres, in the order of their lists.
-    eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
-      .select(textoOrdenado(motor, 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
-      .whereRef('jp.IdJuego', '=', 'j.IdJuego').as('Plataformas'),
-    eb.selectFrom('JuegoGenero as jg')
-      .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
-      .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
-      .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
-    // A guest (user 0) owns nothing: no row names user 0.
-    eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
-      .whereRef('uj.IdJuego', '=', 'j.IdJuego').where('uj.IdUsuario', '=', usuario).where('uj.Eliminado', '=', 0)).as('tengo'),
-    eb.exists(eb.selectFrom('UsuarioJuegoDeseado as ud').select(sql.lit(1).as('x'))
-      .whereRef('ud.IdJuego', '=', 'j.IdJuego').where('ud.IdUsuario', '=', usuario).where('ud.Eliminado', '=', 0)).as('quiero'),
-  ]).execute();
+  const juegos = motor === 'postgres' ? await filasAgrupadas(db, ids, usuario) : await filasCorrelativas(db, ids, usuario);
   const porId = new Map(juegos.map((j) => [j.IdJuego, j]));
   return ids.flatMap((id, i) => {
     const j = porId.get(id);
@@ -206,6 +195,60 @@ async function leerFilas(
     };
     return i === 0 && total !== undefined ? [{ Registros: total, ...fila }] : [fila];
   });
+}
+
+/** The marks of the user's own copy and wish, each read by (user, game). A guest (user 0) owns nothing: no row names user 0. */
+function marcas(eb: ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario: number) {
+  return [
+    eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
+      .where('uj.IdUsuario', '=', usuario).whereRef('uj.IdJuego', '=', 'j.IdJuego').where('uj.Eliminado', '=', 0)).as('tengo'),
+    // Eliminado as a literal: the index of live wishes is partial on it, and it holds (user, game) first.
+    eb.exists(eb.selectFrom('UsuarioJuegoDeseado as ud').select(sql.lit(1).as('x'))
+      .where('ud.IdUsuario', '=', usuario).whereRef('ud.IdJuego', '=', 'j.IdJuego').where('ud.Eliminado', '=', sql.lit(0))).as('quiero'),
+  ] as const;
+}
+
+const COLUMNAS_FILA = ['j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.FechaLanzamiento', 'j.Anunciado'] as const;
+
+/**
+ * SQLite: one indexed look-up per game for its platforms and its genres, which on this engine costs
+ * less than grouping.
+ */
+function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number) {
+  return db.selectFrom('Juego as j').where('j.IdJuego', 'in', ids).select((eb) => [
+    ...COLUMNAS_FILA,
+    // The names of its platforms and genres, in the order of their lists.
+    eb.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+      .select(textoOrdenado('sqlite', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
+      .whereRef('jp.IdJuego', '=', 'j.IdJuego').as('Plataformas'),
+    eb.selectFrom('JuegoGenero as jg')
+      .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+      .select(textoOrdenado('sqlite', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
+      .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
+    ...marcas(eb, usuario),
+  ]).execute();
+}
+
+/**
+ * PostgreSQL: the page's platforms and genres each joined and grouped once, where a subquery per game
+ * would plan a join per row. The ids travel as one array.
+ */
+function filasAgrupadas(db: Kysely<Database>, ids: number[], usuario: number) {
+  const dePagina = sql<SqlBool>`${sql.ref('j.IdJuego')} = any(${ids}::integer[])`;
+  const plataformas = db.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+    .where(sql<SqlBool>`${sql.ref('jp.IdJuego')} = any(${ids}::integer[])`)
+    .groupBy('jp.IdJuego')
+    .select(['jp.IdJuego', textoOrdenado('postgres', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t')]);
+  const generos = db.selectFrom('JuegoGenero as jg')
+    .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+    .where(sql<SqlBool>`${sql.ref('jg.IdJuego')} = any(${ids}::integer[])`)
+    .groupBy('jg.IdJuego')
+    .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);
+  return db.selectFrom('Juego as j').where(dePagina)
+    .leftJoin(plataformas.as('pl'), 'pl.IdJuego', 'j.IdJuego')
+    .leftJoin(generos.as('ge'), 'ge.IdJuego', 'j.IdJuego')
+    .select((eb) => [...COLUMNAS_FILA, 'pl.t as Plataformas', 'ge.t as Generos', ...marcas(eb, usuario)])
+    .execute();
 }
 
 export const getJuegos = parameterSet(

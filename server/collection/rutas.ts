@@ -1,6 +1,7 @@
 // The collection's parameter sets, joined into the route table by server/rutas.ts.
 import type { ParameterSet } from '../parametros/conjuntos.ts';
-import { getUsuariosCampo } from './usuarioscampo.ts';
+import { getUsuarioCampo, getUsuariosCampo, setUsuarioCampo, setUsuarioCampoEliminar } from './usuarioscampo.ts';
+import { getUsuarioJuegosUsuarioCampo, setUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo } from './usuariojuegosusuariocampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
 import { getUsuarioJuego, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente, setUsuarioJuegoModificar } from './usuariojuegosficha.ts';
 import { setUsuarioJuegoDevolver, setUsuarioJuegoPrestar } from './usuariojuegosprestamosficha.ts';
@@ -8,7 +9,9 @@ import { getUsuarioJuegosDeseadosLista } from './usuariojuegosdeseadoslista.ts';
 import { setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque } from './bloque.ts';
 
 export const CONJUNTOS_COLECCION: readonly ParameterSet<any>[] = [
-  getUsuariosCampo, getUsuarioJuegos, getUsuarioJuego,
+  getUsuariosCampo, getUsuarioCampo, setUsuarioCampoEliminar, setUsuarioCampo,
+  getUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo, setUsuarioJuegosUsuarioCampo,
+  getUsuarioJuegos, getUsuarioJuego,
   setUsuarioJuegoModificar, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente,
   setUsuarioJuegoPrestar, setUsuarioJuegoDevolver,
   getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,

@@ -9,7 +9,7 @@ import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar
 import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { plataformasDelFiltro } from '../foundation/plataformas.ts';
-import { ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
+import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { ID_TODOS_LOS_GENEROS, MAXIMO_ID } from '../catalogue/juegos.ts';
@@ -41,6 +41,8 @@ export interface ConsultaColeccion {
   busqueda: string;
   orden: OrdenColeccion;
   filtro: FiltroColeccion;
+  /** The text of the chosen filter option, which names a custom-field entry. */
+  textoFiltro?: string;
   eliminados: FiltroEliminados;
   pagina: number;
   registrosPorPagina: number;
@@ -99,11 +101,8 @@ const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
   13040: [40, 45],
   13050: [50],
 };
-/**
- * Filters that no copy passes yet: lent copies (the loans), copies on sale (the marketplace) and the
- * custom-field entries (the copies' custom values), until those records are kept.
- */
-const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13060, 13070, ID_FILTRO_CAMPO_SI_NO, ID_FILTRO_CAMPO_LISTA];
+/** Filters that no copy passes yet: lent copies (the loans) and copies on sale (the marketplace), until those records are kept. */
+const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13060, 13070];
 
 /** The condition of each filter on the copies, or undefined when a filter can match nothing. */
 async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
@@ -132,6 +131,14 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
   if (estados) lista.push((eb) => eb('uj.IdEstadoJuego', 'in', estados));
   if (c.filtro === 13080) lista.push((eb) => eb('uj.Valoracion', '<', 1));
   if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
+  if (c.filtro === ID_FILTRO_CAMPO_SI_NO || c.filtro === ID_FILTRO_CAMPO_LISTA) {
+    // The entry is found again by its text among the user's own; its field and value go in as bound values.
+    const entrada = (await filtrosCamposPersonalizados(db, c.usuario)).find((f) => f.IdConcepto === c.filtro && f.NombreConcepto === c.textoFiltro);
+    if (!entrada) return undefined;
+    lista.push((eb) => eb.exists(eb.selectFrom('UsuarioJuegoUsuarioCampo as v').select(sql.lit(1).as('x'))
+      .whereRef('v.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('v.IdUsuarioCampo', '=', entrada.IdUsuarioCampo)
+      .where((x) => (entrada.IdConcepto === ID_FILTRO_CAMPO_SI_NO ? x('v.ValorNumerico', '!=', 0) : x(sql`trim(${sql.ref('v.ValorTexto')})`, '=', entrada.Valor)))));
+  }
   // The user's copies are few: the name is looked for in them, not through the catalogue's index.
   const busqueda = normalizarTexto(c.busqueda).trim();
   if (busqueda !== '') lista.push(() => contieneTexto('uj.NombreNormalizado', busqueda));
@@ -227,7 +234,7 @@ export const getUsuarioJuegos = parameterSet(
     CadenaBusqueda: text(100),
     IdOrden: oneOf(ORDENES_COLECCION),
     IdFiltro: oneOf(FILTROS_COLECCION),
-    // The fixed entries are told by their id; the custom-field entries will be matched by this text
+    // The fixed entries are told by their id; the custom-field entries are matched by this text
     // against the user's own entries, never put into SQL.
     IdFiltroInformacionAdicional: text(MAXIMO_TEXTO_FILTRO),
     IdFiltroEliminados: oneOf(FILTROS_ELIMINADOS),
@@ -240,6 +247,7 @@ export const getUsuarioJuegos = parameterSet(
     busqueda: p.CadenaBusqueda,
     orden: p.IdOrden,
     filtro: p.IdFiltro,
+    textoFiltro: p.IdFiltroInformacionAdicional,
     eliminados: p.IdFiltroEliminados,
     pagina: p.Pagina,
     registrosPorPagina: p.RegistrosPorPagina,

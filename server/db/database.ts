@@ -119,6 +119,25 @@ export function ahoraTexto(fecha: Date = new Date()): string {
   return fecha.toISOString().slice(0, 19);
 }
 
+/**
+ * After a bulk load of these tables: fresh statistics for the planner and, on PostgreSQL, the trigram
+ * index's pending entries merged and the pages marked all-visible, which a search right after the load
+ * would otherwise pay for until autovacuum came by. Not within a transaction.
+ */
+export async function trasCargaMasiva(bd: BaseDatos, tablas: ReadonlyArray<keyof Database>): Promise<void> {
+  const nombres = sql.join(tablas.map((t) => sql.table(t)));
+  if (bd.motor === 'postgres') {
+    // VACUUM marks a page visible to all only once the commits of its rows are on disk; with
+    // asynchronous commit they may not be yet. One synchronous commit flushes them all.
+    await bd.db.transaction().execute(async (tx) => {
+      await sql`SET LOCAL synchronous_commit = on`.execute(tx);
+      await sql`SELECT txid_current()`.execute(tx);
+    });
+    await sql`VACUUM (ANALYZE) ${nombres}`.execute(bd.db);
+  }
+  else for (const t of tablas) await sql`ANALYZE ${sql.table(t)}`.execute(bd.db);
+}
+
 export { sql };
 
 /** A write refused by a unique index, on either engine. */

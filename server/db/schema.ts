@@ -152,6 +152,17 @@ export interface TablaUsuarioCampo {
   Eliminado: number;
 }
 
+/** A copy's value of one custom field: the column of the field's type holds it. */
+export interface TablaUsuarioJuegoUsuarioCampo {
+  IdUsuarioJuegoUsuarioCampo: Generated<number>;
+  IdUsuarioJuego: number;
+  IdUsuarioCampo: number;
+  ValorNumerico: number;
+  /** "YYYY-MM-DD". */
+  ValorFecha: string;
+  ValorTexto: string;
+}
+
 export interface TablaJuegoPlataformaPrecio {
   IdJuegoPlataformaPrecio: Generated<number>;
   IdJuego: number;
@@ -339,6 +350,12 @@ export interface TablaSubida {
   FechaSubida: string;
 }
 
+/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
+export interface TablaRecuento {
+  IdRecuento: string;
+  Cuenta: number;
+}
+
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
@@ -353,6 +370,7 @@ export interface Database {
   Concepto: TablaConcepto;
   Plataforma: TablaPlataforma;
   UsuarioCampo: TablaUsuarioCampo;
+  UsuarioJuegoUsuarioCampo: TablaUsuarioJuegoUsuarioCampo;
   JuegoPlataformaPrecio: TablaJuegoPlataformaPrecio;
   RedireccionTienda: TablaRedireccionTienda;
   Juego: TablaJuego;
@@ -364,4 +382,5 @@ export interface Database {
   JuegoCorreccion: TablaJuegoCorreccion;
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
+  Recuento: TablaRecuento;
 }

@@ -80,8 +80,12 @@ export async function leerConceptos(db: Kysely<Database>, idTipoConcepto: number
   const propios = (await filtrosCamposPersonalizados(db, idUsuario))
     .map(({ IdTipoConcepto, IdConcepto, NombreConcepto }) => ({ IdTipoConcepto, IdConcepto, NombreConcepto }));
   if (propios.length === 0) return filas;
-  // The user's entries follow the fixed entries of their list (the rows come ordered by list).
-  const siguiente = filas.findIndex((f) => f.IdTipoConcepto > LISTA_FILTROS_MI_COLECCION);
+  // The user's entries follow the fixed entries of their list (the rows come ordered by list), or
+  // come before them while the user asks for them first.
+  const usuario = await db.selectFrom('Usuario').select('EnFiltrosPonerPrimeroCaracteristicasPersonalizadas')
+    .where('IdUsuario', '=', idUsuario).executeTakeFirst();
+  const primero = usuario?.EnFiltrosPonerPrimeroCaracteristicasPersonalizadas === -1;
+  const siguiente = filas.findIndex((f) => (primero ? f.IdTipoConcepto >= LISTA_FILTROS_MI_COLECCION : f.IdTipoConcepto > LISTA_FILTROS_MI_COLECCION));
   const en = siguiente < 0 ? filas.length : siguiente;
   return [...filas.slice(0, en), ...propios, ...filas.slice(en)];
 }

@@ -1,15 +1,13 @@
 // The counters of the home menu and what the home screen must ask the user. A guest gets the global
 // counts, 0 for a user's own ones, and nothing to ask: the questions are written to a user's record.
-import type { SelectQueryBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
 import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 
-async function contar<T extends keyof Database>(consulta: SelectQueryBuilder<Database, T, {}>): Promise<number> {
-  const fila = await consulta.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-  return Number(fila?.n ?? 0);
-}
+type ColumnaPregunta = 'FechaAlta' | 'IdEstadoValoracionAplicacion' | 'FechaEstadoValoracionAplicacion' | 'VersionPoliticaPrivacidadAceptada';
 
 export const getUsuarioContadores = parameterSet(
   ParametrosGetUsuarioContadores,
@@ -17,13 +15,28 @@ export const getUsuarioContadores = parameterSet(
   async (p, ctx) => {
     const db = ctx.db;
     const propio = p.IdUsuario !== 0;
+    // One statement for all: the user's own counts and record (none for a guest, whom no row names)
+    // and the kept counts.
+    const delUsuario = <C extends ColumnaPregunta>(eb: ExpressionBuilder<Database, never>, columna: C) =>
+      eb.selectFrom('Usuario').select(columna).where('IdUsuario', '=', p.IdUsuario).as(columna);
+    const c = await db.selectNoFrom((eb) => [
+      delUsuario(eb, 'FechaAlta'),
+      delUsuario(eb, 'IdEstadoValoracionAplicacion'),
+      delUsuario(eb, 'FechaEstadoValoracionAplicacion'),
+      delUsuario(eb, 'VersionPoliticaPrivacidadAceptada'),
+      eb.selectFrom('UsuarioJuegoDeseado').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('deseados'),
+      eb.selectFrom('UsuarioJuego').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('coleccion'),
+      recuentoGuardado(eb, 'JuegosLanzados').as('lanzados'),
+      recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
+      recuentoGuardado(eb, 'Usuarios').as('usuarios'),
+    ]).executeTakeFirstOrThrow();
     const registro = {
-      ContadorJuegosDeseados: propio ? await contar(db.selectFrom('UsuarioJuegoDeseado').where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0)) : 0,
-      ContadorJuegosColeccion: propio ? await contar(db.selectFrom('UsuarioJuego').where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0)) : 0,
-      // As the two lists count them: released games, and the announced ones.
-      ContadorTotalJuegos: await contar(db.selectFrom('Juego').where('Anunciado', '=', 0)),
-      ContadorProximosJuegos: await contar(db.selectFrom('Juego').where('Anunciado', '=', -1)),
-      ContadorComunidad: await contar(db.selectFrom('Usuario')),
+      ContadorJuegosDeseados: Number(c.deseados ?? 0),
+      ContadorJuegosColeccion: Number(c.coleccion ?? 0),
+      // As the two lists count them: released games, and the announced ones; kept, not counted.
+      ContadorTotalJuegos: Number(c.lanzados ?? 0),
+      ContadorProximosJuegos: Number(c.anunciados ?? 0),
+      ContadorComunidad: Number(c.usuarios ?? 0),
       // Sales and chats are counted here once their tables exist; until then there are none.
       ContadorChats: 0,
       // The news screen shows an embedded timeline: the server keeps no news of its own to count.
@@ -35,10 +48,12 @@ export const getUsuarioContadores = parameterSet(
       UrlValorarAplicacion: '',
     };
     if (!propio) return [registro];
-    const u = await db.selectFrom('Usuario')
-      .select(['FechaAlta', 'IdEstadoValoracionAplicacion', 'FechaEstadoValoracionAplicacion', 'VersionPoliticaPrivacidadAceptada'])
-      .where('IdUsuario', '=', p.IdUsuario).executeTakeFirst();
-    if (!u) return [];
-    return [{ ...registro, ...preguntasUsuario(ctx.ajustes.inicio, u) }];
+    if (c.FechaAlta === null) return [];
+    return [{ ...registro, ...preguntasUsuario(ctx.ajustes.inicio, {
+      FechaAlta: c.FechaAlta,
+      IdEstadoValoracionAplicacion: Number(c.IdEstadoValoracionAplicacion),
+      FechaEstadoValoracionAplicacion: String(c.FechaEstadoValoracionAplicacion),
+      VersionPoliticaPrivacidadAceptada: String(c.VersionPoliticaPrivacidadAceptada),
+    }) }];
   },
 );

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import { abrirEscenario, cerrarCaja, entrarComo, type Escenario } from './navegador.ts';
 import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 
@@ -13,14 +13,6 @@ const E = 'PageFichaUsuarioJuegoEdicion';
 const filas = (p: Page, pagina: string) => p.locator(`#${pagina}_listview > [data-fila]`);
 const claves = (p: Page, pagina: string) => filas(p, pagina).evaluateAll((fs) => fs.map((f) => (f as HTMLElement).dataset.fila));
 const entrada = (p: Page, texto: string) => p.getByRole('menuitem', { name: texto, exact: true });
-
-async function cerrarCaja(p: Page): Promise<string> {
-  await p.locator('#Msgbox').waitFor({ state: 'visible' });
-  const titulo = (await p.locator('#Msgbox_Titulo').textContent()) ?? '';
-  await p.locator('#Msgbox_Aceptar').click();
-  await p.locator('#Msgbox').waitFor({ state: 'hidden' });
-  return titulo;
-}
 
 async function abrirMenu(p: Page, pagina: string): Promise<void> {
   await p.locator(`#${pagina}_divOpcionesMultiSeleccion_TextoSeleccionados`).click();

@@ -113,3 +113,12 @@ export async function entrarComo(e: Escenario, u: { id: number; token: string; n
   await p.goto(`${e.servidor.url}/`);
   await esperarArranque(p);
 }
+
+/** Waits for the message box, closes it with "Aceptar" and gives its title. */
+export async function cerrarCaja(p: Page): Promise<string> {
+  await p.locator('#Msgbox').waitFor({ state: 'visible' });
+  const titulo = (await p.locator('#Msgbox_Titulo').textContent()) ?? '';
+  await p.locator('#Msgbox_Aceptar').click();
+  await p.locator('#Msgbox').waitFor({ state: 'hidden' });
+  return titulo;
+}

@@ -223,7 +223,7 @@ describe('home set-up', () => {
     for (const id of SOLO_INVITADOS) expect(visible(id), id).toBe(false);
     expect(visible('PageHome_MenuContextual_OpcionApagar')).toBe(true);
     expect(texto('NickUsuarioLogado')).toBe('<b>Ana</b>');
-    expect(document.getElementById('RutaImagenAvatarUsuarioLogado')!.getAttribute('src')).toBe(`/fotos/avatares/${AVATAR_POR_DEFECTO}`);
+    expect(document.getElementById('RutaImagenAvatarUsuarioLogado')!.getAttribute('src')).toBe('/img/avatar.svg');
     expect([localStorage.getItem('RutaImagenAvatar'), localStorage.getItem('IdMonedaDefecto'), localStorage.getItem('MultiPage_VerEstadisticas')]).toEqual([AVATAR_POR_DEFECTO, '20', '1']);
     expect(PedirClaveValidacion).not.toHaveBeenCalled();
   });

@@ -10,10 +10,11 @@ import { cargarDocumento, texto } from './documento.ts';
 vi.mock(import('../../app/foundation/utilidades.ts'), async (original) => ({ ...(await original()), Pedir: vi.fn(), PedirUrl: vi.fn(async () => ({ estado: 'ok' as const, registros: [], valor: [] })) }));
 vi.mock(import('../../app/platform/puente.ts'), async (original) => ({ ...(await original()), elegirFoto: vi.fn() }));
 
-const POR_DEFECTO = `/fotos/avatares/${AVATAR_POR_DEFECTO}`;
+// No file holds the default avatar: our own picture stands for it, with no request to the folder.
+const POR_DEFECTO = '/img/avatar.svg';
 
 describe('the avatar of a user without one', () => {
-  it('preferences show the default avatar, fall back to our own picture, and put it back so after a picture too large', async () => {
+  it('preferences show our picture for the default avatar, and put it back so after a picture too large', async () => {
     cargarDocumento();
     for (const [k, v] of Object.entries({ IdUsuario: '7', Libreriavb32c: '7', TokenSesion: 't', RutaAvatares: '/fotos/avatares/' })) SetLocalSetting(k, v);
     mostrarPagina('PagePreferencias');
@@ -36,6 +37,15 @@ describe('the avatar of a user without one', () => {
     expect(img.getAttribute('src')).toBe(POR_DEFECTO);
     img.dispatchEvent(new Event('error'));
     expect(img.getAttribute('src')).toBe('/img/avatar.svg');
+  });
+
+  it('the default name, stored or none, never asks the folder', () => {
+    SetLocalSetting('RutaAvatares', '/fotos/avatares/');
+    for (const nombre of [AVATAR_POR_DEFECTO, '', null]) {
+      const img = document.createElement('img');
+      MostrarAvatar(img, nombre);
+      expect(img.getAttribute('src')).toBe(POR_DEFECTO);
+    }
   });
 
   it('an avatar of its own is shown from the folder, with the same fallback', () => {

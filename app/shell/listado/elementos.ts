@@ -126,6 +126,9 @@ export function camposSeleccion(pagina: string, campoId: string, idFila: string,
   return [bandera, oculto(idElemento(pagina, `${campoId}_${n}`), idFila)];
 }
 
+/** The side of a list row's cover, in CSS pixels (as listas.css draws it). */
+const TAMANO_CARATULA = 64;
+
 /**
  * The cover of a list row: no-cover block for the empty path, else the image from the covers' base;
  * with `fotosPropias` a path may also name the user's own photo of a copy ("#m40#").
@@ -140,7 +143,11 @@ export function bloqueCaratula(ruta: unknown, fotosPropias = false): HTMLElement
   const bloque = crear('div', { clase: 'Comun_Listview_divImagen' });
   const imagen = crear('img', { clase: 'Comun_Listview_ImagenSinDesplazamiento' });
   imagen.alt = '';
+  // Only the rows on screen fetch their cover; the size given keeps the row from moving when it comes.
   imagen.loading = 'lazy';
+  imagen.decoding = 'async';
+  imagen.width = TAMANO_CARATULA;
+  imagen.height = TAMANO_CARATULA;
   let src = texto.split('#i#').join(GetLocalSetting('RutaCaratulas'));
   if (fotosPropias) src = src.split('#m40#').join(GetLocalSetting('RutaMultimedias'));
   imagen.src = src;

@@ -16,8 +16,10 @@ import * as m0008f from './0008_ficha.ts';
 import * as m0008 from './0008_preferencias.ts';
 import * as m0010 from './0010_correcciones.ts';
 import * as m0011 from './0011_seguridad.ts';
+import * as m0012 from './0012_contadores.ts';
 import * as m0013 from './0013_coleccion.ts';
 import * as m0014 from './0014_prestamos.ts';
+import * as m0016 from './0016_campos.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -31,8 +33,10 @@ export const MIGRACIONES = {
   '0008_preferencias': m0008,
   '0010_correcciones': m0010,
   '0011_seguridad': m0011,
+  '0012_contadores': m0012,
   '0013_coleccion': m0013,
   '0014_prestamos': m0014,
+  '0016_campos': m0016,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
