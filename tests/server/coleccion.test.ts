@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, pedirPost, type ServidorPrueba } from './servidor.ts';
 import { ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { ORDENES_COLECCION } from '../../server/collection/usuariojuegoslista.ts';
-import { FICHERO_CONTRASENA_DEMO, NICK_DEMO, idCuentaDemo } from '../../server/demo/coleccion.ts';
+import { NICK_DEMO, idCuentaDemo } from '../../server/demo/coleccion.ts';
 
 const PS4 = 1004, PS5 = 1005, PSVR = 1008, SWITCH = 1013, PC = 1016, PLAYSTATION = 10;
 
@@ -289,7 +288,7 @@ describe('the copy sheet', () => {
 
 describe('the demo account', () => {
   it('logs in with the password of its file, which only the owner may read', async () => {
-    const fichero = path.join(s.ajustes.carpetaDatos, FICHERO_CONTRASENA_DEMO);
+    const fichero = s.ajustes.ficheroCuentaDemo;
     expect(fs.statSync(fichero).mode & 0o777).toBe(0o600);
     const contrasena = /password: (\S+)/.exec(fs.readFileSync(fichero, 'utf8'))![1]!;
     const r = await pedirPost(s, 'postlogin', [['EmailNickUsuario', ArreglarParametroUrl(NICK_DEMO)], ['PasswordUsuario', ArreglarParametroUrl(contrasena)]]);
