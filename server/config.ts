@@ -22,6 +22,8 @@ export interface Ajustes {
   /** Size of the demo catalogue seeded into an empty database. */
   juegosDemo: number;
   sembrarDemo: boolean;
+  /** The file that holds the demo account's nick and password, readable by its owner only. */
+  ficheroCuentaDemo: string;
   /** The remote configuration that the app downloads at each start. */
   configuracionApp: AjustesConfiguracionApp;
   /** What the home screen asks of the user: the privacy policy, the app's rating, the help pages. */
@@ -207,6 +209,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     clave: leerConstantesClave(env.TAVOREL_WAKEY),
     juegosDemo: Number(env.DEMO_GAMES ?? 600),
     sembrarDemo: env.DEMO_DATA !== '0',
+    ficheroCuentaDemo: path.join(carpetaDatos, 'cuenta-demo.txt'),
     configuracionApp: leerConfiguracionApp(env),
     inicio: leerInicio(env),
     seguridad: leerSeguridad(env),

@@ -34,7 +34,7 @@ import {
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from './multipage.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
-import { cajaReproductor } from '../shell/reproductor.ts';
+import { filasVideo } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichajuego.html?raw';
 
@@ -259,7 +259,7 @@ async function cargarVideos(juego: string): Promise<void> {
     lista: 'DivVideosDisponiblesLista',
     seccion: 'DivVideosDisponibles',
     pedir: () => Pedir(ParametrosGetJuegoVideos, { ...juegoUsuario(juego), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone() }),
-    fila: (v) => cajaReproductor(v.RutaVideo, 'PageFichaJuego_CajaVideo'),
+    fila: filasVideo('PageFichaJuego_CajaVideo'),
   });
 }
 
@@ -334,6 +334,12 @@ function enlacesEstadisticas(pg: string, ver: boolean): void {
   mostrarBloque(`${pg}_DivEstadisticas`, ver);
   mostrarBloque(`${pg}_DivEstadisticas_VerEstadisticas`, !ver);
   mostrarBloque(`${pg}_DivEstadisticas_OcultarEstadisticas`, ver);
+  // Both links open or close the statistics block, and say whether it stands open.
+  for (const rol of ['VerEstadisticas', 'OcultarEstadisticas']) {
+    const enlace = document.getElementById(`${pg}_DivEstadisticas_${rol}`);
+    enlace?.setAttribute('aria-controls', `${pg}_DivEstadisticas`);
+    enlace?.setAttribute('aria-expanded', String(ver));
+  }
 }
 
 export function PintarEstadisticasJuego(
@@ -456,7 +462,11 @@ function pintarDescripcion(j: Registro): void {
     if (el) el.textContent = vacio(valor) ? '' : String(valor);
   }
   const pegi = document.getElementById(id('Valor_ClasificacionPorEdad')) as HTMLImageElement | null;
-  if (pegi && mostrados.ClasificacionPorEdad) pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
+  if (pegi && mostrados.ClasificacionPorEdad) {
+    pegi.src = `/img/Pegi${Number(j.IdPegi) || 0}.svg`;
+    // The picture is the rating: its name is what a screen reader says.
+    pegi.alt = String(j.NombrePegi);
+  }
 }
 
 // ---- Wishes, copies and buttons ----

@@ -47,7 +47,8 @@ export function fnChart_PintarGraficoBarrasSimpleMC(NombreDivContenedorGrafico: 
     Object.assign(barra.style, { background: color, width: B > 0 ? `${B}vw` : '1px', display: 'inline-block' });
     barra.textContent = '\u00a0';
     const cifra = document.createElement('span');
-    Object.assign(cifra.style, { marginLeft: '10px', fontSize: '0.95em', color });
+    // The figure keeps its bar's hue, mixed toward the text colour so that it reads on either theme.
+    Object.assign(cifra.style, { marginLeft: '10px', fontSize: '0.95em', color: `color-mix(in srgb, ${color} 40%, var(--texto))` });
     cifra.textContent = `${valor}${TipoValor ?? ''}`;
     linea.append(rotulo, barra, cifra);
     grafico.appendChild(linea);

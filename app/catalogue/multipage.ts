@@ -71,6 +71,9 @@ export function MultiPage_MultiSeleccion_Click(Pagina: string, Activar: number |
   if (!activar) {
     mostrarBloque(idElemento(Pagina, 'divOpcionesMultiSeleccion_Menu'), false);
     for (const { fila } of posiciones(Pagina, numeroPaginas(Pagina), campo, porPagina)) marcarFila(Pagina, fila, false);
+  } else {
+    // The rows become toggles, each saying whether it is selected.
+    for (const { fila } of posiciones(Pagina, numeroPaginas(Pagina), campo, porPagina)) marcarFila(Pagina, fila, seleccionada(Pagina, fila));
   }
   MultiPage_setTextoNumeroJuegosSeleccionados(Pagina);
 }
@@ -82,6 +85,7 @@ export function MultiPage_MostrarMenuMultiSeleccion(Pagina: string, ForzarOculta
   // The menu never opens on an empty selection.
   if (MultiPage_getNumeroJuegosSeleccionados(Pagina) === 0) abrir = false;
   mostrarBloque(idMenu, abrir);
+  elementoDe(Pagina, 'divOpcionesMultiSeleccion_TextoSeleccionados')?.setAttribute('aria-expanded', String(abrir));
   MultiPage_setTextoNumeroJuegosSeleccionados(Pagina);
 }
 

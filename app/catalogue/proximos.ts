@@ -5,7 +5,7 @@ import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 import { ConstruirUrlGet, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
+import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
@@ -60,7 +60,7 @@ export function construirFilaProximo(registro: Registro, n: number): HTMLElement
     bloqueTexto('Comun_Listview_NombreEstadoJuego', registro.Generos),
     linea,
   );
-  fila.append(caratula, datos, bloqueTexto('Comun_Listview_divFlecha', '>'));
+  fila.append(caratula, datos, bloqueFlecha());
   return fila;
 }
 
@@ -94,9 +94,7 @@ export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
   altoPanel: 150,
   prefijoDescripcion: 'Mostrando juegos ',
   descripcion: [
-    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
-    { rol: 'IdGenero', frase: 'del género ' },
-    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+    ...FRASES_JUEGOS,
   ],
   partes: {
     contador: false,

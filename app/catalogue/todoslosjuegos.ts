@@ -8,7 +8,7 @@ import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, textoDe, type Regi
 import { variables } from '../foundation/variables.ts';
 import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
+import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
@@ -76,7 +76,7 @@ export function construirFilaJuego(registro: Registro, n: number): HTMLElement |
     precio !== '' ? bloqueTexto('Comun_Listview_PrecioDesde', precio) : bloqueTexto('Comun_Listview_NombreEstadoJuego', registro.Generos),
     iconos,
   );
-  fila.append(bloqueCaratula(registro.RutaImagenJuego), datos, bloqueTexto('Comun_Listview_divFlecha', '>'));
+  fila.append(bloqueCaratula(registro.RutaImagenJuego), datos, bloqueFlecha());
   return fila;
 }
 
@@ -124,9 +124,7 @@ export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
   altoPanel: 250,
   prefijoDescripcion: 'Mostrando juegos ',
   descripcion: [
-    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
-    { rol: 'IdGenero', frase: 'del género ' },
-    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+    ...FRASES_JUEGOS,
     { rol: 'IdFiltro', frase: '', minusculas: true },
   ],
   partes: {

@@ -7,7 +7,7 @@ import { ConstruirUrlGet, DireccionConjunto, textoDe, type Registro } from '../f
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
 import {
-  bloqueCaratula, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista,
+  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
@@ -76,7 +76,7 @@ export function construirFilaDeseo(d: Registro, n: number): HTMLElement | null {
   }
   datos.appendChild(bloque('Comun_Listview_MensajesSinLeer', TextoMensajesSinLeer(sinLeer), id(`MensajesSinLeer_${textoDe(d.IdChat)}`)));
 
-  fila.append(bloqueCaratula(d.RutaImagenJuego), datos, bloque('Comun_Listview_divFlecha', '>'));
+  fila.append(bloqueCaratula(d.RutaImagenJuego), datos, bloqueFlecha());
   return fila;
 }
 
@@ -138,9 +138,7 @@ export const DESCRIPTOR_DESEADOS: DescriptorLista = {
   mostrarAntes: true,
   prefijoDescripcion: 'Mostrando juegos ',
   descripcion: [
-    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
-    { rol: 'IdGenero', frase: 'del género ' },
-    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+    ...FRASES_JUEGOS,
     { rol: 'IdFiltro', frase: '', minusculas: true },
   ],
   partes: {

@@ -17,7 +17,7 @@ import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
-import { cajaReproductor } from '../shell/reproductor.ts';
+import { filasVideo } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { estaMostrado, totalDeContador } from '../shell/listado.ts';
 import { TEXTO_NO_GUARDADO, falloDeEscritura } from '../shell/formulario.ts';
@@ -724,7 +724,7 @@ function cargarVideos(juego: string): void {
     pedir: () => Pedir(ParametrosGetJuegoVideos, {
       IdJuego: juego, IdUsuario: variables.vIdUsuario(), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone(),
     }),
-    fila: (v) => cajaReproductor(v.RutaVideo, 'Comun_Video_Caja'),
+    fila: filasVideo('Comun_Video_Caja'),
   });
 }
 

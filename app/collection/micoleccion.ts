@@ -9,7 +9,7 @@ import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, t
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import {
-  bloqueCaratula, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista, type FiltroLista,
+  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { ActualizarContadores } from '../shell/home.ts';
@@ -97,7 +97,7 @@ export function construirFilaCopia(u: Registro, n: number): HTMLElement | null {
   }
   datos.appendChild(bloque('Comun_Listview_MensajesSinLeer', TextoMensajesSinLeer(u.NumeroMensajesSinLeer), id(`MensajesSinLeer_${copia}`)));
 
-  fila.append(caratula, datos, bloque('Comun_Listview_divFlecha', '>'));
+  fila.append(caratula, datos, bloqueFlecha());
   return fila;
 }
 
@@ -162,9 +162,7 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
   mostrarAntes: true,
   prefijoDescripcion: 'Mostrando juegos ',
   descripcion: [
-    { rol: 'IdPlataforma', frase: 'de la plataforma ' },
-    { rol: 'IdGenero', frase: 'del género ' },
-    { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+    ...FRASES_JUEGOS,
     { rol: 'IdFiltro', frase: '', minusculas: true },
     { rol: 'IdEstadoValoracionJuego', frase: 'con estado conservacion ' },
   ],

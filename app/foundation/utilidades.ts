@@ -6,6 +6,7 @@ import { leerAjuste, leerAlmacen, escribirAlmacen } from '../platform/almacen.ts
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
 import { esMarcado, type Marcado } from '../platform/marcado.ts';
+import { colorLegible } from '../platform/colores.ts';
 import { variables } from './variables.ts';
 
 // ---- Local settings store ----
@@ -282,7 +283,7 @@ function escribirLinea(id: string | null | undefined, texto: string, color?: str
   const el = elemento(id);
   if (!el) return;
   el.textContent = texto;
-  if (color !== undefined) el.style.color = color;
+  if (color !== undefined) el.style.color = colorLegible(color);
 }
 
 // ---- Checks ----

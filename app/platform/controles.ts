@@ -78,12 +78,85 @@ export function redibujarControl(control: HTMLInputElement): void {
 
 // ---- List views: blocks of rows drawn by the screens ----
 
-/** One delegated tap handler for every row of a list, present or added later. */
-export function alTocarFila(lista: HTMLElement, selectorFila: string, fn: (fila: HTMLElement, evento: MouseEvent) => void): () => void {
+/**
+ * One delegated tap handler for every row of a list, present or added later. A row that has the
+ * focus is tapped by Enter or Space as well, as a button is.
+ */
+export function alTocarFila(lista: HTMLElement, selectorFila: string, fn: (fila: HTMLElement, evento: MouseEvent | KeyboardEvent) => void): () => void {
   const oyente = (e: MouseEvent) => {
     const fila = (e.target as Element | null)?.closest<HTMLElement>(selectorFila);
     if (fila && lista.contains(fila)) fn(fila, e);
   };
+  const tecla = (e: KeyboardEvent) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
+    // Only the row itself: a control inside it keeps its own keys.
+    const fila = e.target instanceof HTMLElement && e.target.matches(selectorFila) ? e.target : null;
+    if (!fila || !lista.contains(fila)) return;
+    e.preventDefault();
+    fn(fila, e);
+  };
   lista.addEventListener('click', oyente);
-  return () => lista.removeEventListener('click', oyente);
+  lista.addEventListener('keydown', tecla);
+  return () => {
+    lista.removeEventListener('click', oyente);
+    lista.removeEventListener('keydown', tecla);
+  };
+}
+
+/** A row as one control: reached by Tab, a button to assistive technology, named by the record it shows. */
+export function hacerFilaControl(fila: HTMLElement): void {
+  fila.tabIndex = 0;
+  fila.setAttribute('role', 'button');
+}
+
+// ---- Collapsible sections ----
+
+/**
+ * A title that opens and closes the block after it: its text becomes a button (the title stays a
+ * heading) that says whether the block is open and which block it controls. Returns the button.
+ */
+export function prepararDesplegable(titulo: HTMLElement, bloque: HTMLElement, idBloque: string): HTMLButtonElement {
+  let boton = titulo.querySelector<HTMLButtonElement>(':scope > button.Comun_Desplegable');
+  if (!boton) {
+    boton = document.createElement('button');
+    boton.type = 'button';
+    boton.className = 'Comun_Desplegable';
+    boton.append(...titulo.childNodes);
+    titulo.append(boton);
+    // The button is the one stop of the title.
+    titulo.removeAttribute('tabindex');
+  }
+  if (!bloque.id) bloque.id = idBloque;
+  boton.setAttribute('aria-controls', bloque.id);
+  boton.setAttribute('aria-expanded', String(bloque.style.display !== 'none' && !bloque.hidden));
+  return boton;
+}
+
+/** Tells a collapsible title's button whether its block now stands open. */
+export function marcarDesplegado(titulo: HTMLElement, abierto: boolean): void {
+  titulo.querySelector(':scope > button.Comun_Desplegable')?.setAttribute('aria-expanded', String(abierto));
+}
+
+// ---- Forms ----
+
+const CAMPOS_DE_LINEA = new Set(['text', 'password', 'email', 'search', 'tel', 'url', 'number']);
+
+/**
+ * Enter in a one-line field of a form sends it as a tap on its main button does; a text area keeps
+ * Enter for its new lines. Bound once per form block; returns the undo.
+ */
+export function enviarConEnter(idFormulario: string, idBoton: string): () => void {
+  const formulario = document.getElementById(idFormulario);
+  if (!formulario) return () => {};
+  const tecla = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.repeat || e.isComposing || e.defaultPrevented) return;
+    const campo = e.target;
+    if (!(campo instanceof HTMLInputElement) || !CAMPOS_DE_LINEA.has(campo.type)) return;
+    const boton = document.getElementById(idBoton);
+    if (!(boton instanceof HTMLButtonElement) || boton.disabled) return;
+    e.preventDefault();
+    boton.click();
+  };
+  formulario.addEventListener('keydown', tecla);
+  return () => formulario.removeEventListener('keydown', tecla);
 }

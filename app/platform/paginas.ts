@@ -1,6 +1,7 @@
 // Pages of one document: exactly one active page, the page events, popups, and the timers and
 // listeners that belong to a page (cancelled when the page is left).
 import { posicionDesplazamiento, situarDesplazamiento } from './desplazamiento.ts';
+import { abrirDialogo, cerrarDialogo, enfocarDentro, estaVisible, marcarDialogo, olvidarDialogos } from './dialogos.ts';
 
 type Oyente = (idPagina: string) => void;
 type Evento = 'crear' | 'antesMostrar' | 'mostrar' | 'cambiar' | 'ocultar';
@@ -59,13 +60,23 @@ export function elementoDe(pagina: string, rol: string): HTMLElement | null {
 /** Shows an element as a block, or hides it. */
 export function mostrarBloque(id: string, mostrar: boolean): void {
   const el = id ? document.getElementById(id) : null;
-  if (el) el.style.display = mostrar ? 'block' : 'none';
+  if (el) mostrarComo(el, mostrar ? 'block' : 'none');
 }
 
 /** Shows an element with the display its style sheet gives it, or hides it. */
 export function mostrarElemento(id: string, mostrar: boolean): void {
   const el = id ? document.getElementById(id) : null;
-  if (el) el.style.display = mostrar ? '' : 'none';
+  if (el) mostrarComo(el, mostrar ? '' : 'none');
+}
+
+/** A box that the markup declares a modal dialog opens and closes as one, however it is shown. */
+function mostrarComo(el: HTMLElement, display: string): void {
+  const dialogo = el.getAttribute('aria-modal') === 'true' && !el.classList.contains('pagina');
+  const estaba = dialogo && estaVisible(el);
+  el.style.display = display;
+  if (!dialogo) return;
+  if (display !== 'none' && !estaba && estaVisible(el)) abrirDialogo(el);
+  else if (display === 'none') cerrarDialogo(el);
 }
 
 /** A tap bound as a property: setting a screen up again replaces it instead of piling up. */
@@ -123,6 +134,37 @@ export function temporizadorPagina(id: string, fn: () => void, ms: number, repet
 /** The document's scroll offset of each page when it was last left. */
 const desplazamientos = new Map<string, number>();
 
+/** What had the focus on each page when it was left (by id, which outlives a redrawn row). */
+const focos = new Map<string, string | HTMLElement>();
+
+/** Popups are pages named by their owner and "Emergente" (or "_E_" in the preferences). */
+export function esPaginaEmergente(id: string): boolean {
+  return /Emergente|_E_/.test(id);
+}
+
+function recordarFoco(pagina: string, el: HTMLElement | null): void {
+  const activo = document.activeElement;
+  if (el && activo instanceof HTMLElement && activo !== el && el.contains(activo)) focos.set(pagina, activo.id || activo);
+  else focos.delete(pagina);
+}
+
+/**
+ * The focus on a page just shown: back where it was on a page the user returns to; otherwise on the
+ * page's title, so that a screen reader says where the user is and Tab starts at the top. A page
+ * whose listeners already put it somewhere inside keeps it there.
+ */
+function situarFoco(pagina: string, el: HTMLElement, volviendo: boolean): void {
+  if (el.contains(document.activeElement) && document.activeElement !== el) return;
+  const recordado = volviendo ? focos.get(pagina) : undefined;
+  const previo = typeof recordado === 'string' ? document.getElementById(recordado) : recordado;
+  if (previo && el.contains(previo) && estaVisible(previo)) {
+    previo.focus({ preventScroll: true });
+    return;
+  }
+  const titulo = el.querySelector<HTMLElement>('h1');
+  if (titulo && estaVisible(titulo)) enfocarDentro(el, titulo);
+}
+
 export interface OpcionesMostrar {
   /**
    * Where the document stands once the page shows: "arriba", at the top (a screen opened anew);
@@ -138,6 +180,7 @@ export function mostrarPagina(id: string, opciones: OpcionesMostrar = {}): boole
   if (!destino) return false;
   const anterior = activa;
   if (anterior && anterior !== id) {
+    recordarFoco(anterior, elementoPagina(anterior));
     desplazamientos.set(anterior, posicionDesplazamiento().y);
     limpiar(anterior);
     emitir('ocultar', anterior);
@@ -157,8 +200,10 @@ export function mostrarPagina(id: string, opciones: OpcionesMostrar = {}): boole
   if (opciones.desplazamiento === 'arriba') situarDesplazamiento(0);
   else if (opciones.desplazamiento === 'recordado') situarDesplazamiento(desplazamientos.get(id) ?? 0);
   activa = id;
+  if (esPaginaEmergente(id)) marcarDialogo(destino);
   emitir('cambiar', id);
   emitir('mostrar', id);
+  if (activa === id) situarFoco(id, destino, opciones.desplazamiento === 'recordado');
   return true;
 }
 
@@ -188,11 +233,13 @@ export function renovarApertura(id: string): void {
 
 // Popups: blocks with the class "emergente", shown over the active page.
 
+/** A popup over the page: a dialog, but for a status layer (the loading box), which only covers it. */
 export function abrirEmergente(id: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.hidden = false;
   el.classList.add('emergente-abierta');
+  if (el.getAttribute('role') !== 'status') abrirDialogo(el);
   emitir('mostrar', id);
 }
 
@@ -201,6 +248,7 @@ export function cerrarEmergente(id: string): void {
   if (!el) return;
   el.hidden = true;
   el.classList.remove('emergente-abierta');
+  cerrarDialogo(el);
   emitir('ocultar', id);
 }
 
@@ -220,5 +268,7 @@ export function reiniciarPaginas(): void {
   aperturas.clear();
   for (const id of [...limpiezas.keys()]) limpiar(id);
   desplazamientos.clear();
+  focos.clear();
+  olvidarDialogos();
   activa = '';
 }

@@ -2,6 +2,7 @@
 // send that a second tap does not repeat, and the field checks that ask the server.
 import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
 import { Pedir, textoDe, ValidarEmail, type Resultado } from '../foundation/utilidades.ts';
+import { colorLegible } from '../platform/colores.ts';
 import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
 
 export const CORRECTO = 'Correcto';
@@ -44,7 +45,7 @@ export function EscribirLinea(id: string, texto: string, color?: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.textContent = texto;
-  if (color !== undefined) el.style.color = color;
+  if (color !== undefined) el.style.color = colorLegible(color);
 }
 
 export function TextoLinea(id: string): string {

@@ -6,6 +6,7 @@ import { EstaVisible, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, texto
 import { variables } from '../foundation/variables.ts';
 import { ParametrosGetConfiguracion } from '../../wire/shell.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
+import { enviarConEnter } from '../platform/controles.ts';
 import { alDesplazarDocumento, alDetenerseDesplazamiento } from '../platform/desplazamiento.ts';
 import { altoVentana } from '../platform/dispositivo.ts';
 import { sanear } from '../platform/marcado.ts';
@@ -132,6 +133,16 @@ function esWindowsPhone(): boolean {
   return variables.vDispositivo().includes('Win32NT');
 }
 
+/** The forms that Enter in a field sends, as their main button: the form block and that button. */
+export const FORMULARIOS_CON_ENTER: ReadonlyArray<readonly [string, string]> = [
+  ['PageLogin', 'BotonLogin'],
+  ['PageNuevoUsuario', 'btnAltaUsuario'],
+  ['PageOlvidadoContrasena', 'BotonSolicitarCambioContrasena'],
+  ['PageCambioContrasena', 'btnCambioContrasena'],
+  ['SeccionValidarEmail', 'btnValidarClave'],
+  ['PageAcercaDe', 'PageAcercaDe_btnEnviarMensajeContacto'],
+];
+
 /** Binds the document's events and the buttons of the boxes and the home menu; returns the undo. */
 export function PrepararDocumento(): () => void {
   // Every screen is created before the start binds its controls and fills its lists.
@@ -147,6 +158,7 @@ export function PrepararDocumento(): () => void {
     PrepararHome(),
   ];
   VincularEnlacesNavegador();
+  for (const [formulario, boton] of FORMULARIOS_CON_ENTER) deshacer.push(enviarConEnter(formulario, boton));
   alTocar('MsgboxCierre_Aceptar', CerrarApp);
   alTocar('MsgboxActualizacion_Actualizar', AbrirTiendaParaActualizacion);
   alTocar('MsgboxActualizacion_MasTarde', () => cerrarEmergente('MsgboxActualizacion'));
@@ -292,6 +304,7 @@ export function DesplegaMenu(ocultar?: unknown): void {
   const menu = document.getElementById('m1');
   if (!menu) return;
   menu.hidden = ocultar === false ? true : !menu.hidden;
+  document.getElementById('home_BotonMenu')?.setAttribute('aria-expanded', String(!menu.hidden));
 }
 
 const ENTRADAS_MENU: ReadonlyArray<readonly [string, () => void]> = [

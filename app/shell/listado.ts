@@ -22,10 +22,10 @@ import { contextoLista, type ContextoLista, type DescriptorLista, type Listado }
 import { NavegarPagina } from './navegacion.ts';
 
 export {
-  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, camposSeleccion, claveFilaDeseo, crearFilaLista,
-  escribirCampo, estaMostrado, filasDe, leerCampo, marcarFila,
+  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
+  crearFilaLista, escribirCampo, estaMostrado, filasDe, leerCampo, marcarFila,
 } from './listado/elementos.ts';
-export { MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
+export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
 export { totalDeContador } from './listado/carga.ts';
 export {
   ROL_BUSQUEDA, type AyudaBusqueda, type DescriptorLista, type EntradaMenuSeleccion, type FiltroLista, type FraseDescripcion, type Listado,
@@ -47,8 +47,14 @@ function construirCabecera(c: ContextoLista): void {
   if (d.partes.codigoBarras) botones.appendChild(botonCabecera(id('addFormBarCode'), 'bi-upc-scan', 'Buscar por código de barras'));
   botones.append(...botonesSeleccion(c));
   if (d.partes.aArriba) botones.appendChild(escondido(botonCabecera(id('ToTop'), 'bi-arrow-up', 'Subir')));
-  botones.appendChild(botonCabecera(id('MostrarFiltrosAvanzados'), 'bi-chevron-down', 'Más filtros', id('BotonOcultarMasOpciones')));
-  botones.appendChild(escondido(botonCabecera(id('MostrarFiltrosNormales'), 'bi-chevron-up', 'Menos filtros', id('BotonMostrarMasOpciones'))));
+  // The two take turns: each stands only in its own state of the advanced panel, which it says.
+  const mas = botonCabecera(id('MostrarFiltrosAvanzados'), 'bi-chevron-down', 'Más filtros', id('BotonOcultarMasOpciones'));
+  const menos = botonCabecera(id('MostrarFiltrosNormales'), 'bi-chevron-up', 'Menos filtros', id('BotonMostrarMasOpciones'));
+  for (const [boton, abierto] of [[mas, false], [menos, true]] as const) {
+    boton.setAttribute('aria-controls', id('divFiltrosAvanzados'));
+    boton.setAttribute('aria-expanded', String(abierto));
+  }
+  botones.append(mas, escondido(menos));
   div.append(atras, titulo, botones);
   cabecera.replaceChildren(div);
 }

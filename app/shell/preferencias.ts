@@ -8,7 +8,7 @@ import {
   ParametrosGetLocalidades, ParametrosGetModosCompartir, ParametrosGetSetSolicitarEmailConColeccionDeJuegos, ParametrosGetUsuarios, ParametrosSetUsuario,
 } from '../../wire/shell.ts';
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
-import { prepararSelect } from '../platform/controles.ts';
+import { marcarDesplegado, prepararDesplegable, prepararSelect } from '../platform/controles.ts';
 import { digitosAleatorios } from '../platform/dispositivo.ts';
 import { apertura, aperturaEnPantalla, mostrarElemento, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
@@ -487,10 +487,12 @@ export function AbrirSeccion(titulo: string | HTMLElement): void {
   if (!t) return;
   for (const otro of titulos()) {
     otro.className = `${P}_Bloque`;
+    marcarDesplegado(otro, false);
     const cuerpo = otro.nextElementSibling;
     if (cuerpo instanceof HTMLElement) cuerpo.style.display = 'none';
   }
   t.className = `${P}_BloqueActiva`;
+  marcarDesplegado(t, true);
   const cuerpo = t.nextElementSibling;
   if (cuerpo instanceof HTMLElement) {
     cuerpo.style.display = '';
@@ -703,9 +705,11 @@ let preparada = false;
 export function PrepararPreferencias(): void {
   if (preparada || !document.getElementById(P)) return;
   preparada = true;
-  for (const t of titulos()) {
+  titulos().forEach((t, n) => {
+    const cuerpo = t.nextElementSibling;
+    if (cuerpo instanceof HTMLElement) prepararDesplegable(t, cuerpo, idDe(`Bloque${n + 1}_Contenido`));
     t.addEventListener('click', () => AbrirSeccion(t));
-  }
+  });
   const general = document.getElementById(idDe('BloqueGeneralTitulo'));
   if (general) AbrirSeccion(general);
   const tocar = (rol: string, fn: () => void) => el(rol)?.addEventListener('click', fn);

@@ -1,5 +1,6 @@
 // The video players of the sheets: only a player of the allowed host, rebuilt from its address.
 import { HOST_VIDEOS } from '../../wire/direcciones.ts';
+import type { Registro } from '../foundation/utilidades.ts';
 
 /** A player from the video answer, rebuilt from its address when that is on the allowed host; null otherwise. */
 export function reproductorPermitido(html: unknown): HTMLIFrameElement | null {
@@ -35,4 +36,15 @@ export function cajaReproductor(html: unknown, clase: string): HTMLElement | nul
   caja.className = clase;
   caja.appendChild(reproductor);
   return caja;
+}
+
+/** The video rows of one opening of a sheet: each player named for screen readers by its number. */
+export function filasVideo(clase: string): (video: Registro) => HTMLElement | null {
+  let numero = 0;
+  return (video) => {
+    const caja = cajaReproductor(video.RutaVideo, clase);
+    const marco = caja?.querySelector('iframe');
+    if (marco) marco.title = `Vídeo ${++numero}`;
+    return caja;
+  };
 }

@@ -15,7 +15,8 @@ export type ContenidoCaja = string | Marcado;
 
 export const COLOR_BASE_MSGBOX = '#034B64';
 
-const COLORES_MSGBOX: Readonly<Record<string, string>> = { red: '#8B0000', orange: '#FF8C00', green: '#008000' };
+// Orange is a darker shade of it, on which the box's white text reads.
+const COLORES_MSGBOX: Readonly<Record<string, string>> = { red: '#8B0000', orange: '#B35F00', green: '#008000' };
 
 export function ColorDeMsgbox(Color?: string | null): string {
   if (!Color) return COLOR_BASE_MSGBOX;
@@ -129,6 +130,9 @@ export function PintaEstrellasValoracion(Valoracion: unknown, Control: string, C
     mitad.className = `Comun_Estrella${n % 2 === 1 ? 'Impar' : 'Par'}_${puntos >= n ? 'On' : 'Off'}${sufijo}`;
     contenedor.appendChild(mitad);
   }
+  // The stars are a picture of the score: assistive technology reads the score instead.
+  contenedor.setAttribute('role', 'img');
+  contenedor.setAttribute('aria-label', puntos >= 0 ? `Valoración: ${Math.min(puntos, 10)} de 10` : 'Sin valoración');
   mostrarBloque(Control, true);
   mostrarBloque(etiqueta, true);
 }

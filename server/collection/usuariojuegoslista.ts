@@ -101,8 +101,10 @@ const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
   13040: [40, 45],
   13050: [50],
 };
-/** Filters that no copy passes yet: lent copies (the loans) and copies on sale (the marketplace), until those records are kept. */
-const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13060, 13070];
+/** Filters that no copy passes yet: copies on sale, until the marketplace keeps sales. */
+const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13070];
+/** Lent copies: those with an open loan. */
+const FILTRO_PRESTADOS = 13060;
 
 /** The condition of each filter on the copies, or undefined when a filter can match nothing. */
 async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
@@ -131,6 +133,10 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
   if (estados) lista.push((eb) => eb('uj.IdEstadoJuego', 'in', estados));
   if (c.filtro === 13080) lista.push((eb) => eb('uj.Valoracion', '<', 1));
   if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
+  if (c.filtro === FILTRO_PRESTADOS) {
+    lista.push((eb) => eb.exists(eb.selectFrom('UsuarioJuegoPrestamo as pr').select(sql.lit(1).as('x'))
+      .whereRef('pr.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('pr.Devuelto', '=', 0)));
+  }
   if (c.filtro === ID_FILTRO_CAMPO_SI_NO || c.filtro === ID_FILTRO_CAMPO_LISTA) {
     // The entry is found again by its text among the user's own; its field and value go in as bound values.
     const entrada = (await filtrosCamposPersonalizados(db, c.usuario)).find((f) => f.IdConcepto === c.filtro && f.NombreConcepto === c.textoFiltro);

@@ -19,8 +19,6 @@ export const NICK_DEMO = 'demo';
 const EMAIL_DEMO = 'demo@demo.invalid';
 /** Where the demo account's id is kept, so that later steps find it whatever its nick. */
 const CLAVE_META = 'cuenta-demo';
-/** The file under the data folder that holds the demo account's password. */
-export const FICHERO_CONTRASENA_DEMO = 'cuenta-demo.txt';
 const SIN_FECHA = '1901-01-01T00:00:00';
 const DIA_MS = 86_400_000;
 
@@ -55,8 +53,9 @@ export function contrasenaAleatoria(): string {
 }
 
 function escribirContrasena(ajustes: Ajustes, contrasena: string): string {
-  const fichero = path.join(ajustes.carpetaDatos, FICHERO_CONTRASENA_DEMO);
-  fs.mkdirSync(ajustes.carpetaDatos, { recursive: true });
+  // The one place that names the file is the settings: the start log names it from there too.
+  const fichero = ajustes.ficheroCuentaDemo;
+  fs.mkdirSync(path.dirname(fichero), { recursive: true });
   fs.writeFileSync(fichero, `nick: ${NICK_DEMO}\npassword: ${contrasena}\n`, { mode: 0o600 });
   // An older file keeps its mode on a rewrite.
   fs.chmodSync(fichero, 0o600);

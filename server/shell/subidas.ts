@@ -97,12 +97,17 @@ async function leerFichero(peticion: FastifyRequest): Promise<Buffer> {
     throw new FalloSubida((e as { statusCode?: number }).statusCode === 406 ? 415 : 400, 'Se esperaba un fichero');
   }
   if (!parte || parte.fieldname !== 'file') throw new FalloSubida(400, 'Se esperaba un fichero');
+  let contenido: Buffer;
   try {
-    return await parte.toBuffer();
+    contenido = await parte.toBuffer();
   } catch (e) {
     const estado = (e as { statusCode?: number }).statusCode;
     throw new FalloSubida(estado === 413 ? 413 : 400, estado === 413 ? 'Fichero demasiado grande' : 'Fichero incompleto');
   }
+  // The reader only notices the limit on a piece that arrives with it: when the bytes past the
+  // limit come apart from the rest, it answers the file cut at the limit as if it were whole.
+  if (parte.file.truncated) throw new FalloSubida(413, 'Fichero demasiado grande');
+  return contenido;
 }
 
 /**

@@ -49,6 +49,49 @@ describe('my collection in Chromium', () => {
     expect(errores).toEqual([]);
   });
 
+  it('the demo account opens a copy further down, steps to its neighbours with the n/total bar, sees its sections and goes back where it was', async () => {
+    const p = e.pagina;
+    const U = 'PageFichaUsuarioJuego';
+    const nombre = (n: number) => filas(p).nth(n).locator('.Comun_Listview_NombreJuego').textContent();
+    const total = Number.parseInt((await contador(p))!.replaceAll('.', ''), 10);
+    const n = Math.min(total - 1, 8);
+    const fila = filas(p).nth(n - 1);
+    await fila.scrollIntoViewIfNeeded();
+    const scroll = await p.evaluate(() => window.scrollY);
+    expect(scroll).toBeGreaterThan(0);
+    const primero = await nombre(n - 1);
+    await fila.click();
+
+    await p.locator(`#${U}`).waitFor({ state: 'visible' });
+    await expect.poll(() => p.locator(`#${U}_NombreJuego`).textContent()).toBe(primero);
+    expect(await p.locator(`#${U}_PosicionLista`).textContent()).toBe(`${n} / ${total}`);
+    expect(await p.locator(`#${U}_TituloEnMiColeccion`).textContent()).toBe('En mi colección');
+    expect(await p.locator(`#${U}_Valor_Nombre`).textContent()).toBe(primero);
+    expect(await p.locator(`#${U}_Valor_Plataforma`).textContent()).not.toBe('');
+    await p.locator(`#${U}_Opciones`).waitFor({ state: 'visible' });
+
+    // The next copy, then back to this one: the sheet stays on screen while the neighbour loads.
+    await expect.poll(() => p.locator(`#${U}_btnJuegoSiguiente`).isEnabled()).toBe(true);
+    await p.locator(`#${U}_btnJuegoSiguiente`).click();
+    await expect.poll(() => p.locator(`#${U}_PosicionLista`).textContent()).toBe(`${n + 1} / ${total}`);
+    await expect.poll(() => p.locator(`#${U}_NombreJuego`).textContent()).toBe(await nombre(n));
+    expect(await p.locator(`#${U}_DatosPrincipales`).isVisible()).toBe(true);
+    await expect.poll(() => p.locator(`#${U}_btnJuegoAnterior`).isEnabled()).toBe(true);
+    await p.locator(`#${U}_btnJuegoAnterior`).click();
+    await expect.poll(() => p.locator(`#${U}_NombreJuego`).textContent()).toBe(primero);
+    expect(await p.locator(`#${U}_PosicionLista`).textContent()).toBe(`${n} / ${total}`);
+    // Its sections: the game's data and the users' ratings of the game.
+    await p.locator(`#${U}_listview`).waitFor({ state: 'visible' });
+    expect(await p.locator(`#${U}_Valor_Nombre`).textContent()).toBe(primero);
+    expect(await p.locator(`#${U}_DivChat`).isVisible()).toBe(true);
+
+    await p.locator(`#${U} [data-atras]`).click();
+    await p.locator(`#${P}`).waitFor({ state: 'visible' });
+    await expect.poll(() => p.evaluate(() => window.scrollY)).toBe(scroll);
+    expect(await filas(p).count()).toBe(Math.min(total, 72));
+    expect(errores).toEqual([]);
+  });
+
   it('a new user is shown how to start, adds three games from "Todos", filters the collection and clears the filter', async () => {
     const p = e.pagina;
     await entrarComo(e, await crearUsuarioConSesion(e.servidor));

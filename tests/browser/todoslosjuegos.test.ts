@@ -151,7 +151,7 @@ describe('the list of all games in Chromium', () => {
     expect(await p.locator('#Msgbox_Titulo').textContent()).toBe('Algunos');
     expect(await p.locator('#Msgbox_Mensaje b').textContent()).toBe('2');
     expect(await p.locator('#Msgbox_Mensaje').evaluate((el) => [el.querySelector('img')?.hasAttribute('onerror'), el.querySelector('a')?.hasAttribute('href')])).toEqual([false, false]);
-    expect(await p.locator('#Msgbox').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 140, 0)');
+    expect(await p.locator('#Msgbox').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(179, 95, 0)');
     expect(await p.evaluate(() => (window as any).mal)).toBeUndefined();
     await p.locator('#Msgbox_Aceptar').click();
   });

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, pedirPost, type ServidorPrueba } from './servidor.ts';
 import { ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { ORDENES_COLECCION } from '../../server/collection/usuariojuegoslista.ts';
-import { FICHERO_CONTRASENA_DEMO, NICK_DEMO, idCuentaDemo } from '../../server/demo/coleccion.ts';
+import { NICK_DEMO, idCuentaDemo } from '../../server/demo/coleccion.ts';
 
 const PS4 = 1004, PS5 = 1005, PSVR = 1008, SWITCH = 1013, PC = 1016, PLAYSTATION = 10;
 
@@ -43,6 +42,10 @@ beforeAll(async () => {
   await copia('guardado', beta, PS4, { Eliminado: 20, MantenerEnColeccionAunqueSeElimine: -1 });
   await copia('quitado', alfa, PS5, { Eliminado: -1 });
   await crearCopia(s, { usuario: otro.id, juego: alfa, plataforma: PS4 });
+  // One copy lent now, one lent and given back.
+  await s.bd.db.insertInto('UsuarioJuegoPrestamo').values({ IdUsuarioJuego: c.beta!, NombrePersonaPrestamo: 'Marta', FechaPrestamo: '2026-01-01' }).execute();
+  await s.bd.db.insertInto('UsuarioJuegoPrestamo')
+    .values({ IdUsuarioJuego: c.nandu!, NombrePersonaPrestamo: 'Luis', FechaPrestamo: '2025-01-01', Devuelto: -1, FechaDevuelto: '2025-02-01' }).execute();
   await s.bd.db.insertInto('Multimedia').values({
     IdTipoMultimedia: 40, IdAsociado: c.alfaBis!, NombreFicheroMultimedia: `${String(c.alfaBis).padStart(12, '0')}_5.jpg`,
     MarcaExclusiva: 1, IdUsuario: dueno.id, FechaAlta: '2026-01-01T00:00:00',
@@ -100,7 +103,7 @@ describe('my collection list', () => {
     ['abandoned', { filtro: 13050 }, {}, ['vr']],
     ['not rated', { filtro: 13080 }, {}, ['alfaBis', 'beta', 'nandu', 'raro']],
     ['with photos', { filtro: 13090 }, {}, ['alfaBis']],
-    ['lent: no loans kept yet', { filtro: 13060 }, {}, []],
+    ['lent now, not lent and given back', { filtro: 13060 }, {}, ['beta']],
     ['a custom-field entry: no values kept yet', { filtro: 13900, texto: 'Firmado' }, {}, []],
     ['with the kept removed copies', { eliminados: 22020 }, { mantener: -1 }, [...VIVAS, 'guardado'].sort()],
     ['only the kept removed copies', { eliminados: 22030 }, { mantener: -1 }, ['guardado']],
@@ -285,7 +288,7 @@ describe('the copy sheet', () => {
 
 describe('the demo account', () => {
   it('logs in with the password of its file, which only the owner may read', async () => {
-    const fichero = path.join(s.ajustes.carpetaDatos, FICHERO_CONTRASENA_DEMO);
+    const fichero = s.ajustes.ficheroCuentaDemo;
     expect(fs.statSync(fichero).mode & 0o777).toBe(0o600);
     const contrasena = /password: (\S+)/.exec(fs.readFileSync(fichero, 'utf8'))![1]!;
     const r = await pedirPost(s, 'postlogin', [['EmailNickUsuario', ArreglarParametroUrl(NICK_DEMO)], ['PasswordUsuario', ArreglarParametroUrl(contrasena)]]);

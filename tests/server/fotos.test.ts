@@ -170,6 +170,39 @@ describe('photo upload, registration and list', () => {
     expect((await registrar(u, 20, u.id, `${getIdFormateado(u.id)}_${al(9)}.jpg`)).json).toEqual([]);
   });
 
+  it('refuses a file over the size limit whose bytes past the limit arrive apart', async () => {
+    // A whole picture of exactly the limit, with markup after it: read alone, the first part passes every check.
+    const foto = jpeg();
+    const relleno: Buffer[] = [];
+    for (let falta = MAX_BYTES_SUBIDA - foto.length; falta > 0;) {
+      const largo = falta > 65537 ? (falta - 65537 < 4 ? 60000 : 65537) : falta;
+      relleno.push(Buffer.from([0xff, 0xfe, (largo - 2) >> 8, (largo - 2) & 0xff]), Buffer.alloc(largo - 4, 0x20));
+      falta -= largo;
+    }
+    const entera = Buffer.concat([foto.subarray(0, 2), ...relleno, foto.subarray(2)]);
+    expect(entera.length).toBe(MAX_BYTES_SUBIDA);
+    const u = await crearUsuarioConSesion(s);
+    const antes = ficheros();
+    const limite = '----tavorel';
+    const inicio = Buffer.from(`--${limite}\r\nContent-Disposition: form-data; name="file"; filename="cdv_photo_001.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    const resto = Buffer.from(`<script>alert(1)</script>\r\n--${limite}--\r\n`);
+    // The server reads the first part to the limit before the rest is sent.
+    const cuerpo = new ReadableStream<Uint8Array>({
+      async start(c) {
+        c.enqueue(new Uint8Array(Buffer.concat([inicio, entera])));
+        await new Promise((r) => setTimeout(r, 300));
+        c.enqueue(new Uint8Array(resto));
+        c.close();
+      },
+    });
+    const r = await fetch(`${s.url}${String(config.RutaUrlSubirMultimedia)}?${consultaFoto(u.id, 9)}`, {
+      method: 'POST', body: cuerpo, duplex: 'half', headers: { Authorization: `Bearer ${u.token}`, 'Content-Type': `multipart/form-data; boundary=${limite}` },
+    } as RequestInit);
+    expect(r.status).toBe(413);
+    expect(ficheros()).toEqual(antes);
+    expect(await s.bd.db.selectFrom('Subida').select('IdSubida').where('IdUsuario', '=', u.id).execute()).toEqual([]);
+  });
+
   it.each([
     ['a JPEG cut short', () => jpeg().subarray(0, Math.floor(jpeg().length * 0.6))],
     ['a JPEG cut short that still ends with its end marker', () => Buffer.concat([jpeg().subarray(0, Math.floor(jpeg().length * 0.6)), Buffer.from([0xff, 0xd9])])],

@@ -144,7 +144,7 @@ describe('the runner of the bulk changes', () => {
     await PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(url, accion, textoFilas);
     comprobar();
     expect(texto('Msgbox_Titulo')).toBe('<b>Hecho</b>');
-    expect(document.getElementById('Msgbox')!.style.backgroundColor).toBe(r === 1 ? '#008000' : '#FF8C00');
+    expect(document.getElementById('Msgbox')!.style.backgroundColor).toBe(r === 1 ? '#008000' : '#B35F00');
     expect(filas()).toHaveLength(4);
     expect([seleccionada(101), seleccionada(102), seleccionada(103)]).toEqual([true, true, true]);
   });

@@ -4,6 +4,7 @@ import { documentoArrancado, texto } from './documento.ts';
 import { PrepararDocumento } from '../../app/shell/index.ts';
 import { ClickBotonAbrirNuevoUsuario } from '../../app/shell/usuarios.ts';
 import { ValidarInputEmail, ValidarPassword, ValidarUsuario } from '../../app/shell/formulario.ts';
+import { palabraColor } from './colores.ts';
 
 /** The pairs of a GET before the fixed parameters, percent-decoded once as the server reads them. */
 function paresGet(url: string): string {
@@ -19,7 +20,7 @@ function escribirYAvisar(id: string, valor: string): void {
   document.getElementById(id)!.dispatchEvent(new Event('input'));
 }
 
-const color = (id: string) => document.getElementById(id)!.style.color;
+const color = (id: string) => palabraColor(document.getElementById(id)!);
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 
 let deshacer: () => void = () => {};

@@ -4,6 +4,7 @@ import { PrepararDocumento } from '../../app/shell/index.ts';
 import { AbrirAcercaDe, EnviarEmailDeContacto, InformacionDispositivo, TextoPoliticaPrivacidad } from '../../app/shell/menu.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
+import { palabraColor } from './colores.ts';
 
 const MOTIVOS = [{ IdConcepto: 20, NombreConcepto: 'Sugerencia' }, { IdConcepto: 10, NombreConcepto: 'Consulta general' }];
 
@@ -23,7 +24,7 @@ function paresContacto(pedidas: string[]): string[] {
   return pedidas.filter((u) => u.includes('?ParametrosGetSetContacto=')).map((u) => decodeURIComponent(u.slice(u.indexOf('=') + 1)).split('@Dispositivo=')[0]!);
 }
 
-const color = (id: string) => document.getElementById(id)!.style.color;
+const color = (id: string) => palabraColor(document.getElementById(id)!);
 
 let deshacer: () => void = () => {};
 beforeEach(() => {

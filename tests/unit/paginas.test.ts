@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { alEventoPagina, apertura, mostrarPagina, paginaActiva, reiniciarPaginas, renovarApertura, temporizadorPagina, abrirEmergente, cerrarEmergente, emergenteAbierta } from '../../app/platform/paginas.ts';
-import { prepararSelect, usaMenuApp } from '../../app/platform/controles.ts';
+import { alTocarFila, enviarConEnter, hacerFilaControl, prepararSelect, usaMenuApp } from '../../app/platform/controles.ts';
 
 beforeEach(() => {
   reiniciarPaginas();
@@ -78,5 +78,47 @@ describe('selects', () => {
     expect(document.getElementById('MenuSelect')).toBeNull();
     prepararSelect(s, false);
     expect(usaMenuApp(s)).toBe(false);
+  });
+});
+
+describe('keys on rows and forms', () => {
+  const tecla = (el: Element, key: string, extra: KeyboardEventInit = {}) =>
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra }));
+
+  it.each([
+    ['Enter on the row', 'fila', 'Enter', {}, 1],
+    ['Space on the row', 'fila', ' ', {}, 1],
+    ['a held key repeats nothing', 'fila', 'Enter', { repeat: true }, 0],
+    ['another key', 'fila', 'a', {}, 0],
+    ['Enter on a control inside the row keeps its own', 'dentro', 'Enter', {}, 0],
+  ])('a focused row: %s', (_caso, destino, key, extra, veces) => {
+    document.body.innerHTML = '<div id="lista"><div id="fila" data-fila="7"><button id="dentro">x</button></div></div>';
+    const fila = document.getElementById('fila')!;
+    hacerFilaControl(fila);
+    expect([fila.tabIndex, fila.getAttribute('role')]).toEqual([0, 'button']);
+    const fn = vi.fn();
+    alTocarFila(document.getElementById('lista')!, '[data-fila]', (f) => fn(f.dataset.fila));
+    tecla(document.getElementById(destino)!, key, extra);
+    expect(fn).toHaveBeenCalledTimes(veces);
+    if (veces) expect(fn).toHaveBeenCalledWith('7');
+  });
+
+  it.each([
+    ['a text field sends', 'nick', false, 1],
+    ['a password field sends', 'clave', false, 1],
+    ['a text area keeps Enter for its lines', 'texto', false, 0],
+    ['a check box does not send', 'casilla', false, 0],
+    ['a disabled button (a send under way) is not tapped again', 'nick', true, 0],
+  ])('Enter in a form: %s', (_caso, campo, desactivado, veces) => {
+    document.body.innerHTML = `<div id="F"><input id="nick"><input id="clave" type="password"><textarea id="texto"></textarea>
+      <input id="casilla" type="checkbox"><button id="B" ${desactivado ? 'disabled' : ''}>Enviar</button></div>`;
+    const fn = vi.fn();
+    document.getElementById('B')!.addEventListener('click', fn);
+    const deshacer = enviarConEnter('F', 'B');
+    tecla(document.getElementById(campo)!, 'Enter');
+    expect(fn).toHaveBeenCalledTimes(veces);
+    deshacer();
+    tecla(document.getElementById(campo)!, 'Enter');
+    expect(fn).toHaveBeenCalledTimes(veces);
   });
 });

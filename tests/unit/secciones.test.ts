@@ -26,7 +26,7 @@ describe('information box', () => {
     [undefined, '#034B64'],
     ['', '#034B64'],
     ['red', '#8B0000'],
-    ['orange', '#FF8C00'],
+    ['orange', '#B35F00'],
     ['green', '#008000'],
     ['#123456', '#123456'],
     ['purple', 'purple'],
@@ -133,16 +133,18 @@ describe('star rating', () => {
   });
 
   it.each([
-    ['6.7 lights seven halves', 6.7, 0, 7],
-    ['6.5 lights six', 6.5, 1, 6],
-    ['0 lights none and shows the row', 0, 1, 0],
-    ['10 lights all ten', 10, 1, 10],
-    ['-1 without hiding shows ten off halves', -1, 0, 0],
-    ['not a number shows ten off halves', 'nada', 1, 0],
-  ])('%s', (_caso, valor, ocultar, esperado) => {
+    ['6.7 lights seven halves', 6.7, 0, 7, 'Valoración: 7 de 10'],
+    ['6.5 lights six', 6.5, 1, 6, 'Valoración: 6 de 10'],
+    ['0 lights none and shows the row', 0, 1, 0, 'Valoración: 0 de 10'],
+    ['10 lights all ten', 10, 1, 10, 'Valoración: 10 de 10'],
+    ['-1 without hiding shows ten off halves', -1, 0, 0, 'Sin valoración'],
+    ['not a number shows ten off halves', 'nada', 1, 0, 'Sin valoración'],
+  ])('%s, named for screen readers', (_caso, valor, ocultar, esperado, nombre) => {
     PintaEstrellasValoracion(valor, 'Estrellas', 'Etiqueta', ocultar, '');
     expect(clases()).toHaveLength(10);
     expect(encendidas()).toBe(esperado);
+    const estrellas = document.getElementById('Estrellas')!;
+    expect([estrellas.getAttribute('role'), estrellas.getAttribute('aria-label')]).toEqual(['img', nombre]);
     expect(visible('Estrellas')).toBe(true);
     expect(visible('Etiqueta')).toBe(true);
   });

@@ -140,6 +140,16 @@ describe('pages of 72 rows', () => {
     expect(r.juegos()).toHaveLength(7);
   });
 
+  it('a search that finds nothing leaves no count of the search before it', async () => {
+    servidorListas((pares) => (pares.get('CadenaBusqueda') === 'nada' ? { cuerpo: [] } : catalogo(14)(pares)));
+    await abrir();
+    expect(texto(`${P}_ContadorRegistros`)).toBe('14 registros...');
+    buscar('nada');
+    await asentar(P);
+    expect(visible(`${P}_MensajeAfinarBusqueda`)).toBe(true);
+    expect([texto(`${P}_ContadorRegistros`), visible(`${P}_ContadorRegistros`)]).toEqual(['', false]);
+  });
+
   it.each([
     [1, '1 registro...'],
     [2, '2 registros...'],

@@ -10,6 +10,7 @@ import { Pedir } from '../../app/foundation/utilidades.ts';
 import { ParametrosSetUsuario } from '../../wire/shell.ts';
 import { variables } from '../../app/foundation/variables.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
+import { palabraColor } from './colores.ts';
 
 function paresPost(cuerpo: string): string {
   return (JSON.parse(cuerpo) as { Parametros: string }).Parametros.split('@Dispositivo=')[0]!;
@@ -30,7 +31,7 @@ function identificar(id: number, claves: Record<string, string> = {}): void {
   for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
 }
 
-const color = (id: string) => document.getElementById(id)!.style.color;
+const color = (id: string) => palabraColor(document.getElementById(id)!);
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 
 const IDENTIDAD = {

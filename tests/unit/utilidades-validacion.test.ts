@@ -5,6 +5,8 @@ import {
   ValidarEmail, ValidarIntroduccionDeSoloNumeros, ValidarUrl, VincularLimitarCaracteres,
 } from '../../app/foundation/utilidades.ts';
 import { escaparCompleto } from '../../wire/parametros.ts';
+import { colorLegible } from '../../app/platform/colores.ts';
+import { palabraColor } from './colores.ts';
 
 beforeEach(() => {
   document.body.innerHTML = `
@@ -21,7 +23,7 @@ const valor = (id: string, v: string) => {
 };
 const mensaje = () => {
   const m = document.getElementById('M')!;
-  return [m.textContent, m.style.color];
+  return [m.textContent, palabraColor(m)];
 };
 const tecla = (key: string, extra: KeyboardEventInit = {}) => new KeyboardEvent('keypress', { key, cancelable: true, bubbles: true, ...extra });
 
@@ -162,7 +164,7 @@ describe('character limits', () => {
   const area = () => document.getElementById('T') as HTMLTextAreaElement;
   const linea = () => {
     const m = document.getElementById('TMensaje')!;
-    return [m.textContent, m.style.color];
+    return [m.textContent, palabraColor(m)];
   };
 
   it.each([
@@ -331,5 +333,22 @@ describe('Emoticonizar', () => {
   it('keeps line breaks, and a code never takes the ">" of a break', () => {
     expect(Emoticonizar('uno<br>:) dos<br>:)').html).toBe(`uno<br>${pic('smile', ':)')} dos<br>${pic('smile', ':)')}`);
     expect(Emoticonizar('<br>:)').html).toBe(`<br>${pic('smile', ':)')}`);
+  });
+});
+
+describe('the colour words of message lines', () => {
+  it.each([
+    ['red', 'var(--color-red, red)'],
+    ['lightgreen', 'var(--color-lightgreen, lightgreen)'],
+    [' White ', 'var(--color-white, white)'],
+    ['#123456', '#123456'],
+    ['blue', 'blue'],
+  ])('%j is shown as %s', (palabra, esperado) => expect(colorLegible(palabra)).toBe(esperado));
+
+  it('a line painted red takes the theme shade of red', () => {
+    ValidarCamposIguales('A', 'B', 'M', 'Correcto', 'Los passwords son diferentes', 'lightgreen', 'red');
+    (document.getElementById('B') as HTMLInputElement).value = 'x';
+    ValidarCamposIguales('A', 'B', 'M', 'Correcto', 'Los passwords son diferentes', 'lightgreen', 'red');
+    expect(document.getElementById('M')!.style.color).toBe('var(--color-red, red)');
   });
 });

@@ -103,6 +103,8 @@ export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
   function dibujar(registros: Registro[], p: number, f: number): void {
     partes.alDibujar();
     const lista = elementoDe(P, 'listview');
+    // An empty first page is the server's answer too: no count, not the count of the search before.
+    if (p === 1 && registros.length === 0 && d.partes.contador) ponerContador(0);
     registros.forEach((registro, i) => {
       if (p === 1 && i === 0 && d.partes.contador) ponerContador(registro.Registros);
       const fila = d.construirFila(registro, (p - 1) * f + i);

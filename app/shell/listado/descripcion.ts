@@ -2,10 +2,17 @@
 // opens or closes the panel and carries its own clear-all cross.
 import { elementoDe, mostrarBloque } from '../../platform/paginas.ts';
 import { botonCabecera, crear, escondido, estaMostrado } from './elementos.ts';
-import { ROL_BUSQUEDA, type ContextoLista } from './tipos.ts';
+import { ROL_BUSQUEDA, type ContextoLista, type FraseDescripcion } from './tipos.ts';
 
 /** At most this many characters of the description's phrases are shown. */
 export const MAXIMO_DESCRIPCION = 998;
+
+/** The phrases of the platform, genre and name filters that every game list describes alike. */
+export const FRASES_JUEGOS: readonly FraseDescripcion[] = [
+  { rol: 'IdPlataforma', frase: 'de la plataforma ' },
+  { rol: 'IdGenero', frase: 'del género ' },
+  { rol: 'CadenaBusqueda', frase: 'cuyo nombre contenga ' },
+];
 
 export function construirDescripcion(c: ContextoLista): HTMLElement {
   const barra = escondido(crear('div', { id: c.id('DescripcionFiltro'), clase: 'Comun_Listado_Descripcion' }));

@@ -1,6 +1,7 @@
 // The small element helpers of the list screens, and the rows' own: the row, its selection
 // inputs, its cover.
 import { GetLocalSetting, textoDe } from '../../foundation/utilidades.ts';
+import { hacerFilaControl } from '../../platform/controles.ts';
 import { elementoDe, idElemento } from '../../platform/paginas.ts';
 
 export const CLASE_FILA = 'Comun_Listview_divLinea';
@@ -58,7 +59,14 @@ export function escribirCampo(id: string, valor: unknown): void {
   if (el instanceof HTMLInputElement) el.value = String(valor);
 }
 
-/** A row selected or not: its flag and its class, found by the row id. */
+function enSeleccion(pagina: string): boolean {
+  return leerCampo(idElemento(pagina, 'EstadoMultiSeleccion')) === '1';
+}
+
+/**
+ * A row selected or not: its flag and its class, found by the row id. In selection mode the row is
+ * a toggle that says whether it is pressed; out of it, a plain button again.
+ */
 export function marcarFila(pagina: string, idFila: string, seleccionada: boolean): void {
   const bandera = elementoDe(pagina, `Seleccionado_${idFila}`);
   if (bandera instanceof HTMLInputElement) bandera.value = seleccionada ? '1' : '0';
@@ -66,6 +74,8 @@ export function marcarFila(pagina: string, idFila: string, seleccionada: boolean
   if (fila) {
     fila.classList.remove(CLASE_FILA, CLASE_FILA_SELECCIONADA);
     fila.classList.add(seleccionada ? CLASE_FILA_SELECCIONADA : CLASE_FILA);
+    if (enSeleccion(pagina)) fila.setAttribute('aria-pressed', String(seleccionada));
+    else fila.removeAttribute('aria-pressed');
   }
 }
 
@@ -89,14 +99,24 @@ export function filasDe(pagina: string, id: string): HTMLElement[] {
 }
 
 /**
- * A row of a list: its id is the page id and the row id, and a tap on it reaches the screen's row
- * tap, with the row's place in the list when it is given.
+ * A row of a list: its id is the page id and the row id, and a tap on it, or Enter or Space while
+ * it has the focus, reaches the screen's row tap, with the row's place in the list when it is given.
+ * It is one control, named by the record's text.
  */
 export function crearFilaLista(pagina: string, idFila: string, posicion?: string): HTMLElement {
   const fila = crear('div', { id: pagina + idFila, clase: CLASE_FILA });
   fila.dataset.fila = idFila;
   if (posicion !== undefined) fila.dataset.posicion = posicion;
+  hacerFilaControl(fila);
+  if (enSeleccion(pagina)) fila.setAttribute('aria-pressed', 'false');
   return fila;
+}
+
+/** The arrow at a row's end: a drawing, which a screen reader does not read as part of the row's name. */
+export function bloqueFlecha(): HTMLElement {
+  const flecha = crear('div', { clase: 'Comun_Listview_divFlecha', texto: '>' });
+  flecha.setAttribute('aria-hidden', 'true');
+  return flecha;
 }
 
 /** The two hidden inputs of a selectable row: its flag, found by row id, and its position input. */

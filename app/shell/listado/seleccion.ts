@@ -19,7 +19,6 @@ export function construirBarraSeleccion(c: ContextoLista): HTMLElement[] {
   const seleccion = c.d.partes.multiSeleccion;
   if (!seleccion) return [];
   const barra = escondido(crear('div', { id: c.id('divOpcionesMultiSeleccion'), clase: 'Comun_MultiSeleccion_Barra' }));
-  barra.setAttribute('role', 'button');
   const menu = escondido(crear('div', { id: c.id('divOpcionesMultiSeleccion_Menu'), clase: 'Comun_MultiSeleccion_Menu' }));
   menu.setAttribute('role', 'menu');
   for (const [texto, accion, condicion] of seleccion.menu) {
@@ -31,7 +30,12 @@ export function construirBarraSeleccion(c: ContextoLista): HTMLElement[] {
     entrada.addEventListener('click', () => void accion());
     menu.appendChild(entrada);
   }
-  barra.append(menu, crear('div', { id: c.id('divOpcionesMultiSeleccion_TextoSeleccionados'), clase: 'Comun_MultiSeleccion_Texto' }));
+  // The bar's line is the button that opens and closes its menu (a tap anywhere on the bar does too).
+  const linea = crear('button', { id: c.id('divOpcionesMultiSeleccion_TextoSeleccionados'), clase: 'Comun_MultiSeleccion_Texto' });
+  linea.type = 'button';
+  linea.setAttribute('aria-controls', menu.id);
+  linea.setAttribute('aria-expanded', 'false');
+  barra.append(menu, linea);
   return [barra];
 }
 

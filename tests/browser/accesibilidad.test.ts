@@ -1,0 +1,167 @@
+// axe-core over the main screens, as a guest and as a logged user: no serious or critical violation.
+// Each subsystem adds its main screens as rows of PANTALLAS.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import { abrirEscenario, entrarComo, esperarArranque, type Escenario } from './navegador.ts';
+import { crearUsuarioConSesion } from '../server/servidor.ts';
+
+interface Pantalla {
+  nombre: string;
+  logado: boolean;
+  /** From home just started: the steps a user takes to reach the screen, until it has drawn its data. */
+  abrir(p: Page): Promise<void>;
+}
+
+async function abrirMenu(p: Page, entrada: string, pagina: string): Promise<void> {
+  await p.locator('#home_BotonMenu').click();
+  await p.locator(`#${entrada}`).click();
+  await p.locator(`#${pagina}`).waitFor({ state: 'visible' });
+}
+
+async function abrirTodos(p: Page): Promise<void> {
+  await p.locator('#Menu_PageTodosLosJuegos').click();
+  await p.locator('#PageTodosLosJuegos_listview > [data-fila]').first().waitFor();
+  await expect.poll(() => p.locator('#PageTodosLosJuegos_ContadorRegistros').textContent()).toMatch(/registros/);
+}
+
+/** The black theme, as the user picks it in the menu. */
+async function temaNegro(p: Page): Promise<void> {
+  await p.locator('#home_BotonMenu').click();
+  await p.locator('#Menu_PageModoBlack').click();
+  await expect.poll(() => p.evaluate(() => document.documentElement.dataset.tema)).toBe('black');
+}
+
+/** The first demo game: it has review scores, an age rating, videos and shop prices. */
+async function abrirFicha(p: Page): Promise<void> {
+  await abrirTodos(p);
+  await p.locator('#PageTodosLosJuegos_listview > [data-fila]').first().click();
+  await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
+  await expect.poll(() => p.locator('#PageFichaJuego_Valor_Nombre').textContent()).not.toBe('');
+  await p.locator('#PageFichaJuego_Progreso').waitFor({ state: 'hidden' });
+}
+
+const PANTALLAS: readonly Pantalla[] = [
+  { nombre: 'home', logado: false, abrir: async () => {} },
+  { nombre: 'login', logado: false, abrir: (p) => abrirMenu(p, 'Menu_PageLogin', 'PageLogin') },
+  {
+    nombre: 'registration', logado: false,
+    abrir: async (p) => {
+      await abrirMenu(p, 'Menu_PagePorQueRegistrarme', 'PagePorQueRegistrarme');
+      await p.locator('#BotonAbrirNuevoUsuarioDesdeRegistrarme').click();
+      await p.locator('#PageNuevoUsuario').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    nombre: 'login with its error line', logado: false,
+    abrir: async (p) => {
+      await abrirMenu(p, 'Menu_PageLogin', 'PageLogin');
+      await p.locator('#LoginUsuario').fill('nadie');
+      await p.locator('#LoginPassword').fill('mal');
+      await p.locator('#BotonLogin').click();
+      await expect.poll(() => p.locator('#MensajeErrorLogin').textContent()).not.toBe('');
+    },
+  },
+  { nombre: 'contact', logado: false, abrir: (p) => abrirMenu(p, 'm1_Contactar', 'PageAcercaDe') },
+  { nombre: 'home', logado: true, abrir: async () => {} },
+  { nombre: 'all games', logado: true, abrir: abrirTodos },
+  {
+    nombre: 'all games selecting rows, with the options menu open', logado: true,
+    abrir: async (p) => {
+      await abrirTodos(p);
+      await p.locator('#PageTodosLosJuegos_MultiSeleccion_Activar').click();
+      await p.locator('#PageTodosLosJuegos_listview > [data-fila]').nth(1).click();
+      await p.locator('#PageTodosLosJuegos_divOpcionesMultiSeleccion_TextoSeleccionados').click();
+      await p.locator('#PageTodosLosJuegos_divOpcionesMultiSeleccion_Menu').waitFor({ state: 'visible' });
+    },
+  },
+  { nombre: 'game sheet', logado: true, abrir: abrirFicha },
+  {
+    nombre: 'my collection', logado: true,
+    abrir: async (p) => {
+      await p.locator('#Menu_PageMiColeccion').click();
+      await p.locator('#PageMiColeccion').waitFor({ state: 'visible' });
+      await p.locator('#PageMiColeccion_Progreso').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    nombre: 'the add-to-collection popup', logado: true,
+    abrir: async (p) => {
+      await abrirFicha(p);
+      await p.locator('#PageFichaJuego_DivBotonAñadirColeccion').click();
+      await p.locator('#PageFichaJuego_EmergenteAñadirColeccion').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PageFichaJuego_IdPlataformaColeccion option').count()).toBeGreaterThan(0);
+    },
+  },
+  {
+    nombre: 'preferences with a section open', logado: true,
+    abrir: async (p) => {
+      await abrirMenu(p, 'Menu_PagePreferencias', 'PagePreferencias');
+      await p.locator('#PagePreferencias_CheckPlataforma1').waitFor({ state: 'attached' });
+      await p.locator('#PagePreferencias h2', { hasText: 'Avatar' }).click();
+      // The section slides in: its colours are read once it stands still.
+      await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+  },
+  { nombre: 'contact', logado: true, abrir: (p) => abrirMenu(p, 'm1_Contactar', 'PageAcercaDe') },
+  { nombre: 'home in the black theme', logado: true, abrir: temaNegro },
+  {
+    nombre: 'game sheet in the black theme', logado: true,
+    abrir: async (p) => {
+      await temaNegro(p);
+      await abrirFicha(p);
+    },
+  },
+  {
+    nombre: 'registration in the black theme', logado: false,
+    abrir: async (p) => {
+      await temaNegro(p);
+      await abrirMenu(p, 'Menu_PagePorQueRegistrarme', 'PagePorQueRegistrarme');
+      await p.locator('#BotonAbrirNuevoUsuarioDesdeRegistrarme').click();
+      await p.locator('#PageNuevoUsuario').waitFor({ state: 'visible' });
+      await p.locator('#Usuario').fill('a');
+      await p.locator('#Email').fill('a@');
+      await p.locator('#Email').press('Tab');
+      await expect.poll(() => p.locator('#ErrorEmail').textContent()).not.toBe('');
+    },
+  },
+  {
+    nombre: 'a message box over home', logado: true,
+    abrir: async (p) => {
+      await p.locator('#home_BotonMenu').click();
+      await p.locator('#Menu_PageLogout').click();
+      await p.locator('#PageHome_EmergenteValidarDeslogar').waitFor({ state: 'visible' });
+    },
+  },
+];
+
+const GRAVES = new Set(['serious', 'critical']);
+
+describe('accessibility of the main screens (axe-core)', () => {
+  let e: Escenario;
+  let u: { id: number; token: string; nick: string };
+  beforeAll(async () => {
+    e = await abrirEscenario({ env: { DEMO_GAMES: '30' } });
+    u = await crearUsuarioConSesion(e.servidor);
+  });
+  afterAll(async () => e?.cerrar());
+
+  it.each(PANTALLAS.map((s) => [`${s.nombre} (${s.logado ? 'logged in' : 'guest'})`, s] as const))('%s', async (_nombre, pantalla) => {
+    const p = e.pagina;
+    // Each row starts the app anew, with nothing of the row before (the theme included).
+    await p.goto(`${e.servidor.url}/img/logo.svg`);
+    await p.evaluate(() => localStorage.clear());
+    if (pantalla.logado) {
+      await entrarComo(e, u);
+    } else {
+      await p.goto(`${e.servidor.url}/`);
+      await esperarArranque(p);
+    }
+    await pantalla.abrir(p);
+    // With the check that a control's name holds its visible text, which axe leaves off by default.
+    const resultado = await new AxeBuilder({ page: p }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+    const graves = resultado.violations.filter((v) => GRAVES.has(v.impact ?? ''));
+    const informe = graves.map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n')}`);
+    expect(informe).toEqual([]);
+  });
+});
