@@ -9,6 +9,7 @@ import { ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloq
 import { actualizarNotaPromedio, actualizarPopularidad } from '../catalogue/catalogo.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import { esDeLaLista } from '../foundation/conceptos.ts';
 import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetSetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 
 const LISTA_MOTIVOS_ELIMINADO = 30004;
@@ -46,13 +47,8 @@ function enLotes<T>(filas: readonly T[]): T[][] {
 
 const enRango = (ids: readonly number[]) => ids.filter((id) => id > 0 && id <= MAXIMO_ID);
 
-async function esDeLaLista(db: Kysely<Database>, lista: number, id: number): Promise<boolean> {
-  return id !== ID_TODOS && !!await db.selectFrom('Concepto').select('IdConcepto')
-    .where('IdTipoConcepto', '=', lista).where('IdConcepto', '=', id).executeTakeFirst();
-}
-
 async function comprobarEnLista(db: Kysely<Database>, lista: number, id: number, mensaje: string): Promise<void> {
-  if (!await esDeLaLista(db, lista, id)) throw new Rechazo(mensaje);
+  if (id === ID_TODOS || !await esDeLaLista(db, lista, id)) throw new Rechazo(mensaje);
 }
 
 /** The change of one section, as the columns it sets and the states a copy must be in. */
