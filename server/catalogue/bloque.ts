@@ -6,7 +6,7 @@ import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
-import { actualizarPopularidad } from './catalogo.ts';
+import { actualizarPopularidad, enLotes } from './catalogo.ts';
 import { MAXIMO_ID } from './juegos.ts';
 import { ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
@@ -17,7 +17,6 @@ const ID_TODOS = 2;
 const SIN_FECHA = '1901-01-01T00:00:00';
 /** Removal code of wishes dropped in bulk. */
 export const ELIMINADO_EN_BLOQUE = -1;
-const LOTE = 500;
 
 export interface ResultadoBloque {
   Resultado: number;
@@ -71,12 +70,6 @@ export function resultadoBloque(operacion: string, textos: Textos, pedidos: read
     ListaIdsProcesadosAlternativo: lista,
     Operacion: operacion,
   };
-}
-
-function enLotes<T>(filas: readonly T[]): T[][] {
-  const lotes: T[][] = [];
-  for (let i = 0; i < filas.length; i += LOTE) lotes.push(filas.slice(i, i + LOTE));
-  return lotes;
 }
 
 /** Checks shared by both writes: a logged user, some games, one real platform. */

@@ -25,7 +25,7 @@ export interface NuevoJuego {
 /** Rows per statement: well within both engines' limits of bound values. */
 const LOTE = 500;
 
-function enLotes<T>(filas: readonly T[], tamano = LOTE): T[][] {
+export function enLotes<T>(filas: readonly T[], tamano = LOTE): T[][] {
   const lotes: T[][] = [];
   for (let i = 0; i < filas.length; i += tamano) lotes.push(filas.slice(i, i + tamano));
   return lotes;

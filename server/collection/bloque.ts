@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, oneOf, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
 import { ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
-import { actualizarNotaPromedio, actualizarPopularidad } from '../catalogue/catalogo.ts';
+import { actualizarNotaPromedio, actualizarPopularidad, enLotes } from '../catalogue/catalogo.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
@@ -21,7 +21,6 @@ const SIN_FECHA = '1901-01-01T00:00:00';
 const ESTADOS_CON_FECHA = [40, 45, 50];
 /** Difficulty and rating are given only to finished or abandoned games. */
 const ESTADOS_TERMINADOS = [40, 45, 50];
-const LOTE = 500;
 
 const copias = (n: number) => (n === 1 ? '1 juego' : `${n} juegos`);
 
@@ -38,12 +37,6 @@ const TEXTOS_CAMBIO = textos('cambiado');
 const TEXTOS_TERMINADOS = textos('cambiado', ' Solo es posible en juegos finalizados o abandonados.');
 const TEXTOS_DESEOS_QUITAR = textos('quitado de tus deseados');
 const TEXTOS_DESEOS_PRIORIDAD = textos('cambiado de prioridad');
-
-function enLotes<T>(filas: readonly T[]): T[][] {
-  const lotes: T[][] = [];
-  for (let i = 0; i < filas.length; i += LOTE) lotes.push(filas.slice(i, i + LOTE));
-  return lotes;
-}
 
 const enRango = (ids: readonly number[]) => ids.filter((id) => id > 0 && id <= MAXIMO_ID);
 

@@ -8,13 +8,13 @@ import {
 } from '../../wire/collection.ts';
 import { puedeVerColeccion } from '../catalogue/circulo.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import { enLotes } from '../catalogue/catalogo.ts';
 import type { ResultadoBloque } from '../catalogue/bloque.ts';
 import { campoValorDeTipo, definicionPropia, TIPO_SI_NO } from './usuarioscampo.ts';
 
 /** The date of a field without a value, as the app expects it. */
 const SIN_FECHA = '1900-01-01T00:00:00';
 export const MAXIMO_TEXTO_VALOR = 2000;
-const LOTE = 500;
 
 export interface UsuarioJuegoUsuarioCampo {
   IdUsuarioJuegoUsuarioCampo: number;
@@ -100,8 +100,7 @@ export function cambioPedido(idTipoCampo: number, p: ValoresPedidos): Cambio {
 /** Applies one change of one field to these copies (all the acting user's), in one transaction. */
 async function aplicar(db: Kysely<Database>, idUsuarioCampo: number, copias: readonly number[], cambio: Cambio): Promise<void> {
   await db.transaction().execute(async (tx) => {
-    for (let i = 0; i < copias.length; i += LOTE) {
-      const lote = copias.slice(i, i + LOTE);
+    for (const lote of enLotes(copias)) {
       if (cambio.eliminar) {
         await tx.deleteFrom('UsuarioJuegoUsuarioCampo').where('IdUsuarioCampo', '=', idUsuarioCampo).where('IdUsuarioJuego', 'in', lote).execute();
         continue;
@@ -119,9 +118,9 @@ async function aplicar(db: Kysely<Database>, idUsuarioCampo: number, copias: rea
 async function copiasPropias(db: Kysely<Database>, usuario: number, ids: readonly number[]): Promise<number[]> {
   const propias = new Set<number>();
   const validos = ids.filter(enRango);
-  for (let i = 0; i < validos.length; i += LOTE) {
+  for (const lote of enLotes(validos)) {
     const filas = await db.selectFrom('UsuarioJuego').select('IdUsuarioJuego')
-      .where('IdUsuario', '=', usuario).where('IdUsuarioJuego', 'in', validos.slice(i, i + LOTE)).execute();
+      .where('IdUsuario', '=', usuario).where('IdUsuarioJuego', 'in', lote).execute();
     for (const f of filas) propias.add(f.IdUsuarioJuego);
   }
   return validos.filter((id) => propias.has(id));
