@@ -36,7 +36,7 @@ interface Textos {
   ninguno: [string, string];
 }
 
-const juegos = (n: number) => (n === 1 ? '1 juego' : `${n} juegos`);
+export const juegos = (n: number) => (n === 1 ? '1 juego' : `${n} juegos`);
 
 const TEXTOS_COLECCION: Textos = {
   todos: (n) => ['Juegos añadidos', `${n === 1 ? 'Se ha añadido' : 'Se han añadido'} ${juegos(n)} a tu colección.`],

@@ -5,7 +5,7 @@ import type { Kysely, Updateable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, oneOf, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
-import { ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
+import { ELIMINADO_EN_BLOQUE, juegos, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
 import { actualizarNotaPromedio, actualizarPopularidad, enLotes } from '../catalogue/catalogo.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
@@ -22,12 +22,10 @@ const ESTADOS_CON_FECHA = [40, 45, 50];
 /** Difficulty and rating are given only to finished or abandoned games. */
 const ESTADOS_TERMINADOS = [40, 45, 50];
 
-const copias = (n: number) => (n === 1 ? '1 juego' : `${n} juegos`);
-
 function textos(hecho: string, nota = '') {
   return {
-    todos: (n: number): [string, string] => ['Cambios realizados', `Se ha${n === 1 ? '' : 'n'} ${hecho} ${copias(n)}.`],
-    algunos: (n: number, de: number): [string, string] => ['Algunos juegos no se han cambiado', `Se han ${hecho} ${n} de ${copias(de)}.${nota}`],
+    todos: (n: number): [string, string] => ['Cambios realizados', `Se ha${n === 1 ? '' : 'n'} ${hecho} ${juegos(n)}.`],
+    algunos: (n: number, de: number): [string, string] => ['Algunos juegos no se han cambiado', `Se han ${hecho} ${n} de ${juegos(de)}.${nota}`],
     ninguno: ['No se ha cambiado ningún juego', `Ninguno de los juegos seleccionados se ha podido cambiar.${nota}`] as [string, string],
   };
 }

@@ -9,7 +9,7 @@ import {
 import { puedeVerColeccion } from '../catalogue/circulo.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
 import { enLotes } from '../catalogue/catalogo.ts';
-import type { ResultadoBloque } from '../catalogue/bloque.ts';
+import { juegos, type ResultadoBloque } from '../catalogue/bloque.ts';
 import { campoValorDeTipo, definicionPropia, TIPO_SI_NO } from './usuarioscampo.ts';
 
 /** The date of a field without a value, as the app expects it. */
@@ -149,8 +149,6 @@ async function guardarValor(ctx: Contexto, p: PedidoValor): Promise<unknown[]> {
   await aplicar(ctx.db, campo, [propia], cambio);
   return (await leerValoresCopia(ctx.db, propia, ctx.usuario)).filter((r) => r.IdUsuarioCampo === campo && r.IdUsuarioJuegoUsuarioCampo !== 0);
 }
-
-const juegos = (n: number) => (n === 1 ? '1 juego' : `${n} juegos`);
 
 async function guardarEnBloque(ctx: Contexto, p: ValoresPedidos & { ListaIdUsuarioJuegos: number[]; IdUsuarioCampo: number }): Promise<ResultadoBloque[]> {
   if (ctx.usuario === 0) throw new Rechazo('Inicia sesión para modificar tus juegos.');
