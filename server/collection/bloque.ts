@@ -9,6 +9,7 @@ import { ELIMINADO_EN_BLOQUE, juegos, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resul
 import { actualizarNotaPromedio, actualizarPopularidad, enLotes } from '../catalogue/catalogo.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import { SIN_FECHA } from '../catalogue/lanzamiento.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
 import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetSetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 
@@ -16,7 +17,6 @@ const LISTA_MOTIVOS_ELIMINADO = 30004;
 const LISTA_ESTADOS_VALORACION = 30016;
 /** The "all" entry of a value list, which no copy can take. */
 const ID_TODOS = 2;
-const SIN_FECHA = '1901-01-01T00:00:00';
 /** States that carry a finish date in a bulk change: finished, replaying, abandoned. */
 const ESTADOS_CON_FECHA = [40, 45, 50];
 /** Difficulty and rating are given only to finished or abandoned games. */
