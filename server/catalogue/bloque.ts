@@ -12,8 +12,8 @@ import { ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados } 
 
 export const LISTA_ESTADOS_JUEGO = 30002;
 export const LISTA_FORMATOS = 30011;
-/** The "all" entry of the state list, which no copy can take. */
-const ID_TODOS = 2;
+/** The "all" entry of a value list, which no copy can take. */
+export const ID_TODOS = 2;
 const SIN_FECHA = '1901-01-01T00:00:00';
 /** Removal code of wishes dropped in bulk. */
 export const ELIMINADO_EN_BLOQUE = -1;

@@ -5,18 +5,15 @@ import type { Kysely, Updateable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, oneOf, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
-import { ELIMINADO_EN_BLOQUE, juegos, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
+import { ELIMINADO_EN_BLOQUE, ID_TODOS, juegos, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
 import { actualizarNotaPromedio, actualizarPopularidad, enLotes } from '../catalogue/catalogo.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
 import { SIN_FECHA } from '../catalogue/lanzamiento.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
+import { LISTA_ESTADOS_VALORACION, LISTA_MOTIVOS_ELIMINADO } from './usuariojuegosficha.ts';
 import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetSetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 
-const LISTA_MOTIVOS_ELIMINADO = 30004;
-const LISTA_ESTADOS_VALORACION = 30016;
-/** The "all" entry of a value list, which no copy can take. */
-const ID_TODOS = 2;
 /** States that carry a finish date in a bulk change: finished, replaying, abandoned. */
 const ESTADOS_CON_FECHA = [40, 45, 50];
 /** Difficulty and rating are given only to finished or abandoned games. */

@@ -16,21 +16,19 @@ import { esDeLaLista } from '../foundation/conceptos.ts';
 import { marcado } from '../foundation/marcado.ts';
 import { leerJuego, type Juego } from '../catalogue/juego.ts';
 import { puedeVerColeccion } from '../catalogue/circulo.ts';
-import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
+import { ID_TODOS, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
 import { MAXIMO_ID } from '../catalogue/juegos.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
 const LISTA_MONEDAS = 30003;
-const LISTA_MOTIVOS_ELIMINADO = 30004;
-const LISTA_ESTADOS_VALORACION = 30016;
+export const LISTA_MOTIVOS_ELIMINADO = 30004;
+export const LISTA_ESTADOS_VALORACION = 30016;
 /** What a record says for a name of no entry. */
 export const SIN_NOMBRE = '-';
 /** "CP": a cover without a fixed height, as a user's own photo of the copy is. */
 const TIPO_RUTA_FOTO_PROPIA = 'CP';
 
-/** The entry "all" of the state lists, which no copy takes. */
-const ID_TODOS = 2;
 /** Removal codes besides the reasons of list 30004: none given, sold through the app. */
 const ELIMINADO_SIN_MOTIVO = -1, ELIMINADO_VENDIDO = -10;
 /** The edit page's free texts and its barcode field. */
