@@ -7,7 +7,7 @@ import { actingUser, idList, parameterSet, Rechazo, text } from '../parametros/c
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
 import { actualizarPopularidad, enLotes } from './catalogo.ts';
-import { MAXIMO_ID } from './juegos.ts';
+import { enRango, MAXIMO_ID } from './juegos.ts';
 import { ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
 export const LISTA_ESTADOS_JUEGO = 30002;
@@ -80,7 +80,7 @@ async function comprobar(db: Kysely<Database>, usuario: number, ids: readonly nu
     && await db.selectFrom('Plataforma').select('IdPlataforma').where('IdPlataforma', '=', plataforma).executeTakeFirst();
   if (!existe) throw new Rechazo('Elige una plataforma.');
   // Ids beyond the id range name no game; they count as asked and not done.
-  return ids.filter((id) => id > 0 && id <= MAXIMO_ID);
+  return ids.filter(enRango);
 }
 
 /** A copy's state must be one of the list's (not "all"); its format one of the list's, or none. */

@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, decimal, parameterSet, Rechazo, text, type Tipo } from '../parametros/conjuntos.ts';
 import { actualizarPopularidad } from './catalogo.ts';
-import { MAXIMO_ID } from './juegos.ts';
+import { enRango } from './juegos.ts';
 import { comprobarEstadoYFormato, ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from './bloque.ts';
 import { normalizarCodigoBarras, MAXIMO_CODIGO_BARRAS } from './codigobarras.ts';
 import { ParametrosGetSetLoTengo } from '../../wire/catalogue.ts';
@@ -39,8 +39,6 @@ export interface UsuarioJuegoListado {
   Eliminado: number;
   FechaHoraRegistro: string;
 }
-
-const enRango = (id: number) => id > 0 && id <= MAXIMO_ID;
 
 function consultaCopias(db: Kysely<Database>, usuario: number) {
   return db.selectFrom('UsuarioJuego as uj')

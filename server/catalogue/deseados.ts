@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { actingUser, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
-import { MAXIMO_ID } from './juegos.ts';
+import { enRango } from './juegos.ts';
 import { ParametrosGetSetLoQuiero, ParametrosGetSetNoLoQuiero, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
 export interface UsuarioJuegoDeseado {
@@ -30,8 +30,6 @@ export interface UsuarioJuegoDeseado {
 /** Removal code of a wish removed from the game sheet. */
 export const ELIMINADO_DESDE_FICHA = -20;
 const MAXIMO_OBSERVACIONES = 257;
-
-const enRango = (id: number) => id > 0 && id <= MAXIMO_ID;
 
 function consultaDeseos(db: Kysely<Database>, usuario: number) {
   return db.selectFrom('UsuarioJuegoDeseado as d')

@@ -30,6 +30,9 @@ export const ID_TODOS_LOS_GENEROS = 2;
 /** Ids are 32-bit in every table; a larger one names nothing (and must not reach PostgreSQL). */
 export const MAXIMO_ID = 2_147_483_647;
 
+/** Whether an id can name a row. */
+export const enRango = (id: number) => id > 0 && id <= MAXIMO_ID;
+
 type Columna = 'FechaLanzamiento' | 'NotaPromedioValoracionUsuarios' | 'Popularidad' | 'NombreNormalizado' | 'IdJuego';
 const DESEMPATE: Array<[Columna, 'asc' | 'desc']> = [['NombreNormalizado', 'asc'], ['IdJuego', 'asc']];
 // Each order is matched by one index of the game table (migration 0004).

@@ -8,7 +8,7 @@ import { actingUser, idList, oneOf, parameterSet, Rechazo } from '../parametros/
 import { ELIMINADO_EN_BLOQUE, ID_TODOS, juegos, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
 import { actualizarNotaPromedio, actualizarPopularidad, enLotes } from '../catalogue/catalogo.ts';
 import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
-import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import { enRango } from '../catalogue/juegos.ts';
 import { SIN_FECHA } from '../catalogue/lanzamiento.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
 import { LISTA_ESTADOS_VALORACION, LISTA_MOTIVOS_ELIMINADO } from './usuariojuegosficha.ts';
@@ -32,8 +32,6 @@ const TEXTOS_CAMBIO = textos('cambiado');
 const TEXTOS_TERMINADOS = textos('cambiado', ' Solo es posible en juegos finalizados o abandonados.');
 const TEXTOS_DESEOS_QUITAR = textos('quitado de tus deseados');
 const TEXTOS_DESEOS_PRIORIDAD = textos('cambiado de prioridad');
-
-const enRango = (ids: readonly number[]) => ids.filter((id) => id > 0 && id <= MAXIMO_ID);
 
 async function comprobarEnLista(db: Kysely<Database>, lista: number, id: number, mensaje: string): Promise<void> {
   if (id === ID_TODOS || !await esDeLaLista(db, lista, id)) throw new Rechazo(mensaje);
@@ -115,7 +113,7 @@ export async function cambiarCopiasEnBloque(db: Kysely<Database>, p: PeticionCop
   const procesados = await db.transaction().execute(async (tx) => {
     const hechos = new Map<number, number>();
     const ahora = ahoraTexto();
-    for (const lote of enLotes(enRango(p.copias))) {
+    for (const lote of enLotes(p.copias.filter(enRango))) {
       let q = tx.updateTable('UsuarioJuego').set({ ...cambio.valores, FechaHoraModificado: ahora })
         .where('IdUsuario', '=', p.usuario).where('Eliminado', '=', 0).where('IdUsuarioJuego', 'in', lote);
       if (cambio.soloTerminados) q = q.where('IdEstadoJuego', 'in', ESTADOS_TERMINADOS);
@@ -146,7 +144,7 @@ export async function cambiarDeseosEnBloque(db: Kysely<Database>, p: PeticionDes
     const hechos = new Map<number, number>();
     const ahora = ahoraTexto();
     const valores = quitar ? { Eliminado: ELIMINADO_EN_BLOQUE } : { Prioritario: p.Prioritario };
-    for (const lote of enLotes(enRango(p.deseos))) {
+    for (const lote of enLotes(p.deseos.filter(enRango))) {
       const filas = await tx.updateTable('UsuarioJuegoDeseado').set({ ...valores, FechaHoraModificado: ahora })
         .where('IdUsuario', '=', p.usuario).where('Eliminado', '=', 0).where('IdUsuarioJuegoDeseado', 'in', lote)
         .returning(['IdUsuarioJuegoDeseado', 'IdJuego']).execute();

@@ -7,7 +7,7 @@ import {
   ParametrosGetSetUsuarioJuegosUsuarioCampo, ParametrosGetSetUsuarioJuegoUsuarioCampo, ParametrosGetUsuarioJuegosUsuarioCampo,
 } from '../../wire/collection.ts';
 import { puedeVerColeccion } from '../catalogue/circulo.ts';
-import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import { enRango } from '../catalogue/juegos.ts';
 import { enLotes } from '../catalogue/catalogo.ts';
 import { juegos, type ResultadoBloque } from '../catalogue/bloque.ts';
 import { campoValorDeTipo, definicionPropia, TIPO_SI_NO } from './usuarioscampo.ts';
@@ -27,10 +27,6 @@ export interface UsuarioJuegoUsuarioCampo {
   ValorNumerico: number;
   ValorFecha: string;
   ValorTexto: string;
-}
-
-function enRango(id: number): boolean {
-  return id > 0 && id <= MAXIMO_ID;
 }
 
 /** One record per live field of the copy's owner, in the order of the definitions, to whoever may see the copy. */
