@@ -4,7 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { parameterSet, actingUser, oneOf, Rechazo, text, type Contexto } from '../parametros/conjuntos.ts';
 import { ParametrosGetSetUsuarioCampo, ParametrosGetUsuariosCampo } from '../../wire/collection.ts';
-import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import { enRango } from '../catalogue/juegos.ts';
+import { esDeLaLista } from '../foundation/conceptos.ts';
 
 /** The context of the fields of a user's copies, the only one the app uses. */
 export const CONTEXTO_COLECCION = 100;
@@ -61,7 +62,7 @@ export async function listarUsuariosCampo(db: Kysely<Database>, idUsuario: numbe
 
 /** A live definition of this user, or undefined. */
 export async function definicionPropia(db: Kysely<Database>, idUsuarioCampo: number, idUsuario: number) {
-  if (idUsuario === 0 || idUsuarioCampo <= 0 || idUsuarioCampo > MAXIMO_ID) return undefined;
+  if (idUsuario === 0 || !enRango(idUsuarioCampo)) return undefined;
   return definiciones(db).where('c.IdUsuarioCampo', '=', idUsuarioCampo).where('c.IdUsuario', '=', idUsuario).executeTakeFirst();
 }
 
@@ -88,9 +89,7 @@ async function guardar(ctx: Contexto, p: {
 }): Promise<unknown[]> {
   if (ctx.usuario === 0) throw new Rechazo('Inicia sesión para guardar tus características.');
   if (p.NombreUsuarioCampo === '') throw new Rechazo('Debes introducir un nombre válido');
-  const tipo = await ctx.db.selectFrom('Concepto').select('IdConcepto')
-    .where('IdTipoConcepto', '=', LISTA_TIPOS_CAMPO).where('IdConcepto', '=', p.IdTipoCampo).executeTakeFirst();
-  if (!tipo) throw new Rechazo('Debes indicar un tipo de característica');
+  if (!await esDeLaLista(ctx.db, LISTA_TIPOS_CAMPO, p.IdTipoCampo)) throw new Rechazo('Debes indicar un tipo de característica');
   const lista = p.IdTipoCampo === TIPO_LISTA ? p.ListaDeValoresPosiblesUsuarioCampo : '';
   if (p.IdTipoCampo === TIPO_LISTA && !listaValida(lista)) throw new Rechazo('Debes indicar una lista de valores posibles válida.');
   const valores = {
