@@ -1,9 +1,12 @@
 // Form lines: the fields and verdict lines of the shell's forms, their colours and messages, the
 // send that a second tap does not repeat, and the field checks that ask the server.
 import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
-import { Pedir, textoDe, ValidarEmail, type Resultado } from '../foundation/utilidades.ts';
-import { colorLegible } from '../platform/colores.ts';
+import {
+  escribirLinea as EscribirLinea, Pedir, textoDe, ValidarEmail, valorDeCampo as ValorCampo, type Resultado,
+} from '../foundation/utilidades.ts';
 import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
+
+export { EscribirLinea, ValorCampo };
 
 export const CORRECTO = 'Correcto';
 export const VERDE = 'lightgreen';
@@ -30,22 +33,9 @@ export function campo(id: string): HTMLInputElement | null {
   return el instanceof HTMLInputElement ? el : null;
 }
 
-export function ValorCampo(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : '';
-}
-
 export function ponerCampo(id: string, valor: string): void {
   const el = campo(id);
   if (el) el.value = valor;
-}
-
-/** A verdict or message line: its text, always as text, and its colour when given. */
-export function EscribirLinea(id: string, texto: string, color?: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  el.textContent = texto;
-  if (color !== undefined) el.style.color = colorLegible(color);
 }
 
 export function TextoLinea(id: string): string {
