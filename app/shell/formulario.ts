@@ -4,7 +4,7 @@ import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.
 import {
   escribirLinea as EscribirLinea, Pedir, textoDe, ValidarEmail, valorDeCampo as ValorCampo, type Resultado,
 } from '../foundation/utilidades.ts';
-import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
+import { renovarApertura, type Apertura } from '../platform/paginas.ts';
 
 export { EscribirLinea, ValorCampo };
 
@@ -82,8 +82,7 @@ async function PreguntarValidacion(pregunta: Promise<Resultado>, linea: string, 
 
 /** True or false when decided here; undefined when the server has been asked. */
 export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean | undefined {
-  renovarApertura(CampoMensaje);
-  const vigente = apertura(CampoMensaje);
+  const vigente = renovarApertura(CampoMensaje);
   const nick = ValorCampo(CampoUsuario);
   if (!/^[A-Za-z0-9]{6,}$/.test(nick)) {
     if (nick !== '') {
@@ -111,8 +110,7 @@ export function ValidarPassword(CampoPassword: string, CampoMensaje: string, Res
 export function ValidarInputEmail(
   CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown, ResetearCampoMensajeFinalError?: unknown,
 ): boolean | undefined {
-  renovarApertura(CampoMensaje);
-  const vigente = apertura(CampoMensaje);
+  const vigente = renovarApertura(CampoMensaje);
   if (CampoMensajeResetear) EscribirLinea(CampoMensajeResetear, '');
   const email = ValorCampo(CampoEmail);
   if (!ValidarEmail(email)) {
