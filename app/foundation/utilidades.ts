@@ -273,13 +273,14 @@ export function replaceAll(str: unknown, find: string, replace: string): string 
 // ============================================================================================
 import { escaparHtml, marcadoPropio } from '../platform/marcado.ts';
 
-function valorDeCampo(id: string): string {
+export function valorDeCampo(id: string): string {
   const el = document.getElementById(id);
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return el.value;
   return '';
 }
 
-function escribirLinea(id: string | null | undefined, texto: string, color?: string): void {
+/** A verdict or message line: its text, always as text, and its colour when given. */
+export function escribirLinea(id: string | null | undefined, texto: string, color?: string): void {
   const el = elemento(id);
   if (!el) return;
   el.textContent = texto;

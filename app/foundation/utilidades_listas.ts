@@ -6,7 +6,7 @@ import {
   DelLocalSetting, DireccionConjunto, GetLocalSetting, PedirUrl, SetLocalSetting, textoDe, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
 } from './utilidades.ts';
 import { prepararSelect } from '../platform/controles.ts';
-import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
+import { renovarApertura, type Apertura } from '../platform/paginas.ts';
 import { clavesAlmacen } from '../platform/almacen.ts';
 
 /** The values that stand for all entries of a filter. */
@@ -111,8 +111,7 @@ function pedirUnaVez(lista: string, opciones?: OpcionesPeticion): Promise<Result
 
 /** Each fill opens its select anew: a late answer never repaints a select that a newer fill has painted since. */
 function abrirSelect(id: string): Apertura {
-  renovarApertura(id);
-  return apertura(id);
+  return renovarApertura(id);
 }
 
 function leerArray(texto: string): Registro[] | null {

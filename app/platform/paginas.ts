@@ -226,9 +226,10 @@ export function aperturaEnPantalla(id: string = activa): Apertura {
   return { vigente: () => a.vigente() && activa === id };
 }
 
-/** Starts a new opening of `id`: the answers asked for the ones before it are stale. */
-export function renovarApertura(id: string): void {
+/** Starts a new opening of `id`, and returns it: the answers asked for the ones before it are stale. */
+export function renovarApertura(id: string): Apertura {
   aperturas.set(id, (aperturas.get(id) ?? 0) + 1);
+  return apertura(id);
 }
 
 // Popups: blocks with the class "emergente", shown over the active page.

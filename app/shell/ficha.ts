@@ -125,8 +125,7 @@ export function crearFicha(d: DescriptorFicha): Ficha {
       a.preparar();
       progreso(true);
       error(false);
-      renovarApertura(clave);
-      const abierta = apertura(clave);
+      const abierta = renovarApertura(clave);
       NavegarPagina(P);
       a.cargar(abierta);
     }, ESPERA_FILA_MS);

@@ -1,9 +1,12 @@
 // Form lines: the fields and verdict lines of the shell's forms, their colours and messages, the
 // send that a second tap does not repeat, and the field checks that ask the server.
 import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
-import { Pedir, textoDe, ValidarEmail, type Resultado } from '../foundation/utilidades.ts';
-import { colorLegible } from '../platform/colores.ts';
-import { apertura, renovarApertura, type Apertura } from '../platform/paginas.ts';
+import {
+  escribirLinea as EscribirLinea, Pedir, textoDe, ValidarEmail, valorDeCampo as ValorCampo, type Resultado,
+} from '../foundation/utilidades.ts';
+import { renovarApertura, type Apertura } from '../platform/paginas.ts';
+
+export { EscribirLinea, ValorCampo };
 
 export const CORRECTO = 'Correcto';
 export const VERDE = 'lightgreen';
@@ -30,22 +33,9 @@ export function campo(id: string): HTMLInputElement | null {
   return el instanceof HTMLInputElement ? el : null;
 }
 
-export function ValorCampo(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : '';
-}
-
 export function ponerCampo(id: string, valor: string): void {
   const el = campo(id);
   if (el) el.value = valor;
-}
-
-/** A verdict or message line: its text, always as text, and its colour when given. */
-export function EscribirLinea(id: string, texto: string, color?: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  el.textContent = texto;
-  if (color !== undefined) el.style.color = colorLegible(color);
 }
 
 export function TextoLinea(id: string): string {
@@ -92,8 +82,7 @@ async function PreguntarValidacion(pregunta: Promise<Resultado>, linea: string, 
 
 /** True or false when decided here; undefined when the server has been asked. */
 export function ValidarUsuario(CampoUsuario: string, CampoMensaje: string, ResetearCampoMensajeFinalError?: unknown): boolean | undefined {
-  renovarApertura(CampoMensaje);
-  const vigente = apertura(CampoMensaje);
+  const vigente = renovarApertura(CampoMensaje);
   const nick = ValorCampo(CampoUsuario);
   if (!/^[A-Za-z0-9]{6,}$/.test(nick)) {
     if (nick !== '') {
@@ -121,8 +110,7 @@ export function ValidarPassword(CampoPassword: string, CampoMensaje: string, Res
 export function ValidarInputEmail(
   CampoEmail: string, CampoMensaje: string, CampoMensajeResetear: string, EvitarQueExista: unknown, ResetearCampoMensajeFinalError?: unknown,
 ): boolean | undefined {
-  renovarApertura(CampoMensaje);
-  const vigente = apertura(CampoMensaje);
+  const vigente = renovarApertura(CampoMensaje);
   if (CampoMensajeResetear) EscribirLinea(CampoMensajeResetear, '');
   const email = ValorCampo(CampoEmail);
   if (!ValidarEmail(email)) {

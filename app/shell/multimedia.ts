@@ -4,7 +4,7 @@
 import { TIEMPO_LIMITE_PETICION_MS } from '../platform/ajustes.ts';
 import { animarDesplazamiento, posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { digitosAleatorios } from '../platform/dispositivo.ts';
-import { apertura, mostrarElemento, renovarApertura } from '../platform/paginas.ts';
+import { mostrarElemento, renovarApertura } from '../platform/paginas.ts';
 import { elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import { GetLocalSetting, Pedir, type Registro } from '../foundation/utilidades.ts';
@@ -169,8 +169,7 @@ export async function Multimedia_PintarMultimedias(
   const contenedor = document.getElementById(DivContenedorMultimedias);
   if (!contenedor) return;
   contenedor.replaceChildren();
-  renovarApertura(DivContenedorMultimedias);
-  const dibujo = apertura(DivContenedorMultimedias);
+  const dibujo = renovarApertura(DivContenedorMultimedias);
   const r = await Pedir(ParametrosGetMultimedias, { IdTipoMultimedia, IdAsociado: String(IdAsociado) });
   // A newer drawing of the same container has emptied it since: this answer is stale.
   if (!dibujo.vigente() || r.estado !== 'ok') return;

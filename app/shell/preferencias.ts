@@ -10,7 +10,7 @@ import {
 import { TIEMPO_LIMITE_PETICION_MS, URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import { marcarDesplegado, prepararDesplegable, prepararSelect } from '../platform/controles.ts';
 import { digitosAleatorios } from '../platform/dispositivo.ts';
-import { apertura, aperturaEnPantalla, mostrarElemento, paginaActiva, renovarApertura } from '../platform/paginas.ts';
+import { aperturaEnPantalla, mostrarElemento, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import {
@@ -250,8 +250,7 @@ let lectura: Promise<boolean> = Promise.resolve(false);
 let registroDe = 0;
 
 async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
-  renovarApertura(LECTURA);
-  const vigente = apertura(LECTURA);
+  const vigente = renovarApertura(LECTURA);
   const usuario = variables.vIdUsuario();
   const r = await Pedir(ParametrosGetUsuarios, { IdUsuario: usuario });
   // An answer for an older opening, or for an account that has logged out since, is dropped.
@@ -556,8 +555,7 @@ export function CargarLocalidadesEnPreferencias(IdLocalidad?: unknown): Promise<
   select.replaceChildren();
   const menuApp = GetLocalSetting('UtilizarSelectsApp') === '-1';
   for (const s of document.querySelectorAll('select')) prepararSelect(s, menuApp);
-  renovarApertura(LOCALIDADES);
-  const vigente = apertura(LOCALIDADES);
+  const vigente = renovarApertura(LOCALIDADES);
   const promesa = (async (): Promise<'ok' | 'fallo'> => {
     const r = await Pedir(ParametrosGetLocalidades, { CodigoPostal: codigo });
     if (!vigente.vigente()) return localidades;
