@@ -38,7 +38,8 @@ export function MantieneEliminados(): boolean {
 
 // ---- Rows ----
 
-function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement {
+/** A row cell of the class, with the text of its content. */
+export function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement {
   const el = document.createElement('div');
   el.className = clase;
   if (rolId) el.id = rolId;
@@ -46,7 +47,7 @@ function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement 
   return el;
 }
 
-const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
+export const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
 
 /** The unread line of a copy's chats: "1 mensaje sin leer", "<n> mensajes sin leer", or nothing. */
 export function TextoMensajesSinLeer(n: unknown): string {
