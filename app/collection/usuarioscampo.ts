@@ -260,10 +260,11 @@ export async function GuardarCampoPersonalizadoEditable(
 ): Promise<boolean> {
   const nombre = entero(IdUsuarioJuegoUsuarioCampo) !== 0 ? { IdUsuarioJuegoUsuarioCampo } : { IdUsuarioJuego, IdUsuarioCampo };
   const valor = CampoValor === 'ValorTexto' ? ValorTexto : CampoValor === 'ValorNumerico' ? ValorNumerico : ValorFecha;
-  const r = await Pedir(ParametrosGetSetUsuarioJuegoUsuarioCampo, { ...nombre, ...valoresCampo(CampoValor, IdTipoCampo, valor) }, { sincrona: true });
+  const valores = valoresCampo(CampoValor, IdTipoCampo, valor);
+  const r = await Pedir(ParametrosGetSetUsuarioJuegoUsuarioCampo, { ...nombre, ...valores }, { sincrona: true });
   if (r.estado !== 'ok') return false;
   // A delete answers nothing; any other write answers the stored value.
-  return valoresCampo(CampoValor, IdTipoCampo, valor).Eliminado === -1 || r.registros.length > 0;
+  return valores.Eliminado === -1 || r.registros.length > 0;
 }
 
 /**
