@@ -223,7 +223,6 @@ export async function PintarCamposPersonalizados(
   let n = 0;
   for (const v of r.registros) {
     n++;
-    if (GetLocalSetting('TieneCaracteristicasPersonalizadas') !== '-1') SetLocalSetting('TieneCaracteristicasPersonalizadas', '-1');
     const args = [v.IdUsuarioJuegoUsuarioCampo, v.IdUsuarioJuego, v.IdUsuarioCampo, v.NombreUsuarioCampo, v.IdTipoCampo, v.CampoValor,
       v.ListaDeValoresPosiblesUsuarioCampo, v.ValorNumerico, v.ValorFecha, v.ValorTexto] as const;
     PintarCampoPersonalizadoEditable(NombreDivContenedorEditable, n, ...args);
@@ -231,11 +230,12 @@ export async function PintarCamposPersonalizados(
       PintarCampoPersonalizado(NombreDivContenedorNoEditable, n, ...args);
       if (entero(v.IdTipoCampo) === TIPO_SI_NO) mostrarBloque(tituloHoja, true);
     }
+  }
+  if (n > 0) {
+    if (GetLocalSetting('TieneCaracteristicasPersonalizadas') !== '-1') SetLocalSetting('TieneCaracteristicasPersonalizadas', '-1');
     mostrarBloque(NombreDivContenedorEditable, true);
     mostrarBloque(tituloEditable, true);
     mostrarBloque(NombreDivContenedorNoEditable, true);
-  }
-  if (n > 0) {
     mostrarBloque(ayuda, false);
     PonerCampoRetorno(PaginaEditable, 'CamposPersonalizados_NumeroDeCamposActualizar', String(n));
     PonerCampoRetorno(PaginaNoEditable, 'CamposPersonalizados_NumeroDeCamposActualizar', String(n));
