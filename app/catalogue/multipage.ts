@@ -7,7 +7,7 @@ import { variables } from '../foundation/variables.ts';
 import { sanear } from '../platform/marcado.ts';
 import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
 import { ActualizarContadores } from '../shell/home.ts';
-import { estaMostrado, filasDe, leerCampo, marcarFila } from '../shell/listado.ts';
+import { estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila } from '../shell/listado.ts';
 import { AbrirMsgbox } from '../shell/secciones.ts';
 import { VolverAPagina } from '../shell/navegacion.ts';
 import { instalarServicios } from '../shell/servicios.ts';
@@ -31,10 +31,6 @@ function campoPorDefecto(NombreCampoId?: string | null): string {
 }
 
 /** The ids of a ";"-joined list, without its empty pieces. */
-function ids(ListaIds: unknown): string[] {
-  return String(ListaIds ?? '').split(';').map((t) => t.trim()).filter((t) => t !== '');
-}
-
 function numeroPaginas(Pagina: string): number {
   return Number.parseInt(leerCampo(idElemento(Pagina, 'Pagina')), 10) || 0;
 }
@@ -128,14 +124,14 @@ export function MultiPage_getListaIdsSeleccionados(Pagina: string, NombreCampoId
  * an id named twice, stays unselected (a toggle would select it).
  */
 export function MultiPage_DeseleccionarRegistros(Pagina: string, ListaIds: unknown): void {
-  const lista = ids(ListaIds);
+  const lista = idsDeLista(ListaIds);
   for (const id of lista) for (const fila of filasDe(Pagina, id)) marcarFila(Pagina, fila.dataset.fila ?? id, false);
   if (lista.length > 0) MultiPage_MostrarMenuMultiSeleccion(Pagina, 1);
 }
 
 export function MultiPage_EliminarDivLinea(Pagina: string, ListaIds: unknown, ListaIdsAlternativo?: unknown): void {
-  const alternativa = ids(ListaIdsAlternativo);
-  for (const id of alternativa.length > 0 ? alternativa : ids(ListaIds)) for (const fila of filasDe(Pagina, id)) fila.remove();
+  const alternativa = idsDeLista(ListaIdsAlternativo);
+  for (const id of alternativa.length > 0 ? alternativa : idsDeLista(ListaIds)) for (const fila of filasDe(Pagina, id)) fila.remove();
   MultiPage_MostrarMenuMultiSeleccion(Pagina, 1);
 }
 
@@ -144,7 +140,7 @@ const idIcono = (Pagina: string, tipo: string, fila: string) => idElemento(Pagin
 export function MultiPage_PonerIcono(Pagina: string, ListaIds: unknown, TipoIcono: unknown): void {
   if (!esTipoIcono(TipoIcono)) return;
   const { glifo, clase, nombre } = ICONOS[TipoIcono];
-  for (const fila of ids(ListaIds)) {
+  for (const fila of idsDeLista(ListaIds)) {
     const contenedor = elementoDe(Pagina, `divLinea_divIconos_${fila}`);
     if (!contenedor) continue;
     document.getElementById(idIcono(Pagina, TipoIcono, fila))?.remove();
@@ -159,7 +155,7 @@ export function MultiPage_PonerIcono(Pagina: string, ListaIds: unknown, TipoIcon
 
 export function MultiPage_QuitarIcono(Pagina: string, ListaIds: unknown, TipoIcono: unknown, ..._resto: unknown[]): void {
   if (!esTipoIcono(TipoIcono)) return;
-  for (const fila of ids(ListaIds)) document.getElementById(idIcono(Pagina, TipoIcono, fila))?.remove();
+  for (const fila of idsDeLista(ListaIds)) document.getElementById(idIcono(Pagina, TipoIcono, fila))?.remove();
 }
 
 // ---- The bulk runner ----
@@ -204,7 +200,7 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
   const procesados = textoDe(registro.ListaIdsProcesados);
   const alternativos = textoDe(registro.ListaIdsProcesadosAlternativo);
   // Rows keyed by the processed ids themselves (the wish list's, by wish) go by those ids alone.
-  const filas = ClaveFila ? ids(procesados).map(ClaveFila).join(';') : '';
+  const filas = ClaveFila ? idsDeLista(procesados).map(ClaveFila).join(';') : '';
   if (accion1 === 'Eliminar') {
     if (ClaveFila) MultiPage_EliminarDivLinea(P, filas);
     else MultiPage_EliminarDivLinea(P, procesados, alternativos);

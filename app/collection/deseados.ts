@@ -7,11 +7,11 @@ import { ConstruirUrlGet, DireccionConjunto, textoDe, type Registro } from '../f
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
 import {
-  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista,
+  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, oculto, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
-import { TextoMensajesSinLeer } from './micoleccion.ts';
+import { TextoMensajesSinLeer, bloque, entero } from './micoleccion.ts';
 import pantallas from './deseados.html?raw';
 
 definirPantallas(pantallas);
@@ -20,24 +20,6 @@ const P = 'PageDeseados';
 const id = (rol: string): string => idElemento(P, rol);
 /** The position inputs of the row keys, beside those of the game and the wish. */
 const CAMPO_FILA = 'IdFila';
-
-const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
-
-function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = clase;
-  if (rolId) el.id = rolId;
-  el.textContent = textoDe(contenido);
-  return el;
-}
-
-function oculto(idCampo: string, valor: string): HTMLInputElement {
-  const campo = document.createElement('input');
-  campo.type = 'hidden';
-  campo.id = idCampo;
-  campo.value = valor;
-  return campo;
-}
 
 /** One row of a wish; `n` is its position in the list from 0. */
 export function construirFilaDeseo(d: Registro, n: number): HTMLElement | null {

@@ -20,7 +20,7 @@ import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts
 import { filasVideo } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { estaMostrado, totalDeContador } from '../shell/listado.ts';
-import { TEXTO_NO_GUARDADO, falloDeEscritura } from '../shell/formulario.ts';
+import { TEXTO_NO_GUARDADO, ValorCampo, campo, falloDeEscritura } from '../shell/formulario.ts';
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
@@ -216,8 +216,7 @@ const LARGO_NOMBRE_PRESTAMO = 39;
 /** The field of a write's answer that counts the game's copies still in the collection. */
 export const CAMPO_COPIAS_VIVAS = 'CopiasVivasJuego';
 
-const marcada = (idCaja: string): boolean => (document.getElementById(idCaja) as HTMLInputElement | null)?.checked ?? false;
-const valorDe = (idCampo: string): string => (document.getElementById(idCampo) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+const marcada = (idCaja: string): boolean => campo(idCaja)?.checked ?? false;
 
 /** The keep flag of a removal: -1 only when its box is ticked and its keep block shows. */
 export function banderaMantener(ticked: boolean, bloqueVisible: boolean): number {
@@ -227,7 +226,7 @@ export function banderaMantener(ticked: boolean, bloqueVisible: boolean): number
 /** The removal: a forced reason (the sale sheet's -10) with that popup's box, else the chosen reason with the sheet's. */
 function urlEliminar(IdUsuarioJuego: string, IdMotivoForzado: number): string {
   const popup = IdMotivoForzado !== 0 ? EMERGENTE_VENTA_QUITAR : P;
-  const elegido = valorDe(SELECT_MOTIVO);
+  const elegido = ValorCampo(SELECT_MOTIVO);
   return ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Eliminar, {
     IdUsuarioJuego,
     Eliminado: IdMotivoForzado !== 0 ? IdMotivoForzado : elegido === '' ? -1 : elegido,
@@ -299,7 +298,7 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
 
 /** The removal of the selected copies: the chosen reason, and the keep flag only while its block shows. */
 export function urlQuitarEnBloque(): string {
-  const elegido = valorDe(SELECT_MOTIVO);
+  const elegido = ValorCampo(SELECT_MOTIVO);
   return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
     ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
     IdUsuario: variables.vIdUsuario(),
@@ -347,7 +346,7 @@ export function MostrarEmergenteDevolverUsuarioJuego(): void {
 
 /** A date that is no real year-month-day stops the write with the box; the popup stays. */
 function fechaValida(idCampo: string): string | null {
-  const fecha = valorDe(idCampo);
+  const fecha = ValorCampo(idCampo);
   if (EsFecha(fecha)) return fecha;
   AbrirMsgbox('Error de validación', 'La fecha introducida no es válida...');
   return null;
@@ -380,7 +379,7 @@ async function enviarDesdeEmergente(popup: string, url: string): Promise<void> {
 export async function PrestarUsuarioJuego(): Promise<void> {
   const fecha = fechaValida(id('FechaPrestamo'));
   if (fecha === null) return;
-  await enviarDesdeEmergente(EMERGENTE_PRESTAR, urlPrestarUsuarioJuego(copiaFicha(), valorDe(id('NombrePersonaPrestamo')), fecha));
+  await enviarDesdeEmergente(EMERGENTE_PRESTAR, urlPrestarUsuarioJuego(copiaFicha(), ValorCampo(id('NombrePersonaPrestamo')), fecha));
 }
 
 export async function DevolverUsuarioJuego(): Promise<void> {

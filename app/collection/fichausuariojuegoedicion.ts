@@ -16,6 +16,7 @@ import { FOTO_COPIA, Multimedia_PintarMultimedias, Multimedia_getPicture } from 
 import { AbrirPreferencias } from '../shell/preferencias.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { AbrirMsgbox, AbrirMsgboxSiNo, AbrirUrlNavegador, PintaEstrellasValoracionEditable, textoErrorEscaner } from '../shell/secciones.ts';
+import { ValorCampo } from '../shell/formulario.ts';
 import { servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichausuariojuegoedicion.html?raw';
@@ -62,8 +63,6 @@ function campo(idCampo: string): HTMLInputElement | HTMLSelectElement | HTMLText
   const el = document.getElementById(idCampo);
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el : null;
 }
-
-const valor = (idCampo: string): string => campo(idCampo)?.value ?? '';
 
 function poner(idCampo: string, v: string): void {
   const c = campo(idCampo);
@@ -154,8 +153,8 @@ function prepararPagina(): void {
   }
   VincularLimitarCaracteres(CAMPO.observaciones, MAXIMO_TEXTO, id('Valor_ObservacionesPrivadasMensaje'));
   VincularLimitarCaracteres(CAMPO.analisis, MAXIMO_TEXTO, id('Valor_AnalisisMensaje'));
-  campo(CAMPO.estado)?.addEventListener('change', () => OpcionesEstadoJuego(valor(CAMPO.estado), valor(CAMPO.finalizado), 1));
-  campo(CAMPO.formato)?.addEventListener('change', () => OpcionesIdFormato(valor(CAMPO.formato), LeerCampoRetorno(HOJA, 'IdPlataforma')));
+  campo(CAMPO.estado)?.addEventListener('change', () => OpcionesEstadoJuego(ValorCampo(CAMPO.estado), ValorCampo(CAMPO.finalizado), 1));
+  campo(CAMPO.formato)?.addEventListener('change', () => OpcionesIdFormato(ValorCampo(CAMPO.formato), LeerCampoRetorno(HOJA, 'IdPlataforma')));
   // The header's back arrow leaves without saving, and so does the back key, which presses it.
   const atras = elementoDe(E, 'Cabecera')?.querySelector<HTMLElement>('[data-atras]');
   if (atras) {
@@ -285,8 +284,8 @@ function abrirSeccion(seccion: string, opener: string): void {
     primeraEntrada(CAMPO.dificultad, () => CargarConceptos(CAMPO.dificultad, 23000, '')),
     primeraEntrada(CAMPO.conservacion, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', '', null, EXCLUIR_TODOS, 1)),
   ]).then(() => {
-    if (seccion === 'EstadoJuego') OpcionesEstadoJuego(valor(CAMPO.estado), valor(CAMPO.finalizado), 0);
-    if (seccion === 'Formato') OpcionesIdFormato(valor(CAMPO.formato), '');
+    if (seccion === 'EstadoJuego') OpcionesEstadoJuego(ValorCampo(CAMPO.estado), ValorCampo(CAMPO.finalizado), 0);
+    if (seccion === 'Formato') OpcionesIdFormato(ValorCampo(CAMPO.formato), '');
   });
   NavegarPagina(E);
 }
@@ -306,9 +305,9 @@ export function AbrirFichaUsuarioJuegoEdicion(Seccion?: string): void {
   PonerValor(id('MensajeGuardarCambios'), null, '', '');
   for (const b of BLOQUES) mostrarBloque(id(b), false);
   for (const b of BLOQUES_FORMULARIO) mostrarBloque(id(b), true);
-  OpcionesIdFormato(valor(CAMPO.formato), LeerCampoRetorno(HOJA, 'IdPlataforma'));
-  OpcionesCodigoBarras(valor(CAMPO.codigo), valor(CAMPO.prioridad));
-  OpcionesEstadoJuego(valor(CAMPO.estado), valor(CAMPO.finalizado), 0);
+  OpcionesIdFormato(ValorCampo(CAMPO.formato), LeerCampoRetorno(HOJA, 'IdPlataforma'));
+  OpcionesCodigoBarras(ValorCampo(CAMPO.codigo), ValorCampo(CAMPO.prioridad));
+  OpcionesEstadoJuego(ValorCampo(CAMPO.estado), ValorCampo(CAMPO.finalizado), 0);
   NavegarPagina(E);
   void Multimedia_PintarMultimedias(1, E, id('divFotos'), FOTO_COPIA, LeerCampoRetorno(HOJA, 'IdUsuarioJuego'), 1);
 }
@@ -343,10 +342,10 @@ export function valoresModificar(c: CamposEdicion): ValoresModificar {
 /** The write of the whole form for a copy, as the sheet's opener sends it for "Modificar". */
 export function urlModificarUsuarioJuego(IdUsuarioJuego: string): string {
   return ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Modificar, valoresModificar({
-    IdUsuarioJuego, Valoracion: valor(CAMPO.valoracion), FechaAdquisicion: valor(CAMPO.adquisicion), FechaHoraFinalizado: valor(CAMPO.finalizado),
-    PrecioAdquisicion: valor(CAMPO.precio), Analisis: valor(CAMPO.analisis), ObservacionesPrivadas: valor(CAMPO.observaciones),
-    CodigoBarras: valor(CAMPO.codigo), IdEstadoJuego: valor(CAMPO.estado), IdFormato: valor(CAMPO.formato), IdMoneda: valor(CAMPO.moneda),
-    IdDificultad: valor(CAMPO.dificultad), IdEstadoValoracionJuego: valor(CAMPO.conservacion),
+    IdUsuarioJuego, Valoracion: ValorCampo(CAMPO.valoracion), FechaAdquisicion: ValorCampo(CAMPO.adquisicion), FechaHoraFinalizado: ValorCampo(CAMPO.finalizado),
+    PrecioAdquisicion: ValorCampo(CAMPO.precio), Analisis: ValorCampo(CAMPO.analisis), ObservacionesPrivadas: ValorCampo(CAMPO.observaciones),
+    CodigoBarras: ValorCampo(CAMPO.codigo), IdEstadoJuego: ValorCampo(CAMPO.estado), IdFormato: ValorCampo(CAMPO.formato), IdMoneda: ValorCampo(CAMPO.moneda),
+    IdDificultad: ValorCampo(CAMPO.dificultad), IdEstadoValoracionJuego: ValorCampo(CAMPO.conservacion),
   }));
 }
 
@@ -395,7 +394,7 @@ const CAMPOS_SECCION: Readonly<Record<keyof CamposSeccion, string>> = {
 async function guardarSeccion(lista: string): Promise<void> {
   await listas;
   const seccion = LeerCampoRetorno(E, 'Seccion');
-  const campos = Object.fromEntries(Object.entries(CAMPOS_SECCION).map(([k, idCampo]) => [k, valor(idCampo)])) as unknown as CamposSeccion;
+  const campos = Object.fromEntries(Object.entries(CAMPOS_SECCION).map(([k, idCampo]) => [k, ValorCampo(idCampo)])) as unknown as CamposSeccion;
   const r = paresSeccion(seccion, campos, (k) => {
     const select = campo(CAMPOS_SECCION[k]);
     return select instanceof HTMLSelectElement ? select.selectedOptions[0]?.text ?? '' : '';
@@ -446,14 +445,14 @@ export async function getBarCode(): Promise<void> {
   const codigo = r.texto.trim();
   if (codigo !== '') {
     poner(CAMPO.codigo, codigo);
-    OpcionesCodigoBarras(codigo, valor(CAMPO.prioridad));
+    OpcionesCodigoBarras(codigo, ValorCampo(CAMPO.prioridad));
     return;
   }
-  if (valor(CAMPO.codigo) === '') return;
+  if (ValorCampo(CAMPO.codigo) === '') return;
   AbrirMsgboxSiNo('Codigo de barras no detectado', 'No has seleccionado ningún código de barras. ¿Quieres eliminar el código de barras actual?', 'orange',
     () => {
       delBarCode();
-      OpcionesCodigoBarras('', valor(CAMPO.prioridad));
+      OpcionesCodigoBarras('', ValorCampo(CAMPO.prioridad));
     },
     () => mostrarBloque(id('Etiqueta_SolicitarCodigoBarras'), false));
 }

@@ -9,7 +9,7 @@ import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, t
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import {
-  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, totalDeContador, type DescriptorLista, type FiltroLista,
+  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, idsDeLista, totalDeContador, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { ActualizarContadores } from '../shell/home.ts';
@@ -38,7 +38,8 @@ export function MantieneEliminados(): boolean {
 
 // ---- Rows ----
 
-function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement {
+/** A row cell of the class, with the text of its content. */
+export function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement {
   const el = document.createElement('div');
   el.className = clase;
   if (rolId) el.id = rolId;
@@ -46,7 +47,7 @@ function bloque(clase: string, contenido: unknown, rolId?: string): HTMLElement 
   return el;
 }
 
-const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
+export const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
 
 /** The unread line of a copy's chats: "1 mensaje sin leer", "<n> mensajes sin leer", or nothing. */
 export function TextoMensajesSinLeer(n: unknown): string {
@@ -213,7 +214,7 @@ export const {
 
 /** The cell of each processed copy's row gets the text; a copy without a row on screen is skipped. */
 export function PageMiColeccion_CambiarValorControlEnBloque(ListaIds: unknown, NombreControl: string, Valor: unknown): void {
-  for (const copia of textoDe(ListaIds).split(';').map((t) => t.trim()).filter((t) => t !== '')) {
+  for (const copia of idsDeLista(ListaIds)) {
     const celda = document.getElementById(`${NombreControl}_${copia}`);
     if (celda) celda.textContent = textoDe(Valor);
   }
@@ -221,7 +222,7 @@ export function PageMiColeccion_CambiarValorControlEnBloque(ListaIds: unknown, N
 
 /** The small stars of each processed copy that has a stars cell; -1 hides them. */
 export function PageMiColeccion_RepintarValoracionesEnBloque(ListaIds: unknown, Valoracion: unknown): void {
-  for (const copia of textoDe(ListaIds).split(';').map((t) => t.trim()).filter((t) => t !== '')) {
+  for (const copia of idsDeLista(ListaIds)) {
     if (document.getElementById(id(`Valoracion_${copia}`))) PintaEstrellasValoracion(Valoracion, id(`Valoracion_${copia}`), '', 1, 'S');
   }
 }

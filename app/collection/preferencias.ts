@@ -7,7 +7,7 @@ import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { ParametrosGetSetUsuarioCampo, ParametrosGetUsuariosCampo } from '../../wire/collection.ts';
 import { alTocar, apertura, mostrarBloque, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { Atras, NavegarPagina, PonerCampoRetorno, LeerCampoRetorno } from '../shell/navegacion.ts';
-import { EscribirLinea, TEXTO_SIN_CONEXION, ValorCampo, ponerCampo } from '../shell/formulario.ts';
+import { EscribirLinea, TEXTO_SIN_CONEXION, ValorCampo, campo, ponerCampo } from '../shell/formulario.ts';
 import { ValidarListaValores } from '../shell/preferencias.ts';
 import { AbrirMsgbox } from '../shell/secciones.ts';
 import { instalarServicios } from '../shell/servicios.ts';
@@ -26,11 +26,6 @@ const MAXIMO_LISTA = 2000;
 const ROJO = 'red';
 /** The filter list of my collection, which carries the user's filterable fields, and the table it is cut from. */
 const CLAVES_FILTROS_COLECCION = ['JSON_CONCEPTO_13000', 'JSON_CONCEPTO_Todos'];
-
-const caja = (id: string): HTMLInputElement | null => {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-};
 
 /** The user's definitions, one line each, into the preferences' block. */
 export async function ListarUsuariosCampo(): Promise<number> {
@@ -113,7 +108,7 @@ export async function AbrirModificarUsuarioCampo(
   const lista = document.getElementById(`${M}_Valor_ListaDeValoresPosiblesUsuarioCampo`);
   if (lista instanceof HTMLTextAreaElement) lista.value = nuevo ? '' : textoDe(ListaDeValoresPosiblesUsuarioCampo);
   for (const c of [`${M}_Valor_NombreUsuarioCampo`, `${M}_Valor_ListaDeValoresPosiblesUsuarioCampo`]) document.getElementById(c)?.dispatchEvent(new Event('keyup'));
-  const filtrable = caja(`${M}_Valor_FiltrableUsuario`);
+  const filtrable = campo(`${M}_Valor_FiltrableUsuario`);
   if (filtrable) filtrable.checked = !nuevo && !sinValor(FiltrableUsuario);
   const tipo = nuevo ? TIPO_SI_NO : textoDe(IdTipoCampo);
   OpcionesAlCambiarElTipoCampo(tipo);
@@ -154,7 +149,7 @@ export async function UpsertUsuarioCampo(): Promise<void> {
   const nombre = ValorCampo(`${M}_Valor_NombreUsuarioCampo`);
   const lista = ValorCampo(`${M}_Valor_ListaDeValoresPosiblesUsuarioCampo`);
   const tipo = ValorCampo(`${M}_Valor_IdTipoCampo`);
-  const filtrable = caja(`${M}_Valor_FiltrableUsuario`)?.checked ? -1 : 0;
+  const filtrable = campo(`${M}_Valor_FiltrableUsuario`)?.checked ? -1 : 0;
   mostrarBloque(`${M}_MensajeFinalError`, false);
   mostrarBloque(`${M}_Progreso`, true);
   EscribirLinea(`${M}_MensajeFinalError`, '');

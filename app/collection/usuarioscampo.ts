@@ -223,7 +223,6 @@ export async function PintarCamposPersonalizados(
   let n = 0;
   for (const v of r.registros) {
     n++;
-    if (GetLocalSetting('TieneCaracteristicasPersonalizadas') !== '-1') SetLocalSetting('TieneCaracteristicasPersonalizadas', '-1');
     const args = [v.IdUsuarioJuegoUsuarioCampo, v.IdUsuarioJuego, v.IdUsuarioCampo, v.NombreUsuarioCampo, v.IdTipoCampo, v.CampoValor,
       v.ListaDeValoresPosiblesUsuarioCampo, v.ValorNumerico, v.ValorFecha, v.ValorTexto] as const;
     PintarCampoPersonalizadoEditable(NombreDivContenedorEditable, n, ...args);
@@ -231,11 +230,12 @@ export async function PintarCamposPersonalizados(
       PintarCampoPersonalizado(NombreDivContenedorNoEditable, n, ...args);
       if (entero(v.IdTipoCampo) === TIPO_SI_NO) mostrarBloque(tituloHoja, true);
     }
+  }
+  if (n > 0) {
+    if (GetLocalSetting('TieneCaracteristicasPersonalizadas') !== '-1') SetLocalSetting('TieneCaracteristicasPersonalizadas', '-1');
     mostrarBloque(NombreDivContenedorEditable, true);
     mostrarBloque(tituloEditable, true);
     mostrarBloque(NombreDivContenedorNoEditable, true);
-  }
-  if (n > 0) {
     mostrarBloque(ayuda, false);
     PonerCampoRetorno(PaginaEditable, 'CamposPersonalizados_NumeroDeCamposActualizar', String(n));
     PonerCampoRetorno(PaginaNoEditable, 'CamposPersonalizados_NumeroDeCamposActualizar', String(n));
@@ -260,10 +260,11 @@ export async function GuardarCampoPersonalizadoEditable(
 ): Promise<boolean> {
   const nombre = entero(IdUsuarioJuegoUsuarioCampo) !== 0 ? { IdUsuarioJuegoUsuarioCampo } : { IdUsuarioJuego, IdUsuarioCampo };
   const valor = CampoValor === 'ValorTexto' ? ValorTexto : CampoValor === 'ValorNumerico' ? ValorNumerico : ValorFecha;
-  const r = await Pedir(ParametrosGetSetUsuarioJuegoUsuarioCampo, { ...nombre, ...valoresCampo(CampoValor, IdTipoCampo, valor) }, { sincrona: true });
+  const valores = valoresCampo(CampoValor, IdTipoCampo, valor);
+  const r = await Pedir(ParametrosGetSetUsuarioJuegoUsuarioCampo, { ...nombre, ...valores }, { sincrona: true });
   if (r.estado !== 'ok') return false;
   // A delete answers nothing; any other write answers the stored value.
-  return valoresCampo(CampoValor, IdTipoCampo, valor).Eliminado === -1 || r.registros.length > 0;
+  return valores.Eliminado === -1 || r.registros.length > 0;
 }
 
 /**

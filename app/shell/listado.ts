@@ -23,7 +23,7 @@ import { NavegarPagina } from './navegacion.ts';
 
 export {
   CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
-  crearFilaLista, escribirCampo, estaMostrado, filasDe, leerCampo, marcarFila,
+  crearFilaLista, escribirCampo, estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila, oculto,
 } from './listado/elementos.ts';
 export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
 export { totalDeContador } from './listado/carga.ts';

@@ -38,6 +38,11 @@ export function oculto(id: string, valor: string): HTMLInputElement {
   return campo;
 }
 
+/** The ids of a ";"-separated list, without blanks or empty entries. */
+export function idsDeLista(ListaIds: unknown): string[] {
+  return String(ListaIds ?? '').split(';').map((t) => t.trim()).filter((t) => t !== '');
+}
+
 export function escondido<T extends HTMLElement>(el: T): T {
   el.style.display = 'none';
   return el;
