@@ -7,14 +7,12 @@
 // the one-row read at position 4 000 that the sheet's n/total bar makes, each against the floors of
 // run.ts (an empty route of a bare Fastify and the same read in-process).
 // Aims: at 16 clients at least 70 % of the floor's rate; the one-row read under 3 ms of server time.
-import type { Kysely } from 'kysely';
-import type { Database } from '../server/db/schema.ts';
 import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
 import { generador } from '../server/demo/catalogo.ts';
 import { listarColeccion, type ConsultaColeccion } from '../server/collection/usuariojuegoslista.ts';
 import { escaparCompleto, type Par } from '../wire/parametros.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, medirBanco, urlApi, type Caso } from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, medirBanco, urlApi, type Caso } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_COLLECTION_GAMES ?? 100_000);
 const COPIAS = Number(process.env.BENCH_COPIES ?? 1_000_000);
@@ -40,18 +38,13 @@ async function sembrar(bd: BaseDatos): Promise<void> {
       MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: alta, FechaHoraModificado: alta, Valoracion: estado >= 40 ? 1 + (i % 10) : -1,
     };
   };
-  const usuario = async (db: Kysely<Database>, nick: string) => (await db.insertInto('Usuario').values({
-    NickUsuario: nick, NickNormalizado: nick, EmailUsuario: `${nick}@banco.invalid`, EmailNormalizado: `${nick}@banco.invalid`,
-    ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0, FechaAlta: alta,
-  }).returning('IdUsuario').executeTakeFirstOrThrow()).IdUsuario;
-
   await bd.db.transaction().execute(async (tx) => {
-    const IdUsuario = await usuario(tx, NICK);
+    const IdUsuario = await insertarUsuarioBanco(tx, NICK, alta);
     const propias = Array.from({ length: DEL_COLECCIONISTA }, (_, i) => copia(IdUsuario, i));
     for (let i = 0; i < propias.length; i += LOTE) await tx.insertInto('UsuarioJuego').values(propias.slice(i, i + LOTE)).execute();
     let restantes = Math.max(0, COPIAS - DEL_COLECCIONISTA);
     for (let n = 1; restantes > 0; n++) {
-      const otro = await usuario(tx, `otro${n}`);
+      const otro = await insertarUsuarioBanco(tx, `otro${n}`, alta);
       const cuantas = Math.min(POR_USUARIO, restantes);
       await tx.insertInto('UsuarioJuego').values(Array.from({ length: cuantas }, (_, i) => copia(otro, i))).execute();
       restantes -= cuantas;

@@ -12,7 +12,7 @@ import { generador } from '../server/demo/catalogo.ts';
 import { listarDeseados, type ConsultaDeseados } from '../server/collection/usuariojuegosdeseadoslista.ts';
 import { cambiarCopiasEnBloque } from '../server/collection/bloque.ts';
 import { escaparCompleto, type Par } from '../wire/parametros.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, medirBanco, urlApi, type Caso } from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, medirBanco, urlApi, type Caso } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_COLLECTION_GAMES ?? 100_000);
 const DESEOS = Number(process.env.BENCH_WISHES ?? 2000);
@@ -26,10 +26,7 @@ async function sembrar(bd: BaseDatos): Promise<void> {
   const enlaces = await bd.db.selectFrom('JuegoPlataforma').select(['IdJuego', 'IdPlataforma']).execute();
   const alta = ahoraTexto();
   await bd.db.transaction().execute(async (tx) => {
-    const { IdUsuario } = await tx.insertInto('Usuario').values({
-      NickUsuario: NICK, NickNormalizado: NICK, EmailUsuario: `${NICK}@banco.invalid`, EmailNormalizado: `${NICK}@banco.invalid`,
-      ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0, FechaAlta: alta,
-    }).returning('IdUsuario').executeTakeFirstOrThrow();
+    const IdUsuario = await insertarUsuarioBanco(tx, NICK, alta);
     // Distinct game and platform pairs: a wish is one per pair.
     const vistos = new Set<string>();
     const deseos = [];

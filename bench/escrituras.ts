@@ -4,18 +4,15 @@
 // disk. Not a test: it prints the time per write before and after, and never fails on a time.
 import fs from 'node:fs';
 import path from 'node:path';
-import { RAIZ_PROYECTO } from '../server/config.ts';
 import { abrirBaseDatos, migrarBaseDatos, sql } from '../server/db/database.ts';
 import { contarIntento } from '../server/shell/limites.ts';
+import { CARPETA_BANCO, percentil } from './medida.ts';
 
 const ESCRITURAS = Number(process.env.BENCH_WRITES ?? 1000);
-const CARPETA = path.join(RAIZ_PROYECTO, 'data', 'bench');
-
-const percentil = (v: number[], p: number) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.ceil((p / 100) * v.length) - 1)]!;
 
 async function principal(): Promise<void> {
-  fs.mkdirSync(CARPETA, { recursive: true });
-  const fichero = path.join(CARPETA, `escrituras-${process.pid}.sqlite`);
+  fs.mkdirSync(CARPETA_BANCO, { recursive: true });
+  const fichero = path.join(CARPETA_BANCO, `escrituras-${process.pid}.sqlite`);
   const bd = abrirBaseDatos({ ficheroSqlite: fichero });
   try {
     await migrarBaseDatos(bd);

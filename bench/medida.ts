@@ -5,6 +5,8 @@ import { fork, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Kysely } from 'kysely';
+import type { Database } from '../server/db/schema.ts';
 import { leerAjustes, RAIZ_PROYECTO } from '../server/config.ts';
 import { abrirBaseDatos, sql, type BaseDatos } from '../server/db/database.ts';
 import { prepararBaseDatos } from '../server/demo/semilla.ts';
@@ -64,6 +66,14 @@ export async function baseDeDatosGuardada(nombre: string, env: NodeJS.ProcessEnv
   }
   console.log(`seeded ${path.relative(RAIZ_PROYECTO, fichero)} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   return fichero;
+}
+
+/** A collector of a benchmark, with no password and a validated e-mail of its nick; its id. */
+export async function insertarUsuarioBanco(db: Kysely<Database>, nick: string, alta: string): Promise<number> {
+  return (await db.insertInto('Usuario').values({
+    NickUsuario: nick, NickNormalizado: nick, EmailUsuario: `${nick}@banco.invalid`, EmailNormalizado: `${nick}@banco.invalid`,
+    ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0, FechaAlta: alta,
+  }).returning('IdUsuario').executeTakeFirstOrThrow()).IdUsuario;
 }
 
 /** The address of a request as the app sends it, the fixed parameters last. */

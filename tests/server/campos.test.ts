@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, como, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto, type Par } from '../../wire/parametros.ts';
 
 const PS4 = 1004;
@@ -13,7 +13,6 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.cerrar());
 
-const como = (u: Usuario | null) => (u ? { usuario: u.id, token: u.token } : {});
 const definiciones = (u: Usuario) => pedirGet(s, 'usuarioscampo', 'ParametrosGetUsuariosCampo', [['IdUsuario', u.id], ['IdContextoUsuarioCampo', 100]], como(u));
 const valores = (u: Usuario | null, copia: number) => pedirGet(s, 'usuariojuegosusuariocampo', 'ParametrosGetUsuarioJuegosUsuarioCampo', [['IdUsuarioJuego', copia]], como(u));
 const escribir = (u: Usuario, pares: readonly Par[]) => pedirGet(s, 'usuariojuegosusuariocampo', 'ParametrosGetSetUsuarioJuegoUsuarioCampo', pares, como(u));

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, pedirPost, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, como, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, pedirPost, type ServidorPrueba } from './servidor.ts';
 import { ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { ORDENES_COLECCION } from '../../server/collection/usuariojuegoslista.ts';
 import { NICK_DEMO, idCuentaDemo } from '../../server/demo/coleccion.ts';
@@ -53,7 +53,6 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.cerrar());
 
-const como = (u: Usuario | null) => (u ? { usuario: u.id, token: u.token } : {});
 
 interface Filtros {
   plataforma?: number; genero?: number; conservacion?: number; busqueda?: string; orden?: number; filtro?: number;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, como, crearCopia, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 
@@ -10,7 +10,6 @@ let s: ServidorPrueba;
 let yo: Usuario, otro: Usuario;
 let alfa: number, beta: number, gamma: number, vr: number;
 
-const como = (u: Usuario) => ({ usuario: u.id, token: u.token });
 
 beforeAll(async () => {
   s = await arrancarServidor({ env: { DEMO_GAMES: '0' } });

@@ -46,14 +46,21 @@ export function tocar(id: string): void {
   el.click();
 }
 
+/** A fake server's answer: a body (a text as it stands, anything else as JSON) and a status, or no network. */
+export type Respuesta = { status?: number; cuerpo: unknown } | 'sin_red';
+
+/** The fetch's outcome for an answer: the response, or the failure of a fetch without network. */
+export function contestar(r: Respuesta): Response {
+  if (r === 'sin_red') throw new TypeError('Failed to fetch');
+  return new Response(typeof r.cuerpo === 'string' ? r.cuerpo : JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
+}
+
 /** A fetch that answers each request with the next of the given answers, and keeps the addresses. */
-export function respuestas(...lista: Array<{ status?: number; cuerpo: unknown } | 'sin_red'>) {
+export function respuestas(...lista: Respuesta[]) {
   const pedidas: string[] = [];
   const fn = async (url: string | URL) => {
     pedidas.push(String(url));
-    const r = lista.length > 1 ? lista.shift()! : lista[0]!;
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(typeof r.cuerpo === 'string' ? r.cuerpo : JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
+    return contestar(lista.length > 1 ? lista.shift()! : lista[0]!);
   };
   return { fn, pedidas };
 }

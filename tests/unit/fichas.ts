@@ -1,7 +1,7 @@
 // Helpers of the user-game sheet tests: a fetch that answers each parameter set by its own
 // answerer, and the fresh document with the logged user that every test of the sheet starts from.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { cargarDocumento } from './documento.ts';
+import { cargarDocumento, contestar } from './documento.ts';
 import { paresDe, type Respuesta } from './listas.ts';
 import { mostrarPagina, reiniciarPaginas } from '../../app/platform/paginas.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
@@ -16,9 +16,7 @@ export function servidorConjuntos(conjuntos: Record<string, Contestador>, resto:
     const direccion = String(url);
     pedidas.push(direccion);
     const conjunto = /\?([^=]+)=/.exec(direccion)?.[1] ?? '';
-    const r = await (conjuntos[conjunto] ?? resto)(paresDe(direccion), direccion);
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
+    return contestar(await (conjuntos[conjunto] ?? resto)(paresDe(direccion), direccion));
   });
   return { pedidas, de: (conjunto: string) => pedidas.filter((u) => u.includes(`?${conjunto}=`)) };
 }

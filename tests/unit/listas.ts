@@ -3,6 +3,7 @@
 import { vi, expect } from 'vitest';
 import { parsearParametros } from '../../wire/parametros.ts';
 import { estaMostrado } from '../../app/shell/listado.ts';
+import { contestar, type Respuesta } from './documento.ts';
 
 export const CONCEPTOS = [
   { IdTipoConcepto: 26000, IdConcepto: 26010, NombreConcepto: 'Todos los juegos' },
@@ -21,7 +22,7 @@ export const PLATAFORMAS = [
   { IdPlataforma: 1013, NombrePlataforma: 'Switch' },
 ];
 
-export type Respuesta = { status?: number; cuerpo: unknown } | 'sin_red';
+export type { Respuesta };
 
 /** The pairs of a request's parameter string, fixed parameters included. */
 export function paresDe(direccion: string): Map<string, string> {
@@ -60,8 +61,7 @@ export function servidorListas(juegos: Juegos, otras: Record<string, (direccion:
       r = { cuerpo: CONCEPTOS.filter((c) => tipo === 0 || c.IdTipoConcepto === tipo) };
     } else if (conjunto === 'ParametrosGetPlataformas') r = { cuerpo: PLATAFORMAS };
     else r = { cuerpo: [] };
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(typeof r.cuerpo === 'string' ? r.cuerpo : JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
+    return contestar(r);
   });
   return {
     pedidas,

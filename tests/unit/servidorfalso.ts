@@ -1,5 +1,6 @@
 // A fetch of the account screens' tests: it answers each endpoint and set by a rule of the test.
 import { vi } from 'vitest';
+import { contestar, type Respuesta } from './documento.ts';
 
 export interface Pedida {
   url: string;
@@ -8,7 +9,7 @@ export interface Pedida {
   cuerpo: string;
 }
 
-export type Respuesta = { status?: number; cuerpo: unknown } | 'sin_red';
+export type { Respuesta };
 export type Regla = Respuesta | ((p: Pedida) => Respuesta | Promise<Respuesta>);
 
 /** The endpoint and set of a request: "postlogin" for a POST, "usuarios?ParametrosGetSetClaveValidacion" for a GET. */
@@ -24,9 +25,7 @@ export function servidorFalso(reglas: Record<string, Regla> = {}) {
     const p: Pedida = { url: String(url), metodo: init.method ?? 'GET', cabeceras: { ...(init.headers as Record<string, string>) }, cuerpo: String(init.body ?? '') };
     pedidas.push(p);
     const regla = reglas[destino(p.url)] ?? { cuerpo: [] };
-    const r = typeof regla === 'function' ? await regla(p) : regla;
-    if (r === 'sin_red') throw new TypeError('Failed to fetch');
-    return new Response(typeof r.cuerpo === 'string' ? r.cuerpo : JSON.stringify(r.cuerpo), { status: r.status ?? 200 });
+    return contestar(typeof regla === 'function' ? await regla(p) : regla);
   });
   return { pedidas, de: (d: string) => pedidas.filter((p) => destino(p.url) === d) };
 }
