@@ -9,10 +9,19 @@ const FUNCIONES = ['catalogue', 'collection', 'marketplace', 'chats', 'community
 /** The news embed page: a script of its own that shares no code with the app. */
 const NOTICIAS = './app/noticias';
 
+const SUBSISTEMAS = ['catalogue', 'collection', 'marketplace', 'chats', 'community'].map((s) => `./server/${s}`);
+/** What joins the server's subsystems and starts it: the demo data, the route table, the app and its start. */
+const CIMA = ['./server/demo', './server/rutas.ts', './server/app.ts', './server/main.ts', './server/arranque.ts', './server/construir.ts', './server/dev.ts'];
+const ENCIMA_DE_FUNDAMENTOS = ['./server/shell', ...SUBSISTEMAS, ...CIMA];
+const ENCIMA_DE_PARAMETROS = ['./server/foundation', ...ENCIMA_DE_FUNDAMENTOS];
+
 /**
  * Each layer may import only those below it: platform ← foundation ← shell ← a feature folder, and
  * feature folders never each other (they meet through the services registry); `wire/` is imported by
- * both sides and imports neither; the app and the server never import each other.
+ * both sides and imports neither; the app and the server never import each other. On the server:
+ * config ← db ← parametros ← foundation ← shell ← a subsystem, subsystems never each other (shared
+ * rules live in server/foundation; what one reads of another is handed over by server/rutas.ts),
+ * and nothing below imports the demo data, the route table or the app.
  */
 const ZONAS = [
   { target: './app/platform', from: ['./app/foundation', './app/shell', ...FUNCIONES, NOTICIAS, './wire'] },
@@ -23,6 +32,12 @@ const ZONAS = [
   { target: './app', from: './server' },
   { target: './server', from: './app' },
   { target: './wire', from: ['./app', './server'] },
+  ...SUBSISTEMAS.map((s) => ({ target: s, from: [...SUBSISTEMAS.filter((o) => o !== s), ...CIMA] })),
+  { target: './server/shell', from: [...SUBSISTEMAS, ...CIMA] },
+  { target: './server/foundation', from: ENCIMA_DE_FUNDAMENTOS },
+  { target: './server/parametros', from: ENCIMA_DE_PARAMETROS },
+  { target: './server/db', from: ['./server/parametros', ...ENCIMA_DE_PARAMETROS] },
+  { target: './server/config.ts', from: ['./server/db', './server/parametros', ...ENCIMA_DE_PARAMETROS] },
 ];
 
 export default tseslint.config(

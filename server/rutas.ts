@@ -1,8 +1,10 @@
 // The route table: each subsystem's parameter sets (one list per folder), joined per endpoint path.
+// The subsystems never import each other: what one reads of another is handed over here.
 import { unirRutas, type Rutas } from './parametros/despacho.ts';
 import { CONJUNTOS_FUNDAMENTOS } from './foundation/rutas.ts';
 import { CONJUNTOS_SHELL } from './shell/rutas.ts';
 import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
-import { CONJUNTOS_COLECCION } from './collection/rutas.ts';
+import { leerJuego } from './catalogue/juego.ts';
+import { conjuntosColeccion } from './collection/rutas.ts';
 
-export const RUTAS: Rutas = unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, CONJUNTOS_COLECCION);
+export const RUTAS: Rutas = unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego));

@@ -5,72 +5,27 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
-import { esDeLaLista } from '../foundation/conceptos.ts';
-import { actualizarPopularidad, enLotes } from './catalogo.ts';
-import { enRango, MAXIMO_ID } from './juegos.ts';
+import { ELIMINADO_EN_BLOQUE, enLotes, juegos, resultadoBloque, type ResultadoBloque, type TextosBloque } from '../foundation/bloque.ts';
+import { actualizarPopularidad } from '../foundation/agregados.ts';
+import { comprobarEstadoYFormato } from '../foundation/copias.ts';
+import { SIN_FECHA } from '../foundation/fechas.ts';
+import { enRango, MAXIMO_ID } from '../foundation/rangos.ts';
 import { ParametrosGetSetUsuarioJuegos, ParametrosGetSetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
-export const LISTA_ESTADOS_JUEGO = 30002;
-export const LISTA_FORMATOS = 30011;
-/** The "all" entry of a value list, which no copy can take. */
-export const ID_TODOS = 2;
-const SIN_FECHA = '1901-01-01T00:00:00';
-/** Removal code of wishes dropped in bulk. */
-export const ELIMINADO_EN_BLOQUE = -1;
-
-export interface ResultadoBloque {
-  Resultado: number;
-  MensajeResumido: string;
-  MensajeDetallado: string;
-  RegistrosTotales: number;
-  RegistrosProcesados: number;
-  RegistrosNoProcesados: number;
-  ListaIdsProcesados: string;
-  ListaIdsProcesadosAlternativo: string;
-  Operacion: string;
-}
-
-interface Textos {
-  todos(n: number): [string, string];
-  algunos(n: number, de: number): [string, string];
-  ninguno: [string, string];
-}
-
-export const juegos = (n: number) => (n === 1 ? '1 juego' : `${n} juegos`);
-
-const TEXTOS_COLECCION: Textos = {
+const TEXTOS_COLECCION: TextosBloque = {
   todos: (n) => ['Juegos añadidos', `${n === 1 ? 'Se ha añadido' : 'Se han añadido'} ${juegos(n)} a tu colección.`],
   algunos: (n, de) => ['Algunos juegos no se han añadido',
     `Se han añadido ${n} de ${juegos(de)} a tu colección. Los demás no están disponibles para la plataforma indicada o aún no han salido a la venta.`],
   ninguno: ['No se ha añadido ningún juego', 'Ninguno de los juegos seleccionados está disponible para la plataforma indicada.'],
 };
 
-const TEXTOS_DESEADOS: Textos = {
+const TEXTOS_DESEADOS: TextosBloque = {
   todos: (n) => ['Juegos añadidos', `${n === 1 ? 'Se ha añadido' : 'Se han añadido'} ${juegos(n)} a tu lista de deseados.`],
   algunos: (n, de) => ['Algunos juegos no se han añadido',
     `Se han añadido ${n} de ${juegos(de)} a tu lista de deseados. Los demás no están disponibles para la plataforma indicada o ya estaban en tu lista.`],
   ninguno: ['No se ha añadido ningún juego',
     'Los juegos seleccionados no están disponibles para la plataforma indicada o ya estaban en tu lista de deseados.'],
 };
-
-/** The answer of a bulk write: 1 all done, 2 some done, -1 none done. */
-export function resultadoBloque(operacion: string, textos: Textos, pedidos: readonly number[], procesados: readonly number[]): ResultadoBloque {
-  const n = procesados.length;
-  const [resumido, detallado] = n === 0 ? textos.ninguno : n === pedidos.length ? textos.todos(n) : textos.algunos(n, pedidos.length);
-  const lista = procesados.join(';');
-  return {
-    Resultado: n === 0 ? -1 : n === pedidos.length ? 1 : 2,
-    MensajeResumido: resumido,
-    MensajeDetallado: detallado,
-    RegistrosTotales: pedidos.length,
-    RegistrosProcesados: n,
-    RegistrosNoProcesados: pedidos.length - n,
-    ListaIdsProcesados: lista,
-    // Rows of the game lists are keyed by game, as the processed ids already are.
-    ListaIdsProcesadosAlternativo: lista,
-    Operacion: operacion,
-  };
-}
 
 /** Checks shared by both writes: a logged user, some games, one real platform. */
 async function comprobar(db: Kysely<Database>, usuario: number, ids: readonly number[], plataforma: number): Promise<number[]> {
@@ -81,12 +36,6 @@ async function comprobar(db: Kysely<Database>, usuario: number, ids: readonly nu
   if (!existe) throw new Rechazo('Elige una plataforma.');
   // Ids beyond the id range name no game; they count as asked and not done.
   return ids.filter(enRango);
-}
-
-/** A copy's state must be one of the list's (not "all"); its format one of the list's, or none. */
-export async function comprobarEstadoYFormato(db: Kysely<Database>, estado: number, formato: number): Promise<void> {
-  if (estado === ID_TODOS || !await esDeLaLista(db, LISTA_ESTADOS_JUEGO, estado)) throw new Rechazo('Elige un estado.');
-  if (formato !== 0 && !await esDeLaLista(db, LISTA_FORMATOS, formato)) throw new Rechazo('Elige un formato.');
 }
 
 /** The games of the list that exist on the platform, in the list's order. */

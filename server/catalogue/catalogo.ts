@@ -5,9 +5,8 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { normalizarTexto } from '../db/busqueda.ts';
 import { esPostgres } from '../db/migrations/util.ts';
+import { enLotes } from '../foundation/bloque.ts';
 
-/** Genres are entries of this value list. */
-export const LISTA_GENEROS = 30001;
 export const SIN_CARATULA = '#i#0000_0000.jpg';
 
 export interface NuevoJuego {
@@ -20,15 +19,6 @@ export interface NuevoJuego {
   Distribuidora: string;
   plataformas: readonly number[];
   generos: readonly number[];
-}
-
-/** Rows per statement: well within both engines' limits of bound values. */
-const LOTE = 500;
-
-export function enLotes<T>(filas: readonly T[], tamano = LOTE): T[][] {
-  const lotes: T[][] = [];
-  for (let i = 0; i < filas.length; i += tamano) lotes.push(filas.slice(i, i + tamano));
-  return lotes;
 }
 
 /** Adds games with the ids given, with their platforms and genres. */
@@ -51,47 +41,4 @@ export async function guardarJuegos(db: Kysely<Database>, juegos: readonly Nuevo
   if (juegos.length > 0 && esPostgres(db)) {
     await sql`SELECT setval(pg_get_serial_sequence('"Juego"', 'IdJuego'), (SELECT max("IdJuego") FROM "Juego"))`.execute(db);
   }
-}
-
-/** Recounts how many users keep each of these games in their collection (the popularity order). */
-export async function actualizarPopularidad(db: Kysely<Database>, idsJuego: readonly number[]): Promise<void> {
-  for (const lote of enLotes([...new Set(idsJuego)])) {
-    await db.updateTable('Juego')
-      .set((eb) => ({
-        Popularidad: eb.selectFrom('UsuarioJuego as uj')
-          .select((e) => e.fn.count<number>('uj.IdUsuario').distinct().as('n'))
-          .whereRef('uj.IdJuego', '=', 'Juego.IdJuego')
-          .where('uj.Eliminado', '=', 0),
-      }))
-      .where('IdJuego', 'in', lote)
-      .execute();
-  }
-}
-
-/** Recomputes the users' average rating of each of these games (the order by rating); -1 for none. */
-export async function actualizarNotaPromedio(db: Kysely<Database>, idsJuego: readonly number[]): Promise<void> {
-  for (const lote of enLotes([...new Set(idsJuego)])) {
-    await db.updateTable('Juego')
-      .set((eb) => ({
-        NotaPromedioValoracionUsuarios: eb.fn.coalesce(
-          eb.selectFrom('UsuarioJuego as uj')
-            .select((e) => e.fn.avg<number>('uj.Valoracion').as('n'))
-            .whereRef('uj.IdJuego', '=', 'Juego.IdJuego')
-            .where('uj.Eliminado', '=', 0)
-            .where('uj.Valoracion', '>=', 1),
-          eb.val(-1),
-        ),
-      }))
-      .where('IdJuego', 'in', lote)
-      .execute();
-  }
-}
-
-/**
- * After a write that changes the rating or the liveness of copies of these games: their users'
- * average and their popularity, recomputed. Called inside the write's transaction.
- */
-export async function actualizarNotaYPopularidad(db: Kysely<Database>, idsJuego: readonly number[]): Promise<void> {
-  await actualizarNotaPromedio(db, idsJuego);
-  await actualizarPopularidad(db, idsJuego);
 }

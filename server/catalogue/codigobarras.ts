@@ -4,7 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { parameterSet, text } from '../parametros/conjuntos.ts';
 import { SIN_CARATULA } from './catalogo.ts';
-import { LISTA_FORMATOS } from './bloque.ts';
+import { normalizarCodigoBarras } from '../foundation/copias.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import { ParametrosGetJuegoCodigoBarras } from '../../wire/catalogue.ts';
 
 /** Longer than any code that a box carries. */
@@ -22,17 +23,12 @@ export interface JuegoCodigoBarras {
   CodigoBarras: string;
 }
 
-/** A code as the catalogue keeps it: without the blanks that a typed code may carry. */
-export function normalizarCodigoBarras(codigo: string): string {
-  return codigo.replace(/\s+/g, '');
-}
-
 export async function buscarCodigoBarras(db: Kysely<Database>, codigo: string): Promise<JuegoCodigoBarras[]> {
   const buscado = normalizarCodigoBarras(codigo);
   const f = buscado === '' ? undefined : await db.selectFrom('JuegoCodigoBarras as cb')
     .innerJoin('Juego as j', 'j.IdJuego', 'cb.IdJuego')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'cb.IdPlataforma')
-    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'cb.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
+    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'cb.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .select(['cb.IdJuego', 'cb.IdPlataforma', 'cb.IdFormato', 'j.NombreJuego', 'p.NombrePlataforma', 'f.NombreConcepto as NombreFormato',
       'j.RutaImagenJuego', 'cb.CodigoBarras'])
     .where('cb.CodigoBarras', '=', buscado)

@@ -4,21 +4,19 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { actingUser, decimal, parameterSet, Rechazo, text, type Tipo } from '../parametros/conjuntos.ts';
-import { actualizarPopularidad } from './catalogo.ts';
-import { enRango } from './juegos.ts';
-import { comprobarEstadoYFormato, ELIMINADO_EN_BLOQUE, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from './bloque.ts';
-import { normalizarCodigoBarras, MAXIMO_CODIGO_BARRAS } from './codigobarras.ts';
+import { actingUser, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { actualizarPopularidad } from '../foundation/agregados.ts';
+import { enRango } from '../foundation/rangos.ts';
+import { ELIMINADO_EN_BLOQUE } from '../foundation/bloque.ts';
+import { comprobarEstadoYFormato, normalizarCodigoBarras, precioAdquisicion, SIN_PRECIO } from '../foundation/copias.ts';
+import { SIN_FECHA } from '../foundation/fechas.ts';
+import { MAXIMO_CODIGO_BARRAS } from './codigobarras.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import { ParametrosGetSetLoTengo } from '../../wire/catalogue.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 
-const SIN_FECHA = '1901-01-01T00:00:00';
 /** The state of a copy added without one: "Pendiente". */
 export const ESTADO_POR_DEFECTO = 10;
-/** No price given. */
-export const SIN_PRECIO = -1;
-/** The price input takes at most 9 characters. */
-const PRECIO_MAXIMO = 999_999_999;
 
 export interface UsuarioJuegoListado {
   IdUsuarioJuego: number;
@@ -44,8 +42,8 @@ function consultaCopias(db: Kysely<Database>, usuario: number) {
   return db.selectFrom('UsuarioJuego as uj')
     .innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
-    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
-    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTA_ESTADOS_JUEGO))
+    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
+    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
     .select(['uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'uj.IdPlataforma',
       'p.NombrePlataforma', 'uj.IdFormato', 'f.NombreConcepto as NombreFormato', 'uj.IdEstadoJuego', 'e.NombreConcepto as NombreEstadoJuego',
       'uj.PrecioAdquisicion', 'uj.CodigoBarras', 'uj.Valoracion', 'uj.Eliminado', 'uj.FechaHoraRegistro'])
@@ -109,16 +107,6 @@ export async function añadirCopia(db: Kysely<Database>, p: CopiaPedida): Promis
   const copia = await consultaCopias(db, p.usuario).where('uj.IdUsuarioJuego', '=', id).executeTakeFirstOrThrow();
   return [aCopia(copia)];
 }
-
-/** A copy's price: -1 (or nothing) for none, else an amount; a text that is not one is refused. */
-export const precioAdquisicion: Tipo<number> = {
-  leer(valor, ctx) {
-    const precio = valor === '' ? SIN_PRECIO : decimal.leer(valor, ctx);
-    if (precio !== SIN_PRECIO && !(precio >= 0 && precio <= PRECIO_MAXIMO)) throw new Rechazo('Precio de adquisición no válido.');
-    return precio;
-  },
-  ausente: SIN_PRECIO,
-};
 
 export const setLoTengo = parameterSet(
   ParametrosGetSetLoTengo.Copia,

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, int, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
-import { MAXIMO_ID } from './juegos.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { ParametrosGetSetJuegoCorreccion } from '../../wire/catalogue.ts';
 
 /** The correction field of the sheet holds this many characters. */

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { actingUser, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
-import { enRango } from './juegos.ts';
+import { enRango } from '../foundation/rangos.ts';
 import { ParametrosGetSetLoQuiero, ParametrosGetSetNoLoQuiero, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
 export interface UsuarioJuegoDeseado {

@@ -3,9 +3,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { redondear, textoGrafico, type EntradaGrafico } from '../foundation/graficos.ts';
-import { LISTA_ESTADOS_JUEGO } from './bloque.ts';
+import type { EstadisticasJuego } from '../foundation/juego.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
-export const LISTA_DIFICULTADES = 23000;
 const PENDIENTE = 10, JUGANDO = 20, FINALIZADO = 40, REJUGAR = 45, ABANDONADO = 50;
 const ESTADOS: ReadonlyArray<readonly [number, string]> = [
   [PENDIENTE, '#9E9E9E'], [JUGANDO, '#1E88E5'], [FINALIZADO, '#43A047'], [REJUGAR, '#00897B'], [ABANDONADO, '#E53935'],
@@ -27,20 +27,6 @@ const DIA_MS = 86_400_000;
 const TRAMOS_PRECIO: ReadonlyArray<readonly [number, string]> = [
   [30, '< 1 mes'], [182, '1-6 meses'], [365, '6-12 meses'], [730, '1-2 años'], [Infinity, '> 2 años'],
 ];
-
-export interface EstadisticasJuego {
-  GraficoEstadoJuego: string;
-  GraficoValoracionJuego: string;
-  GraficoDificultadJuego: string;
-  GraficoPlataformas: string;
-  GraficoPopularidadPlataformas: string;
-  GraficoPlataformasDeseados: string;
-  GraficoPopularidadPlataformasDeseados: string;
-  GraficoPreciosMedios: string;
-  PorcentajeAbandono: number;
-  PopularidadGeneral: number;
-  PopularidadGeneralDeseados: number;
-}
 
 /** A live copy of the game, as the statistics read it. */
 export interface CopiaEstadistica {
@@ -159,7 +145,7 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
     deseos,
     plataformas: plataformas.map((p) => ({ IdPlataforma: p.IdPlataforma, NombrePlataforma: p.NombrePlataforma, usuarios: Number(p.usuarios ?? 0) })),
     usuariosPosibles: Number(posibles.n),
-    nombresEstados: await nombresDeLista(db, LISTA_ESTADOS_JUEGO),
-    nombresDificultades: await nombresDeLista(db, LISTA_DIFICULTADES),
+    nombresEstados: await nombresDeLista(db, LISTAS.EstadoJuego),
+    nombresDificultades: await nombresDeLista(db, LISTAS.Dificultad),
   });
 }

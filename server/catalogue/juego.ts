@@ -5,40 +5,14 @@ import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { actingUser, parameterSet, word } from '../parametros/conjuntos.ts';
-import { LISTA_GENEROS } from './catalogo.ts';
-import { MAXIMO_ID } from './juegos.ts';
-import { leerEstadisticasJuego, type EstadisticasJuego } from './estadisticas.ts';
-import { amigosDe, textoAmigos } from './circulo.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { amigosDe, textoAmigos } from '../foundation/circulo.ts';
+import type { Juego } from '../foundation/juego.ts';
+import { leerEstadisticasJuego } from './estadisticas.ts';
 import { hayValoracionesVisibles } from './valoraciones.ts';
 import { textoLanzamiento } from './lanzamiento.ts';
 import { ParametrosGetJuego } from '../../wire/catalogue.ts';
-
-export const LISTA_PEGI = 30000;
-
-export interface Juego extends EstadisticasJuego {
-  IdJuego: number;
-  NombreJuego: string;
-  RutaImagenJuego: string;
-  Generos: string;
-  Plataformas: string;
-  IdPegi: number;
-  NombrePegi: string;
-  AccesoriosRequeridos: string;
-  AccesoriosCompatibles: string;
-  Lanzamiento: string;
-  Desarrolladora: string;
-  DescripcionJuego: string;
-  ListaCodigosDeBarra: string;
-  AmigosQueTienenElJuego: string;
-  NotaPromedioValoracionUsuarios: number;
-  MuestraValoracionUsuarios: number;
-  MostrarDetalleValoraciones: number;
-  IdChat: number;
-  IdChatParticipanteUsuario: number;
-  NumeroMensajesSinLeer: number;
-  NumeroParticipantes: number;
-  SePuedeAnadirColeccion: number;
-}
+import { LISTAS } from '../../wire/listas.ts';
 
 /** The names of a game's platforms, in the order of the platform list. */
 function nombresPlataformas(eb: ExpressionBuilder<Database & { j: { IdJuego: number } }, 'j'>, motor: Motor) {
@@ -74,17 +48,18 @@ async function amigosConElJuego(db: Kysely<Database>, idJuego: number, usuario: 
   return filas.map((f) => f.NickUsuario);
 }
 
+/** The game's record for the user; also the copy sheet's, which server/rutas.ts hands this reader to. */
 export async function leerJuego(db: Kysely<Database>, motor: Motor, idJuego: number, usuario: number): Promise<Juego[]> {
   if (idJuego <= 0 || idJuego > MAXIMO_ID) return [];
   const j = await db.selectFrom('Juego as j')
-    .leftJoin('Concepto as pegi', (on) => on.onRef('pegi.IdConcepto', '=', 'j.IdPegi').on('pegi.IdTipoConcepto', '=', LISTA_PEGI))
+    .leftJoin('Concepto as pegi', (on) => on.onRef('pegi.IdConcepto', '=', 'j.IdPegi').on('pegi.IdTipoConcepto', '=', LISTAS.Pegi))
     .where('j.IdJuego', '=', idJuego)
     .select((eb) => [
       'j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.IdPegi', 'pegi.NombreConcepto as NombrePegi', 'j.AccesoriosRequeridos',
       'j.AccesoriosCompatibles', 'j.FechaLanzamiento', 'j.Anunciado', 'j.Desarrolladora', 'j.DescripcionJuego',
       nombresPlataformas(eb, motor).as('Plataformas'),
       eb.selectFrom('JuegoGenero as jg')
-        .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+        .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
         .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
         .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
       eb.selectFrom('JuegoCodigoBarras as cb')

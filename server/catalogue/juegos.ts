@@ -8,8 +8,11 @@ import { textoOrdenado } from '../db/sql.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
 import { ID_TODAS_LAS_PLATAFORMAS, plataformasDelFiltro } from '../foundation/plataformas.ts';
-import { LISTA_GENEROS } from './catalogo.ts';
-import { etiquetaLanzamiento, grupoLanzamiento, PRIMER_DIA_CON_FECHA, textoLanzamiento } from './lanzamiento.ts';
+import { ID_TODOS_LOS_GENEROS } from '../foundation/listas.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
+import { etiquetaLanzamiento, grupoLanzamiento, textoLanzamiento } from './lanzamiento.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 
 /** Orders of value list 14000; the first is the default. Each maps to a fixed ORDER BY below. */
@@ -25,13 +28,6 @@ export const FILTRO_EN_VENTA = 26020;
 const FILTRO_QUE_NO_TENGO = 26030;
 const FILTRO_QUE_TENGO = 26040;
 const FILTRO_QUE_DESEO = 26050;
-export const ID_TODOS_LOS_GENEROS = 2;
-
-/** Ids are 32-bit in every table; a larger one names nothing (and must not reach PostgreSQL). */
-export const MAXIMO_ID = 2_147_483_647;
-
-/** Whether an id can name a row. */
-export const enRango = (id: number) => id > 0 && id <= MAXIMO_ID;
 
 type Columna = 'FechaLanzamiento' | 'NotaPromedioValoracionUsuarios' | 'Popularidad' | 'NombreNormalizado' | 'IdJuego';
 const DESEMPATE: Array<[Columna, 'asc' | 'desc']> = [['NombreNormalizado', 'asc'], ['IdJuego', 'asc']];
@@ -225,7 +221,7 @@ function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number)
       .select(textoOrdenado('sqlite', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t'))
       .whereRef('jp.IdJuego', '=', 'j.IdJuego').as('Plataformas'),
     eb.selectFrom('JuegoGenero as jg')
-      .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+      .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
       .select(textoOrdenado('sqlite', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
       .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
     ...marcas(eb, usuario),
@@ -243,7 +239,7 @@ function filasAgrupadas(db: Kysely<Database>, ids: number[], usuario: number) {
     .groupBy('jp.IdJuego')
     .select(['jp.IdJuego', textoOrdenado('postgres', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t')]);
   const generos = db.selectFrom('JuegoGenero as jg')
-    .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+    .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
     .where(sql<SqlBool>`${sql.ref('jg.IdJuego')} = any(${ids}::integer[])`)
     .groupBy('jg.IdJuego')
     .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);

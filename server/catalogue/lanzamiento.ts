@@ -1,10 +1,7 @@
 // A game's release as the answers show it: the release text, the month group of the upcoming
 // releases and the label over their covers. Worked out from the game's row in one place, so that
 // the list and the game's sheet never tell two different dates.
-
-/** The empty date of the catalogue; any date before the day after it counts as none. */
-export const SIN_FECHA = '1901-01-01T00:00:00';
-export const PRIMER_DIA_CON_FECHA = '1901-01-02';
+import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
 
 /** The columns of a game row that its release depends on. */
 export interface FilaLanzamiento {

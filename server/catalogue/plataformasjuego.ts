@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { actingUser, int, parameterSet } from '../parametros/conjuntos.ts';
-import { MAXIMO_ID } from './juegos.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
 
 export interface PlataformaJuego {

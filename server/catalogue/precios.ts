@@ -5,8 +5,8 @@ import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
 import { actingUserOrZero, int, parameterSet } from '../parametros/conjuntos.ts';
 import { esDireccionWeb } from '../shell/tiendas.ts';
-import { MAXIMO_ID } from './juegos.ts';
-import { LISTA_FORMATOS } from './bloque.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import { ParametrosGetJuegoPlataformaPrecios } from '../../wire/catalogue.ts';
 import { marcado } from '../foundation/marcado.ts';
 
@@ -41,7 +41,7 @@ export async function listarPrecios(db: Kysely<Database>, ajustes: Ajustes, idJu
   if (!ajustes.configuracionApp.activarPreciosTiendas || idJuego <= 0 || idJuego > MAXIMO_ID) return [];
   const filas = await db.selectFrom('JuegoPlataformaPrecio as jpp')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'jpp.IdPlataforma')
-    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'jpp.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
+    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'jpp.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .select([
       'jpp.IdJuegoPlataformaPrecio', 'jpp.NombreTienda', 'jpp.UrlTienda', 'p.NombrePlataforma', 'f.NombreConcepto as NombreFormato',
       'jpp.IdiomaFormato', 'jpp.Precio', 'jpp.GastosEnvio', 'jpp.CondicionesEnvioGratis', 'jpp.ExplicacionStock',

@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { numeroDePagina, paginar } from '../db/busqueda.ts';
 import { parameterSet } from '../parametros/conjuntos.ts';
-import { MAXIMO_ID } from './juegos.ts';
-import { amigosDe, compartenColeccionConTodos } from './circulo.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { amigosDe, compartenColeccionConTodos } from '../foundation/circulo.ts';
 import { ParametrosGetJuegoValoraciones } from '../../wire/catalogue.ts';
 
 export interface JuegoValoracion {

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { actingUser, parameterSet, Rechazo, type Tipo } from '../parametros/conjuntos.ts';
 import { HOST_VIDEOS } from '../../wire/direcciones.ts';
-import { MAXIMO_ID } from './juegos.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { ParametrosGetJuegoVideos } from '../../wire/catalogue.ts';
 
 /** The provider's video ids: eleven letters, digits, "-" or "_". */

@@ -5,14 +5,13 @@ import type { Kysely, Updateable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { actingUser, idList, oneOf, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
-import { ELIMINADO_EN_BLOQUE, ID_TODOS, juegos, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS, resultadoBloque, type ResultadoBloque } from '../catalogue/bloque.ts';
-import { actualizarNotaPromedio, actualizarPopularidad, enLotes } from '../catalogue/catalogo.ts';
-import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
-import { enRango } from '../catalogue/juegos.ts';
-import { SIN_FECHA } from '../catalogue/lanzamiento.ts';
-import { esDeLaLista } from '../foundation/conceptos.ts';
-import { LISTA_ESTADOS_VALORACION, LISTA_MOTIVOS_ELIMINADO } from './usuariojuegosficha.ts';
+import { ELIMINADO_EN_BLOQUE, enLotes, juegos, resultadoBloque, type ResultadoBloque } from '../foundation/bloque.ts';
+import { actualizarNotaPromedio, actualizarPopularidad } from '../foundation/agregados.ts';
+import { comprobarEnLista } from '../foundation/listas.ts';
+import { enRango } from '../foundation/rangos.ts';
+import { SIN_FECHA } from '../foundation/fechas.ts';
 import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetSetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
 /** States that carry a finish date in a bulk change: finished, replaying, abandoned. */
 const ESTADOS_CON_FECHA = [40, 45, 50];
@@ -32,10 +31,6 @@ const TEXTOS_CAMBIO = textos('cambiado');
 const TEXTOS_TERMINADOS = textos('cambiado', ' Solo es posible en juegos finalizados o abandonados.');
 const TEXTOS_DESEOS_QUITAR = textos('quitado de tus deseados');
 const TEXTOS_DESEOS_PRIORIDAD = textos('cambiado de prioridad');
-
-async function comprobarEnLista(db: Kysely<Database>, lista: number, id: number, mensaje: string): Promise<void> {
-  if (id === ID_TODOS || !await esDeLaLista(db, lista, id)) throw new Rechazo(mensaje);
-}
 
 /** The change of one section, as the columns it sets and the states a copy must be in. */
 interface Cambio {
@@ -72,14 +67,14 @@ async function cambioPedido(db: Kysely<Database>, p: PeticionCopias): Promise<Ca
   const base = { soloTerminados: false, textos: TEXTOS_CAMBIO, nota: false, popularidad: false };
   switch (secciones[0]!) {
     case 'Eliminado': {
-      if (p.Eliminado !== -1) await comprobarEnLista(db, LISTA_MOTIVOS_ELIMINADO, p.Eliminado, 'Elige un motivo.');
+      if (p.Eliminado !== -1) await comprobarEnLista(db, LISTAS.MotivoEliminadoUsuarioJuego, p.Eliminado, 'Elige un motivo.');
       return {
         ...base, operacion: 'Eliminar', textos: TEXTOS_QUITAR, nota: true, popularidad: true,
         valores: { Eliminado: p.Eliminado, MantenerEnColeccionAunqueSeElimine: p.MantenerEnColeccionAunqueSeElimine },
       };
     }
     case 'IdEstadoJuego': {
-      await comprobarEnLista(db, LISTA_ESTADOS_JUEGO, p.IdEstadoJuego, 'Elige un estado.');
+      await comprobarEnLista(db, LISTAS.EstadoJuego, p.IdEstadoJuego, 'Elige un estado.');
       const valores: Updateable<Database['UsuarioJuego']> = { IdEstadoJuego: p.IdEstadoJuego };
       if (ESTADOS_CON_FECHA.includes(p.IdEstadoJuego)) {
         const fecha = p.FechahoraFinalizado.slice(0, 10);
@@ -88,7 +83,7 @@ async function cambioPedido(db: Kysely<Database>, p: PeticionCopias): Promise<Ca
       return { ...base, operacion: 'EstadoJuego', valores };
     }
     case 'IdDificultad':
-      await comprobarEnLista(db, LISTA_DIFICULTADES, p.IdDificultad, 'Elige una dificultad.');
+      await comprobarEnLista(db, LISTAS.Dificultad, p.IdDificultad, 'Elige una dificultad.');
       return { ...base, operacion: 'Dificultad', valores: { IdDificultad: p.IdDificultad }, soloTerminados: true, textos: TEXTOS_TERMINADOS };
     case 'Valoracion':
       if (p.Valoracion !== -1 && !(p.Valoracion >= 1 && p.Valoracion <= 10)) throw new Rechazo('Valoración no válida.');
@@ -97,10 +92,10 @@ async function cambioPedido(db: Kysely<Database>, p: PeticionCopias): Promise<Ca
         valores: { Valoracion: p.Valoracion, FechaHoraValoracion: ahoraTexto() },
       };
     case 'IdFormato':
-      if (p.IdFormato !== 0) await comprobarEnLista(db, LISTA_FORMATOS, p.IdFormato, 'Elige un formato.');
+      if (p.IdFormato !== 0) await comprobarEnLista(db, LISTAS.Formato, p.IdFormato, 'Elige un formato.');
       return { ...base, operacion: 'Formato', valores: { IdFormato: p.IdFormato } };
     case 'IdEstadoValoracionJuego':
-      await comprobarEnLista(db, LISTA_ESTADOS_VALORACION, p.IdEstadoValoracionJuego, 'Elige un estado de conservación.');
+      await comprobarEnLista(db, LISTAS.EstadoValoracionJuego, p.IdEstadoValoracionJuego, 'Elige un estado de conservación.');
       return { ...base, operacion: 'EstadoValoracionJuego', valores: { IdEstadoValoracionJuego: p.IdEstadoValoracionJuego } };
   }
 }

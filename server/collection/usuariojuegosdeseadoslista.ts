@@ -1,16 +1,15 @@
 // The wish list: one page of the acting user's live wishes, filtered and ordered through fixed SQL.
 // The platform filter is the collection list's (a pseudo-platform takes its group, and the user's
 // accessories switch adds the accessories). The marketplace fields stay empty until it keeps sales.
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { textoOrdenado } from '../db/sql.ts';
-import { contieneTexto, normalizarTexto, ordenTexto, paginar } from '../db/busqueda.ts';
+import { ordenTexto } from '../db/busqueda.ts';
 import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
-import { plataformasDelFiltro } from '../foundation/plataformas.ts';
-import { LISTA_GENEROS } from '../catalogue/catalogo.ts';
-import { ID_TODOS_LOS_GENEROS, MAXIMO_ID } from '../catalogue/juegos.ts';
+import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
 /** Orders of value list 19000: last added, name, priority first, release date. */
 export const ORDENES_DESEADOS = [19020, 19010, 19030, 19040] as const;
@@ -19,12 +18,14 @@ export const FILTROS_DESEADOS = [29010, 29020, 29030, 29040, 29050] as const;
 /** No wish is on sale in the marketplace until it keeps sales. */
 const FILTRO_EN_VENTA = 29030;
 
+export type OrdenDeseados = (typeof ORDENES_DESEADOS)[number];
+
 export interface ConsultaDeseados {
   usuario: number;
   plataforma: number;
   genero: number;
   busqueda: string;
-  orden: (typeof ORDENES_DESEADOS)[number];
+  orden: OrdenDeseados;
   filtro: (typeof FILTROS_DESEADOS)[number];
   pagina: number;
   registrosPorPagina: number;
@@ -51,23 +52,28 @@ export interface DeseoListado {
 
 type Tablas = Database & { d: Database['UsuarioJuegoDeseado']; j: Database['Juego']; jp: Database['JuegoPlataforma'] };
 type EB = ExpressionBuilder<Tablas, 'd' | 'j' | 'jp'>;
+type Sentido = 'asc' | 'desc';
+type ColumnaOrden = 'd.FechaHoraRegistro' | 'd.Prioritario' | 'j.FechaLanzamiento' | 'j.NombreNormalizado';
+
+// Every order ends in the wish's id, so that no two rows tie across pages.
+const NOMBRE: [ColumnaOrden, Sentido] = ['j.NombreNormalizado', 'asc'];
+const ORDEN_SQL: Record<OrdenDeseados, { columnas: Array<[ColumnaOrden, Sentido]>; id: Sentido }> = {
+  19020: { columnas: [NOMBRE], id: 'asc' },
+  19010: { columnas: [['d.FechaHoraRegistro', 'desc']], id: 'desc' },
+  19030: { columnas: [['d.Prioritario', 'asc'], NOMBRE], id: 'asc' },
+  19040: { columnas: [['j.FechaLanzamiento', 'desc'], NOMBRE], id: 'asc' },
+};
+
+const COLUMNAS: ColumnasListado = { usuario: 'd.IdUsuario', plataforma: 'd.IdPlataforma', juego: 'd.IdJuego', nombre: 'j.NombreNormalizado' };
 
 async function condiciones(db: Kysely<Database>, c: ConsultaDeseados): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
-  if (c.usuario === 0 || c.filtro === FILTRO_EN_VENTA) return undefined;
-  if (c.genero < 0 || c.genero > MAXIMO_ID || c.plataforma < 0 || c.plataforma > MAXIMO_ID) return undefined;
-  const plataformas = await plataformasDelFiltro(db, c.plataforma, c.usuario);
-  if (plataformas?.length === 0) return undefined;
-  const lista: Array<(eb: EB) => Expression<SqlBool>> = [(eb) => eb('d.IdUsuario', '=', c.usuario), (eb) => eb('d.Eliminado', '=', 0)];
-  if (plataformas) lista.push((eb) => eb('d.IdPlataforma', 'in', plataformas));
-  if (c.genero !== 0 && c.genero !== ID_TODOS_LOS_GENEROS) {
-    lista.push((eb) => eb.exists(eb.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
-      .whereRef('jg.IdJuego', '=', 'd.IdJuego').where('jg.IdGenero', '=', c.genero)));
-  }
+  if (c.filtro === FILTRO_EN_VENTA) return undefined;
+  const comunes = await condicionesListado(db, c, COLUMNAS);
+  if (!comunes) return undefined;
+  const lista: Array<(eb: EB) => Expression<SqlBool>> = [...comunes, (eb) => eb('d.Eliminado', '=', 0)];
   if (c.filtro === 29020) lista.push((eb) => eb('d.Prioritario', '!=', 0));
   if (c.filtro === 29040) lista.push((eb) => eb('jp.Anunciado', '=', 0));
   if (c.filtro === 29050) lista.push((eb) => eb('jp.Anunciado', '!=', 0));
-  const busqueda = normalizarTexto(c.busqueda).trim();
-  if (busqueda !== '') lista.push(() => contieneTexto('j.NombreNormalizado', busqueda));
   return lista;
 }
 
@@ -79,16 +85,17 @@ export async function listarDeseados(db: Kysely<Database>, motor: Motor, c: Cons
     .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
     .leftJoin('JuegoPlataforma as jp', (on) => on.onRef('jp.IdJuego', '=', 'd.IdJuego').onRef('jp.IdPlataforma', '=', 'd.IdPlataforma'))
     .where((eb) => eb.and(filtros.map((f) => f(eb as unknown as EB))))
-    .select('d.IdUsuarioJuegoDeseado');
-  // Every order ends in the wish's id, so that no two rows tie across pages.
-  if (c.orden === 19010) q = q.orderBy('d.FechaHoraRegistro', 'desc').orderBy('d.IdUsuarioJuegoDeseado', 'desc');
-  else {
-    if (c.orden === 19030) q = q.orderBy('d.Prioritario', 'asc');
-    if (c.orden === 19040) q = q.orderBy('j.FechaLanzamiento', 'desc');
-    q = q.orderBy(ordenTexto(db, 'j.NombreNormalizado')).orderBy('d.IdUsuarioJuegoDeseado', 'asc');
-  }
-  const ids = (await paginar(q, c.pagina, c.registrosPorPagina).execute()).map((f) => f.IdUsuarioJuegoDeseado);
-  if (ids.length === 0) return [];
+    .select('d.IdUsuarioJuegoDeseado as id');
+  const orden = ORDEN_SQL[c.orden];
+  // Names compare by code point on both engines, as the pages must follow each other.
+  for (const [columna, sentido] of orden.columnas) q = q.orderBy(columna === NOMBRE[0] ? ordenTexto(db, columna) : columna, sentido);
+  q = q.orderBy('d.IdUsuarioJuegoDeseado', orden.id);
+  const { filas } = await paginaPorIds(q, c.pagina, c.registrosPorPagina, (ids) => leerFilas(db, motor, ids));
+  return filas;
+}
+
+/** The rows of these wishes, by id. */
+async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly number[]): Promise<Map<number, DeseoListado>> {
   const filas = await db.selectFrom('UsuarioJuegoDeseado as d')
     .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'd.IdPlataforma')
@@ -96,30 +103,26 @@ export async function listarDeseados(db: Kysely<Database>, motor: Motor, c: Cons
     .select((eb) => [
       'd.IdUsuarioJuegoDeseado', 'd.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'd.IdPlataforma', 'p.NombrePlataforma', 'd.Prioritario',
       eb.selectFrom('JuegoGenero as jg')
-        .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTA_GENEROS))
+        .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
         .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
         .whereRef('jg.IdJuego', '=', 'd.IdJuego').as('Generos'),
     ])
     .execute();
-  const porId = new Map(filas.map((f) => [f.IdUsuarioJuegoDeseado, f]));
-  return ids.flatMap((id) => {
-    const f = porId.get(id);
-    return f ? [{
-      IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
-      IdJuego: f.IdJuego,
-      NombreJuego: f.NombreJuego,
-      RutaImagenJuego: f.RutaImagenJuego,
-      IdPlataforma: f.IdPlataforma,
-      NombrePlataforma: f.NombrePlataforma,
-      Generos: f.Generos ?? '',
-      Prioritario: f.Prioritario !== 0 ? '-1' : '0',
-      PrecioDesde: '',
-      IdUsuarioJuegoVenta: 0,
-      NombreEstadoVenta: '',
-      MensajesCompraVentaSinLeer: 0,
-      IdChat: 0,
-    }] : [];
-  });
+  return new Map(filas.map((f) => [f.IdUsuarioJuegoDeseado, {
+    IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
+    IdJuego: f.IdJuego,
+    NombreJuego: f.NombreJuego,
+    RutaImagenJuego: f.RutaImagenJuego,
+    IdPlataforma: f.IdPlataforma,
+    NombrePlataforma: f.NombrePlataforma,
+    Generos: f.Generos ?? '',
+    Prioritario: f.Prioritario !== 0 ? '-1' : '0',
+    PrecioDesde: '',
+    IdUsuarioJuegoVenta: 0,
+    NombreEstadoVenta: '',
+    MensajesCompraVentaSinLeer: 0,
+    IdChat: 0,
+  }]));
 }
 
 export const getUsuarioJuegosDeseadosLista = parameterSet(

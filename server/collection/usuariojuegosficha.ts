@@ -6,24 +6,19 @@
 import type { Kysely, Updateable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, type Motor } from '../db/database.ts';
-import { fechaOSinFecha, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { fechaOSinFecha, oneOf, parameterSet, Rechazo, text, type Contexto } from '../parametros/conjuntos.ts';
 import { ParametrosGetSetUsuarioJuego, ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
-import { actualizarNotaYPopularidad } from '../catalogue/catalogo.ts';
-import { comprobarEstadoYFormato } from '../catalogue/bloque.ts';
-import { precioAdquisicion } from '../catalogue/copias.ts';
-import { normalizarCodigoBarras } from '../catalogue/codigobarras.ts';
+import { LISTAS } from '../../wire/listas.ts';
+import { actualizarNotaYPopularidad } from '../foundation/agregados.ts';
+import { comprobarEstadoYFormato, normalizarCodigoBarras, precioAdquisicion } from '../foundation/copias.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
+import { comprobarEnLista } from '../foundation/listas.ts';
 import { marcado } from '../foundation/marcado.ts';
-import { leerJuego, type Juego } from '../catalogue/juego.ts';
-import { puedeVerColeccion } from '../catalogue/circulo.ts';
-import { ID_TODOS, LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
-import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
-import { MAXIMO_ID } from '../catalogue/juegos.ts';
+import type { Juego, LeerJuego } from '../foundation/juego.ts';
+import { puedeVerColeccion } from '../foundation/circulo.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
-const LISTA_MONEDAS = 30003;
-export const LISTA_MOTIVOS_ELIMINADO = 30004;
-export const LISTA_ESTADOS_VALORACION = 30016;
 /** What a record says for a name of no entry. */
 export const SIN_NOMBRE = '-';
 /** "CP": a cover without a fixed height, as a user's own photo of the copy is. */
@@ -95,12 +90,12 @@ export function formatoConCodigoBarras(idFormato: number, idPlataforma: number):
 async function leerCopia(db: Kysely<Database>, idUsuarioJuego: number) {
   return db.selectFrom('UsuarioJuego as uj')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
-    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
-    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTA_ESTADOS_JUEGO))
-    .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTA_DIFICULTADES))
-    .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'uj.IdMoneda').on('m.IdTipoConcepto', '=', LISTA_MONEDAS))
-    .leftJoin('Concepto as v', (on) => on.onRef('v.IdConcepto', '=', 'uj.IdEstadoValoracionJuego').on('v.IdTipoConcepto', '=', LISTA_ESTADOS_VALORACION))
-    .leftJoin('Concepto as r', (on) => on.onRef('r.IdConcepto', '=', 'uj.Eliminado').on('r.IdTipoConcepto', '=', LISTA_MOTIVOS_ELIMINADO))
+    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
+    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
+    .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTAS.Dificultad))
+    .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'uj.IdMoneda').on('m.IdTipoConcepto', '=', LISTAS.Moneda))
+    .leftJoin('Concepto as v', (on) => on.onRef('v.IdConcepto', '=', 'uj.IdEstadoValoracionJuego').on('v.IdTipoConcepto', '=', LISTAS.EstadoValoracionJuego))
+    .leftJoin('Concepto as r', (on) => on.onRef('r.IdConcepto', '=', 'uj.Eliminado').on('r.IdTipoConcepto', '=', LISTAS.MotivoEliminadoUsuarioJuego))
     .where('uj.IdUsuarioJuego', '=', idUsuarioJuego)
     .select((eb) => [
       'uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'uj.IdPlataforma', 'p.NombrePlataforma', 'uj.IdEstadoJuego',
@@ -133,8 +128,12 @@ export function descripcionPrestamo(nombre: string, fecha: string): string {
   return nombre.trim() === '' ? marcado`Prestado desde el ${desde}` : marcado`Prestado a <b>${nombre}</b> desde el ${desde}`;
 }
 
-/** The record of one copy for the viewer (0 for a guest), or nothing when the viewer may not see it. */
-export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, idUsuarioJuego: number, espectador: number): Promise<UsuarioJuego[]> {
+/**
+ * The record of one copy for the viewer (0 for a guest), or nothing when the viewer may not see it.
+ * Its game's part is read by `leerJuego`, the catalogue's reader.
+ */
+export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, leerJuego: LeerJuego, idUsuarioJuego: number,
+  espectador: number): Promise<UsuarioJuego[]> {
   if (idUsuarioJuego <= 0 || idUsuarioJuego > MAXIMO_ID) return [];
   const c = await leerCopia(db, idUsuarioJuego);
   if (!c) return [];
@@ -201,18 +200,12 @@ function neutro(r: UsuarioJuego): UsuarioJuego {
   };
 }
 
-export const getUsuarioJuego = parameterSet(
-  ParametrosGetUsuarioJuego,
-  {},
-  (p, ctx) => leerUsuarioJuego(ctx.db, ctx.motor, p.IdUsuarioJuego, ctx.usuario),
-);
-
 /** A write's answer: the stored copy, and how many live copies of its game the owner has left. */
-export async function respuestaEscritura(db: Kysely<Database>, motor: Motor, idUsuarioJuego: number, usuario: number): Promise<unknown[]> {
-  const [copia] = await leerUsuarioJuego(db, motor, idUsuarioJuego, usuario);
+export async function respuestaEscritura(ctx: Contexto, leerJuego: LeerJuego, idUsuarioJuego: number): Promise<unknown[]> {
+  const [copia] = await leerUsuarioJuego(ctx.db, ctx.motor, leerJuego, idUsuarioJuego, ctx.usuario);
   if (!copia) return [];
-  const vivas = await db.selectFrom('UsuarioJuego').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('IdUsuario', '=', usuario).where('IdJuego', '=', copia.IdJuego).where('Eliminado', '=', 0).executeTakeFirstOrThrow();
+  const vivas = await ctx.db.selectFrom('UsuarioJuego').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('IdUsuario', '=', ctx.usuario).where('IdJuego', '=', copia.IdJuego).where('Eliminado', '=', 0).executeTakeFirstOrThrow();
   return [{ ...copia, CopiasVivasJuego: Number(vivas.n) }];
 }
 
@@ -223,8 +216,8 @@ type Vigencia = 'viva' | 'quitada';
  * Changes the user's own copy in the state given, recomputing its game's users' average and
  * popularity in the same transaction; another user's copy, or one in the other state, is refused.
  */
-async function cambiarCopia(db: Kysely<Database>, motor: Motor, usuario: number, idUsuarioJuego: number, vigencia: Vigencia,
-  valores: Updateable<Database['UsuarioJuego']>): Promise<unknown[]> {
+async function cambiarCopia(db: Kysely<Database>, usuario: number, idUsuarioJuego: number, vigencia: Vigencia,
+  valores: Updateable<Database['UsuarioJuego']>): Promise<void> {
   if (usuario === 0) throw new Rechazo('Inicia sesión para cambiar tus juegos.');
   await db.transaction().execute(async (tx) => {
     const hecho = await tx.updateTable('UsuarioJuego').set({ ...valores, FechaHoraModificado: ahoraTexto() })
@@ -234,73 +227,93 @@ async function cambiarCopia(db: Kysely<Database>, motor: Motor, usuario: number,
     if (!hecho) throw new Rechazo('Copia no encontrada');
     await actualizarNotaYPopularidad(tx, [hecho.IdJuego]);
   });
-  return respuestaEscritura(db, motor, idUsuarioJuego, usuario);
 }
 
 /** -1 for none, or 1 to 10. */
 const valoracion = oneOf([-1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
 const LISTA_DE: Record<'IdMoneda' | 'IdDificultad' | 'IdEstadoValoracionJuego', number> = {
-  IdMoneda: LISTA_MONEDAS, IdDificultad: LISTA_DIFICULTADES, IdEstadoValoracionJuego: LISTA_ESTADOS_VALORACION,
+  IdMoneda: LISTAS.Moneda, IdDificultad: LISTAS.Dificultad, IdEstadoValoracionJuego: LISTAS.EstadoValoracionJuego,
 };
 
 async function comprobarListas(db: Kysely<Database>, ids: Record<keyof typeof LISTA_DE, number>): Promise<void> {
   for (const [clave, lista] of Object.entries(LISTA_DE) as Array<[keyof typeof LISTA_DE, number]>) {
-    if (ids[clave] === ID_TODOS || !await esDeLaLista(db, lista, ids[clave])) throw new Rechazo(`${clave} no válido`);
+    await comprobarEnLista(db, lista, ids[clave], `${clave} no válido`);
   }
 }
 
-/** The edit page's save; the finish date comes under either spelling of its key, never both. */
-export const setUsuarioJuegoModificar = parameterSet(
-  ParametrosGetSetUsuarioJuego.Modificar,
-  {
-    Valoracion: valoracion,
-    FechaAdquisicion: fechaOSinFecha,
-    FechaHoraFinalizado: fechaOSinFecha,
-    FechahoraFinalizado: fechaOSinFecha,
-    PrecioAdquisicion: precioAdquisicion,
-    Analisis: text(MAXIMO_TEXTO),
-    ObservacionesPrivadas: text(MAXIMO_TEXTO),
-    CodigoBarras: text(MAXIMO_CODIGO_COPIA),
-  },
-  async (p, ctx) => {
-    const conH = p.presentes.has('FechahoraFinalizado'), conHMayuscula = p.presentes.has('FechaHoraFinalizado');
-    if (conH && conHMayuscula) throw new Rechazo('Fecha de finalización repetida');
-    await comprobarEstadoYFormato(ctx.db, p.IdEstadoJuego, p.IdFormato);
-    await comprobarListas(ctx.db, p);
-    const valores: Updateable<Database['UsuarioJuego']> = {
-      IdEstadoJuego: p.IdEstadoJuego, IdFormato: p.IdFormato, IdMoneda: p.IdMoneda, IdDificultad: p.IdDificultad,
-      IdEstadoValoracionJuego: p.IdEstadoValoracionJuego,
-    };
-    // What the request leaves out keeps its stored value.
-    if (p.presentes.has('Valoracion')) Object.assign(valores, { Valoracion: p.Valoracion, FechaHoraValoracion: ahoraTexto() });
-    if (p.presentes.has('FechaAdquisicion')) valores.FechaAdquisicion = p.FechaAdquisicion;
-    if (conH || conHMayuscula) valores.FechaHoraFinalizado = conH ? p.FechahoraFinalizado : p.FechaHoraFinalizado;
-    if (p.presentes.has('PrecioAdquisicion')) valores.PrecioAdquisicion = p.PrecioAdquisicion;
-    if (p.presentes.has('Analisis')) valores.Analisis = p.Analisis;
-    if (p.presentes.has('ObservacionesPrivadas')) valores.ObservacionesPrivadas = p.ObservacionesPrivadas;
-    if (p.presentes.has('CodigoBarras')) valores.CodigoBarras = normalizarCodigoBarras(p.CodigoBarras);
-    return cambiarCopia(ctx.db, ctx.motor, ctx.usuario, p.IdUsuarioJuego, 'viva', valores);
-  },
-);
+/**
+ * The sheet's sets. The game's part of the record is read by the catalogue's reader, which
+ * server/rutas.ts passes in where it joins the subsystems.
+ */
+export function conjuntosFicha(leerJuego: LeerJuego) {
+  const respuesta = (ctx: Contexto, idUsuarioJuego: number) => respuestaEscritura(ctx, leerJuego, idUsuarioJuego);
 
-/** Removal of a live copy with a reason (list 30004, none or sold), or the restore of a removed one with 0. */
-export const setUsuarioJuegoEliminar = parameterSet(
-  ParametrosGetSetUsuarioJuego.Eliminar,
-  { MantenerEnColeccionAunqueSeElimine: oneOf([0, -1]) },
-  async (p, ctx) => {
-    const restaurar = p.Eliminado === 0;
-    if (!restaurar && p.Eliminado !== ELIMINADO_SIN_MOTIVO && p.Eliminado !== ELIMINADO_VENDIDO
-      && !await esDeLaLista(ctx.db, LISTA_MOTIVOS_ELIMINADO, p.Eliminado)) throw new Rechazo('Motivo no válido');
-    return cambiarCopia(ctx.db, ctx.motor, ctx.usuario, p.IdUsuarioJuego, restaurar ? 'quitada' : 'viva', {
-      Eliminado: p.Eliminado, MantenerEnColeccionAunqueSeElimine: restaurar ? 0 : p.MantenerEnColeccionAunqueSeElimine,
-    });
-  },
-);
+  const getUsuarioJuego = parameterSet(
+    ParametrosGetUsuarioJuego,
+    {},
+    (p, ctx) => leerUsuarioJuego(ctx.db, ctx.motor, leerJuego, p.IdUsuarioJuego, ctx.usuario),
+  );
 
-/** A kept removed copy leaves the collection for good; its removal reason stays. */
-export const setUsuarioJuegoEliminarDefinitivamente = parameterSet(
-  ParametrosGetSetUsuarioJuego.EliminarDefinitivamente,
-  { MantenerEnColeccionAunqueSeElimine: oneOf([0]) },
-  (p, ctx) => cambiarCopia(ctx.db, ctx.motor, ctx.usuario, p.IdUsuarioJuego, 'quitada', { MantenerEnColeccionAunqueSeElimine: 0 }),
-);
+  /** The edit page's save; the finish date comes under either spelling of its key, never both. */
+  const setUsuarioJuegoModificar = parameterSet(
+    ParametrosGetSetUsuarioJuego.Modificar,
+    {
+      Valoracion: valoracion,
+      FechaAdquisicion: fechaOSinFecha,
+      FechaHoraFinalizado: fechaOSinFecha,
+      FechahoraFinalizado: fechaOSinFecha,
+      PrecioAdquisicion: precioAdquisicion,
+      Analisis: text(MAXIMO_TEXTO),
+      ObservacionesPrivadas: text(MAXIMO_TEXTO),
+      CodigoBarras: text(MAXIMO_CODIGO_COPIA),
+    },
+    async (p, ctx) => {
+      const conH = p.presentes.has('FechahoraFinalizado'), conHMayuscula = p.presentes.has('FechaHoraFinalizado');
+      if (conH && conHMayuscula) throw new Rechazo('Fecha de finalización repetida');
+      await comprobarEstadoYFormato(ctx.db, p.IdEstadoJuego, p.IdFormato);
+      await comprobarListas(ctx.db, p);
+      const valores: Updateable<Database['UsuarioJuego']> = {
+        IdEstadoJuego: p.IdEstadoJuego, IdFormato: p.IdFormato, IdMoneda: p.IdMoneda, IdDificultad: p.IdDificultad,
+        IdEstadoValoracionJuego: p.IdEstadoValoracionJuego,
+      };
+      // What the request leaves out keeps its stored value.
+      if (p.presentes.has('Valoracion')) Object.assign(valores, { Valoracion: p.Valoracion, FechaHoraValoracion: ahoraTexto() });
+      if (p.presentes.has('FechaAdquisicion')) valores.FechaAdquisicion = p.FechaAdquisicion;
+      if (conH || conHMayuscula) valores.FechaHoraFinalizado = conH ? p.FechahoraFinalizado : p.FechaHoraFinalizado;
+      if (p.presentes.has('PrecioAdquisicion')) valores.PrecioAdquisicion = p.PrecioAdquisicion;
+      if (p.presentes.has('Analisis')) valores.Analisis = p.Analisis;
+      if (p.presentes.has('ObservacionesPrivadas')) valores.ObservacionesPrivadas = p.ObservacionesPrivadas;
+      if (p.presentes.has('CodigoBarras')) valores.CodigoBarras = normalizarCodigoBarras(p.CodigoBarras);
+      await cambiarCopia(ctx.db, ctx.usuario, p.IdUsuarioJuego, 'viva', valores);
+      return respuesta(ctx, p.IdUsuarioJuego);
+    },
+  );
+
+  /** Removal of a live copy with a reason (list 30004, none or sold), or the restore of a removed one with 0. */
+  const setUsuarioJuegoEliminar = parameterSet(
+    ParametrosGetSetUsuarioJuego.Eliminar,
+    { MantenerEnColeccionAunqueSeElimine: oneOf([0, -1]) },
+    async (p, ctx) => {
+      const restaurar = p.Eliminado === 0;
+      if (!restaurar && p.Eliminado !== ELIMINADO_SIN_MOTIVO && p.Eliminado !== ELIMINADO_VENDIDO
+        && !await esDeLaLista(ctx.db, LISTAS.MotivoEliminadoUsuarioJuego, p.Eliminado)) throw new Rechazo('Motivo no válido');
+      await cambiarCopia(ctx.db, ctx.usuario, p.IdUsuarioJuego, restaurar ? 'quitada' : 'viva', {
+        Eliminado: p.Eliminado, MantenerEnColeccionAunqueSeElimine: restaurar ? 0 : p.MantenerEnColeccionAunqueSeElimine,
+      });
+      return respuesta(ctx, p.IdUsuarioJuego);
+    },
+  );
+
+  /** A kept removed copy leaves the collection for good; its removal reason stays. */
+  const setUsuarioJuegoEliminarDefinitivamente = parameterSet(
+    ParametrosGetSetUsuarioJuego.EliminarDefinitivamente,
+    { MantenerEnColeccionAunqueSeElimine: oneOf([0]) },
+    async (p, ctx) => {
+      await cambiarCopia(ctx.db, ctx.usuario, p.IdUsuarioJuego, 'quitada', { MantenerEnColeccionAunqueSeElimine: 0 });
+      return respuesta(ctx, p.IdUsuarioJuego);
+    },
+  );
+
+  return { getUsuarioJuego, setUsuarioJuegoModificar, setUsuarioJuegoEliminar, setUsuarioJuegoEliminarDefinitivamente };
+}

@@ -5,14 +5,12 @@ import { sql, type Expression, type ExpressionBuilder, type Kysely, type SelectQ
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { tablaPorIndice } from '../db/sql.ts';
-import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
+import { filasPorPagina, numeroDePagina } from '../db/busqueda.ts';
 import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
-import { plataformasDelFiltro } from '../foundation/plataformas.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
-import { LISTA_ESTADOS_JUEGO, LISTA_FORMATOS } from '../catalogue/bloque.ts';
-import { LISTA_DIFICULTADES } from '../catalogue/estadisticas.ts';
-import { ID_TODOS_LOS_GENEROS, MAXIMO_ID } from '../catalogue/juegos.ts';
+import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
 /** Orders of value list 12000. Each maps to a fixed ORDER BY below; the default is by name. */
@@ -106,27 +104,25 @@ const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13070];
 /** Lent copies: those with an open loan. */
 const FILTRO_PRESTADOS = 13060;
 
+// The columns of the shared filters. The user's copies are few: the name is looked for in them, not
+// through the catalogue's index.
+const COLUMNAS: ColumnasListado = { usuario: 'uj.IdUsuario', plataforma: 'uj.IdPlataforma', juego: 'uj.IdJuego', nombre: 'uj.NombreNormalizado' };
+
 /** The condition of each filter on the copies, or undefined when a filter can match nothing. */
 async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
-  if (c.usuario === 0 || FILTROS_SIN_COPIAS.includes(c.filtro)) return undefined;
-  if (c.genero < 0 || c.genero > MAXIMO_ID || c.plataforma < 0 || c.plataforma > MAXIMO_ID) return undefined;
-  const plataformas = await plataformasDelFiltro(db, c.plataforma, c.usuario);
-  if (plataformas?.length === 0) return undefined;
+  if (FILTROS_SIN_COPIAS.includes(c.filtro)) return undefined;
+  const comunes = await condicionesListado(db, c, COLUMNAS);
+  if (!comunes) return undefined;
   const usuario = await db.selectFrom('Usuario').select('MantenerJuegosFinalizadosEliminados').where('IdUsuario', '=', c.usuario).executeTakeFirst();
   if (!usuario) return undefined;
   // Removed copies kept in the collection show only while the user keeps them, as the filter says.
   const eliminados = usuario.MantenerJuegosFinalizadosEliminados !== 0 ? c.eliminados : 22010;
 
-  const lista: Array<(eb: EB) => Expression<SqlBool>> = [(eb) => eb('uj.IdUsuario', '=', c.usuario)];
+  const lista: Array<(eb: EB) => Expression<SqlBool>> = [...comunes];
   const guardado = (eb: EB) => eb.and([eb('uj.Eliminado', '!=', 0), eb('uj.MantenerEnColeccionAunqueSeElimine', '!=', 0)]);
   if (eliminados === 22010) lista.push((eb) => eb('uj.Eliminado', '=', 0));
   else if (eliminados === 22020) lista.push((eb) => eb.or([eb('uj.Eliminado', '=', 0), guardado(eb)]));
   else lista.push(guardado);
-  if (plataformas) lista.push((eb) => eb('uj.IdPlataforma', 'in', plataformas));
-  if (c.genero !== 0 && c.genero !== ID_TODOS_LOS_GENEROS) {
-    lista.push((eb) => eb.exists(eb.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
-      .whereRef('jg.IdJuego', '=', 'uj.IdJuego').where('jg.IdGenero', '=', c.genero)));
-  }
   if (c.estadoValoracion === 1) lista.push((eb) => eb('uj.IdEstadoValoracionJuego', '<', PRIMER_ESTADO_VALORACION));
   else if (c.estadoValoracion !== 0) lista.push((eb) => eb('uj.IdEstadoValoracionJuego', '=', c.estadoValoracion));
   const estados = ESTADOS_DEL_FILTRO[c.filtro];
@@ -145,9 +141,6 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
       .whereRef('v.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('v.IdUsuarioCampo', '=', entrada.IdUsuarioCampo)
       .where((x) => (entrada.IdConcepto === ID_FILTRO_CAMPO_SI_NO ? x('v.ValorNumerico', '!=', 0) : x(sql`trim(${sql.ref('v.ValorTexto')})`, '=', entrada.Valor)))));
   }
-  // The user's copies are few: the name is looked for in them, not through the catalogue's index.
-  const busqueda = normalizarTexto(c.busqueda).trim();
-  if (busqueda !== '') lista.push(() => contieneTexto('uj.NombreNormalizado', busqueda));
   return lista;
 }
 
@@ -174,11 +167,11 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
   let consulta = base as unknown as SelectQueryBuilder<Tablas, 'uj' | 'j' | 'p', {}>;
   if (columnas.some((col) => col.startsWith('j.'))) consulta = consulta.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
   if (columnas.some((col) => col.startsWith('p.'))) consulta = consulta.innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
-  let ordenada = consulta.select('uj.IdUsuarioJuego');
+  let ordenada = consulta.select('uj.IdUsuarioJuego as id');
   for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
   ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
   const registros = filasPorPagina(c.registrosPorPagina);
-  const ids = (await paginar(ordenada, c.pagina, registros).execute()).map((f) => f.IdUsuarioJuego);
+  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilas(db, ids));
   if (ids.length === 0) return [];
   const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
   let total: number | undefined;
@@ -187,16 +180,15 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
     total = ids.length < registros ? ids.length
       : Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
   }
-  const filas = await leerFilas(db, ids);
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f, Posicion: primera } : { ...f, Posicion: primera + i }));
 }
 
-/** The rows of these copies, in the order given. */
-async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<Array<Omit<UsuarioJuegoListado, 'Posicion'>>> {
+/** The rows of these copies, by id. */
+async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
   const filas = await copiasConJuego(db)
-    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
-    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTA_ESTADOS_JUEGO))
-    .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTA_DIFICULTADES))
+    .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
+    .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
+    .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTAS.Dificultad))
     .where('uj.IdUsuarioJuego', 'in', ids)
     .select((eb) => [
       'uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'uj.IdPlataforma', 'j.RutaImagenJuego', 'j.NombreJuego', 'p.NombrePlataforma',
@@ -206,30 +198,25 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
         .orderBy('m.IdMultimedia', 'desc').limit(1).as('Portada'),
     ])
     .execute();
-  const porId = new Map(filas.map((f) => [f.IdUsuarioJuego, f]));
-  return ids.flatMap((id) => {
-    const f = porId.get(id);
-    if (!f) return [];
-    return [{
-      IdUsuarioJuego: f.IdUsuarioJuego,
-      IdJuego: f.IdJuego,
-      IdPlataforma: f.IdPlataforma,
-      RutaImagenJuego: f.Portada ? rutaImagenPortada(f.IdUsuario, f.IdUsuarioJuego, f.Portada) : f.RutaImagenJuego,
-      NombreJuego: f.NombreJuego,
-      NombrePlataforma: f.NombrePlataforma,
-      NombreFormato: f.IdFormato === 0 ? '' : f.NombreFormato ?? '',
-      NombreEstadoJuegoCorto: f.NombreEstado ?? '',
-      NombreDificultad: f.IdDificultad === 0 ? '' : f.NombreDificultad ?? '',
-      Valoracion: f.Valoracion,
-      Eliminado: f.Eliminado,
-      IdUsuarioJuegoVenta: 0,
-      IdEstadoVenta: 0,
-      NombreEstadoVenta: '',
-      NumeroMensajesSinLeer: 0,
-      PrecioDesde: '',
-      DeseadoPrioritario: 0,
-    }];
-  });
+  return new Map(filas.map((f) => [f.IdUsuarioJuego, {
+    IdUsuarioJuego: f.IdUsuarioJuego,
+    IdJuego: f.IdJuego,
+    IdPlataforma: f.IdPlataforma,
+    RutaImagenJuego: f.Portada ? rutaImagenPortada(f.IdUsuario, f.IdUsuarioJuego, f.Portada) : f.RutaImagenJuego,
+    NombreJuego: f.NombreJuego,
+    NombrePlataforma: f.NombrePlataforma,
+    NombreFormato: f.IdFormato === 0 ? '' : f.NombreFormato ?? '',
+    NombreEstadoJuegoCorto: f.NombreEstado ?? '',
+    NombreDificultad: f.IdDificultad === 0 ? '' : f.NombreDificultad ?? '',
+    Valoracion: f.Valoracion,
+    Eliminado: f.Eliminado,
+    IdUsuarioJuegoVenta: 0,
+    IdEstadoVenta: 0,
+    NombreEstadoVenta: '',
+    NumeroMensajesSinLeer: 0,
+    PrecioDesde: '',
+    DeseadoPrioritario: 0,
+  }]));
 }
 
 export const getUsuarioJuegos = parameterSet(

@@ -6,10 +6,9 @@ import { decimal, fecha, idList, oneOf, parameterSet, Rechazo, text, type Contex
 import {
   ParametrosGetSetUsuarioJuegosUsuarioCampo, ParametrosGetSetUsuarioJuegoUsuarioCampo, ParametrosGetUsuarioJuegosUsuarioCampo,
 } from '../../wire/collection.ts';
-import { puedeVerColeccion } from '../catalogue/circulo.ts';
-import { enRango } from '../catalogue/juegos.ts';
-import { enLotes } from '../catalogue/catalogo.ts';
-import { juegos, type ResultadoBloque } from '../catalogue/bloque.ts';
+import { puedeVerColeccion } from '../foundation/circulo.ts';
+import { enRango } from '../foundation/rangos.ts';
+import { enLotes, juegos, resultadoBloque, type ResultadoBloque } from '../foundation/bloque.ts';
 import { campoValorDeTipo, definicionPropia, TIPO_SI_NO } from './usuarioscampo.ts';
 
 /** The date of a field without a value, as the app expects it. */
@@ -156,22 +155,13 @@ async function guardarEnBloque(ctx: Contexto, p: ValoresPedidos & { ListaIdUsuar
   const copias = await copiasPropias(ctx.db, ctx.usuario, pedidos);
   if (copias.length === 0) throw new Rechazo('Ninguno de los juegos seleccionados está en tu colección.');
   await aplicar(ctx.db, definicion.IdUsuarioCampo, copias, cambio);
-  const n = copias.length;
-  const todos = n === pedidos.length;
-  const lista = copias.join(';');
-  return [{
-    Resultado: todos ? 1 : 2,
-    MensajeResumido: todos ? 'Característica modificada' : 'Algunos juegos no se han modificado',
-    MensajeDetallado: todos
-      ? `Se ha modificado "${definicion.NombreUsuarioCampo}" en ${juegos(n)}.`
-      : `Se ha modificado "${definicion.NombreUsuarioCampo}" en ${n} de ${juegos(pedidos.length)}. Los demás no están en tu colección.`,
-    RegistrosTotales: pedidos.length,
-    RegistrosProcesados: n,
-    RegistrosNoProcesados: pedidos.length - n,
-    ListaIdsProcesados: lista,
-    ListaIdsProcesadosAlternativo: lista,
-    Operacion: 'UsuarioCampo',
-  }];
+  const nombre = definicion.NombreUsuarioCampo;
+  return [resultadoBloque('UsuarioCampo', {
+    todos: (n) => ['Característica modificada', `Se ha modificado "${nombre}" en ${juegos(n)}.`],
+    algunos: (n, de) => ['Algunos juegos no se han modificado', `Se ha modificado "${nombre}" en ${n} de ${juegos(de)}. Los demás no están en tu colección.`],
+    // Never shown: a change on none of the user's copies is refused above.
+    ninguno: ['No se ha modificado ningún juego', 'Ninguno de los juegos seleccionados está en tu colección.'],
+  }, pedidos, copias)];
 }
 
 const VALORES = {

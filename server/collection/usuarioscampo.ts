@@ -4,12 +4,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { parameterSet, actingUser, oneOf, Rechazo, text, type Contexto } from '../parametros/conjuntos.ts';
 import { ParametrosGetSetUsuarioCampo, ParametrosGetUsuariosCampo } from '../../wire/collection.ts';
-import { enRango } from '../catalogue/juegos.ts';
+import { enRango } from '../foundation/rangos.ts';
 import { esDeLaLista } from '../foundation/conceptos.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
 /** The context of the fields of a user's copies, the only one the app uses. */
 export const CONTEXTO_COLECCION = 100;
-const LISTA_TIPOS_CAMPO = 30009;
 export const TIPO_SI_NO = 100;
 export const TIPO_NUMERO = 110;
 export const TIPO_LISTA = 310;
@@ -30,7 +30,7 @@ export function filtrable(idTipoCampo: number): boolean {
 
 function definiciones(db: Kysely<Database>) {
   return db.selectFrom('UsuarioCampo as c')
-    .leftJoin('Concepto as t', (j) => j.onRef('t.IdConcepto', '=', 'c.IdTipoCampo').on('t.IdTipoConcepto', '=', LISTA_TIPOS_CAMPO))
+    .leftJoin('Concepto as t', (j) => j.onRef('t.IdConcepto', '=', 'c.IdTipoCampo').on('t.IdTipoConcepto', '=', LISTAS.TipoCampo))
     .select((eb) => ['c.IdUsuarioCampo', 'c.IdUsuario', 'c.NombreUsuarioCampo', 'c.IdTipoCampo', 't.NombreConcepto as NombreTipoCampo',
       'c.ListaDeValoresPosiblesUsuarioCampo', 'c.FiltrableUsuario',
       eb.selectFrom('UsuarioJuegoUsuarioCampo as v').select((x) => x.fn.countAll<number>().as('n'))
@@ -89,7 +89,7 @@ async function guardar(ctx: Contexto, p: {
 }): Promise<unknown[]> {
   if (ctx.usuario === 0) throw new Rechazo('Inicia sesión para guardar tus características.');
   if (p.NombreUsuarioCampo === '') throw new Rechazo('Debes introducir un nombre válido');
-  if (!await esDeLaLista(ctx.db, LISTA_TIPOS_CAMPO, p.IdTipoCampo)) throw new Rechazo('Debes indicar un tipo de característica');
+  if (!await esDeLaLista(ctx.db, LISTAS.TipoCampo, p.IdTipoCampo)) throw new Rechazo('Debes indicar un tipo de característica');
   const lista = p.IdTipoCampo === TIPO_LISTA ? p.ListaDeValoresPosiblesUsuarioCampo : '';
   if (p.IdTipoCampo === TIPO_LISTA && !listaValida(lista)) throw new Rechazo('Debes indicar una lista de valores posibles válida.');
   const valores = {

@@ -3,7 +3,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PasoDemo } from './paso.ts';
-import { guardarJuegos, LISTA_GENEROS, SIN_CARATULA, type NuevoJuego } from '../catalogue/catalogo.ts';
+import { guardarJuegos, SIN_CARATULA, type NuevoJuego } from '../catalogue/catalogo.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 
 /** Cover paths of the demo games: "#i#" followed by this folder and the game's id. */
@@ -151,7 +152,7 @@ export async function sembrarCatalogo(db: Kysely<Database>, cuantos: number, ani
   if (cuantos <= 0) return;
   const plataformas = await db.selectFrom('Plataforma').select(['IdPlataforma', 'Lanzamiento'])
     .where('IdPlataforma', '>=', PRIMERA_PLATAFORMA_REAL).orderBy('IdPlataforma').execute();
-  const generos = (await db.selectFrom('Concepto').select('IdConcepto').where('IdTipoConcepto', '=', LISTA_GENEROS)
+  const generos = (await db.selectFrom('Concepto').select('IdConcepto').where('IdTipoConcepto', '=', LISTAS.Genero)
     .where('IdConcepto', '!=', 2).orderBy('IdConcepto').execute()).map((g) => g.IdConcepto);
   if (plataformas.length === 0 || generos.length === 0) return;
   await guardarJuegos(db, generarCatalogo(cuantos, plataformas, generos, anioActual));

@@ -12,14 +12,14 @@ import type { PasoDemo } from './paso.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { hashContrasena } from '../shell/cuentas.ts';
 import { ficheroMultimedia, FOTO_COPIA, getIdFormateado } from '../shell/fotos.ts';
-import { actualizarNotaPromedio, actualizarPopularidad } from '../catalogue/catalogo.ts';
+import { actualizarNotaPromedio, actualizarPopularidad } from '../foundation/agregados.ts';
+import { SIN_FECHA } from '../foundation/fechas.ts';
 import { ean13 } from './ficha.ts';
 
 export const NICK_DEMO = 'demo';
 const EMAIL_DEMO = 'demo@demo.invalid';
 /** Where the demo account's id is kept, so that later steps find it whatever its nick. */
 const CLAVE_META = 'cuenta-demo';
-const SIN_FECHA = '1901-01-01T00:00:00';
 const DIA_MS = 86_400_000;
 
 /** A 160×120 picture for the demo copies' photos. */

@@ -5,9 +5,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PasoDemo } from './paso.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { actualizarNotaPromedio, actualizarPopularidad } from '../catalogue/catalogo.ts';
+import { actualizarNotaPromedio, actualizarPopularidad } from '../foundation/agregados.ts';
 import { generador } from './catalogo.ts';
-import { COMPARTIR_CON_TODOS } from '../catalogue/circulo.ts';
+import { COMPARTIR_CON_TODOS } from '../foundation/circulo.ts';
 
 const SEMILLA = 20_260_202;
 /** The sheets of the first games only: a bench's huge catalogue needs no more. */

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PasoDemo } from './paso.ts';
 import { generador } from './catalogo.ts';
-import { SIN_FECHA } from '../catalogue/lanzamiento.ts';
+import { SIN_FECHA } from '../foundation/fechas.ts';
 
 const SEMILLA = 20_270_101;
 /** How far ahead the announced games come out. */

@@ -3,9 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { parameterSet } from '../parametros/conjuntos.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
-/** The filter list of my collection, which also carries the user's filterable custom fields. */
-export const LISTA_FILTROS_MI_COLECCION = 13000;
 /** Filter entries of custom fields: one per yes/no field, one per value of a list field. */
 export const ID_FILTRO_CAMPO_SI_NO = 13900;
 export const ID_FILTRO_CAMPO_LISTA = 13910;
@@ -59,7 +58,7 @@ export async function filtrosCamposPersonalizados(db: Kysely<Database>, idUsuari
     filtros.push(f);
   };
   for (const c of campos) {
-    const base = { IdTipoConcepto: LISTA_FILTROS_MI_COLECCION, IdUsuarioCampo: c.IdUsuarioCampo };
+    const base = { IdTipoConcepto: LISTAS.FiltroMiColeccion, IdUsuarioCampo: c.IdUsuarioCampo };
     if (c.IdTipoCampo === TIPO_CAMPO_SI_NO) {
       anadir({ ...base, IdConcepto: ID_FILTRO_CAMPO_SI_NO, NombreConcepto: c.NombreUsuarioCampo, Valor: '' });
     } else {
@@ -76,7 +75,7 @@ export async function leerConceptos(db: Kysely<Database>, idTipoConcepto: number
   let consulta = db.selectFrom('Concepto').select(['IdTipoConcepto', 'IdConcepto', 'NombreConcepto']);
   if (idTipoConcepto !== 0) consulta = consulta.where('IdTipoConcepto', '=', idTipoConcepto);
   const filas = await consulta.orderBy('IdTipoConcepto').orderBy('Orden').orderBy('IdConcepto').execute();
-  if (idTipoConcepto !== 0 && idTipoConcepto !== LISTA_FILTROS_MI_COLECCION) return filas;
+  if (idTipoConcepto !== 0 && idTipoConcepto !== LISTAS.FiltroMiColeccion) return filas;
   const propios = (await filtrosCamposPersonalizados(db, idUsuario))
     .map(({ IdTipoConcepto, IdConcepto, NombreConcepto }) => ({ IdTipoConcepto, IdConcepto, NombreConcepto }));
   if (propios.length === 0) return filas;
@@ -85,7 +84,7 @@ export async function leerConceptos(db: Kysely<Database>, idTipoConcepto: number
   const usuario = await db.selectFrom('Usuario').select('EnFiltrosPonerPrimeroCaracteristicasPersonalizadas')
     .where('IdUsuario', '=', idUsuario).executeTakeFirst();
   const primero = usuario?.EnFiltrosPonerPrimeroCaracteristicasPersonalizadas === -1;
-  const siguiente = filas.findIndex((f) => (primero ? f.IdTipoConcepto >= LISTA_FILTROS_MI_COLECCION : f.IdTipoConcepto > LISTA_FILTROS_MI_COLECCION));
+  const siguiente = filas.findIndex((f) => (primero ? f.IdTipoConcepto >= LISTAS.FiltroMiColeccion : f.IdTipoConcepto > LISTAS.FiltroMiColeccion));
   const en = siguiente < 0 ? filas.length : siguiente;
   return [...filas.slice(0, en), ...propios, ...filas.slice(en)];
 }

@@ -5,6 +5,7 @@ import { actingUser, parameterSet, Rechazo } from '../parametros/conjuntos.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
 import { ParametrosGetSetSolicitarEmailConColeccionDeJuegos } from '../../wire/shell.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
 /** One copy of the collection as the backup lists it. */
 export interface CopiaColeccion {
@@ -20,16 +21,13 @@ export interface CopiaColeccion {
 
 const COLUMNAS = ['Juego', 'Plataforma', 'Formato', 'Estado', 'Fecha de adquisición', 'Precio de adquisición'];
 
-const LISTA_ESTADOS_JUEGO = 30002;
-const LISTA_FORMATOS = 30011;
-
 /** The user's copies still in the collection, by the game's name. */
 export async function leerColeccion(db: Kysely<Database>, idUsuario: number): Promise<CopiaColeccion[]> {
   const filas = await db.selectFrom('UsuarioJuego as uj')
     .innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
-    .leftJoin('Concepto as f', (c) => c.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTA_FORMATOS))
-    .leftJoin('Concepto as e', (c) => c.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTA_ESTADOS_JUEGO))
+    .leftJoin('Concepto as f', (c) => c.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
+    .leftJoin('Concepto as e', (c) => c.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
     .select(['j.NombreJuego', 'p.NombrePlataformaAmpliado as NombrePlataforma', 'f.NombreConcepto as NombreFormato', 'e.NombreConcepto as NombreEstado', 'uj.FechaAdquisicion', 'uj.PrecioAdquisicion'])
     .where('uj.IdUsuario', '=', idUsuario).where('uj.Eliminado', '=', 0)
     .orderBy('j.NombreNormalizado').orderBy('p.Orden').orderBy('uj.IdUsuarioJuego')

@@ -9,12 +9,7 @@ import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
 import { calcularEstadisticas, leerCopiasValoradas } from './estadisticas.ts';
 import { avatarPropio, existeFichero, ficheroAvatar } from './fotos.ts';
 import { ParametrosGetLocalidades, ParametrosGetModosCompartir, ParametrosGetUsuarios } from '../../wire/shell.ts';
-
-/** Value lists of the record's select fields. */
-const LISTA_MONEDA = 30003;
-const LISTA_MODO_COMPARTIR = 30007;
-const LISTA_TIPO_ORDEN_PLATAFORMA = 30010;
-const LISTA_PAIS = 30012;
+import { LISTAS } from '../../wire/listas.ts';
 
 /** What a select sends while its list has not arrived: never a value to store. */
 const MARCADOR_SIN_LISTA = -1;
@@ -36,20 +31,20 @@ const INTERRUPTORES = [
 
 /** Select fields and the value list whose entries they must be. */
 const DE_LISTA = {
-  IdModoCompartirPerfil: LISTA_MODO_COMPARTIR,
-  IdModoCompartirColeccion: LISTA_MODO_COMPARTIR,
-  IdModoCompartirUsuarioOnline: LISTA_MODO_COMPARTIR,
-  IdModoCompartirContacto: LISTA_MODO_COMPARTIR,
-  IdPais: LISTA_PAIS,
-  IdMonedaDefecto: LISTA_MONEDA,
-  IdTipoOrdenPlataforma: LISTA_TIPO_ORDEN_PLATAFORMA,
+  IdModoCompartirPerfil: LISTAS.ModoCompartir,
+  IdModoCompartirColeccion: LISTAS.ModoCompartir,
+  IdModoCompartirUsuarioOnline: LISTAS.ModoCompartir,
+  IdModoCompartirContacto: LISTAS.ModoCompartir,
+  IdPais: LISTAS.Pais,
+  IdMonedaDefecto: LISTAS.Moneda,
+  IdTipoOrdenPlataforma: LISTAS.TipoOrdenPlataforma,
 } as const;
 
 /** The user's own record as the preferences screen reads it, with the figures of the collection. */
 export async function registroUsuario(ctx: Contexto, idUsuario: number): Promise<Record<string, unknown> | undefined> {
   const u = await ctx.db.selectFrom('Usuario')
-    .leftJoin('Concepto as pais', (j) => j.onRef('pais.IdConcepto', '=', 'Usuario.IdPais').on('pais.IdTipoConcepto', '=', LISTA_PAIS))
-    .leftJoin('Concepto as moneda', (j) => j.onRef('moneda.IdConcepto', '=', 'Usuario.IdMonedaDefecto').on('moneda.IdTipoConcepto', '=', LISTA_MONEDA))
+    .leftJoin('Concepto as pais', (j) => j.onRef('pais.IdConcepto', '=', 'Usuario.IdPais').on('pais.IdTipoConcepto', '=', LISTAS.Pais))
+    .leftJoin('Concepto as moneda', (j) => j.onRef('moneda.IdConcepto', '=', 'Usuario.IdMonedaDefecto').on('moneda.IdTipoConcepto', '=', LISTAS.Moneda))
     .selectAll('Usuario')
     .select(['pais.NombreConcepto as NombrePais', 'moneda.NombreConcepto as NombreMoneda'])
     .where('Usuario.IdUsuario', '=', idUsuario)
@@ -185,7 +180,7 @@ export async function cambiosPreferencias(p: ValoresPreferencias, ctx: Contexto)
   return cambios;
 }
 
-export const getModosCompartir = parameterSet(ParametrosGetModosCompartir, {}, (_p, ctx) => leerConceptos(ctx.db, LISTA_MODO_COMPARTIR, 0));
+export const getModosCompartir = parameterSet(ParametrosGetModosCompartir, {}, (_p, ctx) => leerConceptos(ctx.db, LISTAS.ModoCompartir, 0));
 
 /** The localities of a postal code, by name: those whose main code it is and those that also have it. */
 async function localidadesDeCodigoPostal(ctx: Contexto, codigo: string): Promise<Array<{ IdLocalidad: number; NombreLocalidad: string }>> {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { escaparCompleto } from '../../wire/parametros.ts';
-import { actualizarPopularidad } from '../../server/catalogue/catalogo.ts';
+import { actualizarPopularidad } from '../../server/foundation/agregados.ts';
 
 const PS4 = 1004, PS5 = 1005;
 
