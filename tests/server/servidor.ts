@@ -13,6 +13,7 @@ import { crearServidor } from '../../server/app.ts';
 import type { Rutas } from '../../server/parametros/despacho.ts';
 import { RUTAS } from '../../server/rutas.ts';
 import { construirParametros, type Par } from '../../wire/parametros.ts';
+import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
 import { fDevuelveKey, sortearWakey1 } from '../../wire/clave.ts';
 import { crearSesion } from '../../server/parametros/sesion.ts';
 import { ALFABETO_CLAVE, LONGITUD_CLAVE } from '../../server/shell/claves.ts';
@@ -159,7 +160,23 @@ export async function pedirRegistros(s: Destino, endpoint: string, conjunto: str
 
 /** An account POST as the app sends it: a form content type and a JSON text body. */
 export async function pedirPost(s: Destino, endpoint: string, pares: readonly Par[], o: Opciones = {}, accion = 'Login'): Promise<Respuesta> {
-  const cuerpo = JSON.stringify({ Accion: accion, Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });
+  return enviarPost(s, endpoint, accion, construirParametros(pares), o);
+}
+
+/**
+ * A request built from the set's declaration in wire/, as the app's `Pedir` builds it (each value
+ * escaped by its kind), as that user or a guest. For new tests; the older ones spell the app's bytes.
+ */
+export async function pedirConjunto<C extends Claves>(s: Destino, c: Conjunto<C>, valores: ValoresConjunto<C>,
+  u: { id: number; token: string } | null = null): Promise<Respuesta> {
+  const o = como(u);
+  if (esPost(c)) return enviarPost(s, c.endpoint, c.accion, cadenaConjunto(c, valores), o);
+  const url = `${s.url}/api/${consultaConjunto(c, valores)}${parametrosFijos(o.usuario ?? 0, s.ajustes)}`;
+  return leer(await fetch(url, { headers: o.token ? { Authorization: `Bearer ${o.token}` } : {} }));
+}
+
+async function enviarPost(s: Destino, endpoint: string, accion: string, parametros: string, o: Opciones): Promise<Respuesta> {
+  const cuerpo = JSON.stringify({ Accion: accion, Parametros: parametros + parametrosFijos(o.usuario ?? 0, s.ajustes) });
   return leer(await fetch(`${s.url}/api/${endpoint}/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
@@ -341,6 +358,25 @@ export interface CopiaPrueba {
   estado?: number;
   fecha?: string;
   eliminado?: number;
+}
+
+export interface DeseoPrueba {
+  usuario: number;
+  juego: number;
+  plataforma: number;
+  prioritario?: number;
+  /** Days ago that it was added. */
+  dias?: number;
+}
+
+/** A live wish straight into a user's wish list; its id. */
+export async function crearDeseo(s: Pick<ServidorPrueba, 'bd'>, d: DeseoPrueba): Promise<number> {
+  const alta = ahoraTexto(new Date(Date.now() - (d.dias ?? 0) * 86_400_000));
+  const f = await s.bd.db.insertInto('UsuarioJuegoDeseado').values({
+    IdUsuario: d.usuario, IdJuego: d.juego, IdPlataforma: d.plataforma, Prioritario: d.prioritario ?? 0, ObservacionesDeseado: '', Eliminado: 0,
+    FechaHoraRegistro: alta, FechaHoraModificado: alta,
+  }).returning('IdUsuarioJuegoDeseado').executeTakeFirstOrThrow();
+  return f.IdUsuarioJuegoDeseado;
 }
 
 /** A copy straight into a user's collection; its id. */
