@@ -32,7 +32,7 @@ import { fnChart_PintarGraficoBarrasSimpleMC } from './graficos.ts';
 import {
   MultiPage_EjecutarStoredMultiSeleccion, campoIdDeLista, MultiPage_EliminarDivLinea, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados,
   MultiPage_PonerIcono, MultiPage_QuitarIcono,
-} from './multipage.ts';
+} from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { filasVideo } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';

@@ -8,7 +8,7 @@ import { idElemento } from '../platform/paginas.ts';
 import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirDeseado } from './fichajuego.ts';
-import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
+import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from '../shell/listado.ts';
 import { bloqueTexto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './proximos.html?raw';

@@ -11,7 +11,7 @@ import { idElemento } from '../platform/paginas.ts';
 import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
-import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
+import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from '../shell/listado.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './todoslosjuegos.html?raw';

@@ -6,9 +6,7 @@ import { ParametrosGetSetUsuarioJuegosDeseadosLista, ParametrosGetUsuarioJuegosD
 import { ConstruirUrlGet, DireccionConjunto, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
-import {
-  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, oculto, type DescriptorLista, type FiltroLista,
-} from '../shell/listado.ts';
+import { bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista, FRASES_JUEGOS, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, oculto } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import { TextoMensajesSinLeer, bloque, entero } from './micoleccion.ts';
@@ -64,7 +62,7 @@ export function construirFilaDeseo(d: Registro, n: number): HTMLElement | null {
 
 /** The priority icon, once the row's icon holder is in the document. */
 function ponerIconos(d: Registro): void {
-  if (textoDe(d.Prioritario) === '-1') servicios.MultiPage_PonerIcono(P, textoDe(d.IdUsuarioJuegoDeseado), 'Prioritario');
+  if (textoDe(d.Prioritario) === '-1') MultiPage_PonerIcono(P, textoDe(d.IdUsuarioJuegoDeseado), 'Prioritario');
 }
 
 /** The row tap outside selection mode: the game sheet of the row's game, back to this list. */
@@ -94,11 +92,11 @@ export const FILTROS_DESEADOS: readonly FiltroLista[] = [
 /** The bulk removal of the selected wishes, by their ids, without confirmation. */
 export function PageDeseados_EliminarMultiseleccion(): Promise<void> {
   const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosDeseadosLista, {
-    ListaIdUsuarioJuegosDeseados: servicios.MultiPage_getListaIdsSeleccionados(P, CAMPO_FILA, 'IdUsuarioJuegoDeseado'),
+    ListaIdUsuarioJuegosDeseados: MultiPage_getListaIdsSeleccionados(P, CAMPO_FILA, 'IdUsuarioJuegoDeseado'),
     IdUsuario: variables.vIdUsuario(),
     Eliminado: -1,
   });
-  return servicios.MultiPage_EjecutarStoredMultiSeleccion(P, url, 'Eliminar', '', 0, claveFilaDeseo);
+  return MultiPage_EjecutarStoredMultiSeleccion(P, url, 'Eliminar', '', 0, claveFilaDeseo);
 }
 
 export const DESCRIPTOR_DESEADOS: DescriptorLista = {
@@ -134,7 +132,7 @@ export const DESCRIPTOR_DESEADOS: DescriptorLista = {
         ['Añadir a mi colección', () => servicios.MostrarEmergenteAñadirColeccion()],
         ['Quitar de mis deseados', PageDeseados_EliminarMultiseleccion],
         ['Modificar prioridad', () => servicios.MostrarEmergenteModificarDeseado_Multiseleccion('Prioritario')],
-        ['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_FILA)],
+        ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P, CAMPO_FILA)],
       ],
     },
     codigoBarras: () => servicios.searchGameFromBarCode(P),

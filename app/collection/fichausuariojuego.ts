@@ -19,7 +19,7 @@ import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
 import { filasVideo } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
-import { estaMostrado, totalDeContador } from '../shell/listado.ts';
+import { estaMostrado, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_PonerIcono, MultiPage_QuitarIcono, totalDeContador } from '../shell/listado.ts';
 import { TEXTO_NO_GUARDADO, ValorCampo, campo, falloDeEscritura } from '../shell/formulario.ts';
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
@@ -254,8 +254,8 @@ const esAccionEscritura = (Accion: string): Accion is AccionEscritura => Object.
 function trasEscrituraAlAbrir(Accion: AccionEscritura, u: Registro): void {
   if (Accion === 'Modificar') return;
   const juego = textoDe(u.IdJuego);
-  if (Accion === 'Recuperar') servicios.MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
-  else if (vacio(u[CAMPO_COPIAS_VIVAS]) || entero(u[CAMPO_COPIAS_VIVAS]) <= 0) servicios.MultiPage_QuitarIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  if (Accion === 'Recuperar') MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  else if (vacio(u[CAMPO_COPIAS_VIVAS]) || entero(u[CAMPO_COPIAS_VIVAS]) <= 0) MultiPage_QuitarIcono('PageTodosLosJuegos', juego, 'LoTengo');
   void servicios.ActualizarContadores();
 }
 
@@ -284,7 +284,7 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
   const enBloque = desde === LISTA;
   // Offered whatever the copy's state, while the user keeps removed games.
   const mantener = GetLocalSetting('MantenerJuegosFinalizadosEliminados') === '-1';
-  const titulo = enBloque ? `Quitar ${servicios.MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos de mi colección` : 'Quitar juego de mi colección';
+  const titulo = enBloque ? `Quitar ${MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos de mi colección` : 'Quitar juego de mi colección';
   let mensaje = enBloque ? 'Los juegos se eliminarán de tu colección' : 'El juego se eliminará de tu colección...';
   if (enBloque && mantener) {
     mensaje += '. Solo se mantendrán en la colección si marcas la opción de mantener. En caso contrario, serán eliminados y desaperecerán de tu colección.';
@@ -300,7 +300,7 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
 export function urlQuitarEnBloque(): string {
   const elegido = ValorCampo(SELECT_MOTIVO);
   return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
-    ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
+    ListaIdUsuarioJuegos: MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
     IdUsuario: variables.vIdUsuario(),
     Eliminado: elegido === '' ? -1 : elegido,
     MantenerEnColeccionAunqueSeElimine: banderaMantener(marcada(id('MantenerEnColeccionAunqueSeElimine')), estaMostrado(id('OpcionesMantener'))),

@@ -20,6 +20,7 @@ import { ValorCampo } from '../shell/formulario.ts';
 import { servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichausuariojuegoedicion.html?raw';
+import { MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
 
 definirPantallas(pantallas);
 
@@ -272,7 +273,7 @@ function abrirSeccion(seccion: string, opener: string): void {
   document.getElementById(id('divCamposPersonalizados'))?.replaceChildren();
   for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) mostrarBloque(id(rol), false);
   PonerCampoRetorno(E, 'CamposPersonalizados_NumeroDeCamposActualizar', '0');
-  const n = servicios.MultiPage_getNumeroJuegosSeleccionados(opener);
+  const n = MultiPage_getNumeroJuegosSeleccionados(opener);
   PonerValor(id('NombreJuego'), null, `${s.titulo} ${n} juegos`, '');
   PonerValor(id('MensajeGuardarCambios'), null, s.mensaje, '');
   borrarFecha(CAMPO.finalizado);
@@ -401,7 +402,7 @@ async function guardarSeccion(lista: string): Promise<void> {
   });
   if (!r) return;
   const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
-    ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), ...r.pares,
+    ListaIdUsuarioJuegos: MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), ...r.pares,
   });
   await servicios.PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(url, seccion, r.texto);
 }

@@ -8,9 +8,7 @@ import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
-import {
-  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, idsDeLista, totalDeContador, type DescriptorLista, type FiltroLista,
-} from '../shell/listado.ts';
+import { bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista, escribirCampo, type FiltroLista, FRASES_JUEGOS, idsDeLista, MultiPage_EliminarDivLinea, MultiPage_LimpiarSeleccion, totalDeContador } from '../shell/listado.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import { EnviarUrlDeMiColeccion, MODO_COMPARTIR_TODOS } from '../shell/preferencias.ts';
@@ -184,7 +182,7 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
         ['Modificar personalizada', AbrirFichaUsuarioJuegoEdicionPersonalizada, {
           rol: 'divOpcionesMultiSeleccion_ModificarPersonalizada', mostrar: () => GetLocalSetting('TieneCaracteristicasPersonalizadas') === '-1',
         }],
-        ['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
+        ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
       ],
     },
     codigoBarras: () => servicios.searchGameFromBarCode(P),
@@ -256,7 +254,7 @@ export async function PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(ur
   const procesados = textoDe(registro.ListaIdsProcesados);
   if (AccionSobreElListado === 'Eliminar') {
     if (MantieneEliminados()) void PageMiColeccion_Cargar();
-    else servicios.MultiPage_EliminarDivLinea(P, procesados, registro.ListaIdsProcesadosAlternativo);
+    else MultiPage_EliminarDivLinea(P, procesados, registro.ListaIdsProcesadosAlternativo);
   } else if (AccionSobreElListado === 'ValoracionJuego') {
     PageMiColeccion_RepintarValoracionesEnBloque(procesados, InformacionAdicional);
   } else if (Object.hasOwn(CELDAS_SECCION, AccionSobreElListado)) {

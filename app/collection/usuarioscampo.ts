@@ -11,9 +11,9 @@ import { prepararSelect } from '../platform/controles.ts';
 import { alTocar, apertura, elementoDe, mostrarBloque, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { EscribirLinea, TEXTO_SIN_CONEXION, ValorCampo } from '../shell/formulario.ts';
-import { servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './usuarioscampo.html?raw';
+import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
 
 definirPantallas(pantallas);
 
@@ -317,7 +317,7 @@ export function AbrirFichaUsuarioJuegoEdicionPersonalizada(): void {
   PonerCampoRetorno(BLOQUE, 'CamposPersonalizados_NumeroDeCamposActualizar', '1');
   document.getElementById(CONTENEDOR_BLOQUE)?.replaceChildren();
   renovarApertura(CONTENEDOR_BLOQUE);
-  EscribirLinea(`${BLOQUE}_NombreJuego`, `${servicios.MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos seleccionados`);
+  EscribirLinea(`${BLOQUE}_NombreJuego`, `${MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos seleccionados`);
   void CargarDatosJSONEnComboDesdeUrl(`${BLOQUE}_IdUsuarioCampo`,
     DireccionConjunto(ParametrosGetUsuariosCampo.Lista, { IdUsuario: variables.vIdUsuario(), IdContextoUsuarioCampo: 100 }), 'UsuarioCampo', '', null, '', 1);
   mostrarBloque(`${BLOQUE}_divIdUsuarioCampo`, true);
@@ -348,7 +348,7 @@ export async function PintarCampoPersonalizadoEditableMultiseleccion(NombreDivCo
 /** "Guardar cambios" of the bulk page: the one field's value on every selected copy. */
 export async function PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloque(): Promise<void> {
   const C = CONTENEDOR_BLOQUE;
-  const ListaIdUsuarioJuegos = servicios.MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego');
+  const ListaIdUsuarioJuegos = MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego');
   const IdUsuarioCampo = ValorCampo(oculto(C, 1, 'IdUsuarioCampo'));
   if (IdUsuarioCampo === '') return;
   const tipo = entero(ValorCampo(oculto(C, 1, 'IdTipoCampo')));
@@ -356,5 +356,5 @@ export async function PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloq
   const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosUsuarioCampo, {
     ListaIdUsuarioJuegos, IdUsuarioCampo, ...valoresCampo(ValorCampo(oculto(C, 1, 'CampoValor')), tipo, valor),
   });
-  await servicios.MultiPage_EjecutarStoredMultiSeleccion(LISTA, url);
+  await MultiPage_EjecutarStoredMultiSeleccion(LISTA, url);
 }

@@ -96,27 +96,6 @@ export interface Servicios {
   MostrarEmergenteAñadirDeseado: () => unknown;
   /** The correction popup for the active sheet's game. */
   AbrirEmergenteCorreccionJuego: () => unknown;
-  /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
-  MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
-  /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
-  MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
-  /** "Limpiar selección": every row of a list unselected, the list still in selection mode. */
-  MultiPage_LimpiarSeleccion: (Pagina: string, NombreCampoId?: string) => unknown;
-  /** Puts or removes an icon ("LoQuiero", "LoTengo", "Prioritario") on the rows of a list, by ids joined by ";". */
-  MultiPage_PonerIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
-  MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
-  /** The selected rows of a list: how many, and "_" and an id for each, read from the position inputs of `NombreCampoIdLista`. */
-  MultiPage_getNumeroJuegosSeleccionados: (Pagina: string) => number;
-  /** Takes the rows of the ids (the alternative ids when given) off a list. */
-  MultiPage_EliminarDivLinea: (Pagina: string, ListaIds: unknown, ListaIdsAlternativo?: unknown) => unknown;
-  MultiPage_getListaIdsSeleccionados: (Pagina: string, NombreCampoId?: string | null, NombreCampoIdLista?: string | null) => string;
-  /**
-   * Sends a bulk write of a list and applies its answer to the rows; `ClaveFila` turns a processed id
-   * into its row's key on a list keyed by those ids (the wish list).
-   */
-  MultiPage_EjecutarStoredMultiSeleccion: (
-    Pagina: string, urlStored: string, Accion1?: string, Accion2?: string, UtilizarListaIdAlternativa?: number, ClaveFila?: (id: string) => string,
-  ) => Promise<void>;
   /** The wish popup over the wish list's selection, showing only the priority box. */
   MostrarEmergenteModificarDeseado_Multiseleccion: (Seccion: string) => unknown;
   /** Sends a bulk change of my collection's selected copies and applies its answer in place. */
@@ -189,15 +168,6 @@ export const servicios: Servicios = {
   MostrarEmergenteAñadirColeccion: sinCargar,
   MostrarEmergenteAñadirDeseado: sinCargar,
   AbrirEmergenteCorreccionJuego: sinCargar,
-  MultiPage_MultiSeleccion_Click: sinCargar,
-  MultiPage_MostrarMenuMultiSeleccion: sinCargar,
-  MultiPage_LimpiarSeleccion: sinCargar,
-  MultiPage_PonerIcono: sinCargar,
-  MultiPage_QuitarIcono: sinCargar,
-  MultiPage_getNumeroJuegosSeleccionados: () => 0,
-  MultiPage_EliminarDivLinea: sinCargar,
-  MultiPage_getListaIdsSeleccionados: () => '',
-  MultiPage_EjecutarStoredMultiSeleccion: () => Promise.resolve(),
   MostrarEmergenteModificarDeseado_Multiseleccion: sinCargar,
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,

@@ -15,7 +15,12 @@ vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
   const m = await original();
   return { ...m, sanear: vi.fn(() => m.marcadoPropio('[limpio]')) };
 });
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageFichaJuego';
 const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;

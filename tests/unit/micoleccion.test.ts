@@ -7,14 +7,19 @@ import {
   construirFilaCopia, getIdUsuarioJuego,
 } from '../../app/collection/micoleccion.ts';
 import { totalDeContador } from '../../app/shell/listado.ts';
-import { MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
+import { MultiPage_MultiSeleccion_Click } from '../../app/shell/listado.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
 import { COLOR_FILTRO_ACTIVO } from '../../app/foundation/utilidades.ts';
 import { paginaActiva, renovarApertura, apertura } from '../../app/platform/paginas.ts';
 import { escaparCompleto } from '../../wire/parametros.ts';
 
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageMiColeccion';
 const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;
