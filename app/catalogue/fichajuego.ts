@@ -37,6 +37,8 @@ import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { filasVideo } from '../shell/reproductor.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichajuego.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
+import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 
 export { reproductorPermitido } from '../shell/reproductor.ts';
 
@@ -200,7 +202,7 @@ function prepararSelects(juego: string): void {
 function llenarEstados(): void {
   if (GetLocalSetting(AJUSTE_ESTADO) === '') SetLocalSetting(AJUSTE_ESTADO, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl(id('IdEstadoJuegoColeccion'),
-    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.EstadoJuego }),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO), null, EXCLUIR_TODOS, 1);
 }
 
@@ -533,8 +535,10 @@ async function cargarDeseos(juego: string, lanzamiento: string): Promise<void> {
 }
 
 function pintarBanner(R: number, venta: number): void {
-  PonerValor(id('TextoJuegoReservadoComprado'), null, R === 25 ? TEXTO_RESERVADO : R === 30 ? TEXTO_COMPRADO : '', 'texto');
-  PonerValor(id('VerJuegoReservadoComprado'), null, R === 25 ? 'Ver datos de la reserva' : R === 30 ? 'Ver datos de la compra' : '', 'texto');
+  const reservada = R === ESTADO_VENTA.Reservada;
+  const vendida = R === ESTADO_VENTA.Vendida;
+  PonerValor(id('TextoJuegoReservadoComprado'), null, reservada ? TEXTO_RESERVADO : vendida ? TEXTO_COMPRADO : '', 'texto');
+  PonerValor(id('VerJuegoReservadoComprado'), null, reservada ? 'Ver datos de la reserva' : vendida ? 'Ver datos de la compra' : '', 'texto');
   alTocar(id('VerJuegoReservadoComprado'), () => PageUsuarioJuegoVenta_Abrir(venta, P));
 }
 
@@ -738,7 +742,7 @@ function reiniciarEmergenteColeccion(): void {
   mostrarBloque(`${EMERGENTE_COLECCION}_Error`, false);
   mostrarBloque(`${EMERGENTE_COLECCION}_Progreso`, false);
   void CargarDatosJSONEnComboDesdeUrl(id('IdFormatoColeccion'),
-    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30011 }),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.Formato }),
     'Formato', GetLocalSetting(AJUSTE_FORMATO), null, '', 1);
   const precio = document.getElementById(id('PrecioAdquisicionColeccion')) as HTMLInputElement | null;
   if (precio) precio.value = '';

@@ -15,6 +15,7 @@ import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from '../shell/lista
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './todoslosjuegos.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -29,7 +30,7 @@ export function urlPlataformasFiltro(): string {
 }
 
 export function urlGenerosFiltro(): string {
-  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30001 });
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.Genero });
 }
 
 // ---- Search hints ----
@@ -117,8 +118,8 @@ export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
       rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
       valores: { tipo: 'url', url: urlGenerosFiltro, tipoLista: 'Genero', cache: true },
     },
-    { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '26010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: 26000 } },
-    { rol: 'IdOrden', nombre: 'Orden', porDefecto: '14020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 14000 } },
+    { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '26010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroTodosLosJuegos } },
+    { rol: 'IdOrden', nombre: 'Orden', porDefecto: '14020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenTodosLosJuegos } },
   ],
   busqueda: true,
   altoPanel: 250,

@@ -11,6 +11,7 @@ import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import { TextoMensajesSinLeer, bloque, entero } from './micoleccion.ts';
 import pantallas from './deseados.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -74,7 +75,7 @@ function abrirDeseo(clave: string): void {
 const urlConceptos = (lista: number) => () => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: lista });
 
 export const FILTROS_DESEADOS: readonly FiltroLista[] = [
-  { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '29010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: 29000 } },
+  { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '29010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroDeseados } },
   {
     rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
     valores: {
@@ -84,9 +85,9 @@ export const FILTROS_DESEADOS: readonly FiltroLista[] = [
   },
   {
     rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(30001), tipoLista: 'Genero', cache: true },
+    valores: { tipo: 'url', url: urlConceptos(LISTAS.Genero), tipoLista: 'Genero', cache: true },
   },
-  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '19020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 19000 } },
+  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '19020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenDeseados } },
 ];
 
 /** The bulk removal of the selected wishes, by their ids, without confirmation. */

@@ -29,6 +29,8 @@ import {
 } from './fichausuariojuegoedicion.ts';
 import { GuardarCamposPersonalizadosEditables, PintarCamposPersonalizados, TEXTO_VALORES_NO_GUARDADOS } from './usuarioscampo.ts';
 import pantallas from './fichausuariojuego.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
+import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 
 definirPantallas(pantallas);
 
@@ -41,6 +43,8 @@ const LISTAS_CON_SCROLL = ['PageMiColeccion', 'PageColeccionAmigo'];
 export const FECHA_VACIA = '1901-01-01T00:00:00';
 const AJUSTE_ESTADO_COLECCION = 'PageFichaJuego_IdEstadoJuegoColeccion';
 const ESTADO_POR_DEFECTO = '10';
+/** A sale that the buyer holds: reserved, or sold to him. */
+const RESERVADA_O_VENDIDA: readonly number[] = [ESTADO_VENTA.Reservada, ESTADO_VENTA.Vendida];
 const VALORACIONES_POR_PAGINA = 25;
 const EDICION_FECHA_FINALIZADO = 'PageFichaUsuarioJuegoEdicion_Valor_FechaHoraFinalizado';
 
@@ -92,7 +96,7 @@ export function botonesFichaUsuarioJuego(u: Registro, IdUsuarioLogado: unknown):
   const mantenido = entero(u.MantenerEnColeccionAunqueSeElimine) !== 0;
   const prestado = esCero(u.DisponibleParaPrestamo);
   const enVenta = entero(u.IdUsuarioJuegoVenta) !== 0;
-  const reservadoOVendido = [25, 30].includes(entero(u.IdEstadoVenta));
+  const reservadoOVendido = RESERVADA_O_VENDIDA.includes(entero(u.IdEstadoVenta));
   const modificarVenta = dueño && !eliminado && enVenta && !reservadoOVendido;
   return {
     editar: dueño && !eliminado,
@@ -121,7 +125,7 @@ export function pintorVenta(u: Registro, IdUsuarioLogado: unknown): PintorVenta 
   if (esPropietario(u, IdUsuarioLogado)) return 'SoyVendedor';
   const estado = entero(u.IdEstadoVenta);
   const logado = entero(IdUsuarioLogado);
-  if (logado !== 0 && entero(u.IdUsuarioComprador) === logado) return [25, 30].includes(estado) ? 'SoyComprador' : 'SoyInteresado';
+  if (logado !== 0 && entero(u.IdUsuarioComprador) === logado) return RESERVADA_O_VENDIDA.includes(estado) ? 'SoyComprador' : 'SoyInteresado';
   return [20, 25].includes(estado) ? 'SoyInteresado' : null;
 }
 
@@ -259,9 +263,9 @@ function trasEscrituraAlAbrir(Accion: AccionEscritura, u: Registro): void {
   void servicios.ActualizarContadores();
 }
 
-/** Fills the removal popup's reason list (cached list 30004); each fill leaves its first entry chosen. */
+/** Fills the removal popup's reason list (the cached list of removal reasons); each fill leaves its first entry chosen. */
 export function RellenarMotivosEliminarJuego(): void {
-  void CargarDatosJSONEnComboDesdeUrl(SELECT_MOTIVO, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30004 }),
+  void CargarDatosJSONEnComboDesdeUrl(SELECT_MOTIVO, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.MotivoEliminadoUsuarioJuego }),
     'MotivoEliminadoUsuarioJuego', '', null, '', 1);
 }
 
@@ -684,7 +688,7 @@ function prepararEmergentes(juego: string, dueño: boolean): void {
     'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
   if (GetLocalSetting(AJUSTE_ESTADO_COLECCION) === '') SetLocalSetting(AJUSTE_ESTADO_COLECCION, ESTADO_POR_DEFECTO);
   void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdEstadoJuegoColeccion',
-    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
+    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.EstadoJuego }),
     'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO_COLECCION), null, EXCLUIR_TODOS, 1);
   if (dueño) return;
   document.getElementById('PageFichaJuego_IdPlataformaDeseado')?.replaceChildren();

@@ -21,6 +21,7 @@ import { servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichausuariojuegoedicion.html?raw';
 import { MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -214,11 +215,11 @@ export function PrepararEdicionFichaUsuarioJuego(u: Registro): void {
   prepararPagina();
   copiaPintada = textoDe(u.IdUsuarioJuego);
   listas = Promise.all([
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(30011), 'Formato', u.NombreFormato, null, '', 1),
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(30002), 'EstadoJuego', u.NombreEstadoJuego, null, EXCLUIR_TODOS, 1),
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.moneda, conceptos(30003), 'Moneda', u.NombreMoneda, null, '', 1),
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', u.NombreEstadoValoracionJuego, null, '', 1),
-    CargarConceptos(CAMPO.dificultad, 23000, u.IdDificultad),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(LISTAS.Formato), 'Formato', u.NombreFormato, null, '', 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(LISTAS.EstadoJuego), 'EstadoJuego', u.NombreEstadoJuego, null, EXCLUIR_TODOS, 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.moneda, conceptos(LISTAS.Moneda), 'Moneda', u.NombreMoneda, null, '', 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(LISTAS.EstadoValoracionJuego), 'EstadoValoracionJuego', u.NombreEstadoValoracionJuego, null, '', 1),
+    CargarConceptos(CAMPO.dificultad, LISTAS.Dificultad, u.IdDificultad),
   ]);
   PonerValor(id('NombreJuego'), null, textoDe(u.NombreJuego), '');
   const precio = Number(u.PrecioAdquisicion);
@@ -280,10 +281,10 @@ function abrirSeccion(seccion: string, opener: string): void {
   poner(CAMPO.valoracion, '-1');
   PintaEstrellasValoracionEditable(-1, E, id('divValoracion'), CAMPO.valoracion);
   listas = Promise.all([
-    primeraEntrada(CAMPO.formato, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(30011), 'Formato', '', null, '', 1)),
-    primeraEntrada(CAMPO.estado, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(30002), 'EstadoJuego', '', null, EXCLUIR_TODOS, 1)),
-    primeraEntrada(CAMPO.dificultad, () => CargarConceptos(CAMPO.dificultad, 23000, '')),
-    primeraEntrada(CAMPO.conservacion, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', '', null, EXCLUIR_TODOS, 1)),
+    primeraEntrada(CAMPO.formato, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(LISTAS.Formato), 'Formato', '', null, '', 1)),
+    primeraEntrada(CAMPO.estado, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(LISTAS.EstadoJuego), 'EstadoJuego', '', null, EXCLUIR_TODOS, 1)),
+    primeraEntrada(CAMPO.dificultad, () => CargarConceptos(CAMPO.dificultad, LISTAS.Dificultad, '')),
+    primeraEntrada(CAMPO.conservacion, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(LISTAS.EstadoValoracionJuego), 'EstadoValoracionJuego', '', null, EXCLUIR_TODOS, 1)),
   ]).then(() => {
     if (seccion === 'EstadoJuego') OpcionesEstadoJuego(ValorCampo(CAMPO.estado), ValorCampo(CAMPO.finalizado), 0);
     if (seccion === 'Formato') OpcionesIdFormato(ValorCampo(CAMPO.formato), '');

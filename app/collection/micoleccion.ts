@@ -19,14 +19,14 @@ import { MostrarEmergenteQuitarJuegoDeMiColeccion } from './fichausuariojuego.ts
 import { AbrirFichaUsuarioJuegoEdicion } from './fichausuariojuegoedicion.ts';
 import { AbrirFichaUsuarioJuegoEdicionPersonalizada } from './usuarioscampo.ts';
 import pantallas from './micoleccion.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
+import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 
 definirPantallas(pantallas);
 
 const P = 'PageMiColeccion';
 const id = (rol: string): string => idElemento(P, rol);
 
-/** The sale state from which a copy's row carries its sale line (reserved and later). */
-const ESTADO_VENTA_RESERVADO = 25;
 const CAMPO_ID = 'IdUsuarioJuego';
 
 /** While the user keeps removed copies in the collection, the list has a filter for them. */
@@ -86,7 +86,8 @@ export function construirFilaCopia(u: Registro, n: number): HTMLElement | null {
     ...camposSeleccion(P, CAMPO_ID, copia, n),
   );
   if (TieneCeldaValoracion(u)) datos.appendChild(bloque('Comun_Listview_Valoracion', '', id(`Valoracion_${copia}`)));
-  if (entero(u.IdEstadoVenta) >= ESTADO_VENTA_RESERVADO) {
+  // From reserved on, a copy's row carries its sale line.
+  if (entero(u.IdEstadoVenta) >= ESTADO_VENTA.Reservada) {
     const venta = bloque('Comun_Listview_EstadoVenta', '');
     const nombre = document.createElement('span');
     nombre.textContent = textoDe(u.NombreEstadoVenta);
@@ -122,21 +123,21 @@ export const FILTROS_MI_COLECCION: readonly FiltroLista[] = [
   },
   {
     rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(30001), tipoLista: 'Genero', cache: true },
+    valores: { tipo: 'url', url: urlConceptos(LISTAS.Genero), tipoLista: 'Genero', cache: true },
   },
   {
     rol: 'IdEstadoValoracionJuego', nombre: 'Estado de conservación', porDefecto: '0', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(30017), tipoLista: 'EstadoValoracionJuego_Consultas', cache: true },
+    valores: { tipo: 'url', url: urlConceptos(LISTAS.EstadoValoracionJuego_Consultas), tipoLista: 'EstadoValoracionJuego_Consultas', cache: true },
   },
   {
     rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '13010', activoSiNoEsDefecto: true, seLimpia: true, rolTexto: 'IdFiltroInformacionAdicional',
-    valores: { tipo: 'conceptos', lista: 13000 },
+    valores: { tipo: 'conceptos', lista: LISTAS.FiltroMiColeccion },
   },
   {
     rol: 'IdFiltroEliminados', nombre: 'Juegos eliminados', porDefecto: '22010', activoSiNoEsDefecto: true, seLimpia: true, presente: MantieneEliminados,
-    valores: { tipo: 'conceptos', lista: 22000 },
+    valores: { tipo: 'conceptos', lista: LISTAS.FiltroEliminadosMiColeccion },
   },
-  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '12040', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 12000 } },
+  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '12040', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenMiColeccion } },
 ];
 
 export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {

@@ -13,6 +13,7 @@ import { AbrirMsgbox } from '../shell/secciones.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './preferencias.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -114,7 +115,7 @@ export async function AbrirModificarUsuarioCampo(
   OpcionesAlCambiarElTipoCampo(tipo);
   NavegarPagina(M);
   // The type list is asked anew at every opening.
-  await CargarDatosJSONEnComboDesdeUrl(`${M}_Valor_IdTipoCampo`, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30009 }), 'TipoCampo', tipo, null, '', 0);
+  await CargarDatosJSONEnComboDesdeUrl(`${M}_Valor_IdTipoCampo`, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.TipoCampo }), 'TipoCampo', tipo, null, '', 0);
 }
 
 export function OpcionesAlCambiarElTipoCampo(IdTipoCampo?: unknown): void {

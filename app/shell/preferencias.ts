@@ -25,6 +25,7 @@ import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, Prep
 import { pintarProgreso, textoProgreso } from './progreso.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './preferencias.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -44,13 +45,13 @@ const AVATAR_MAX_LADO = 2048;
 const INTENTOS_NOMBRE_AVATAR = 5;
 
 export const SELECTS_PREFERENCIAS: ReadonlyArray<readonly [campo: string, lista: number, elegidoPor: string]> = [
-  ['IdMonedaDefecto', 30003, 'NombreMoneda'],
-  ['IdPais', 30012, 'NombrePais'],
-  ['IdModoCompartirPerfil', 30007, 'IdModoCompartirPerfil'],
-  ['IdModoCompartirColeccion', 30007, 'IdModoCompartirColeccion'],
-  ['IdModoCompartirUsuarioOnline', 30007, 'IdModoCompartirUsuarioOnline'],
-  ['IdModoCompartirContacto', 30007, 'IdModoCompartirContacto'],
-  ['IdTipoOrdenPlataforma', 30010, 'IdTipoOrdenPlataforma'],
+  ['IdMonedaDefecto', LISTAS.Moneda, 'NombreMoneda'],
+  ['IdPais', LISTAS.Pais, 'NombrePais'],
+  ['IdModoCompartirPerfil', LISTAS.ModoCompartir, 'IdModoCompartirPerfil'],
+  ['IdModoCompartirColeccion', LISTAS.ModoCompartir, 'IdModoCompartirColeccion'],
+  ['IdModoCompartirUsuarioOnline', LISTAS.ModoCompartir, 'IdModoCompartirUsuarioOnline'],
+  ['IdModoCompartirContacto', LISTAS.ModoCompartir, 'IdModoCompartirContacto'],
+  ['IdTipoOrdenPlataforma', LISTAS.TipoOrdenPlataforma, 'IdTipoOrdenPlataforma'],
 ];
 
 export const GAME_IDS = [
