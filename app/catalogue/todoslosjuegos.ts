@@ -10,7 +10,8 @@ import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts
 import { idElemento } from '../platform/paginas.ts';
 import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
-import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
+import { AbrirFichaJuego } from './fichajuego.ts';
+import { MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from '../shell/emergentesjuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from '../shell/listado.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
 import { definirPantallas } from '../shell/pantallas.ts';

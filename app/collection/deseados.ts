@@ -12,6 +12,7 @@ import { definirPantallas } from '../shell/pantallas.ts';
 import { TextoMensajesSinLeer, bloque, entero } from './micoleccion.ts';
 import pantallas from './deseados.html?raw';
 import { LISTAS } from '../../wire/listas.ts';
+import { MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado_Multiseleccion, searchGameFromBarCode } from '../shell/emergentesjuego.ts';
 
 definirPantallas(pantallas);
 
@@ -130,13 +131,13 @@ export const DESCRIPTOR_DESEADOS: DescriptorLista = {
     multiSeleccion: {
       campoId: CAMPO_FILA,
       menu: [
-        ['Añadir a mi colección', () => servicios.MostrarEmergenteAñadirColeccion()],
+        ['Añadir a mi colección', () => MostrarEmergenteAñadirColeccion()],
         ['Quitar de mis deseados', PageDeseados_EliminarMultiseleccion],
-        ['Modificar prioridad', () => servicios.MostrarEmergenteModificarDeseado_Multiseleccion('Prioritario')],
+        ['Modificar prioridad', () => MostrarEmergenteModificarDeseado_Multiseleccion('Prioritario')],
         ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P, CAMPO_FILA)],
       ],
     },
-    codigoBarras: () => servicios.searchGameFromBarCode(P),
+    codigoBarras: () => searchGameFromBarCode(P),
     ayudaSinRegistros: 'AyudaSiNoTieneDeseados',
   },
   textoCargarMas: 'Cargar más juegos',

@@ -2,22 +2,20 @@
 // opener serves every road in; an action's write takes the read's place and its stored copy is
 // painted as a read is. The record comes first, then the sections that need requests of their own.
 import {
-  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VincularLimitarCaracteres,
+  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, VincularLimitarCaracteres,
   VolverArriba, strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
-import { ParametrosGetJuegoVideos, ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
 import {
   ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegoPrestamosFicha, ParametrosGetSetUsuarioJuegosCopias, ParametrosGetUsuarioJuego,
 } from '../../wire/collection.ts';
-import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
+import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
-import { filasVideo } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
 import { estaMostrado, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_PonerIcono, MultiPage_QuitarIcono, totalDeContador } from '../shell/listado.ts';
 import { TEXTO_NO_GUARDADO, ValorCampo, campo, falloDeEscritura } from '../shell/formulario.ts';
@@ -30,6 +28,8 @@ import {
 import { GuardarCamposPersonalizadosEditables, PintarCamposPersonalizados, TEXTO_VALORES_NO_GUARDADOS } from './usuarioscampo.ts';
 import pantallas from './fichausuariojuego.html?raw';
 import { LISTAS } from '../../wire/listas.ts';
+import { MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, avisarDeseado, prepararAñadir, prepararDeseo } from '../shell/emergentesjuego.ts';
+import { PintarSeccionChatFichaJuego, cargarNotasMetacritic, cargarVideos, pintarEstadisticas, vincularSeccionesJuego } from '../shell/seccionesjuego.ts';
 import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 
 definirPantallas(pantallas);
@@ -41,11 +41,8 @@ const id = (rol: string): string => idElemento(P, rol);
 const LISTAS_CON_SCROLL = ['PageMiColeccion', 'PageColeccionAmigo'];
 /** The empty date of a copy. */
 export const FECHA_VACIA = '1901-01-01T00:00:00';
-const AJUSTE_ESTADO_COLECCION = 'PageFichaJuego_IdEstadoJuegoColeccion';
-const ESTADO_POR_DEFECTO = '10';
 /** A sale that the buyer holds: reserved, or sold to him. */
 const RESERVADA_O_VENDIDA: readonly number[] = [ESTADO_VENTA.Reservada, ESTADO_VENTA.Vendida];
-const VALORACIONES_POR_PAGINA = 25;
 const EDICION_FECHA_FINALIZADO = 'PageFichaUsuarioJuegoEdicion_Valor_FechaHoraFinalizado';
 
 // ---- Rules ----
@@ -523,7 +520,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   for (const [rol, campo] of [['IdJuego', 'IdJuego'], ['IdPlataforma', 'IdPlataforma'], ['IdUsuarioJuegoVenta', 'IdUsuarioJuegoVenta'],
     ['IdUsuarioJuegoVentaOrigen', 'IdUsuarioJuegoVentaOrigen'], ['Eliminado', 'Eliminado']] as const) PonerCampoRetorno(P, rol, u[campo]);
   for (const campo of ['IdChat', 'IdChatParticipanteUsuario', 'NumeroMensajesSinLeer', 'NumeroParticipantes']) PonerCampoRetorno(P, campo, u[campo] ?? '');
-  servicios.PintarSeccionChatFichaJuego(P);
+  PintarSeccionChatFichaJuego(P);
   prepararEmergentes(textoDe(u.IdJuego), dueño);
   const mantener = [40, 45, 50].includes(entero(u.IdEstadoJuego)) && GetLocalSetting('MantenerJuegosFinalizadosEliminados') === '-1';
   mostrarBloque(id('OpcionesMantener'), mantener);
@@ -542,9 +539,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   // As text until the chats mark each nick as a way to that user's profile.
   PonerValor(id('AmigosQueTieneElJuego'), null, amigos, '');
   mostrarBloque(id('DivAmigosQueTieneElJuego'), amigos !== '');
-  servicios.PintarEstadisticasJuego(P, u.GraficoEstadoJuego, u.GraficoValoracionJuego, u.GraficoDificultadJuego, u.GraficoPlataformas,
-    u.GraficoPopularidadPlataformas, u.GraficoPlataformasDeseados, u.GraficoPopularidadPlataformasDeseados, u.PorcentajeAbandono,
-    u.PopularidadGeneral, u.PopularidadGeneralDeseados, u.GraficoPreciosMedios);
+  pintarEstadisticas(P, u);
   PonerCampoRetorno(P, 'IdUsuarioJuegoPrestamo', u.IdUsuarioJuegoPrestamo);
   for (const fechaHoy of [id('FechaPrestamo'), id('FechaDevolucion')]) {
     const campo = document.getElementById(fechaHoy);
@@ -552,7 +547,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   }
   pintarAvisoPrestamo(u, dueño);
 
-  cargarMetacritic(textoDe(u.IdJuego));
+  void cargarNotasMetacritic(ficha, textoDe(u.IdJuego), filaMetacritic);
   PintarResumenValoracionesUsuarios(P, u);
   if (dueño) {
     pintarAvisoEliminado(u);
@@ -569,7 +564,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   }
   ficha.soltarFilas();
   pintarBloqueVenta(u, logado);
-  if (entero(GetLocalSetting('ActivarVerVideos')) !== 0) cargarVideos(textoDe(u.IdJuego));
+  if (entero(GetLocalSetting('ActivarVerVideos')) !== 0) void cargarVideos(ficha, textoDe(u.IdJuego), 'Comun_Video_Caja');
   CorregirSolapamientoBarraDeNavegacion();
 }
 
@@ -681,68 +676,32 @@ export function CorregirSolapamientoBarraDeNavegacion(): void {
 // ---- Popups prepared for the options panel ----
 
 function prepararEmergentes(juego: string, dueño: boolean): void {
-  const valores = { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
-  for (const select of ['PageFichaJuego_IdPlataformaColeccion', 'PageFichaJuego_IdEstadoJuegoColeccion']) document.getElementById(select)?.replaceChildren();
-  void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdPlataformaColeccion',
-    DireccionConjunto(ParametrosGetPlataformasJuego, valores),
-    'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
-  if (GetLocalSetting(AJUSTE_ESTADO_COLECCION) === '') SetLocalSetting(AJUSTE_ESTADO_COLECCION, ESTADO_POR_DEFECTO);
-  void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdEstadoJuegoColeccion',
-    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.EstadoJuego }),
-    'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO_COLECCION), null, EXCLUIR_TODOS, 1);
+  prepararAñadir(juego);
   if (dueño) return;
-  document.getElementById('PageFichaJuego_IdPlataformaDeseado')?.replaceChildren();
-  void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdPlataformaDeseado',
-    DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, valores), 'Plataforma', '', null, EXCLUIR_TODOS, 0);
-  PonerValor('PageFichaJuego_EmergenteAñadirDeseadoMensaje', null, '', '');
+  void prepararDeseo(juego, '', false);
+  avisarDeseado('');
 }
 
 // ---- Sections with requests of their own ----
 
-function cargarMetacritic(juego: string): void {
-  void ficha.cargarSeccion({
-    lista: 'DivNotasMetacriticLista',
-    seccion: 'DivNotasMetacritic',
-    pedir: () => Pedir(ParametrosGetPlataformasJuego, { IdJuego: juego, IdUsuario: variables.vIdUsuario(), SoloConNotaMetacritic: -1 }),
-    fila: (p) => {
-      const nota = entero(p.ValoracionMetacritic);
-      const caja = document.createElement('div');
-      caja.className = 'Comun_Metacritic_Caja';
-      const nombre = document.createElement('div');
-      nombre.className = 'Comun_Metacritic_NombrePlataforma';
-      nombre.textContent = textoDe(p.NombrePlataforma);
-      const cuadro = document.createElement('div');
-      cuadro.className = `Comun_Metacritic_Nota ${BandaMetacritic(nota)}`;
-      cuadro.textContent = String(nota);
-      caja.append(nombre, cuadro);
-      return caja;
-    },
-  });
-}
-
-function cargarVideos(juego: string): void {
-  void ficha.cargarSeccion({
-    lista: 'DivVideosDisponiblesLista',
-    seccion: 'DivVideosDisponibles',
-    pedir: () => Pedir(ParametrosGetJuegoVideos, {
-      IdJuego: juego, IdUsuario: variables.vIdUsuario(), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone(),
-    }),
-    fila: filasVideo('Comun_Video_Caja'),
-  });
+/** A platform's review score, in its band's class. */
+function filaMetacritic(p: Registro): HTMLElement {
+  const nota = entero(p.ValoracionMetacritic);
+  const caja = document.createElement('div');
+  caja.className = 'Comun_Metacritic_Caja';
+  const nombre = document.createElement('div');
+  nombre.className = 'Comun_Metacritic_NombrePlataforma';
+  nombre.textContent = textoDe(p.NombrePlataforma);
+  const cuadro = document.createElement('div');
+  cuadro.className = `Comun_Metacritic_Nota ${BandaMetacritic(nota)}`;
+  cuadro.textContent = String(nota);
+  caja.append(nombre, cuadro);
+  return caja;
 }
 
 // ---- Options panel and taps ----
 
 const valorCampo = (rol: string): string => LeerCampoRetorno(P, rol);
-
-/** A link of the sheet runs its action instead of following its "#". */
-function alTocarEnlace(idEnlace: string, fn: () => void): void {
-  const enlace = document.getElementById(idEnlace);
-  if (enlace) enlace.onclick = (e) => {
-    e.preventDefault();
-    fn();
-  };
-}
 
 function vincularFicha(): void {
   alTocar(id('NombreJuego'), VolverArriba);
@@ -751,7 +710,7 @@ function vincularFicha(): void {
   const b = BOTONES_FICHA;
   alTocar(b.editar, () => AbrirFichaUsuarioJuegoEdicion());
   alTocar(b.prestar, MostrarEmergentePrestarUsuarioJuego);
-  alTocar(b.otraCopia, () => void servicios.MostrarEmergenteAñadirColeccion());
+  alTocar(b.otraCopia, () => void MostrarEmergenteAñadirColeccion());
   alTocar(b.devolver, MostrarEmergenteDevolverUsuarioJuego);
   alTocar(b.quitarDefinitivamente, MostrarEmergenteQuitarJuegoDeMiColeccionDefinitivamente);
   alTocar(b.recuperar, RecuperarJuegoEliminado);
@@ -760,21 +719,13 @@ function vincularFicha(): void {
   alTocar(b.modificarVenta, () => void servicios.AbrirFichaUsuarioJuegoVentaEdicion(valorCampo('IdUsuarioJuegoVenta')));
   alTocar(b.modificarVentaBloque, () => void servicios.AbrirFichaUsuarioJuegoVentaEdicion(valorCampo('IdUsuarioJuegoVenta')));
   alTocar(b.verCompraOrigen, () => void servicios.PageUsuarioJuegoVenta_Abrir(valorCampo('IdUsuarioJuegoVentaOrigen'), P, 0));
-  alTocar(b.añadirDeseado, () => void servicios.MostrarEmergenteAñadirDeseado());
+  alTocar(b.añadirDeseado, () => void MostrarEmergenteAñadirDeseado());
   alTocar(b.corregir, () => void servicios.AbrirEmergenteCorreccionJuego());
   const chatsVenta = () => void servicios.PageChats_Cargar(400, entero(valorCampo('IdUsuarioJuegoVenta')),
     `Chats venta ${document.getElementById(id('NombreJuego'))?.textContent ?? ''}`, P);
   alTocar(b.mensajesVenta, chatsVenta);
   alTocar(b.chatsVenta, chatsVenta);
-  alTocar(id('btnCrearChat'), () => void servicios.CrearChatJuego());
-  alTocar(id('btnAbrirChat'), () => void servicios.AbrirChatJuego());
-  alTocar(id('btnSuscribirChat'), () => void servicios.SuscribirChatJuego());
-  const valoraciones = (pagina: number) => () =>
-    void servicios.ListarValoracionesJuego(valorCampo('IdJuego'), pagina, VALORACIONES_POR_PAGINA, P, id('DivValoraciones'), id('DivValoracionesLista'));
-  alTocarEnlace(id('MostrarPrimerasValoraciones'), valoraciones(1));
-  alTocarEnlace(id('Valoraciones_CargarMas'), valoraciones(0));
-  alTocarEnlace(id('DivEstadisticas_VerEstadisticas'), () => void servicios.Multipage_VerEstadisticas(1));
-  alTocarEnlace(id('DivEstadisticas_OcultarEstadisticas'), () => void servicios.Multipage_VerEstadisticas(0));
+  vincularSeccionesJuego(P);
 }
 
 instalarServicios({ AbrirFichaUsuarioJuego, CorregirSolapamientoBarraDeNavegacion, EjecutarStoredAbrirFichaUsuarioJuego });

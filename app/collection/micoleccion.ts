@@ -21,6 +21,7 @@ import { AbrirFichaUsuarioJuegoEdicionPersonalizada } from './usuarioscampo.ts';
 import pantallas from './micoleccion.html?raw';
 import { LISTAS } from '../../wire/listas.ts';
 import { ESTADO_VENTA } from '../../wire/marketplace.ts';
+import { searchGameFromBarCode } from '../shell/emergentesjuego.ts';
 
 definirPantallas(pantallas);
 
@@ -186,7 +187,7 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
         ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
       ],
     },
-    codigoBarras: () => servicios.searchGameFromBarCode(P),
+    codigoBarras: () => searchGameFromBarCode(P),
     ayudaSinRegistros: 'AyudaSiNoTieneColeccion',
   },
   textoCargarMas: 'Cargar más juegos',

@@ -38,7 +38,9 @@ export interface Servicios {
   RefrescarContadorMensajesHome: () => unknown;
   /** A user's profile; -1 as the third argument hides the way into that user's collection. */
   CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
-  AbrirFichaJuego: (IdJuego: string, PaginaAnterior: string, Refrescar: number, ScrollTop: string, ForzarMostrarPrecios: string) => unknown;
+  AbrirFichaJuego: (
+    IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollTop?: string | number, ForzarMostrarPrecios?: string | number,
+  ) => unknown;
   /**
    * The user-game sheet: reads the copy, or sends an action's write ("Eliminar", "EliminarDefinitivamente",
    * "Recuperar", "Modificar") and paints the stored copy. Trailing arguments may be left out.
@@ -62,8 +64,6 @@ export interface Servicios {
   CorregirSolapamientoBarraDeNavegacion: () => unknown;
   /** Shares the link of the user's public collection, or says why it cannot. */
   PageMiColeccion_EnviarLinkColeccion: () => unknown;
-  /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
-  searchGameFromBarCode: (PaginaDesdeDondeLlamo?: string) => unknown;
   /** The sale blocks of the user-game sheet, by the viewer's role. */
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: (IdUsuarioJuegoVenta: number) => unknown;
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: (IdUsuarioJuegoVenta: number, IdEstadoVenta: number) => unknown;
@@ -76,28 +76,8 @@ export interface Servicios {
   CrearChatJuego: () => unknown;
   AbrirChatJuego: () => unknown;
   SuscribirChatJuego: () => unknown;
-  /** Repaints a sheet's game chat panel from its four hidden chat inputs. */
-  PintarSeccionChatFichaJuego: (Pagina?: string) => unknown;
-  /** A sheet's statistics blocks from a record's chart fields, in the order of the game sheet's record. */
-  PintarEstadisticasJuego: (
-    Pagina: string, GraficoEstadoJuego: unknown, GraficoValoracionJuego: unknown, GraficoDificultadJuego: unknown, GraficoPlataformas: unknown,
-    GraficoPopularidadPlataformas: unknown, GraficoPlataformasDeseados: unknown, GraficoPopularidadPlataformasDeseados: unknown,
-    PorcentajeAbandono: unknown, PopularidadGeneral: unknown, PopularidadGeneralDeseados: unknown, GraficoPreciosMedios: unknown,
-  ) => unknown;
-  /** A page of a game's users' ratings into a sheet's list (page 0: the next one); a later opening of the sheet drops the answer. */
-  ListarValoracionesJuego: (
-    IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina?: string, NombreDivValoraciones?: string, NombreDivValoracionesLista?: string,
-  ) => unknown;
-  /** Shows (1) or hides (0) the active sheet's statistics, remembering the choice. */
-  Multipage_VerEstadisticas: (Ver?: number) => unknown;
-  /** The add-to-collection popup for the active sheet's game. */
-  MostrarEmergenteAñadirColeccion: () => unknown;
-  /** The wish popup for the active sheet's game. */
-  MostrarEmergenteAñadirDeseado: () => unknown;
   /** The correction popup for the active sheet's game. */
   AbrirEmergenteCorreccionJuego: () => unknown;
-  /** The wish popup over the wish list's selection, showing only the priority box. */
-  MostrarEmergenteModificarDeseado_Multiseleccion: (Seccion: string) => unknown;
   /** Sends a bulk change of my collection's selected copies and applies its answer in place. */
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: (urlStored: string, AccionSobreElListado: string, InformacionAdicional: string) => Promise<void>;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
@@ -152,7 +132,6 @@ export const servicios: Servicios = {
   EjecutarStoredAbrirFichaUsuarioJuego: () => Promise.resolve(''),
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
   PageMiColeccion_EnviarLinkColeccion: sinCargar,
-  searchGameFromBarCode: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: sinCargar,
@@ -161,14 +140,7 @@ export const servicios: Servicios = {
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
   SuscribirChatJuego: sinCargar,
-  PintarSeccionChatFichaJuego: sinCargar,
-  PintarEstadisticasJuego: sinCargar,
-  ListarValoracionesJuego: sinCargar,
-  Multipage_VerEstadisticas: sinCargar,
-  MostrarEmergenteAñadirColeccion: sinCargar,
-  MostrarEmergenteAñadirDeseado: sinCargar,
   AbrirEmergenteCorreccionJuego: sinCargar,
-  MostrarEmergenteModificarDeseado_Multiseleccion: sinCargar,
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,

@@ -5,7 +5,7 @@ import {
   PageDeseados_Cargar, PageDeseados_EliminarMultiseleccion, PageDeseados_GetDescripcionFiltro, PageDeseados_HayFiltros, PageDeseados_LimpiarFiltro,
   PageDeseados_divLinea_Click, construirFilaDeseo,
 } from '../../app/collection/deseados.ts';
-import { AñadirModificarDeseado, MostrarEmergenteModificarDeseado_Multiseleccion } from '../../app/catalogue/fichajuego.ts';
+import { AñadirModificarDeseado, MostrarEmergenteModificarDeseado_Multiseleccion } from '../../app/shell/emergentesjuego.ts';
 import { MultiPage_EliminarDivLinea, MultiPage_MultiSeleccion_Click, MultiPage_getNumeroJuegosSeleccionados } from '../../app/shell/listado.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios } from '../../app/shell/servicios.ts';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, texto, visible } from './documento.ts';
 import { paresDe, servidorListas, type Respuesta } from './listas.ts';
-import { AñadirColeccion, MostrarEmergenteAñadirColeccion, searchGameFromBarCode } from '../../app/catalogue/fichajuego.ts';
+import { AñadirColeccion, MostrarEmergenteAñadirColeccion, searchGameFromBarCode } from '../../app/shell/emergentesjuego.ts';
+import '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { instalarServicios } from '../../app/shell/servicios.ts';

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, camposMostrados, colorMetacritic, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
-  PintarSeccionChatFichaJuego, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
-  type EstadoFicha, type VisibilidadFicha,
+  AbrirFichaJuego, camposMostrados, colorMetacritic, reproductorPermitido, reservaDeDeseos, visibilidadFicha, type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
+import {
+  AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
+} from '../../app/shell/emergentesjuego.ts';
+import { PintarSeccionChatFichaJuego } from '../../app/shell/seccionesjuego.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { sanear } from '../../app/platform/marcado.ts';

@@ -5,7 +5,8 @@ import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.
 import {
   AbrirFichaUsuarioJuego, EjecutarStoredAbrirFichaUsuarioJuego, banderaMantener, urlDevolverUsuarioJuego, urlPrestarUsuarioJuego,
 } from '../../app/collection/fichausuariojuego.ts';
-import { AñadirColeccion } from '../../app/catalogue/fichajuego.ts';
+import { AñadirColeccion } from '../../app/shell/emergentesjuego.ts';
+import '../../app/catalogue/fichajuego.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
 import { instalarServicios } from '../../app/shell/servicios.ts';
 

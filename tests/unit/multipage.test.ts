@@ -6,7 +6,7 @@ import {
   MultiPage_DeseleccionarRegistros, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_getListaIdsSeleccionados,
   MultiPage_getNumeroJuegosSeleccionados, MultiPage_MultiSeleccion_Click, MultiPage_PonerIcono, MultiPage_QuitarIcono,
 } from '../../app/shell/listado.ts';
-import { MostrarEmergenteAñadirDeseado } from '../../app/catalogue/fichajuego.ts';
+import { MostrarEmergenteAñadirDeseado } from '../../app/shell/emergentesjuego.ts';
 import { ActualizarContadores } from '../../app/shell/home.ts';
 import { ColorDeMsgbox } from '../../app/shell/secciones.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
@@ -17,7 +17,7 @@ vi.mock(import('../../app/shell/home.ts'), async (original) => {
   (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
   return home;
 });
-vi.mock(import('../../app/catalogue/fichajuego.ts'), async (original) => ({ ...(await original()), MostrarEmergenteAñadirDeseado: vi.fn() }));
+vi.mock(import('../../app/shell/emergentesjuego.ts'), async (original) => ({ ...(await original()), MostrarEmergenteAñadirDeseado: vi.fn() }));
 // The sanitiser itself is tried in Chromium: happy-dom's parser does not serve DOMPurify.
 vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
   const m = await original();
