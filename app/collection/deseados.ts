@@ -3,13 +3,13 @@
 // the game kept beside it for the row tap and for the writes that name games.
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetSetUsuarioJuegosDeseadosLista, ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
-import { ConstruirUrlGet, DireccionConjunto, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, DireccionConjunto, entero, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
 import { bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista, FRASES_JUEGOS, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, oculto } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
-import { TextoMensajesSinLeer, bloque, entero } from './micoleccion.ts';
+import { TextoMensajesSinLeer, bloque } from './micoleccion.ts';
 import pantallas from './deseados.html?raw';
 import { LISTAS } from '../../wire/listas.ts';
 import { MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado_Multiseleccion, searchGameFromBarCode } from '../shell/emergentesjuego.ts';

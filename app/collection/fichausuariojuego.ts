@@ -3,7 +3,7 @@
 // painted as a read is. The record comes first, then the sections that need requests of their own.
 import {
   ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, VincularLimitarCaracteres,
-  VolverArriba, strHoy, textoDe, type Registro,
+  VolverArriba, entero, strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import {
@@ -47,11 +47,6 @@ const EDICION_FECHA_FINALIZADO = 'PageFichaUsuarioJuegoEdicion_Valor_FechaHoraFi
 
 // ---- Rules ----
 
-/** A record's number as a whole number; anything else is 0. */
-export function entero(valor: unknown): number {
-  const n = Math.trunc(Number(valor));
-  return Number.isFinite(n) ? n : 0;
-}
 
 const vacio = (v: unknown): boolean => v === undefined || v === null || String(v) === '';
 /** A name that stands for none: empty or "-". */

@@ -5,7 +5,7 @@
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetUsuarios } from '../../wire/shell.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
-import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, entero, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista, escribirCampo, type FiltroLista, FRASES_JUEGOS, idsDeLista, MultiPage_EliminarDivLinea, MultiPage_LimpiarSeleccion, totalDeContador } from '../shell/listado.ts';
@@ -46,7 +46,6 @@ export function bloque(clase: string, contenido: unknown, rolId?: string): HTMLE
   return el;
 }
 
-export const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
 
 /** The unread line of a copy's chats: "1 mensaje sin leer", "<n> mensajes sin leer", or nothing. */
 export function TextoMensajesSinLeer(n: unknown): string {

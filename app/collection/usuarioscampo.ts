@@ -1,7 +1,9 @@
 // The custom values of a copy: read once, drawn read-only on the sheet and editable on the edit
 // page, each changed value written before the copy's own save; and the bulk page that sets one field
 // on the selected copies of my collection.
-import { ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, GetLocalSetting, Pedir, SetLocalSetting, VolverArriba, textoDe, type Registro } from '../foundation/utilidades.ts';
+import {
+  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, GetLocalSetting, Pedir, SetLocalSetting, TEXTO_ERROR_CONEXION, VolverArriba, entero, textoDe, type Registro,
+} from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import {
@@ -10,7 +12,7 @@ import {
 import { prepararSelect } from '../platform/controles.ts';
 import { alTocar, apertura, elementoDe, mostrarBloque, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
-import { EscribirLinea, TEXTO_SIN_CONEXION, ValorCampo } from '../shell/formulario.ts';
+import { EscribirLinea, ValorCampo } from '../shell/formulario.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './usuarioscampo.html?raw';
 import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
@@ -32,10 +34,6 @@ const LECTURA_VALORES = 'CamposPersonalizados';
 const HIDDEN = ['IdUsuarioJuegoUsuarioCampo', 'IdUsuarioJuego', 'IdUsuarioCampo', 'ValorFechaAnterior', 'ValorNumericoAnterior', 'ValorTextoAnterior', 'IdTipoCampo', 'CampoValor'] as const;
 
 const oculto = (C: string, n: number, campo: (typeof HIDDEN)[number]): string => `${C}_${n}_${campo}`;
-const entero = (v: unknown): number => {
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) ? n : 0;
-};
 
 function crear(etiqueta: string, id: string, texto?: string): HTMLElement {
   const el = document.createElement(etiqueta);
@@ -187,7 +185,7 @@ export function PintarCampoPersonalizado(
 
 /** The edit page's line of a read that failed: its fields are unknown, so nothing can be saved. */
 function lineaSinLectura(C: string): void {
-  const linea = crear('p', `${C}_Error`, TEXTO_SIN_CONEXION);
+  const linea = crear('p', `${C}_Error`, TEXTO_ERROR_CONEXION);
   linea.className = 'CampoPersonalizado_Error';
   document.getElementById(C)?.append(linea);
 }

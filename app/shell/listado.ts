@@ -23,7 +23,7 @@ import { contextoLista, type ContextoLista, type DescriptorLista, type Listado }
 import { NavegarPagina } from './navegacion.ts';
 
 export {
-  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
+  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
   crearFilaLista, escribirCampo, estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila, oculto,
 } from './listado/elementos.ts';
 export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
