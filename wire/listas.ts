@@ -1,6 +1,9 @@
 // The value lists, by number (`IdTipoConcepto`): the app asks for them and the server checks a chosen
 // entry against them, so both name them here and nowhere else.
 export const LISTAS = {
+  // Two lists kept in the cache that no screen shows.
+  SoloEnCache1: 10000,
+  SoloEnCache2: 11000,
   // Filter and order lists of the list screens.
   OrdenMiColeccion: 12000,
   FiltroMiColeccion: 13000,

@@ -2,11 +2,13 @@
 // its data; anyone asks, from the search hints of the list of all games, for a game the catalogue
 // lacks. Both go to juegoscorreccion/; a failed request leaves the popup open with what was typed.
 import { ParametrosGetSetJuegoCorreccion } from '../../wire/catalogue.ts';
-import { ConstruirUrlGet, GetLocalSetting, PedirUrl, VincularLimitarCaracteres, VolverArriba } from '../foundation/utilidades.ts';
+import {
+  ConstruirUrlGet, GetLocalSetting, PedirUrl, TEXTO_ERROR_CONEXION, VincularLimitarCaracteres, VolverArriba,
+} from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { marcadoPropio } from '../platform/marcado.ts';
 import { alTocar, idElemento, paginaActiva } from '../platform/paginas.ts';
-import { TEXTO_ERROR_CONEXION, leerCampo, escribirCampo } from '../shell/listado.ts';
+import { leerCampo, escribirCampo } from '../shell/listado.ts';
 import { AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados, type ContenidoCaja } from '../shell/secciones.ts';
 import { Atras, NavegarPagina } from '../shell/navegacion.ts';
 import { definirPantallas } from '../shell/pantallas.ts';

@@ -10,11 +10,13 @@ import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts
 import { idElemento } from '../platform/paginas.ts';
 import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
-import { AbrirFichaJuego, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from './fichajuego.ts';
-import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from './multipage.ts';
+import { AbrirFichaJuego } from './fichajuego.ts';
+import { MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from '../shell/emergentesjuego.ts';
+import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from '../shell/listado.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from './secciones.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './todoslosjuegos.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -29,7 +31,7 @@ export function urlPlataformasFiltro(): string {
 }
 
 export function urlGenerosFiltro(): string {
-  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30001 });
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.Genero });
 }
 
 // ---- Search hints ----
@@ -117,8 +119,8 @@ export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
       rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
       valores: { tipo: 'url', url: urlGenerosFiltro, tipoLista: 'Genero', cache: true },
     },
-    { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '26010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: 26000 } },
-    { rol: 'IdOrden', nombre: 'Orden', porDefecto: '14020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 14000 } },
+    { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '26010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroTodosLosJuegos } },
+    { rol: 'IdOrden', nombre: 'Orden', porDefecto: '14020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenTodosLosJuegos } },
   ],
   busqueda: true,
   altoPanel: 250,

@@ -3,16 +3,16 @@
 // the game kept beside it for the row tap and for the writes that name games.
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetSetUsuarioJuegosDeseadosLista, ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
-import { ConstruirUrlGet, DireccionConjunto, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, DireccionConjunto, entero, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
-import {
-  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, oculto, type DescriptorLista, type FiltroLista,
-} from '../shell/listado.ts';
+import { bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista, FRASES_JUEGOS, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, oculto } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
-import { TextoMensajesSinLeer, bloque, entero } from './micoleccion.ts';
+import { TextoMensajesSinLeer, bloque } from './micoleccion.ts';
 import pantallas from './deseados.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
+import { MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado_Multiseleccion, searchGameFromBarCode } from '../shell/emergentesjuego.ts';
 
 definirPantallas(pantallas);
 
@@ -64,7 +64,7 @@ export function construirFilaDeseo(d: Registro, n: number): HTMLElement | null {
 
 /** The priority icon, once the row's icon holder is in the document. */
 function ponerIconos(d: Registro): void {
-  if (textoDe(d.Prioritario) === '-1') servicios.MultiPage_PonerIcono(P, textoDe(d.IdUsuarioJuegoDeseado), 'Prioritario');
+  if (textoDe(d.Prioritario) === '-1') MultiPage_PonerIcono(P, textoDe(d.IdUsuarioJuegoDeseado), 'Prioritario');
 }
 
 /** The row tap outside selection mode: the game sheet of the row's game, back to this list. */
@@ -76,7 +76,7 @@ function abrirDeseo(clave: string): void {
 const urlConceptos = (lista: number) => () => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: lista });
 
 export const FILTROS_DESEADOS: readonly FiltroLista[] = [
-  { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '29010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: 29000 } },
+  { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '29010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroDeseados } },
   {
     rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
     valores: {
@@ -86,19 +86,19 @@ export const FILTROS_DESEADOS: readonly FiltroLista[] = [
   },
   {
     rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(30001), tipoLista: 'Genero', cache: true },
+    valores: { tipo: 'url', url: urlConceptos(LISTAS.Genero), tipoLista: 'Genero', cache: true },
   },
-  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '19020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 19000 } },
+  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '19020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenDeseados } },
 ];
 
 /** The bulk removal of the selected wishes, by their ids, without confirmation. */
 export function PageDeseados_EliminarMultiseleccion(): Promise<void> {
   const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosDeseadosLista, {
-    ListaIdUsuarioJuegosDeseados: servicios.MultiPage_getListaIdsSeleccionados(P, CAMPO_FILA, 'IdUsuarioJuegoDeseado'),
+    ListaIdUsuarioJuegosDeseados: MultiPage_getListaIdsSeleccionados(P, CAMPO_FILA, 'IdUsuarioJuegoDeseado'),
     IdUsuario: variables.vIdUsuario(),
     Eliminado: -1,
   });
-  return servicios.MultiPage_EjecutarStoredMultiSeleccion(P, url, 'Eliminar', '', 0, claveFilaDeseo);
+  return MultiPage_EjecutarStoredMultiSeleccion(P, url, 'Eliminar', '', 0, claveFilaDeseo);
 }
 
 export const DESCRIPTOR_DESEADOS: DescriptorLista = {
@@ -131,13 +131,13 @@ export const DESCRIPTOR_DESEADOS: DescriptorLista = {
     multiSeleccion: {
       campoId: CAMPO_FILA,
       menu: [
-        ['Añadir a mi colección', () => servicios.MostrarEmergenteAñadirColeccion()],
+        ['Añadir a mi colección', () => MostrarEmergenteAñadirColeccion()],
         ['Quitar de mis deseados', PageDeseados_EliminarMultiseleccion],
-        ['Modificar prioridad', () => servicios.MostrarEmergenteModificarDeseado_Multiseleccion('Prioritario')],
-        ['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_FILA)],
+        ['Modificar prioridad', () => MostrarEmergenteModificarDeseado_Multiseleccion('Prioritario')],
+        ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P, CAMPO_FILA)],
       ],
     },
-    codigoBarras: () => servicios.searchGameFromBarCode(P),
+    codigoBarras: () => searchGameFromBarCode(P),
     ayudaSinRegistros: 'AyudaSiNoTieneDeseados',
   },
   textoCargarMas: 'Cargar más juegos',

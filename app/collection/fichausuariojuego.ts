@@ -2,24 +2,22 @@
 // opener serves every road in; an action's write takes the read's place and its stored copy is
 // painted as a read is. The record comes first, then the sections that need requests of their own.
 import {
-  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, SetLocalSetting, VincularLimitarCaracteres,
-  VolverArriba, strHoy, textoDe, type Registro,
+  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, VincularLimitarCaracteres,
+  VolverArriba, entero, strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
-import { ParametrosGetJuegoVideos, ParametrosGetPlataformasJuego, ParametrosGetPlataformasJuegoDeseado } from '../../wire/catalogue.ts';
 import {
   ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegoPrestamosFicha, ParametrosGetSetUsuarioJuegosCopias, ParametrosGetUsuarioJuego,
 } from '../../wire/collection.ts';
-import { CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
+import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
 import { sanear } from '../platform/marcado.ts';
 import { alTocar, idElemento, mostrarBloque, mostrarElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
 import { PintarResumenValoracionesUsuarios, crearFicha } from '../shell/ficha.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias } from '../shell/multimedia.ts';
-import { filasVideo } from '../shell/reproductor.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, LeerCampoRetorno, NavegarPagina, PonerCampoRetorno } from '../shell/navegacion.ts';
-import { estaMostrado, totalDeContador } from '../shell/listado.ts';
+import { estaMostrado, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_PonerIcono, MultiPage_QuitarIcono, totalDeContador } from '../shell/listado.ts';
 import { TEXTO_NO_GUARDADO, ValorCampo, campo, falloDeEscritura } from '../shell/formulario.ts';
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
@@ -29,6 +27,10 @@ import {
 } from './fichausuariojuegoedicion.ts';
 import { GuardarCamposPersonalizadosEditables, PintarCamposPersonalizados, TEXTO_VALORES_NO_GUARDADOS } from './usuarioscampo.ts';
 import pantallas from './fichausuariojuego.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
+import { MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, avisarDeseado, prepararAñadir, prepararDeseo } from '../shell/emergentesjuego.ts';
+import { PintarSeccionChatFichaJuego, cargarNotasMetacritic, cargarVideos, pintarEstadisticas, vincularSeccionesJuego } from '../shell/seccionesjuego.ts';
+import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 
 definirPantallas(pantallas);
 
@@ -39,18 +41,12 @@ const id = (rol: string): string => idElemento(P, rol);
 const LISTAS_CON_SCROLL = ['PageMiColeccion', 'PageColeccionAmigo'];
 /** The empty date of a copy. */
 export const FECHA_VACIA = '1901-01-01T00:00:00';
-const AJUSTE_ESTADO_COLECCION = 'PageFichaJuego_IdEstadoJuegoColeccion';
-const ESTADO_POR_DEFECTO = '10';
-const VALORACIONES_POR_PAGINA = 25;
+/** A sale that the buyer holds: reserved, or sold to him. */
+const RESERVADA_O_VENDIDA: readonly number[] = [ESTADO_VENTA.Reservada, ESTADO_VENTA.Vendida];
 const EDICION_FECHA_FINALIZADO = 'PageFichaUsuarioJuegoEdicion_Valor_FechaHoraFinalizado';
 
 // ---- Rules ----
 
-/** A record's number as a whole number; anything else is 0. */
-export function entero(valor: unknown): number {
-  const n = Math.trunc(Number(valor));
-  return Number.isFinite(n) ? n : 0;
-}
 
 const vacio = (v: unknown): boolean => v === undefined || v === null || String(v) === '';
 /** A name that stands for none: empty or "-". */
@@ -92,7 +88,7 @@ export function botonesFichaUsuarioJuego(u: Registro, IdUsuarioLogado: unknown):
   const mantenido = entero(u.MantenerEnColeccionAunqueSeElimine) !== 0;
   const prestado = esCero(u.DisponibleParaPrestamo);
   const enVenta = entero(u.IdUsuarioJuegoVenta) !== 0;
-  const reservadoOVendido = [25, 30].includes(entero(u.IdEstadoVenta));
+  const reservadoOVendido = RESERVADA_O_VENDIDA.includes(entero(u.IdEstadoVenta));
   const modificarVenta = dueño && !eliminado && enVenta && !reservadoOVendido;
   return {
     editar: dueño && !eliminado,
@@ -121,7 +117,7 @@ export function pintorVenta(u: Registro, IdUsuarioLogado: unknown): PintorVenta 
   if (esPropietario(u, IdUsuarioLogado)) return 'SoyVendedor';
   const estado = entero(u.IdEstadoVenta);
   const logado = entero(IdUsuarioLogado);
-  if (logado !== 0 && entero(u.IdUsuarioComprador) === logado) return [25, 30].includes(estado) ? 'SoyComprador' : 'SoyInteresado';
+  if (logado !== 0 && entero(u.IdUsuarioComprador) === logado) return RESERVADA_O_VENDIDA.includes(estado) ? 'SoyComprador' : 'SoyInteresado';
   return [20, 25].includes(estado) ? 'SoyInteresado' : null;
 }
 
@@ -254,14 +250,14 @@ const esAccionEscritura = (Accion: string): Accion is AccionEscritura => Object.
 function trasEscrituraAlAbrir(Accion: AccionEscritura, u: Registro): void {
   if (Accion === 'Modificar') return;
   const juego = textoDe(u.IdJuego);
-  if (Accion === 'Recuperar') servicios.MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
-  else if (vacio(u[CAMPO_COPIAS_VIVAS]) || entero(u[CAMPO_COPIAS_VIVAS]) <= 0) servicios.MultiPage_QuitarIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  if (Accion === 'Recuperar') MultiPage_PonerIcono('PageTodosLosJuegos', juego, 'LoTengo');
+  else if (vacio(u[CAMPO_COPIAS_VIVAS]) || entero(u[CAMPO_COPIAS_VIVAS]) <= 0) MultiPage_QuitarIcono('PageTodosLosJuegos', juego, 'LoTengo');
   void servicios.ActualizarContadores();
 }
 
-/** Fills the removal popup's reason list (cached list 30004); each fill leaves its first entry chosen. */
+/** Fills the removal popup's reason list (the cached list of removal reasons); each fill leaves its first entry chosen. */
 export function RellenarMotivosEliminarJuego(): void {
-  void CargarDatosJSONEnComboDesdeUrl(SELECT_MOTIVO, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30004 }),
+  void CargarDatosJSONEnComboDesdeUrl(SELECT_MOTIVO, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.MotivoEliminadoUsuarioJuego }),
     'MotivoEliminadoUsuarioJuego', '', null, '', 1);
 }
 
@@ -284,7 +280,7 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
   const enBloque = desde === LISTA;
   // Offered whatever the copy's state, while the user keeps removed games.
   const mantener = GetLocalSetting('MantenerJuegosFinalizadosEliminados') === '-1';
-  const titulo = enBloque ? `Quitar ${servicios.MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos de mi colección` : 'Quitar juego de mi colección';
+  const titulo = enBloque ? `Quitar ${MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos de mi colección` : 'Quitar juego de mi colección';
   let mensaje = enBloque ? 'Los juegos se eliminarán de tu colección' : 'El juego se eliminará de tu colección...';
   if (enBloque && mantener) {
     mensaje += '. Solo se mantendrán en la colección si marcas la opción de mantener. En caso contrario, serán eliminados y desaperecerán de tu colección.';
@@ -300,7 +296,7 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
 export function urlQuitarEnBloque(): string {
   const elegido = ValorCampo(SELECT_MOTIVO);
   return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
-    ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
+    ListaIdUsuarioJuegos: MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
     IdUsuario: variables.vIdUsuario(),
     Eliminado: elegido === '' ? -1 : elegido,
     MantenerEnColeccionAunqueSeElimine: banderaMantener(marcada(id('MantenerEnColeccionAunqueSeElimine')), estaMostrado(id('OpcionesMantener'))),
@@ -519,7 +515,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   for (const [rol, campo] of [['IdJuego', 'IdJuego'], ['IdPlataforma', 'IdPlataforma'], ['IdUsuarioJuegoVenta', 'IdUsuarioJuegoVenta'],
     ['IdUsuarioJuegoVentaOrigen', 'IdUsuarioJuegoVentaOrigen'], ['Eliminado', 'Eliminado']] as const) PonerCampoRetorno(P, rol, u[campo]);
   for (const campo of ['IdChat', 'IdChatParticipanteUsuario', 'NumeroMensajesSinLeer', 'NumeroParticipantes']) PonerCampoRetorno(P, campo, u[campo] ?? '');
-  servicios.PintarSeccionChatFichaJuego(P);
+  PintarSeccionChatFichaJuego(P);
   prepararEmergentes(textoDe(u.IdJuego), dueño);
   const mantener = [40, 45, 50].includes(entero(u.IdEstadoJuego)) && GetLocalSetting('MantenerJuegosFinalizadosEliminados') === '-1';
   mostrarBloque(id('OpcionesMantener'), mantener);
@@ -538,9 +534,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   // As text until the chats mark each nick as a way to that user's profile.
   PonerValor(id('AmigosQueTieneElJuego'), null, amigos, '');
   mostrarBloque(id('DivAmigosQueTieneElJuego'), amigos !== '');
-  servicios.PintarEstadisticasJuego(P, u.GraficoEstadoJuego, u.GraficoValoracionJuego, u.GraficoDificultadJuego, u.GraficoPlataformas,
-    u.GraficoPopularidadPlataformas, u.GraficoPlataformasDeseados, u.GraficoPopularidadPlataformasDeseados, u.PorcentajeAbandono,
-    u.PopularidadGeneral, u.PopularidadGeneralDeseados, u.GraficoPreciosMedios);
+  pintarEstadisticas(P, u);
   PonerCampoRetorno(P, 'IdUsuarioJuegoPrestamo', u.IdUsuarioJuegoPrestamo);
   for (const fechaHoy of [id('FechaPrestamo'), id('FechaDevolucion')]) {
     const campo = document.getElementById(fechaHoy);
@@ -548,7 +542,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   }
   pintarAvisoPrestamo(u, dueño);
 
-  cargarMetacritic(textoDe(u.IdJuego));
+  void cargarNotasMetacritic(ficha, textoDe(u.IdJuego), filaMetacritic);
   PintarResumenValoracionesUsuarios(P, u);
   if (dueño) {
     pintarAvisoEliminado(u);
@@ -565,7 +559,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   }
   ficha.soltarFilas();
   pintarBloqueVenta(u, logado);
-  if (entero(GetLocalSetting('ActivarVerVideos')) !== 0) cargarVideos(textoDe(u.IdJuego));
+  if (entero(GetLocalSetting('ActivarVerVideos')) !== 0) void cargarVideos(ficha, textoDe(u.IdJuego), 'Comun_Video_Caja');
   CorregirSolapamientoBarraDeNavegacion();
 }
 
@@ -677,68 +671,32 @@ export function CorregirSolapamientoBarraDeNavegacion(): void {
 // ---- Popups prepared for the options panel ----
 
 function prepararEmergentes(juego: string, dueño: boolean): void {
-  const valores = { IdJuego: juego, IdUsuario: variables.vIdUsuario() };
-  for (const select of ['PageFichaJuego_IdPlataformaColeccion', 'PageFichaJuego_IdEstadoJuegoColeccion']) document.getElementById(select)?.replaceChildren();
-  void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdPlataformaColeccion',
-    DireccionConjunto(ParametrosGetPlataformasJuego, valores),
-    'Plataforma', GetLocalSetting('PageTodosLosJuegos_IdPlataforma'), null, EXCLUIR_TODOS, 0);
-  if (GetLocalSetting(AJUSTE_ESTADO_COLECCION) === '') SetLocalSetting(AJUSTE_ESTADO_COLECCION, ESTADO_POR_DEFECTO);
-  void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdEstadoJuegoColeccion',
-    DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30002 }),
-    'EstadoJuego', GetLocalSetting(AJUSTE_ESTADO_COLECCION), null, EXCLUIR_TODOS, 1);
+  prepararAñadir(juego);
   if (dueño) return;
-  document.getElementById('PageFichaJuego_IdPlataformaDeseado')?.replaceChildren();
-  void CargarDatosJSONEnComboDesdeUrl('PageFichaJuego_IdPlataformaDeseado',
-    DireccionConjunto(ParametrosGetPlataformasJuegoDeseado, valores), 'Plataforma', '', null, EXCLUIR_TODOS, 0);
-  PonerValor('PageFichaJuego_EmergenteAñadirDeseadoMensaje', null, '', '');
+  void prepararDeseo(juego, '', false);
+  avisarDeseado('');
 }
 
 // ---- Sections with requests of their own ----
 
-function cargarMetacritic(juego: string): void {
-  void ficha.cargarSeccion({
-    lista: 'DivNotasMetacriticLista',
-    seccion: 'DivNotasMetacritic',
-    pedir: () => Pedir(ParametrosGetPlataformasJuego, { IdJuego: juego, IdUsuario: variables.vIdUsuario(), SoloConNotaMetacritic: -1 }),
-    fila: (p) => {
-      const nota = entero(p.ValoracionMetacritic);
-      const caja = document.createElement('div');
-      caja.className = 'Comun_Metacritic_Caja';
-      const nombre = document.createElement('div');
-      nombre.className = 'Comun_Metacritic_NombrePlataforma';
-      nombre.textContent = textoDe(p.NombrePlataforma);
-      const cuadro = document.createElement('div');
-      cuadro.className = `Comun_Metacritic_Nota ${BandaMetacritic(nota)}`;
-      cuadro.textContent = String(nota);
-      caja.append(nombre, cuadro);
-      return caja;
-    },
-  });
-}
-
-function cargarVideos(juego: string): void {
-  void ficha.cargarSeccion({
-    lista: 'DivVideosDisponiblesLista',
-    seccion: 'DivVideosDisponibles',
-    pedir: () => Pedir(ParametrosGetJuegoVideos, {
-      IdJuego: juego, IdUsuario: variables.vIdUsuario(), ResolucionPantalla: variables.vResolucionPantallaParaYouTubeDesdeSmartphone(),
-    }),
-    fila: filasVideo('Comun_Video_Caja'),
-  });
+/** A platform's review score, in its band's class. */
+function filaMetacritic(p: Registro): HTMLElement {
+  const nota = entero(p.ValoracionMetacritic);
+  const caja = document.createElement('div');
+  caja.className = 'Comun_Metacritic_Caja';
+  const nombre = document.createElement('div');
+  nombre.className = 'Comun_Metacritic_NombrePlataforma';
+  nombre.textContent = textoDe(p.NombrePlataforma);
+  const cuadro = document.createElement('div');
+  cuadro.className = `Comun_Metacritic_Nota ${BandaMetacritic(nota)}`;
+  cuadro.textContent = String(nota);
+  caja.append(nombre, cuadro);
+  return caja;
 }
 
 // ---- Options panel and taps ----
 
 const valorCampo = (rol: string): string => LeerCampoRetorno(P, rol);
-
-/** A link of the sheet runs its action instead of following its "#". */
-function alTocarEnlace(idEnlace: string, fn: () => void): void {
-  const enlace = document.getElementById(idEnlace);
-  if (enlace) enlace.onclick = (e) => {
-    e.preventDefault();
-    fn();
-  };
-}
 
 function vincularFicha(): void {
   alTocar(id('NombreJuego'), VolverArriba);
@@ -747,7 +705,7 @@ function vincularFicha(): void {
   const b = BOTONES_FICHA;
   alTocar(b.editar, () => AbrirFichaUsuarioJuegoEdicion());
   alTocar(b.prestar, MostrarEmergentePrestarUsuarioJuego);
-  alTocar(b.otraCopia, () => void servicios.MostrarEmergenteAñadirColeccion());
+  alTocar(b.otraCopia, () => void MostrarEmergenteAñadirColeccion());
   alTocar(b.devolver, MostrarEmergenteDevolverUsuarioJuego);
   alTocar(b.quitarDefinitivamente, MostrarEmergenteQuitarJuegoDeMiColeccionDefinitivamente);
   alTocar(b.recuperar, RecuperarJuegoEliminado);
@@ -756,21 +714,13 @@ function vincularFicha(): void {
   alTocar(b.modificarVenta, () => void servicios.AbrirFichaUsuarioJuegoVentaEdicion(valorCampo('IdUsuarioJuegoVenta')));
   alTocar(b.modificarVentaBloque, () => void servicios.AbrirFichaUsuarioJuegoVentaEdicion(valorCampo('IdUsuarioJuegoVenta')));
   alTocar(b.verCompraOrigen, () => void servicios.PageUsuarioJuegoVenta_Abrir(valorCampo('IdUsuarioJuegoVentaOrigen'), P, 0));
-  alTocar(b.añadirDeseado, () => void servicios.MostrarEmergenteAñadirDeseado());
+  alTocar(b.añadirDeseado, () => void MostrarEmergenteAñadirDeseado());
   alTocar(b.corregir, () => void servicios.AbrirEmergenteCorreccionJuego());
   const chatsVenta = () => void servicios.PageChats_Cargar(400, entero(valorCampo('IdUsuarioJuegoVenta')),
     `Chats venta ${document.getElementById(id('NombreJuego'))?.textContent ?? ''}`, P);
   alTocar(b.mensajesVenta, chatsVenta);
   alTocar(b.chatsVenta, chatsVenta);
-  alTocar(id('btnCrearChat'), () => void servicios.CrearChatJuego());
-  alTocar(id('btnAbrirChat'), () => void servicios.AbrirChatJuego());
-  alTocar(id('btnSuscribirChat'), () => void servicios.SuscribirChatJuego());
-  const valoraciones = (pagina: number) => () =>
-    void servicios.ListarValoracionesJuego(valorCampo('IdJuego'), pagina, VALORACIONES_POR_PAGINA, P, id('DivValoraciones'), id('DivValoracionesLista'));
-  alTocarEnlace(id('MostrarPrimerasValoraciones'), valoraciones(1));
-  alTocarEnlace(id('Valoraciones_CargarMas'), valoraciones(0));
-  alTocarEnlace(id('DivEstadisticas_VerEstadisticas'), () => void servicios.Multipage_VerEstadisticas(1));
-  alTocarEnlace(id('DivEstadisticas_OcultarEstadisticas'), () => void servicios.Multipage_VerEstadisticas(0));
+  vincularSeccionesJuego(P);
 }
 
 instalarServicios({ AbrirFichaUsuarioJuego, CorregirSolapamientoBarraDeNavegacion, EjecutarStoredAbrirFichaUsuarioJuego });

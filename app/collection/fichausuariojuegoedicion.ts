@@ -20,6 +20,8 @@ import { ValorCampo } from '../shell/formulario.ts';
 import { servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichausuariojuegoedicion.html?raw';
+import { MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -213,11 +215,11 @@ export function PrepararEdicionFichaUsuarioJuego(u: Registro): void {
   prepararPagina();
   copiaPintada = textoDe(u.IdUsuarioJuego);
   listas = Promise.all([
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(30011), 'Formato', u.NombreFormato, null, '', 1),
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(30002), 'EstadoJuego', u.NombreEstadoJuego, null, EXCLUIR_TODOS, 1),
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.moneda, conceptos(30003), 'Moneda', u.NombreMoneda, null, '', 1),
-    CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', u.NombreEstadoValoracionJuego, null, '', 1),
-    CargarConceptos(CAMPO.dificultad, 23000, u.IdDificultad),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(LISTAS.Formato), 'Formato', u.NombreFormato, null, '', 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(LISTAS.EstadoJuego), 'EstadoJuego', u.NombreEstadoJuego, null, EXCLUIR_TODOS, 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.moneda, conceptos(LISTAS.Moneda), 'Moneda', u.NombreMoneda, null, '', 1),
+    CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(LISTAS.EstadoValoracionJuego), 'EstadoValoracionJuego', u.NombreEstadoValoracionJuego, null, '', 1),
+    CargarConceptos(CAMPO.dificultad, LISTAS.Dificultad, u.IdDificultad),
   ]);
   PonerValor(id('NombreJuego'), null, textoDe(u.NombreJuego), '');
   const precio = Number(u.PrecioAdquisicion);
@@ -272,17 +274,17 @@ function abrirSeccion(seccion: string, opener: string): void {
   document.getElementById(id('divCamposPersonalizados'))?.replaceChildren();
   for (const rol of ['divCamposPersonalizados', 'CamposPersonalizados_Titulo']) mostrarBloque(id(rol), false);
   PonerCampoRetorno(E, 'CamposPersonalizados_NumeroDeCamposActualizar', '0');
-  const n = servicios.MultiPage_getNumeroJuegosSeleccionados(opener);
+  const n = MultiPage_getNumeroJuegosSeleccionados(opener);
   PonerValor(id('NombreJuego'), null, `${s.titulo} ${n} juegos`, '');
   PonerValor(id('MensajeGuardarCambios'), null, s.mensaje, '');
   borrarFecha(CAMPO.finalizado);
   poner(CAMPO.valoracion, '-1');
   PintaEstrellasValoracionEditable(-1, E, id('divValoracion'), CAMPO.valoracion);
   listas = Promise.all([
-    primeraEntrada(CAMPO.formato, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(30011), 'Formato', '', null, '', 1)),
-    primeraEntrada(CAMPO.estado, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(30002), 'EstadoJuego', '', null, EXCLUIR_TODOS, 1)),
-    primeraEntrada(CAMPO.dificultad, () => CargarConceptos(CAMPO.dificultad, 23000, '')),
-    primeraEntrada(CAMPO.conservacion, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(30016), 'EstadoValoracionJuego', '', null, EXCLUIR_TODOS, 1)),
+    primeraEntrada(CAMPO.formato, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.formato, conceptos(LISTAS.Formato), 'Formato', '', null, '', 1)),
+    primeraEntrada(CAMPO.estado, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.estado, conceptos(LISTAS.EstadoJuego), 'EstadoJuego', '', null, EXCLUIR_TODOS, 1)),
+    primeraEntrada(CAMPO.dificultad, () => CargarConceptos(CAMPO.dificultad, LISTAS.Dificultad, '')),
+    primeraEntrada(CAMPO.conservacion, () => CargarDatosJSONEnComboDesdeUrl(CAMPO.conservacion, conceptos(LISTAS.EstadoValoracionJuego), 'EstadoValoracionJuego', '', null, EXCLUIR_TODOS, 1)),
   ]).then(() => {
     if (seccion === 'EstadoJuego') OpcionesEstadoJuego(ValorCampo(CAMPO.estado), ValorCampo(CAMPO.finalizado), 0);
     if (seccion === 'Formato') OpcionesIdFormato(ValorCampo(CAMPO.formato), '');
@@ -401,7 +403,7 @@ async function guardarSeccion(lista: string): Promise<void> {
   });
   if (!r) return;
   const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
-    ListaIdUsuarioJuegos: servicios.MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), ...r.pares,
+    ListaIdUsuarioJuegos: MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), ...r.pares,
   });
   await servicios.PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(url, seccion, r.texto);
 }

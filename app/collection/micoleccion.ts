@@ -5,12 +5,10 @@
 import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetUsuarios } from '../../wire/shell.ts';
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
-import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, Pedir, PedirUrl, entero, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { alTocar, idElemento, paginaActiva, type Apertura } from '../platform/paginas.ts';
-import {
-  FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, idsDeLista, totalDeContador, type DescriptorLista, type FiltroLista,
-} from '../shell/listado.ts';
+import { bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista, escribirCampo, type FiltroLista, FRASES_JUEGOS, idsDeLista, MultiPage_EliminarDivLinea, MultiPage_LimpiarSeleccion, totalDeContador } from '../shell/listado.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, LeerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
 import { ActualizarContadores } from '../shell/home.ts';
 import { EnviarUrlDeMiColeccion, MODO_COMPARTIR_TODOS } from '../shell/preferencias.ts';
@@ -21,14 +19,15 @@ import { MostrarEmergenteQuitarJuegoDeMiColeccion } from './fichausuariojuego.ts
 import { AbrirFichaUsuarioJuegoEdicion } from './fichausuariojuegoedicion.ts';
 import { AbrirFichaUsuarioJuegoEdicionPersonalizada } from './usuarioscampo.ts';
 import pantallas from './micoleccion.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
+import { ESTADO_VENTA } from '../../wire/marketplace.ts';
+import { searchGameFromBarCode } from '../shell/emergentesjuego.ts';
 
 definirPantallas(pantallas);
 
 const P = 'PageMiColeccion';
 const id = (rol: string): string => idElemento(P, rol);
 
-/** The sale state from which a copy's row carries its sale line (reserved and later). */
-const ESTADO_VENTA_RESERVADO = 25;
 const CAMPO_ID = 'IdUsuarioJuego';
 
 /** While the user keeps removed copies in the collection, the list has a filter for them. */
@@ -47,7 +46,6 @@ export function bloque(clase: string, contenido: unknown, rolId?: string): HTMLE
   return el;
 }
 
-export const entero = (valor: unknown): number => Math.trunc(Number(valor)) || 0;
 
 /** The unread line of a copy's chats: "1 mensaje sin leer", "<n> mensajes sin leer", or nothing. */
 export function TextoMensajesSinLeer(n: unknown): string {
@@ -88,7 +86,8 @@ export function construirFilaCopia(u: Registro, n: number): HTMLElement | null {
     ...camposSeleccion(P, CAMPO_ID, copia, n),
   );
   if (TieneCeldaValoracion(u)) datos.appendChild(bloque('Comun_Listview_Valoracion', '', id(`Valoracion_${copia}`)));
-  if (entero(u.IdEstadoVenta) >= ESTADO_VENTA_RESERVADO) {
+  // From reserved on, a copy's row carries its sale line.
+  if (entero(u.IdEstadoVenta) >= ESTADO_VENTA.Reservada) {
     const venta = bloque('Comun_Listview_EstadoVenta', '');
     const nombre = document.createElement('span');
     nombre.textContent = textoDe(u.NombreEstadoVenta);
@@ -124,21 +123,21 @@ export const FILTROS_MI_COLECCION: readonly FiltroLista[] = [
   },
   {
     rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(30001), tipoLista: 'Genero', cache: true },
+    valores: { tipo: 'url', url: urlConceptos(LISTAS.Genero), tipoLista: 'Genero', cache: true },
   },
   {
     rol: 'IdEstadoValoracionJuego', nombre: 'Estado de conservación', porDefecto: '0', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(30017), tipoLista: 'EstadoValoracionJuego_Consultas', cache: true },
+    valores: { tipo: 'url', url: urlConceptos(LISTAS.EstadoValoracionJuego_Consultas), tipoLista: 'EstadoValoracionJuego_Consultas', cache: true },
   },
   {
     rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '13010', activoSiNoEsDefecto: true, seLimpia: true, rolTexto: 'IdFiltroInformacionAdicional',
-    valores: { tipo: 'conceptos', lista: 13000 },
+    valores: { tipo: 'conceptos', lista: LISTAS.FiltroMiColeccion },
   },
   {
     rol: 'IdFiltroEliminados', nombre: 'Juegos eliminados', porDefecto: '22010', activoSiNoEsDefecto: true, seLimpia: true, presente: MantieneEliminados,
-    valores: { tipo: 'conceptos', lista: 22000 },
+    valores: { tipo: 'conceptos', lista: LISTAS.FiltroEliminadosMiColeccion },
   },
-  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '12040', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: 12000 } },
+  { rol: 'IdOrden', nombre: 'Orden', porDefecto: '12040', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenMiColeccion } },
 ];
 
 export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
@@ -184,10 +183,10 @@ export const DESCRIPTOR_MI_COLECCION: DescriptorLista = {
         ['Modificar personalizada', AbrirFichaUsuarioJuegoEdicionPersonalizada, {
           rol: 'divOpcionesMultiSeleccion_ModificarPersonalizada', mostrar: () => GetLocalSetting('TieneCaracteristicasPersonalizadas') === '-1',
         }],
-        ['Limpiar selección', () => servicios.MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
+        ['Limpiar selección', () => MultiPage_LimpiarSeleccion(P, CAMPO_ID), { rol: 'divOpcionesMultiSeleccion_LimpiarSeleccion' }],
       ],
     },
-    codigoBarras: () => servicios.searchGameFromBarCode(P),
+    codigoBarras: () => searchGameFromBarCode(P),
     ayudaSinRegistros: 'AyudaSiNoTieneColeccion',
   },
   textoCargarMas: 'Cargar más juegos',
@@ -256,7 +255,7 @@ export async function PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(ur
   const procesados = textoDe(registro.ListaIdsProcesados);
   if (AccionSobreElListado === 'Eliminar') {
     if (MantieneEliminados()) void PageMiColeccion_Cargar();
-    else servicios.MultiPage_EliminarDivLinea(P, procesados, registro.ListaIdsProcesadosAlternativo);
+    else MultiPage_EliminarDivLinea(P, procesados, registro.ListaIdsProcesadosAlternativo);
   } else if (AccionSobreElListado === 'ValoracionJuego') {
     PageMiColeccion_RepintarValoracionesEnBloque(procesados, InformacionAdicional);
   } else if (Object.hasOwn(CELDAS_SECCION, AccionSobreElListado)) {

@@ -1,18 +1,21 @@
 // The custom field definitions in the preferences: the block that lists them, the popup that adds
 // or modifies one and the delete confirmation.
-import { DelLocalSetting, DireccionConjunto, Pedir, SetLocalSetting, VincularLimitarCaracteres, textoDe, type Registro } from '../foundation/utilidades.ts';
+import {
+  DelLocalSetting, DireccionConjunto, Pedir, SetLocalSetting, TEXTO_ERROR_CONEXION, VincularLimitarCaracteres, textoDe, type Registro,
+} from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { ParametrosGetSetUsuarioCampo, ParametrosGetUsuariosCampo } from '../../wire/collection.ts';
 import { alTocar, apertura, mostrarBloque, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { Atras, NavegarPagina, PonerCampoRetorno, LeerCampoRetorno } from '../shell/navegacion.ts';
-import { EscribirLinea, TEXTO_SIN_CONEXION, ValorCampo, campo, ponerCampo } from '../shell/formulario.ts';
+import { EscribirLinea, ValorCampo, campo, ponerCampo } from '../shell/formulario.ts';
 import { ValidarListaValores } from '../shell/preferencias.ts';
 import { AbrirMsgbox } from '../shell/secciones.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './preferencias.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -114,7 +117,7 @@ export async function AbrirModificarUsuarioCampo(
   OpcionesAlCambiarElTipoCampo(tipo);
   NavegarPagina(M);
   // The type list is asked anew at every opening.
-  await CargarDatosJSONEnComboDesdeUrl(`${M}_Valor_IdTipoCampo`, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30009 }), 'TipoCampo', tipo, null, '', 0);
+  await CargarDatosJSONEnComboDesdeUrl(`${M}_Valor_IdTipoCampo`, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.TipoCampo }), 'TipoCampo', tipo, null, '', 0);
 }
 
 export function OpcionesAlCambiarElTipoCampo(IdTipoCampo?: unknown): void {
@@ -166,7 +169,7 @@ export async function UpsertUsuarioCampo(): Promise<void> {
     FiltrableUsuario: filtrable,
   });
   const registro = r.estado === 'ok' ? r.registros[0] : undefined;
-  if (!registro) return errorPopup(M, TEXTO_SIN_CONEXION);
+  if (!registro) return errorPopup(M, TEXTO_ERROR_CONEXION);
   if (textoDe(registro.ResultadoSet) !== '0') return errorPopup(M, textoDe(registro.ResultadoSet_Mensaje));
   mostrarBloque(`${M}_Progreso`, false);
   await trasCambio();
@@ -214,7 +217,7 @@ export async function EliminarUsuarioCampo(IdUsuarioCampo?: unknown): Promise<vo
   }
   const r = await Pedir(ParametrosGetSetUsuarioCampo.Eliminar, { IdUsuarioCampo: id, Eliminado: -1 });
   const registro = r.estado === 'ok' ? r.registros[0] : undefined;
-  const fallo = !registro ? TEXTO_SIN_CONEXION : textoDe(registro.ResultadoSet) !== '0' ? textoDe(registro.ResultadoSet_Mensaje) : '';
+  const fallo = !registro ? TEXTO_ERROR_CONEXION : textoDe(registro.ResultadoSet) !== '0' ? textoDe(registro.ResultadoSet_Mensaje) : '';
   if (fallo !== '') {
     // From the line's bin the preferences have no error line of their own: a box says it.
     if (desdePopup) errorPopup(E, fallo);

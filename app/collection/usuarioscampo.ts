@@ -1,7 +1,9 @@
 // The custom values of a copy: read once, drawn read-only on the sheet and editable on the edit
 // page, each changed value written before the copy's own save; and the bulk page that sets one field
 // on the selected copies of my collection.
-import { ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, GetLocalSetting, Pedir, SetLocalSetting, VolverArriba, textoDe, type Registro } from '../foundation/utilidades.ts';
+import {
+  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, GetLocalSetting, Pedir, SetLocalSetting, TEXTO_ERROR_CONEXION, VolverArriba, entero, textoDe, type Registro,
+} from '../foundation/utilidades.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import {
@@ -10,10 +12,10 @@ import {
 import { prepararSelect } from '../platform/controles.ts';
 import { alTocar, apertura, elementoDe, mostrarBloque, paginaActiva, renovarApertura } from '../platform/paginas.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
-import { EscribirLinea, TEXTO_SIN_CONEXION, ValorCampo } from '../shell/formulario.ts';
-import { servicios } from '../shell/servicios.ts';
+import { EscribirLinea, ValorCampo } from '../shell/formulario.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './usuarioscampo.html?raw';
+import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
 
 definirPantallas(pantallas);
 
@@ -32,10 +34,6 @@ const LECTURA_VALORES = 'CamposPersonalizados';
 const HIDDEN = ['IdUsuarioJuegoUsuarioCampo', 'IdUsuarioJuego', 'IdUsuarioCampo', 'ValorFechaAnterior', 'ValorNumericoAnterior', 'ValorTextoAnterior', 'IdTipoCampo', 'CampoValor'] as const;
 
 const oculto = (C: string, n: number, campo: (typeof HIDDEN)[number]): string => `${C}_${n}_${campo}`;
-const entero = (v: unknown): number => {
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) ? n : 0;
-};
 
 function crear(etiqueta: string, id: string, texto?: string): HTMLElement {
   const el = document.createElement(etiqueta);
@@ -187,7 +185,7 @@ export function PintarCampoPersonalizado(
 
 /** The edit page's line of a read that failed: its fields are unknown, so nothing can be saved. */
 function lineaSinLectura(C: string): void {
-  const linea = crear('p', `${C}_Error`, TEXTO_SIN_CONEXION);
+  const linea = crear('p', `${C}_Error`, TEXTO_ERROR_CONEXION);
   linea.className = 'CampoPersonalizado_Error';
   document.getElementById(C)?.append(linea);
 }
@@ -317,7 +315,7 @@ export function AbrirFichaUsuarioJuegoEdicionPersonalizada(): void {
   PonerCampoRetorno(BLOQUE, 'CamposPersonalizados_NumeroDeCamposActualizar', '1');
   document.getElementById(CONTENEDOR_BLOQUE)?.replaceChildren();
   renovarApertura(CONTENEDOR_BLOQUE);
-  EscribirLinea(`${BLOQUE}_NombreJuego`, `${servicios.MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos seleccionados`);
+  EscribirLinea(`${BLOQUE}_NombreJuego`, `${MultiPage_getNumeroJuegosSeleccionados(LISTA)} juegos seleccionados`);
   void CargarDatosJSONEnComboDesdeUrl(`${BLOQUE}_IdUsuarioCampo`,
     DireccionConjunto(ParametrosGetUsuariosCampo.Lista, { IdUsuario: variables.vIdUsuario(), IdContextoUsuarioCampo: 100 }), 'UsuarioCampo', '', null, '', 1);
   mostrarBloque(`${BLOQUE}_divIdUsuarioCampo`, true);
@@ -348,7 +346,7 @@ export async function PintarCampoPersonalizadoEditableMultiseleccion(NombreDivCo
 /** "Guardar cambios" of the bulk page: the one field's value on every selected copy. */
 export async function PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloque(): Promise<void> {
   const C = CONTENEDOR_BLOQUE;
-  const ListaIdUsuarioJuegos = servicios.MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego');
+  const ListaIdUsuarioJuegos = MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego');
   const IdUsuarioCampo = ValorCampo(oculto(C, 1, 'IdUsuarioCampo'));
   if (IdUsuarioCampo === '') return;
   const tipo = entero(ValorCampo(oculto(C, 1, 'IdTipoCampo')));
@@ -356,5 +354,5 @@ export async function PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloq
   const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosUsuarioCampo, {
     ListaIdUsuarioJuegos, IdUsuarioCampo, ...valoresCampo(ValorCampo(oculto(C, 1, 'CampoValor')), tipo, valor),
   });
-  await servicios.MultiPage_EjecutarStoredMultiSeleccion(LISTA, url);
+  await MultiPage_EjecutarStoredMultiSeleccion(LISTA, url);
 }

@@ -20,6 +20,15 @@ export function textoDe(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
+/** A record's number as a whole number; anything else is 0. */
+export function entero(valor: unknown): number {
+  const n = Math.trunc(Number(valor));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The app's one text for a request that got no answer. */
+export const TEXTO_ERROR_CONEXION = 'Error de conexión con el servidor....';
+
 export function SetLocalSetting(Key: string, Value: unknown): boolean {
   const texto = textoDe(Value);
   if (!escribirAlmacen(Key, texto)) return false;

@@ -2,6 +2,7 @@
 // settings store, the platform lists and the user's custom fields, each cached as asked.
 import { variables } from './variables.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { LISTAS } from '../../wire/listas.ts';
 import {
   DelLocalSetting, DireccionConjunto, GetLocalSetting, PedirUrl, SetLocalSetting, textoDe, type OpcionesPeticion, type Registro, type Resultado as ResultadoPeticion,
 } from './utilidades.ts';
@@ -15,7 +16,7 @@ export const IdTodos = {
   Genero: 2,
   TipoChat: 2,
   Provincia: 999,
-  /** The rating-state filter of my collection (list 30017). */
+  /** The rating-state filter of my collection (`LISTAS.EstadoValoracionJuego_Consultas`). */
   EstadoValoracionJuego_Consultas: 0,
 } as const;
 
@@ -27,34 +28,20 @@ export const VALOR_MARCADOR = '-1';
 export const VALOR_SIN_CARACTERISTICA = '-99';
 export const TEXTO_SIN_CARACTERISTICA = 'Selecciona una característica';
 
-/** List numbers of the typed lists, by their type text. */
-export const LISTAS_POR_TIPO: Readonly<Record<string, number>> = {
-  Pegi: 30000,
-  Genero: 30001,
-  EstadoJuego: 30002,
-  Moneda: 30003,
-  MotivoEliminadoUsuarioJuego: 30004,
-  MotivoContacto: 30005,
-  TipoVideo: 30006,
-  ModoCompartir: 30007,
-  TipoChat: 30008,
-  TipoCampo: 30009,
-  TipoOrdenPlataforma: 30010,
-  Formato: 30011,
-  Pais: 30012,
-  Provincia: 30013,
-  AccionModeracionObjetoModerado: 30014,
-  AccionModeracionUsuarioModerado: 30015,
-  EstadoValoracionJuego: 30016,
-  EstadoValoracionJuego_Consultas: 30017,
-  MotivoModeracion: 30018,
-  EstadoConservacion: 30019,
-};
+/** List numbers of the typed lists, by their type text: the named lists from 30000 on. */
+export const LISTAS_POR_TIPO: Readonly<Record<string, number>> = Object.fromEntries(
+  Object.entries(LISTAS).filter(([, n]) => n >= LISTAS.Pegi),
+);
 
-/** The lists stored again at a full clearing, in this order (list 30019 is never stored). */
+/** The lists stored again at a full clearing, in this order (the conservation list is never stored). */
 const LISTAS_DE_LA_LIMPIEZA = [
-  30001, 30002, 30003, 30004, 30005, 30000, 30006, 30007, 30008, 30009, 30010, 30011, 30012, 30013, 30014, 30015, 30016,
-  30017, 30018, 10000, 11000, 12000, 14000, 15000, 16000, 17000, 18000, 19000, 20000, 21000, 23000, 26000, 27000, 28000, 29000,
+  LISTAS.Genero, LISTAS.EstadoJuego, LISTAS.Moneda, LISTAS.MotivoEliminadoUsuarioJuego, LISTAS.MotivoContacto, LISTAS.Pegi,
+  LISTAS.TipoVideo, LISTAS.ModoCompartir, LISTAS.TipoChat, LISTAS.TipoCampo, LISTAS.TipoOrdenPlataforma, LISTAS.Formato, LISTAS.Pais,
+  LISTAS.Provincia, LISTAS.AccionModeracionObjetoModerado, LISTAS.AccionModeracionUsuarioModerado, LISTAS.EstadoValoracionJuego,
+  LISTAS.EstadoValoracionJuego_Consultas, LISTAS.MotivoModeracion, LISTAS.SoloEnCache1, LISTAS.SoloEnCache2, LISTAS.OrdenMiColeccion,
+  LISTAS.OrdenTodosLosJuegos, LISTAS.FiltroColeccionAmigo, LISTAS.OrdenColeccionAmigo, LISTAS.FiltroUsuariosComunidad,
+  LISTAS.OrdenUsuariosComunidad, LISTAS.OrdenDeseados, LISTAS.FiltroChats, LISTAS.OrdenChats, LISTAS.Dificultad,
+  LISTAS.FiltroTodosLosJuegos, LISTAS.OrdenMercadillo, LISTAS.FiltroMercadillo, LISTAS.FiltroDeseados,
 ];
 
 const CLAVE_TABLA = 'JSON_CONCEPTO_Todos';
@@ -313,7 +300,7 @@ function esVerdadero(valor: unknown): boolean {
 
 /**
  * Empties the cached lists and stores the concept lists again from one fresh copy of the table;
- * after the preferences only the table, lists 22000 and 13000, platforms and custom fields. Once
+ * after the preferences only the table, my collection's two filter lists, platforms and custom fields. Once
  * the table cannot be had, the clearing sends nothing more: the lists fill at their next use.
  */
 export async function BorrarListasJSON(EstoySaliendoPreferencias?: unknown): Promise<void> {
@@ -324,8 +311,8 @@ export async function BorrarListasJSON(EstoySaliendoPreferencias?: unknown): Pro
   };
   DelLocalSetting(CLAVE_TABLA);
   vaciarPorPrefijo(PREFIJO_PLATAFORMA);
-  await renovar(22000);
-  await renovar(13000);
+  await renovar(LISTAS.FiltroEliminadosMiColeccion);
+  await renovar(LISTAS.FiltroMiColeccion);
   vaciarPorPrefijo(PREFIJO_USUARIO_CAMPO);
   if (esVerdadero(EstoySaliendoPreferencias)) return;
   for (const n of LISTAS_DE_LA_LIMPIEZA) await renovar(n);

@@ -41,6 +41,31 @@ export interface DescriptorFicha {
   pagina: string;
   /** The lists whose row of the record (row id the list's page id and the record id) turns grey while the sheet opens. */
   listasConFila: readonly string[];
+  /** The write turn the sheet shares with popups of its own kept elsewhere; a turn of its own when absent. */
+  escritura?: Escritura;
+}
+
+/** One write at a time: further taps do nothing while a write is in flight. */
+export interface Escritura {
+  /** Runs a write unless one is in flight; false when one was. */
+  escribir<T>(escritura: () => Promise<T>): Promise<T | false>;
+  escribiendo(): boolean;
+}
+
+export function crearEscritura(): Escritura {
+  let enCurso = false;
+  return {
+    async escribir<T>(escritura: () => Promise<T>): Promise<T | false> {
+      if (enCurso) return false;
+      enCurso = true;
+      try {
+        return await escritura();
+      } finally {
+        enCurso = false;
+      }
+    },
+    escribiendo: () => enCurso,
+  };
 }
 
 export interface AperturaFicha {
@@ -109,7 +134,7 @@ export function crearFicha(d: DescriptorFicha): Ficha {
   const plegado = id('Opciones_divBotonMostrar');
   const ajustePanel = id('DivOpciones');
   let filas: HTMLElement[] = [];
-  let enCurso = false;
+  const { escribir, escribiendo } = d.escritura ?? crearEscritura();
 
   const error = (mostrar: boolean) => mostrarBloque(id('Error'), mostrar);
   const progreso = (mostrar: boolean) => mostrarBloque(id('Progreso'), mostrar);
@@ -176,16 +201,6 @@ export function crearFicha(d: DescriptorFicha): Ficha {
     return r.registros;
   }
 
-  async function escribir<T>(escritura: () => Promise<T>): Promise<T | false> {
-    if (enCurso) return false;
-    enCurso = true;
-    try {
-      return await escritura();
-    } finally {
-      enCurso = false;
-    }
-  }
-
   function plegarOpciones(plegar: boolean): void {
     mostrarElemento(panel, !plegar);
     mostrarElemento(plegado, plegar);
@@ -206,7 +221,7 @@ export function crearFicha(d: DescriptorFicha): Ficha {
 
   return {
     pagina: P, abrir, apertura: () => apertura(clave), error, progreso, soltarFilas, cargarRegistro, cargarSeccion, escribir,
-    escribiendo: () => enCurso, plegarOpciones, restaurarOpciones, vincularOpciones,
+    escribiendo, plegarOpciones, restaurarOpciones, vincularOpciones,
   };
 }
 

@@ -2,7 +2,7 @@
 // send that a second tap does not repeat, and the field checks that ask the server.
 import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
 import {
-  escribirLinea as EscribirLinea, Pedir, textoDe, ValidarEmail, valorDeCampo as ValorCampo, type Resultado,
+  Pedir, TEXTO_ERROR_CONEXION, ValidarEmail, escribirLinea as EscribirLinea, textoDe, valorDeCampo as ValorCampo, type Resultado,
 } from '../foundation/utilidades.ts';
 import { renovarApertura, type Apertura } from '../platform/paginas.ts';
 
@@ -19,12 +19,11 @@ export const PROCESO_EXITO = 'Proceso realizado con éxito';
 export const PROCESO_CORRECTO = 'Proceso realizado correctamente';
 
 /** A write's error lines: no answer, and an answer that stored nothing (a value the server refuses). */
-export const TEXTO_SIN_CONEXION = 'Error de conexión con el servidor....';
 export const TEXTO_NO_GUARDADO = 'No se ha podido guardar. Revisa los datos e inténtalo de nuevo.';
 
 /** Why a write stored nothing, as the screen that sent it says it; empty for a stored record. */
 export function falloDeEscritura(r: Resultado): string {
-  if (r.estado !== 'ok') return TEXTO_SIN_CONEXION;
+  if (r.estado !== 'ok') return TEXTO_ERROR_CONEXION;
   return r.registros.length === 0 ? TEXTO_NO_GUARDADO : '';
 }
 

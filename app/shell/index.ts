@@ -23,7 +23,7 @@ import { AbrirPreferencias } from './preferencias.ts';
 import { AbrirMsgboxCierre, AbrirUrlNavegador, VaciarYCerrarCaja, VincularEnlacesNavegador } from './secciones.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio, PrepararNavegacion } from './navegacion.ts';
 import { servicios, type NombreCargador } from './servicios.ts';
-import { estaMostrado } from './listado.ts';
+import { estaMostrado, MultiPage_MostrarMenuMultiSeleccion } from './listado.ts';
 import { ActualizarInformacionDispositivo, CargarTema } from './tema.ts';
 import { PrepararTwitter } from './twitter.ts';
 import { ClickBotonAbrirLogin, DesloginUsuario, PrepararUsuarios } from './usuarios.ts';
@@ -243,7 +243,7 @@ export function onBackKeyDown(_evento?: Event): void {
       // An open selection menu of a list is closed first.
       const pagina = paginaActiva();
       if (estaMostrado(idElemento(pagina, 'divOpcionesMultiSeleccion_Menu'))) {
-        void servicios.MultiPage_MostrarMenuMultiSeleccion(pagina, 1);
+        void MultiPage_MostrarMenuMultiSeleccion(pagina, 1);
         break;
       }
       // What the page's header back control does: Atras, or the page's own way out.

@@ -2,7 +2,8 @@
 // collection, wishes, marketplace, chats, community, a friend's collection). Each screen gives a
 // descriptor; this builds its elements into its page and runs it from four parts, each in a file
 // of its own under listado/: the filters (search box, panel, stored values), the description bar,
-// the loading (pages, retries, end line, search hints) and multi-selection. This file is their face:
+// the loading (pages, retries, end line, search hints) and multi-selection (its bar, and the
+// selected rows' count, ids and bulk runner in `multipage.ts`). This file is their face:
 // the screens import only from here. It lives in the shell because the screens of five feature
 // folders use it, and a feature folder never imports another.
 //
@@ -22,11 +23,17 @@ import { contextoLista, type ContextoLista, type DescriptorLista, type Listado }
 import { NavegarPagina } from './navegacion.ts';
 
 export {
-  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
+  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
   crearFilaLista, escribirCampo, estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila, oculto,
 } from './listado/elementos.ts';
 export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
 export { totalDeContador } from './listado/carga.ts';
+export {
+  MultiPage_DeseleccionarRegistros, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_LimpiarSeleccion,
+  MultiPage_MostrarMenuMultiSeleccion, MultiPage_MultiSeleccion_Click, MultiPage_PonerIcono, MultiPage_QuitarIcono,
+  MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_setTextoNumeroJuegosSeleccionados,
+  TEXTO_CANCELAR, TEXTO_SIN_SELECCION, campoIdDeLista, type AccionListado1, type AccionListado2, type TipoIcono,
+} from './listado/multipage.ts';
 export {
   ROL_BUSQUEDA, type AyudaBusqueda, type DescriptorLista, type EntradaMenuSeleccion, type FiltroLista, type FraseDescripcion, type Listado,
   type PartesLista, type PeticionPagina, type ValoresFiltro,

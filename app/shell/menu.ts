@@ -19,6 +19,7 @@ import {
 } from './formulario.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './menu.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -77,7 +78,7 @@ export function InformacionDispositivo(): string {
 }
 
 function UrlMotivosContacto(): string {
-  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: 30005 });
+  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.MotivoContacto });
 }
 
 export function AbrirAcercaDe(): void {

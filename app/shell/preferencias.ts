@@ -14,7 +14,7 @@ import { aperturaEnPantalla, mostrarElemento, paginaActiva, renovarApertura } fr
 import { compartir, elegirFoto, subirFichero } from '../platform/puente.ts';
 import { variables } from '../foundation/variables.ts';
 import {
-  DireccionConjunto, formatMoney, GetLocalSetting, Pedir, SetLocalSetting, Trim, ValidarUrl, VincularLimitarCaracteres, type Registro,
+  DireccionConjunto, GetLocalSetting, Pedir, SetLocalSetting, TEXTO_ERROR_CONEXION, Trim, ValidarUrl, VincularLimitarCaracteres, formatMoney, type Registro,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { IrHome, MostrarAvatar } from './home.ts';
@@ -25,6 +25,7 @@ import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, Prep
 import { pintarProgreso, textoProgreso } from './progreso.ts';
 import { definirPantallas } from './pantallas.ts';
 import pantallas from './preferencias.html?raw';
+import { LISTAS } from '../../wire/listas.ts';
 
 definirPantallas(pantallas);
 
@@ -34,7 +35,6 @@ const P = 'PagePreferencias';
 const idDe = (rol: string) => `${P}_${rol}`;
 const el = (rol: string) => document.getElementById(idDe(rol));
 
-export const ERROR_CONEXION = 'Error de conexión con el servidor....';
 export const ERROR_SIN_PLATAFORMA = 'Debes marcar almenos una plataforma de tu interés';
 export const ERROR_LISTAS_PENDIENTES = 'Espera a que se carguen todas las listas antes de guardar';
 export const ERROR_GUARDADO_RECHAZADO = 'No se han podido guardar tus preferencias. Revisa los datos e inténtalo de nuevo.';
@@ -44,13 +44,13 @@ const AVATAR_MAX_LADO = 2048;
 const INTENTOS_NOMBRE_AVATAR = 5;
 
 export const SELECTS_PREFERENCIAS: ReadonlyArray<readonly [campo: string, lista: number, elegidoPor: string]> = [
-  ['IdMonedaDefecto', 30003, 'NombreMoneda'],
-  ['IdPais', 30012, 'NombrePais'],
-  ['IdModoCompartirPerfil', 30007, 'IdModoCompartirPerfil'],
-  ['IdModoCompartirColeccion', 30007, 'IdModoCompartirColeccion'],
-  ['IdModoCompartirUsuarioOnline', 30007, 'IdModoCompartirUsuarioOnline'],
-  ['IdModoCompartirContacto', 30007, 'IdModoCompartirContacto'],
-  ['IdTipoOrdenPlataforma', 30010, 'IdTipoOrdenPlataforma'],
+  ['IdMonedaDefecto', LISTAS.Moneda, 'NombreMoneda'],
+  ['IdPais', LISTAS.Pais, 'NombrePais'],
+  ['IdModoCompartirPerfil', LISTAS.ModoCompartir, 'IdModoCompartirPerfil'],
+  ['IdModoCompartirColeccion', LISTAS.ModoCompartir, 'IdModoCompartirColeccion'],
+  ['IdModoCompartirUsuarioOnline', LISTAS.ModoCompartir, 'IdModoCompartirUsuarioOnline'],
+  ['IdModoCompartirContacto', LISTAS.ModoCompartir, 'IdModoCompartirContacto'],
+  ['IdTipoOrdenPlataforma', LISTAS.TipoOrdenPlataforma, 'IdTipoOrdenPlataforma'],
 ];
 
 export const GAME_IDS = [
@@ -211,6 +211,8 @@ let PlataformasOcultarGuardadas = '';
 
 function esperar(promesas: Promise<unknown>[], ms: number): Promise<boolean> {
   return new Promise((resolver) => {
+    // A time limit on the save's own wait, not a page timer: the awaiting save ends either way and
+    // clears it, so leaving the page has nothing to cancel.
     const t = setTimeout(() => resolver(false), ms);
     void Promise.allSettled(promesas).then(() => {
       clearTimeout(t);
@@ -257,7 +259,7 @@ async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
   if (!vigente.vigente() || usuario !== variables.vIdUsuario()) return false;
   progreso(false);
   if (r.estado !== 'ok') {
-    mostrarError(ERROR_CONEXION);
+    mostrarError(TEXTO_ERROR_CONEXION);
     return false;
   }
   servicios.ListarQuierenSerTuAmigo();
@@ -363,7 +365,7 @@ function PintarRegistro(u: Registro): void {
 async function CargarPlataformasInteres(): Promise<void> {
   const r = await Pedir(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 0 });
   if (r.estado !== 'ok') {
-    mostrarError(ERROR_CONEXION);
+    mostrarError(TEXTO_ERROR_CONEXION);
     return;
   }
   const bloque = el('divPlataformas');
@@ -408,7 +410,7 @@ async function GuardarPreferencias(): Promise<boolean> {
   if (!leido || registroDe !== variables.vIdUsuario()) {
     // A read that failed will not arrive: the screen holds no record of this user to send.
     progreso(false);
-    mostrarError(leido ? ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
+    mostrarError(leido ? TEXTO_ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
     return false;
   }
   // Every list the save reads must have arrived: a placeholder is never sent.
@@ -424,7 +426,7 @@ async function GuardarPreferencias(): Promise<boolean> {
   if (incompletas) {
     progreso(false);
     // Once every list has answered, one still without an entry failed: it will not come by waiting.
-    mostrarError(llegaron ? ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
+    mostrarError(llegaron ? TEXTO_ERROR_CONEXION : ERROR_LISTAS_PENDIENTES);
     return false;
   }
   const { ids, filas } = plataformasDesmarcadas();
@@ -456,7 +458,7 @@ async function GuardarPreferencias(): Promise<boolean> {
   if (variables.vIdUsuario() !== IdUsuario) return false;
   // A refused save answers no record: the screen stays with its edits.
   if (r.estado !== 'ok' || r.registros.length === 0) {
-    mostrarError(r.estado === 'ok' ? ERROR_GUARDADO_RECHAZADO : ERROR_CONEXION);
+    mostrarError(r.estado === 'ok' ? ERROR_GUARDADO_RECHAZADO : TEXTO_ERROR_CONEXION);
     return false;
   }
   // The device follows the record only once the server has it.

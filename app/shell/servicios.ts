@@ -38,7 +38,9 @@ export interface Servicios {
   RefrescarContadorMensajesHome: () => unknown;
   /** A user's profile; -1 as the third argument hides the way into that user's collection. */
   CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
-  AbrirFichaJuego: (IdJuego: string, PaginaAnterior: string, Refrescar: number, ScrollTop: string, ForzarMostrarPrecios: string) => unknown;
+  AbrirFichaJuego: (
+    IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollTop?: string | number, ForzarMostrarPrecios?: string | number,
+  ) => unknown;
   /**
    * The user-game sheet: reads the copy, or sends an action's write ("Eliminar", "EliminarDefinitivamente",
    * "Recuperar", "Modificar") and paints the stored copy. Trailing arguments may be left out.
@@ -62,8 +64,6 @@ export interface Servicios {
   CorregirSolapamientoBarraDeNavegacion: () => unknown;
   /** Shares the link of the user's public collection, or says why it cannot. */
   PageMiColeccion_EnviarLinkColeccion: () => unknown;
-  /** Scans a barcode for a list (the active page when absent) and offers the add of the game found. */
-  searchGameFromBarCode: (PaginaDesdeDondeLlamo?: string) => unknown;
   /** The sale blocks of the user-game sheet, by the viewer's role. */
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: (IdUsuarioJuegoVenta: number) => unknown;
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: (IdUsuarioJuegoVenta: number, IdEstadoVenta: number) => unknown;
@@ -76,49 +76,8 @@ export interface Servicios {
   CrearChatJuego: () => unknown;
   AbrirChatJuego: () => unknown;
   SuscribirChatJuego: () => unknown;
-  /** Repaints a sheet's game chat panel from its four hidden chat inputs. */
-  PintarSeccionChatFichaJuego: (Pagina?: string) => unknown;
-  /** A sheet's statistics blocks from a record's chart fields, in the order of the game sheet's record. */
-  PintarEstadisticasJuego: (
-    Pagina: string, GraficoEstadoJuego: unknown, GraficoValoracionJuego: unknown, GraficoDificultadJuego: unknown, GraficoPlataformas: unknown,
-    GraficoPopularidadPlataformas: unknown, GraficoPlataformasDeseados: unknown, GraficoPopularidadPlataformasDeseados: unknown,
-    PorcentajeAbandono: unknown, PopularidadGeneral: unknown, PopularidadGeneralDeseados: unknown, GraficoPreciosMedios: unknown,
-  ) => unknown;
-  /** A page of a game's users' ratings into a sheet's list (page 0: the next one); a later opening of the sheet drops the answer. */
-  ListarValoracionesJuego: (
-    IdJuego: string | number, numPagina?: number, numRegistros?: number, NombrePagina?: string, NombreDivValoraciones?: string, NombreDivValoracionesLista?: string,
-  ) => unknown;
-  /** Shows (1) or hides (0) the active sheet's statistics, remembering the choice. */
-  Multipage_VerEstadisticas: (Ver?: number) => unknown;
-  /** The add-to-collection popup for the active sheet's game. */
-  MostrarEmergenteAñadirColeccion: () => unknown;
-  /** The wish popup for the active sheet's game. */
-  MostrarEmergenteAñadirDeseado: () => unknown;
   /** The correction popup for the active sheet's game. */
   AbrirEmergenteCorreccionJuego: () => unknown;
-  /** Selection mode of a list on (1) or off (0); the id field of its position inputs; rows per page. */
-  MultiPage_MultiSeleccion_Click: (Pagina: string, Activar: number, NombreCampoId?: string, RegistrosPorPagina?: number) => unknown;
-  /** Opens or closes (1 forces closed) a list's options menu and rewrites its bar. */
-  MultiPage_MostrarMenuMultiSeleccion: (Pagina: string, ForzarOcultar?: number) => unknown;
-  /** "Limpiar selección": every row of a list unselected, the list still in selection mode. */
-  MultiPage_LimpiarSeleccion: (Pagina: string, NombreCampoId?: string) => unknown;
-  /** Puts or removes an icon ("LoQuiero", "LoTengo", "Prioritario") on the rows of a list, by ids joined by ";". */
-  MultiPage_PonerIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
-  MultiPage_QuitarIcono: (Pagina: string, ListaIds: unknown, TipoIcono: unknown) => unknown;
-  /** The selected rows of a list: how many, and "_" and an id for each, read from the position inputs of `NombreCampoIdLista`. */
-  MultiPage_getNumeroJuegosSeleccionados: (Pagina: string) => number;
-  /** Takes the rows of the ids (the alternative ids when given) off a list. */
-  MultiPage_EliminarDivLinea: (Pagina: string, ListaIds: unknown, ListaIdsAlternativo?: unknown) => unknown;
-  MultiPage_getListaIdsSeleccionados: (Pagina: string, NombreCampoId?: string | null, NombreCampoIdLista?: string | null) => string;
-  /**
-   * Sends a bulk write of a list and applies its answer to the rows; `ClaveFila` turns a processed id
-   * into its row's key on a list keyed by those ids (the wish list).
-   */
-  MultiPage_EjecutarStoredMultiSeleccion: (
-    Pagina: string, urlStored: string, Accion1?: string, Accion2?: string, UtilizarListaIdAlternativa?: number, ClaveFila?: (id: string) => string,
-  ) => Promise<void>;
-  /** The wish popup over the wish list's selection, showing only the priority box. */
-  MostrarEmergenteModificarDeseado_Multiseleccion: (Seccion: string) => unknown;
   /** Sends a bulk change of my collection's selected copies and applies its answer in place. */
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: (urlStored: string, AccionSobreElListado: string, InformacionAdicional: string) => Promise<void>;
   /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
@@ -173,7 +132,6 @@ export const servicios: Servicios = {
   EjecutarStoredAbrirFichaUsuarioJuego: () => Promise.resolve(''),
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
   PageMiColeccion_EnviarLinkColeccion: sinCargar,
-  searchGameFromBarCode: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: sinCargar,
@@ -182,23 +140,7 @@ export const servicios: Servicios = {
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
   SuscribirChatJuego: sinCargar,
-  PintarSeccionChatFichaJuego: sinCargar,
-  PintarEstadisticasJuego: sinCargar,
-  ListarValoracionesJuego: sinCargar,
-  Multipage_VerEstadisticas: sinCargar,
-  MostrarEmergenteAñadirColeccion: sinCargar,
-  MostrarEmergenteAñadirDeseado: sinCargar,
   AbrirEmergenteCorreccionJuego: sinCargar,
-  MultiPage_MultiSeleccion_Click: sinCargar,
-  MultiPage_MostrarMenuMultiSeleccion: sinCargar,
-  MultiPage_LimpiarSeleccion: sinCargar,
-  MultiPage_PonerIcono: sinCargar,
-  MultiPage_QuitarIcono: sinCargar,
-  MultiPage_getNumeroJuegosSeleccionados: () => 0,
-  MultiPage_EliminarDivLinea: sinCargar,
-  MultiPage_getListaIdsSeleccionados: () => '',
-  MultiPage_EjecutarStoredMultiSeleccion: () => Promise.resolve(),
-  MostrarEmergenteModificarDeseado_Multiseleccion: sinCargar,
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,

@@ -140,6 +140,8 @@ export function loadTwitter(id: string): void {
   const marco = document.getElementById(id);
   if (!(marco instanceof HTMLIFrameElement) || !marco.dataset.direccion) return;
   terminarEspera();
+  // A time limit on the frame's word, not a page timer: the frame stays loading in the home page
+  // while other pages show, and the word or the next load ends the wait (`terminarEspera`).
   espera = { marco, limite: setTimeout(NoticiasNoDisponibles, TIEMPO_LIMITE_NOTICIAS_MS), llegada: false };
   marco.src = marco.dataset.direccion;
 }

@@ -11,7 +11,7 @@ import {
   CargarTodosLosJuegos, PageTodosLosJuegos_CambiarFiltro, PageTodosLosJuegos_Cargar, PageTodosLosJuegos_divLinea_Click,
   PageTodosLosJuegos_GetDescripcionFiltro,
 } from '../../app/catalogue/todoslosjuegos.ts';
-import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
+import { MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_MultiSeleccion_Click } from '../../app/shell/listado.ts';
 import { Atras, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { ConstruirUrlGet } from '../../app/foundation/utilidades.ts';
 import { ParametrosGetSetUsuarioJuegos } from '../../wire/catalogue.ts';

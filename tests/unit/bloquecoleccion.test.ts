@@ -6,11 +6,16 @@ import {
   AbrirFichaUsuarioJuegoEdicion, GuardarCambiosFichaUsuarioJuego, PageFichaUsuarioJuegoEdicion_SalirSinGuardar, PrepararEdicionFichaUsuarioJuego, paresSeccion,
 } from '../../app/collection/fichausuariojuegoedicion.ts';
 import { MostrarEmergenteQuitarJuegoDeMiColeccion, QuitarJuegoDeMiColeccion } from '../../app/collection/fichausuariojuego.ts';
-import { MultiPage_MultiSeleccion_Click, MultiPage_getNumeroJuegosSeleccionados } from '../../app/catalogue/multipage.ts';
+import { MultiPage_MultiSeleccion_Click, MultiPage_getNumeroJuegosSeleccionados } from '../../app/shell/listado.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
 
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageMiColeccion';
 const E = 'PageFichaUsuarioJuegoEdicion';

@@ -6,7 +6,7 @@ import {
 } from '../../app/catalogue/secciones.ts';
 import { PrepararNavegacion, NavegarPagina } from '../../app/shell/navegacion.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
-import { TEXTO_ERROR_CONEXION } from '../../app/shell/listado.ts';
+import { TEXTO_ERROR_CONEXION } from '../../app/foundation/utilidades.ts';
 
 const AÑADIR = 'PageTodosLosJuegos_EmergenteAñadirJuego';
 const CORREGIR = 'PageFichaJuego_EmergenteCorregirJuego';

@@ -5,12 +5,17 @@ import {
   PageDeseados_Cargar, PageDeseados_EliminarMultiseleccion, PageDeseados_GetDescripcionFiltro, PageDeseados_HayFiltros, PageDeseados_LimpiarFiltro,
   PageDeseados_divLinea_Click, construirFilaDeseo,
 } from '../../app/collection/deseados.ts';
-import { AñadirModificarDeseado, MostrarEmergenteModificarDeseado_Multiseleccion } from '../../app/catalogue/fichajuego.ts';
-import { MultiPage_EliminarDivLinea, MultiPage_MultiSeleccion_Click, MultiPage_getNumeroJuegosSeleccionados } from '../../app/catalogue/multipage.ts';
+import { AñadirModificarDeseado, MostrarEmergenteModificarDeseado_Multiseleccion } from '../../app/shell/emergentesjuego.ts';
+import { MultiPage_EliminarDivLinea, MultiPage_MultiSeleccion_Click, MultiPage_getNumeroJuegosSeleccionados } from '../../app/shell/listado.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios } from '../../app/shell/servicios.ts';
 
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageDeseados';
 const ALFA = 11, BETA = 12;

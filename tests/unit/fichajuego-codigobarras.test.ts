@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, texto, visible } from './documento.ts';
 import { paresDe, servidorListas, type Respuesta } from './listas.ts';
-import { AñadirColeccion, MostrarEmergenteAñadirColeccion, searchGameFromBarCode } from '../../app/catalogue/fichajuego.ts';
+import { AñadirColeccion, MostrarEmergenteAñadirColeccion, searchGameFromBarCode } from '../../app/shell/emergentesjuego.ts';
+import '../../app/catalogue/fichajuego.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { instalarServicios } from '../../app/shell/servicios.ts';
 import { escanearCodigoBarras, type ResultadoEscaneo } from '../../app/platform/escaner.ts';
 
 vi.mock(import('../../app/platform/escaner.ts'), () => ({ escanearCodigoBarras: vi.fn() }));
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageFichaJuego';
 const E = `${P}_EmergenteAñadirColeccion`;

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentoArrancado, visible } from './documento.ts';
 import { servidorListas, type Respuesta } from './listas.ts';
 import {
-  AbrirFichaJuego, AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, camposMostrados, colorMetacritic, reproductorPermitido, reservaDeDeseos, visibilidadFicha,
-  PintarSeccionChatFichaJuego, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
-  type EstadoFicha, type VisibilidadFicha,
+  AbrirFichaJuego, camposMostrados, colorMetacritic, reproductorPermitido, reservaDeDeseos, visibilidadFicha, type EstadoFicha, type VisibilidadFicha,
 } from '../../app/catalogue/fichajuego.ts';
+import {
+  AñadirColeccion, AñadirModificarDeseado, MostrarEmergenteAñadirColeccion, MostrarEmergenteModificarDeseado, urlAñadirColeccionEnBloque, urlAñadirDeseadosEnBloque,
+} from '../../app/shell/emergentesjuego.ts';
+import { PintarSeccionChatFichaJuego } from '../../app/shell/seccionesjuego.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { sanear } from '../../app/platform/marcado.ts';
@@ -15,7 +17,12 @@ vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
   const m = await original();
   return { ...m, sanear: vi.fn(() => m.marcadoPropio('[limpio]')) };
 });
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageFichaJuego';
 const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;

@@ -5,9 +5,22 @@ import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.
 import {
   AbrirFichaUsuarioJuego, EjecutarStoredAbrirFichaUsuarioJuego, banderaMantener, urlDevolverUsuarioJuego, urlPrestarUsuarioJuego,
 } from '../../app/collection/fichausuariojuego.ts';
-import { AñadirColeccion } from '../../app/catalogue/fichajuego.ts';
+import { AñadirColeccion } from '../../app/shell/emergentesjuego.ts';
+import '../../app/catalogue/fichajuego.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';
 import { instalarServicios } from '../../app/shell/servicios.ts';
+
+const llamadas = vi.hoisted((): string[] => []);
+const anotar = vi.hoisted(() => (nombre: string) => (...args: unknown[]) => void llamadas.push([nombre, ...args].join(' ')));
+// The sheet's marks on the lists, noted in order with the counters, and still drawn.
+vi.mock(import('../../app/shell/listado.ts'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    MultiPage_PonerIcono: (...a: Parameters<typeof m.MultiPage_PonerIcono>) => (anotar('poner')(...a), m.MultiPage_PonerIcono(...a)),
+    MultiPage_QuitarIcono: (...a: Parameters<typeof m.MultiPage_QuitarIcono>) => (anotar('quitar')(...a), m.MultiPage_QuitarIcono(...a)),
+  };
+});
 
 const P = 'PageFichaUsuarioJuego';
 const YO = 7;
@@ -33,13 +46,9 @@ const escrito = (s: ReturnType<typeof servidor>, conjunto: string, i = 0) => tex
 
 fichasConUsuario(YO);
 
-let llamadas: string[];
 beforeEach(() => {
-  llamadas = [];
-  const anotar = (nombre: string) => (...args: unknown[]) => void llamadas.push([nombre, ...args].join(' '));
-  instalarServicios({
-    ActualizarContadores: anotar('contadores'), MultiPage_PonerIcono: anotar('poner'), MultiPage_QuitarIcono: anotar('quitar'),
-  });
+  llamadas.length = 0;
+  instalarServicios({ ActualizarContadores: anotar('contadores') });
 });
 
 async function abrirCopia(): Promise<void> {

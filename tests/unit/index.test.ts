@@ -269,12 +269,9 @@ describe('back key', () => {
   it("on a list the key first closes its open selection menu", () => {
     cargarDocumento('<div class="pagina" id="PageLista" hidden><div id="PageLista_divOpcionesMultiSeleccion_Menu"></div></div>');
     mostrarPagina('PageLista');
-    const cerrar = vi.fn();
-    instalarServicios({ MultiPage_MostrarMenuMultiSeleccion: cerrar });
     onBackKeyDown();
-    expect(cerrar).toHaveBeenCalledWith('PageLista', 1);
+    expect(visible('PageLista_divOpcionesMultiSeleccion_Menu')).toBe(false);
     expect(Atras).not.toHaveBeenCalled();
-    document.getElementById('PageLista_divOpcionesMultiSeleccion_Menu')!.style.display = 'none';
     onBackKeyDown();
     expect(Atras).toHaveBeenCalledOnce();
   });

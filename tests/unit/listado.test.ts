@@ -3,9 +3,13 @@ import { documentoArrancado, tocar, visible } from './documento.ts';
 import { asentar } from './listas.ts';
 import { crearFilaLista, crearListado, camposSeleccion } from '../../app/shell/listado.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
-import '../../app/catalogue/multipage.ts';
 
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PagePruebaLista';
 let condicion = false;

@@ -6,15 +6,22 @@ import {
   PageMiColeccion_HayFiltros, PageMiColeccion_LimpiarFiltro, PageMiColeccion_MostrarFiltrosAutomatico, PageMiColeccion_divLinea_Click,
   construirFilaCopia, getIdUsuarioJuego,
 } from '../../app/collection/micoleccion.ts';
-import { totalDeContador } from '../../app/shell/listado.ts';
-import { MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
+import { MultiPage_MultiSeleccion_Click, totalDeContador } from '../../app/shell/listado.ts';
+import { searchGameFromBarCode } from '../../app/shell/emergentesjuego.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
 import { COLOR_FILTRO_ACTIVO } from '../../app/foundation/utilidades.ts';
 import { paginaActiva, renovarApertura, apertura } from '../../app/platform/paginas.ts';
 import { escaparCompleto } from '../../wire/parametros.ts';
 
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The scan is the shell's: the list's button is checked to ask it for this list.
+vi.mock(import('../../app/shell/emergentesjuego.ts'), async (original) => ({ ...(await original()), searchGameFromBarCode: vi.fn() }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageMiColeccion';
 const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;
@@ -336,12 +343,10 @@ describe('a tap on a row', () => {
   });
 
   it('the barcode button scans for this list', async () => {
-    const escaneos: unknown[] = [];
-    instalarServicios({ searchGameFromBarCode: (pagina) => void escaneos.push(pagina) });
     servidor(() => ({ cuerpo: [] }));
     await abrir();
     tocar(`${P}_addFormBarCode`);
-    expect(escaneos).toEqual([P]);
+    expect(vi.mocked(searchGameFromBarCode).mock.calls).toEqual([[P]]);
   });
 });
 

@@ -5,14 +5,19 @@ import { CargarTodosLosJuegos, PageTodosLosJuegos_Cargar, PageTodosLosJuegos_div
 import {
   MultiPage_DeseleccionarRegistros, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_getListaIdsSeleccionados,
   MultiPage_getNumeroJuegosSeleccionados, MultiPage_MultiSeleccion_Click, MultiPage_PonerIcono, MultiPage_QuitarIcono,
-} from '../../app/catalogue/multipage.ts';
-import { MostrarEmergenteAñadirDeseado } from '../../app/catalogue/fichajuego.ts';
+} from '../../app/shell/listado.ts';
+import { MostrarEmergenteAñadirDeseado } from '../../app/shell/emergentesjuego.ts';
 import { ActualizarContadores } from '../../app/shell/home.ts';
 import { ColorDeMsgbox } from '../../app/shell/secciones.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
-vi.mock(import('../../app/catalogue/fichajuego.ts'), async (original) => ({ ...(await original()), MostrarEmergenteAñadirDeseado: vi.fn() }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
+vi.mock(import('../../app/shell/emergentesjuego.ts'), async (original) => ({ ...(await original()), MostrarEmergenteAñadirDeseado: vi.fn() }));
 // The sanitiser itself is tried in Chromium: happy-dom's parser does not serve DOMPurify.
 vi.mock(import('../../app/platform/marcado.ts'), async (original) => {
   const m = await original();

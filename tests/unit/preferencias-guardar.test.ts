@@ -4,7 +4,8 @@ import { cadenaConjunto } from '../../wire/conjuntos.ts';
 import { mostrarPagina, paginaActiva, reiniciarPaginas } from '../../app/platform/paginas.ts';
 import { GetLocalSetting, Pedir, PedirUrl, SetLocalSetting, type Resultado } from '../../app/foundation/utilidades.ts';
 import { TIEMPO_LIMITE_PETICION_MS } from '../../app/platform/ajustes.ts';
-import { AbrirPreferencias, ERROR_CONEXION, ERROR_LISTAS_PENDIENTES } from '../../app/shell/preferencias.ts';
+import { AbrirPreferencias, ERROR_LISTAS_PENDIENTES } from '../../app/shell/preferencias.ts';
+import { TEXTO_ERROR_CONEXION } from '../../app/foundation/utilidades.ts';
 import { instalarServicios, servicios, type Servicios } from '../../app/shell/servicios.ts';
 import { cargarDocumento, texto, visible } from './documento.ts';
 
@@ -145,10 +146,10 @@ describe('the screen across accounts', () => {
 
   it.each([
     ["the new account's read has not come", true, () => { lectura = retenida; }, ERROR_LISTAS_PENDIENTES],
-    ["the new account's read failed", true, () => { lectura = () => ({ estado: 'fallo' }); }, ERROR_CONEXION],
+    ["the new account's read failed", true, () => { lectura = () => ({ estado: 'fallo' }); }, TEXTO_ERROR_CONEXION],
     ['a value list has not come', false, () => { conceptos['30012'] = retenida(); }, ERROR_LISTAS_PENDIENTES],
-    ['a value list failed', false, () => { conceptos['30012'] = { estado: 'fallo' }; }, ERROR_CONEXION],
-    ['a value list could not be read', false, () => { conceptos['30012'] = { estado: 'ilegible' }; }, ERROR_CONEXION],
+    ['a value list failed', false, () => { conceptos['30012'] = { estado: 'fallo' }; }, TEXTO_ERROR_CONEXION],
+    ['a value list could not be read', false, () => { conceptos['30012'] = { estado: 'ilegible' }; }, TEXTO_ERROR_CONEXION],
   ])('when %s a save sends nothing and says why', async (_caso, otraCuenta, preparar, linea) => {
     if (otraCuenta) {
       await AbrirPreferencias();

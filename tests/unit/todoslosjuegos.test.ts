@@ -7,7 +7,7 @@ import {
 } from '../../app/catalogue/todoslosjuegos.ts';
 import { AbrirFichaJuego } from '../../app/catalogue/fichajuego.ts';
 import { AbrirEmergenteSolicitarAnexionJuego } from '../../app/catalogue/secciones.ts';
-import { MultiPage_MultiSeleccion_Click } from '../../app/catalogue/multipage.ts';
+import { MultiPage_MultiSeleccion_Click } from '../../app/shell/listado.ts';
 import { CargarAlDesplazar } from '../../app/shell/index.ts';
 import { Atras, PrepararNavegacion } from '../../app/shell/navegacion.ts';
 import { COLOR_FILTRO_ACTIVO } from '../../app/foundation/utilidades.ts';
@@ -19,7 +19,12 @@ vi.mock(import('../../app/catalogue/fichajuego.ts'), async (original) => {
   return { ...real, AbrirFichaJuego: vi.fn(real.AbrirFichaJuego) };
 });
 vi.mock(import('../../app/catalogue/secciones.ts'), async (original) => ({ ...(await original()), AbrirEmergenteSolicitarAnexionJuego: vi.fn() }));
-vi.mock(import('../../app/shell/home.ts'), async (original) => ({ ...(await original()), ActualizarContadores: vi.fn(async () => {}) }));
+// The counters' refresh is reached through the services too: the fake goes in both ways.
+vi.mock(import('../../app/shell/home.ts'), async (original) => {
+  const home = { ...(await original()), ActualizarContadores: vi.fn(async () => {}) };
+  (await import('../../app/shell/servicios.ts')).instalarServicios({ ActualizarContadores: home.ActualizarContadores });
+  return home;
+});
 
 const P = 'PageTodosLosJuegos';
 const $ = (rol: string) => document.getElementById(`${P}_${rol}`)!;

@@ -6,8 +6,17 @@ import {
   GuardarCamposPersonalizadosEditables, PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloque, PintarCampoPersonalizadoEditable,
   PintarCampoPersonalizadoEditableMultiseleccion, PintarCamposPersonalizados, valoresCampo,
 } from '../../app/collection/usuarioscampo.ts';
-import { instalarServicios } from '../../app/shell/servicios.ts';
 import { reiniciarPaginas } from '../../app/platform/paginas.ts';
+
+// The bulk page's selection and runner stand in for my collection's list: the request they get is what is checked.
+const enBloque = vi.hoisted(() => ({ url: '' }));
+vi.mock(import('../../app/shell/listado.ts'), async (original) => ({
+  ...(await original()),
+  MultiPage_getListaIdsSeleccionados: () => '_4_8',
+  MultiPage_EjecutarStoredMultiSeleccion: async (_p: string, u: string) => {
+    enBloque.url = u;
+  },
+}));
 
 const E = 'PageFichaUsuarioJuegoEdicion';
 const H = 'PageFichaUsuarioJuego';
@@ -165,13 +174,6 @@ describe('saving the edit page\'s values', () => {
 
 describe('the bulk page', () => {
   it('draws nothing for no field, and a list field with "-" first; its save sends the table\'s pairs over the selection', async () => {
-    let url = '';
-    instalarServicios({
-      MultiPage_getListaIdsSeleccionados: () => '_4_8',
-      MultiPage_EjecutarStoredMultiSeleccion: async (_p: string, u: string) => {
-        url = u;
-      },
-    });
     const s = servidorFalso({ 'usuarioscampo?ParametrosGetUsuariosCampo': { cuerpo: [{ IdUsuarioCampo: 3, NombreUsuarioCampo: 'Tienda', IdTipoCampo: 310, CampoValor: 'ValorTexto', ListaDeValoresPosiblesUsuarioCampo: 'Origin, Steam' }] } });
     await PintarCampoPersonalizadoEditableMultiseleccion(CB, 0);
     expect(s.pedidas).toEqual([]);
@@ -180,10 +182,10 @@ describe('the bulk page', () => {
     expect([...select.options].map((o) => o.value)).toEqual(['-', 'Origin', 'Steam']);
     expect(select.value).toBe('-');
     await PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloque();
-    expect(textoPares(url)).toBe('@ListaIdUsuarioJuegos=_4_8;@IdUsuarioCampo=3;@ValorTexto=-;@Eliminado=-1;');
+    expect(textoPares(enBloque.url)).toBe('@ListaIdUsuarioJuegos=_4_8;@IdUsuarioCampo=3;@ValorTexto=-;@Eliminado=-1;');
     select.value = 'Steam';
     await PageMiColeccion_ModificarCaracteristicasPersonaladasEnBloque();
-    expect(textoPares(url)).toBe('@ListaIdUsuarioJuegos=_4_8;@IdUsuarioCampo=3;@ValorTexto=Steam;');
+    expect(textoPares(enBloque.url)).toBe('@ListaIdUsuarioJuegos=_4_8;@IdUsuarioCampo=3;@ValorTexto=Steam;');
   });
 
   it('offers one empty entry for a list field without values', () => {

@@ -1,11 +1,11 @@
 // The loading of a list screen: its list with the counter, progress, error line, load-more button,
 // end line and search hints; each page asked, dropped when the list was reset meanwhile, drawn,
 // retried when it came empty, and the filler under a short list.
-import { FormatoNumerico, PedirUrl, PonerValor, type Registro } from '../../foundation/utilidades.ts';
+import { FormatoNumerico, PedirUrl, PonerValor, TEXTO_ERROR_CONEXION, type Registro } from '../../foundation/utilidades.ts';
 import { variables } from '../../foundation/variables.ts';
 import { altoVentana } from '../../platform/dispositivo.ts';
 import { apertura, elementoDe, mostrarBloque, renovarApertura } from '../../platform/paginas.ts';
-import { TEXTO_ERROR_CONEXION, TEXTO_NO_HAY_MAS, crear, escondido, escribirCampo, estaMostrado, leerCampo, oculto } from './elementos.ts';
+import { TEXTO_NO_HAY_MAS, crear, escondido, escribirCampo, estaMostrado, leerCampo, oculto } from './elementos.ts';
 import { ROL_BUSQUEDA, type ContextoLista } from './tipos.ts';
 
 /** The list and what stands around it, from the counter down. */

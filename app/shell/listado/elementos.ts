@@ -6,7 +6,6 @@ import { elementoDe, idElemento } from '../../platform/paginas.ts';
 
 export const CLASE_FILA = 'Comun_Listview_divLinea';
 export const CLASE_FILA_SELECCIONADA = 'Comun_Listview_divLineaSeleccionada';
-export const TEXTO_ERROR_CONEXION = 'Error de conexión con el servidor....';
 export const TEXTO_NO_HAY_MAS = 'No hay más registros';
 
 export function crear<K extends keyof HTMLElementTagNameMap>(tag: K, props: { id?: string; clase?: string; texto?: string } = {}): HTMLElementTagNameMap[K] {

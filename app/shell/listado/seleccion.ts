@@ -1,9 +1,9 @@
 // Multi-selection of a list screen: the header's switch, the options bar with its menu and the
 // count of selected rows, and the row tap that selects instead of opening.
 import { alTocar, mostrarBloque } from '../../platform/paginas.ts';
-import { servicios } from '../servicios.ts';
 import { botonCabecera, crear, escondido, leerCampo, marcarFila } from './elementos.ts';
 import type { ContextoLista } from './tipos.ts';
+import { MultiPage_MostrarMenuMultiSeleccion, MultiPage_MultiSeleccion_Click } from './multipage.ts';
 
 /** The header's switch: on, and off (hidden while off). */
 export function botonesSeleccion(c: ContextoLista): HTMLElement[] {
@@ -55,7 +55,7 @@ export function crearSeleccion(c: ContextoLista): Seleccion {
   const campoId = seleccion?.campoId ?? 'IdJuego';
 
   function trasTocar(): void {
-    servicios.MultiPage_MostrarMenuMultiSeleccion(P, 1);
+    MultiPage_MostrarMenuMultiSeleccion(P, 1);
     for (const [, , condicion] of seleccion?.menu ?? []) {
       if (condicion?.mostrar) mostrarBloque(id(condicion.rol), condicion.mostrar());
     }
@@ -64,12 +64,12 @@ export function crearSeleccion(c: ContextoLista): Seleccion {
   return {
     vincular() {
       if (!seleccion) return;
-      alTocar(id('MultiSeleccion_Activar'), () => void servicios.MultiPage_MultiSeleccion_Click(P, 1, campoId));
-      alTocar(id('MultiSeleccion_Desactivar'), () => void servicios.MultiPage_MultiSeleccion_Click(P, 0, campoId));
-      alTocar(id('divOpcionesMultiSeleccion'), () => void servicios.MultiPage_MostrarMenuMultiSeleccion(P, 0));
+      alTocar(id('MultiSeleccion_Activar'), () => void MultiPage_MultiSeleccion_Click(P, 1, campoId));
+      alTocar(id('MultiSeleccion_Desactivar'), () => void MultiPage_MultiSeleccion_Click(P, 0, campoId));
+      alTocar(id('divOpcionesMultiSeleccion'), () => void MultiPage_MostrarMenuMultiSeleccion(P, 0));
     },
     apagar() {
-      if (seleccion) servicios.MultiPage_MultiSeleccion_Click(P, 0, campoId);
+      if (seleccion) MultiPage_MultiSeleccion_Click(P, 0, campoId);
     },
     tocarFila(idFila) {
       if (!seleccion || leerCampo(id('EstadoMultiSeleccion')) !== '1') return false;

@@ -1,2 +1,2 @@
 // The bulk runner of the game lists, bundled into the served page.
-export { MultiPage_EjecutarStoredMultiSeleccion } from '../../../app/catalogue/multipage.ts';
+export { MultiPage_EjecutarStoredMultiSeleccion } from '../../../app/shell/listado.ts';

@@ -1,16 +1,16 @@
 // Multi-selection of the rows of the game lists (all games, upcoming releases, wishes, my
 // collection): selection mode, the options bar and its text, the count and id list of the selected
 // rows, the bulk runner that applies a `ResultadoBloque`, and the row operations that other writes
-// use too (unselecting, removing, status icons).
-import { PedirUrl, PonerValor, textoDe } from '../foundation/utilidades.ts';
-import { variables } from '../foundation/variables.ts';
-import { sanear } from '../platform/marcado.ts';
-import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
-import { ActualizarContadores } from '../shell/home.ts';
-import { estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila } from '../shell/listado.ts';
-import { AbrirMsgbox } from '../shell/secciones.ts';
-import { VolverAPagina } from '../shell/navegacion.ts';
-import { instalarServicios } from '../shell/servicios.ts';
+// use too (unselecting, removing, status icons). It sits in the shell's list because the catalogue's
+// lists and the collection's use it alike; the screens reach it through the list's face.
+import { PedirUrl, PonerValor, textoDe } from '../../foundation/utilidades.ts';
+import { variables } from '../../foundation/variables.ts';
+import { sanear } from '../../platform/marcado.ts';
+import { aperturaEnPantalla, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../../platform/paginas.ts';
+import { AbrirMsgbox } from '../secciones.ts';
+import { VolverAPagina } from '../navegacion.ts';
+import { servicios } from '../servicios.ts';
+import { estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila } from './elementos.ts';
 
 export type TipoIcono = 'LoQuiero' | 'LoTengo' | 'Prioritario';
 
@@ -210,7 +210,7 @@ export async function MultiPage_EjecutarStoredMultiSeleccion(
     if (poner) MultiPage_PonerIcono(P, procesados, poner);
     if (quitar) MultiPage_QuitarIcono(P, procesados, quitar);
   }
-  void ActualizarContadores();
+  void servicios.ActualizarContadores();
 }
 
 /** "Limpiar selección": every row unselected, the list still in selection mode. */
@@ -218,8 +218,3 @@ export function MultiPage_LimpiarSeleccion(Pagina: string, NombreCampoId?: strin
   MultiPage_MultiSeleccion_Click(Pagina, 0, NombreCampoId);
   MultiPage_MultiSeleccion_Click(Pagina, 1, NombreCampoId);
 }
-
-instalarServicios({
-  MultiPage_MultiSeleccion_Click, MultiPage_MostrarMenuMultiSeleccion, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, MultiPage_QuitarIcono,
-  MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea,
-});
