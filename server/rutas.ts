@@ -4,5 +4,6 @@ import { CONJUNTOS_FUNDAMENTOS } from './foundation/rutas.ts';
 import { CONJUNTOS_SHELL } from './shell/rutas.ts';
 import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
 import { CONJUNTOS_COLECCION } from './collection/rutas.ts';
+import { CONJUNTOS_MERCADILLO } from './marketplace/rutas.ts';
 
-export const RUTAS: Rutas = unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, CONJUNTOS_COLECCION);
+export const RUTAS: Rutas = unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, CONJUNTOS_COLECCION, CONJUNTOS_MERCADILLO);
