@@ -158,12 +158,16 @@ export const setUsuarioJuegoVentaComprador = parameterSet(
   ParametrosGetSetUsuarioJuegoVenta.Comprador,
   { IdUsuarioComprador: actingUser },
   (p, ctx) => {
-    const id = p.IdUsuarioJuegoVenta;
+    const paso = { idUsuarioJuegoVenta: p.IdUsuarioJuegoVenta, actor: ctx.usuario };
     if (p.IdEstadoVenta === ESTADO_VENTA.Reservada) {
-      return pasoVenta(ctx.db, { idUsuarioJuegoVenta: id, actor: ctx.usuario, papel: 'interesado', desde: ESTADO_VENTA.AbiertaAReserva, hasta: ESTADO_VENTA.Reservada, valores: { IdUsuarioComprador: ctx.usuario } });
+      return pasoVenta(ctx.db, {
+        ...paso, papel: 'interesado', desde: ESTADO_VENTA.AbiertaAReserva, hasta: ESTADO_VENTA.Reservada, valores: { IdUsuarioComprador: ctx.usuario },
+      });
     }
     if (p.IdEstadoVenta === ESTADO_VENTA.AbiertaAReserva) {
-      return pasoVenta(ctx.db, { idUsuarioJuegoVenta: id, actor: ctx.usuario, papel: 'comprador', desde: ESTADO_VENTA.Reservada, hasta: ESTADO_VENTA.AbiertaAReserva, valores: { IdUsuarioComprador: 0 } });
+      return pasoVenta(ctx.db, {
+        ...paso, papel: 'comprador', desde: ESTADO_VENTA.Reservada, hasta: ESTADO_VENTA.AbiertaAReserva, valores: { IdUsuarioComprador: 0 },
+      });
     }
     return [];
   },
