@@ -6,5 +6,8 @@ import { CONJUNTOS_SHELL } from './shell/rutas.ts';
 import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
 import { leerJuego } from './catalogue/juego.ts';
 import { conjuntosColeccion } from './collection/rutas.ts';
+import { CONJUNTOS_MERCADILLO } from './marketplace/rutas.ts';
 
-export const RUTAS: Rutas = unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego));
+export const RUTAS: Rutas = unirRutas(
+  CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), CONJUNTOS_MERCADILLO,
+);

@@ -5,7 +5,7 @@
 //
 // How to add a set:
 //  1. Declare it in the file of its subsystem (wire/foundation.ts, wire/shell.ts, wire/catalogue.ts,
-//     wire/collection.ts…; a new subsystem gets a new file beside them):
+//     wire/collection.ts, wire/marketplace.ts…; a new subsystem gets a new file beside them):
 //       export const ParametrosGetCosas = conjunto('cosas', 'ParametrosGetCosas', {
 //         IdUsuario: 'entero', CadenaBusqueda: 'texto', Pagina: 'entero?',
 //       });

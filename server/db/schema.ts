@@ -326,6 +326,54 @@ export interface TablaJuegoCodigoBarras {
   IdFormato: number;
 }
 
+/** A copy of a user's collection on sale; its state is an `EstadoVenta` (wire/marketplace.ts). */
+export interface TablaUsuarioJuegoVenta {
+  IdUsuarioJuegoVenta: Generated<number>;
+  IdUsuarioJuego: number;
+  /** The seller: the copy's owner when the sale was made. */
+  IdUsuario: number;
+  /** The user who reserved or bought the copy; 0 none. */
+  IdUsuarioComprador: Generated<number>;
+  IdEstadoVenta: number;
+  PrecioVenta: number;
+  /** The currency of the price and the shipping cost: an entry of value list 30003. */
+  IdMoneda: Generated<number>;
+  /** -1 the seller ships to the buyer's home, 0 not. */
+  EnvioDomicilio: Generated<number>;
+  GastosEnvioDomicilio: Generated<number>;
+  /** -1 the seller hands the copy over in person, 0 not. */
+  EntregaEnMano: Generated<number>;
+  ObservacionesVenta: Generated<string>;
+  /** An entry of value list 30019; up to 9 none chosen. */
+  IdEstadoConservacion: Generated<number>;
+  /** The reason each side gave for cancelling the closed sale; 0 none. */
+  IdMotivoCancelacionVentaCerradaComprador: Generated<number>;
+  IdMotivoCancelacionVentaCerradaVendedor: Generated<number>;
+  FechaHoraRegistro: string;
+  FechaHoraModificado: string;
+}
+
+/** One change of a sale, by whom, from which state to which, and why. */
+export interface TablaUsuarioJuegoVentaCambio {
+  IdUsuarioJuegoVentaCambio: Generated<number>;
+  IdUsuarioJuegoVenta: number;
+  /** Who made the change. */
+  IdUsuario: number;
+  IdEstadoVentaAnterior: number;
+  IdEstadoVentaNuevo: number;
+  /** The listed reason of a closed sale's cancellation; 0 none. */
+  IdMotivoCancelacionVentaCerrada: Generated<number>;
+  /** The seller's words to the buyer on a rejection; empty none. */
+  Motivo: Generated<string>;
+  FechaHoraCambio: string;
+}
+
+export interface TablaMotivoCancelacionVentaCerrada {
+  IdMotivoCancelacionVentaCerrada: number;
+  NombreMotivoCancelacionVentaCerrada: string;
+  Orden: number;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -383,4 +431,7 @@ export interface Database {
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
   Recuento: TablaRecuento;
+  UsuarioJuegoVenta: TablaUsuarioJuegoVenta;
+  UsuarioJuegoVentaCambio: TablaUsuarioJuegoVentaCambio;
+  MotivoCancelacionVentaCerrada: TablaMotivoCancelacionVentaCerrada;
 }

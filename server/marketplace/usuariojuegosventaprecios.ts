@@ -1,0 +1,48 @@
+// The second-hand offers of a game on its sheet: every seller's open and reserved sales, cheapest
+// first. Asked with one's own id, also one's sold sales whose closing step is still one's own: the
+// seller's until the copy leaves the collection, the buyer's until the bought copy is added.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { actingUserOrZero, parameterSet } from '../parametros/conjuntos.ts';
+import { ESTADOS_VENTA_PUBLICA, idValido, nombreEstadoVenta } from '../foundation/ventas.ts';
+import { ESTADO_VENTA, ParametrosGetUsuarioJuegosVentaPrecios } from '../../wire/marketplace.ts';
+import { condicionesVenta, consultaVentas } from './usuariojuegosventa.ts';
+
+export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, usuario: number): Promise<unknown[]> {
+  if (!idValido(idJuego)) return [];
+  const filas = await consultaVentas(db)
+    .where('uj.IdJuego', '=', idJuego)
+    .where((eb) => {
+      const publicas = eb('v.IdEstadoVenta', 'in', ESTADOS_VENTA_PUBLICA);
+      if (usuario === 0) return publicas;
+      const pendienteVendedor = eb.and([eb('v.IdUsuario', '=', usuario), eb('uj.Eliminado', '=', 0)]);
+      const pendienteComprador = eb.and([eb('v.IdUsuarioComprador', '=', usuario), eb.not(eb.exists(
+        eb.selectFrom('UsuarioJuego as o').select('o.IdUsuarioJuego')
+          .whereRef('o.IdUsuarioJuegoVentaOrigen', '=', 'v.IdUsuarioJuegoVenta').whereRef('o.IdUsuario', '=', 'v.IdUsuarioComprador'),
+      ))]);
+      return eb.or([publicas, eb.and([eb('v.IdEstadoVenta', '=', ESTADO_VENTA.Vendida), eb.or([pendienteVendedor, pendienteComprador])])]);
+    })
+    .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')
+    .execute();
+  return filas.map((f) => ({
+    IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta,
+    NickUsuario: f.NickUsuarioVendedor,
+    NombreJuego: f.NombreJuego,
+    NombrePlataforma: f.NombrePlataforma,
+    ...condicionesVenta(f),
+    // Sale chats come with the chats.
+    IdChat: 0,
+    MensajesCompraVentaSinLeer: 0,
+    IdEstadoVenta: f.IdEstadoVenta,
+    NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta),
+    ValoracionMediaCompraVenta: -1,
+    MuestraValoracionMediaCompraVenta: 0,
+  }));
+}
+
+export const getUsuarioJuegosVentaPrecios = parameterSet(
+  ParametrosGetUsuarioJuegosVentaPrecios,
+  // 0 on purpose: the offers alone, as the marketplace's game sheet asks them.
+  { IdUsuario: actingUserOrZero },
+  (p, ctx) => listarPreciosVenta(ctx.db, p.IdJuego, p.IdUsuario),
+);
