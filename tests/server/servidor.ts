@@ -9,7 +9,7 @@ import pg from 'pg';
 import { leerAjustes, type Ajustes } from '../../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../../server/db/database.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
-import { crearServidor } from '../../server/app.ts';
+import { crearServidor, type DestinoRegistro } from '../../server/app.ts';
 import type { Rutas } from '../../server/parametros/despacho.ts';
 import { RUTAS } from '../../server/rutas.ts';
 import { construirParametros, type Par } from '../../wire/parametros.ts';
@@ -64,11 +64,11 @@ export async function abrirBaseDatosPrueba(env: NodeJS.ProcessEnv = {}): Promise
 }
 
 /** A server on a new database, migrated, with the reference data and (unless asked otherwise) the demo data. */
-export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<ServidorPrueba> {
+export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv; registro?: DestinoRegistro } = {}): Promise<ServidorPrueba> {
   const base = await abrirBaseDatosPrueba(opciones.env);
   const { bd, ajustes, carpeta } = base;
   await prepararBaseDatos(bd, ajustes, opciones.demo !== false);
-  const app = await crearServidor(ajustes, bd, opciones.rutas ?? RUTAS);
+  const app = await crearServidor(ajustes, bd, opciones.rutas ?? RUTAS, opciones.registro);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const direccion = app.server.address() as { port: number };
   return {
