@@ -8,6 +8,7 @@ import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
 import { borrarIntentos, contarIntento, descontarIntento, leerIntentos } from './limites.ts';
+import { colaDeTurnos } from '../foundation/turnos.ts';
 import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
 import { ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout } from '../../wire/shell.ts';
 
@@ -30,18 +31,10 @@ export const LOGIN_NO_VALIDO = 'El usuario o la contraseña no son correctos';
 
 // Each hash takes 128 × N × r bytes and a worker thread for its time: only a few run at once, so
 // that a burst of logins neither exhausts memory nor holds up the file reads that share the threads.
-let hashesEnCurso = 0;
-const enEspera: Array<() => void> = [];
+const turnoHash = colaDeTurnos();
 
 async function scryptLimitado(contrasena: string, sal: Buffer, largo: number, coste: { N: number; r: number; p: number }, simultaneos: number): Promise<Buffer> {
-  while (hashesEnCurso >= simultaneos) await new Promise<void>((seguir) => enEspera.push(seguir));
-  hashesEnCurso += 1;
-  try {
-    return await scrypt(contrasena, sal, largo, { ...coste, maxmem: 256 * coste.N * coste.r * coste.p });
-  } finally {
-    hashesEnCurso -= 1;
-    enEspera.shift()?.();
-  }
+  return turnoHash(simultaneos, () => scrypt(contrasena, sal, largo, { ...coste, maxmem: 256 * coste.N * coste.r * coste.p }));
 }
 
 export async function hashContrasena(contrasena: string, ajustes: Ajustes): Promise<{ ClaveHash: string; ClaveSal: string }> {
