@@ -68,6 +68,14 @@ function cabecerasSeguridad(): Readonly<Record<string, string>> {
   return cabeceras;
 }
 
+/**
+ * The proxies to trust as Fastify takes them. A number of hops is given as the function that trusts
+ * that many from the socket inwards: Fastify reads a bare number as "trust none".
+ */
+function confianzaProxy(confiar: Ajustes['seguridad']['confiarProxy']): false | string[] | ((direccion: string, salto: number) => boolean) {
+  return typeof confiar === 'number' ? (_direccion, salto) => salto < confiar : confiar;
+}
+
 /** Smaller answers cost more to compress than they save on the wire. */
 const TAMANO_MINIMO_COMPRIMIDO = 1024;
 /** The folder of the build's hashed files. */
@@ -88,7 +96,7 @@ export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Ruta
     http: { maxHeaderSize: 256 * 1024 },
     bodyLimit: 1024 * 1024,
     // The per-address limits need the client's own address, which only a trusted proxy can tell.
-    trustProxy: ajustes.seguridad.confiarProxy,
+    trustProxy: confianzaProxy(ajustes.seguridad.confiarProxy),
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',

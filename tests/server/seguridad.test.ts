@@ -179,6 +179,45 @@ describe('the password recovery mail', () => {
   });
 });
 
+describe('the client address behind proxies', () => {
+  // The socket's address is 127.0.0.1; the client wrote the leftmost hops itself.
+  const CADENA = '203.0.113.9, 198.51.100.7, 10.0.0.2';
+  it.each([
+    ['off', '', '127.0.0.1'],
+    ['one proxy', '1', '10.0.0.2'],
+    ['"on", as the setting once was: one proxy', 'on', '10.0.0.2'],
+    ['two proxies', '2', '198.51.100.7'],
+    ['the proxy by its address', '127.0.0.1', '10.0.0.2'],
+    ['the proxies by address and subnet', 'loopback, 10.0.0.0/8', '198.51.100.7'],
+  ])('%s (TRUST_PROXY=%j): the first untrusted hop from the right, %s', async (_caso, valor, esperada) => {
+    const q = await arrancarServidor({ demo: false, env: { TRUST_PROXY: valor } });
+    try {
+      const r = await pedirPost(q, 'postlogin', [['EmailNickUsuario', 'nadie77'], ['PasswordUsuario', 'mala']], { cabeceras: { 'X-Forwarded-For': CADENA } });
+      expect(r.json[0].ResultadoSet_Mensaje).toBe(LOGIN_NO_VALIDO);
+      const claves = await q.bd.db.selectFrom('Contador').select('Clave').where('Clave', 'like', 'login-direccion:%').execute();
+      expect(claves.map((c) => c.Clave)).toEqual([`login-direccion:${esperada}`]);
+    } finally {
+      await q.cerrar();
+    }
+  });
+
+  it('made-up leftmost addresses meet the per-address limit of the one client behind the proxy', async () => {
+    const q = await arrancarServidor({ demo: false, env: { TRUST_PROXY: '1', LOGIN_ADDRESS_MAX_FAILURES: '5' } });
+    try {
+      const mensajes = [];
+      for (let i = 0; i < 8; i++) {
+        const r = await pedirPost(q, 'postlogin', [['EmailNickUsuario', `nadie${i}`], ['PasswordUsuario', 'mala']], { cabeceras: { 'X-Forwarded-For': `192.0.2.${i}, 198.51.100.7` } });
+        mensajes.push(r.json[0].ResultadoSet_Mensaje);
+      }
+      expect(mensajes.every((m) => m === LOGIN_NO_VALIDO)).toBe(true);
+      expect(await q.bd.db.selectFrom('Contador').select(['Clave', 'Cuenta']).where('Clave', 'like', 'login-direccion:%').execute())
+        .toEqual([{ Clave: 'login-direccion:198.51.100.7', Cuenta: 8 }]);
+    } finally {
+      await q.cerrar();
+    }
+  });
+});
+
 describe('per-address request limits', () => {
   // Limits this low would stop the other tests: a server of their own.
   let s: ServidorPrueba;

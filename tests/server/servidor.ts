@@ -117,6 +117,8 @@ export interface Opciones {
   /** The logged user sent as @IdUsuarioLogado. */
   usuario?: number;
   token?: string;
+  /** More headers, such as a proxy's or the device token. */
+  cabeceras?: Record<string, string>;
 }
 
 export interface Respuesta {
@@ -162,7 +164,7 @@ export async function pedirPost(s: Destino, endpoint: string, pares: readonly Pa
   const cuerpo = JSON.stringify({ Accion: accion, Parametros: construirParametros(pares) + parametrosFijos(o.usuario ?? 0, s.ajustes) });
   return leer(await fetch(`${s.url}/api/${endpoint}/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}), ...o.cabeceras },
     body: cuerpo,
   }));
 }
