@@ -53,6 +53,8 @@ export interface AjustesSeguridad {
   hashesSimultaneos: number;
   /** Uploads that wait for their registration: files and bytes per user, and how long they wait. */
   subidasPendientes: { ficheros: number; bytes: number; esperaMs: number };
+  /** Live custom field definitions per user. */
+  camposPorUsuario: number;
 }
 
 /** A whole number within bounds, or the default. */
@@ -103,6 +105,8 @@ function leerSeguridad(env: NodeJS.ProcessEnv): AjustesSeguridad {
       bytes: entero(env.UPLOAD_PENDING_MAX_MB, 100, 1, 100000) * 1024 * 1024,
       esperaMs: entero(env.UPLOAD_PENDING_HOURS, 24, 1, 24 * 365) * 60 * MINUTO_MS,
     },
+    // Far above what a collector uses (the screens show a few), far below what fills a database.
+    camposPorUsuario: entero(env.CUSTOM_FIELDS_PER_USER, 200, 1, 100000),
   };
 }
 
