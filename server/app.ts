@@ -1,6 +1,7 @@
 // The web API server: the API under /api/, the built app and the photo files.
 import fs from 'node:fs';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import http from 'node:http';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -67,6 +68,14 @@ function cabecerasSeguridad(): Readonly<Record<string, string>> {
   return cabeceras;
 }
 
+/**
+ * The proxies to trust as Fastify takes them. A number of hops is given as the function that trusts
+ * that many from the socket inwards: Fastify reads a bare number as "trust none".
+ */
+function confianzaProxy(confiar: Ajustes['seguridad']['confiarProxy']): false | string[] | ((direccion: string, salto: number) => boolean) {
+  return typeof confiar === 'number' ? (_direccion, salto) => salto < confiar : confiar;
+}
+
 /** Smaller answers cost more to compress than they save on the wire. */
 const TAMANO_MINIMO_COMPRIMIDO = 1024;
 /** The folder of the build's hashed files. */
@@ -76,19 +85,37 @@ const UN_ANO_MS = 365 * 24 * 3600 * 1000;
 /** A file that may go compressed or not tells caches that the answer depends on what the client takes. */
 const variaPorCodificacion = (respuesta: { setHeader(nombre: string, valor: string): unknown }) => void respuesta.setHeader('vary', 'accept-encoding');
 
-export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS): Promise<FastifyInstance> {
+/** Where the log's lines go: standard output, or a stream that a test reads. */
+export interface DestinoRegistro {
+  write(linea: string): void;
+}
+
+export async function crearServidor(ajustes: Ajustes, bd: BaseDatos, rutas: Rutas = RUTAS, registro?: DestinoRegistro): Promise<FastifyInstance> {
   const app = Fastify({
     // Free texts of up to a few thousand characters travel in the query.
     http: { maxHeaderSize: 256 * 1024 },
     bodyLimit: 1024 * 1024,
     // The per-address limits need the client's own address, which only a trusted proxy can tell.
-    trustProxy: ajustes.seguridad.confiarProxy,
+    trustProxy: confianzaProxy(ajustes.seguridad.confiarProxy),
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // Queries and bodies carry private texts and keys: only the path is ever logged.
       serializers: { req: (req) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }) },
+      ...(registro ? { stream: registro } : {}),
     },
+  });
+
+  // An unexpected fault is the server's to read, never the client's: the database's or the driver's
+  // text stays in the log, under the request's id, and the answer is a plain 500.
+  app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
+    const estado = error.statusCode ?? 500;
+    if (estado >= 400 && estado < 500) {
+      return respuesta.code(estado).type('application/json; charset=utf-8')
+        .send({ statusCode: estado, code: error.code, error: http.STATUS_CODES[estado], message: error.message });
+    }
+    peticion.log.error({ err: error, reqId: peticion.id }, 'error inesperado');
+    return respuesta.code(500).type('application/json; charset=utf-8').send('[]');
   });
 
   const seguridad = cabecerasSeguridad();

@@ -33,8 +33,12 @@ export interface Ajustes {
 
 /** Limits against guessing, sweeping and flooding; each default leaves a family or a test run far below it. */
 export interface AjustesSeguridad {
-  /** Behind a reverse proxy: the client address is read from its X-Forwarded-For. */
-  confiarProxy: boolean;
+  /**
+   * The proxies in front, as Fastify's trustProxy takes them: none (false), how many hops, or their
+   * addresses and subnets. The client address is the first hop of X-Forwarded-For, from the right,
+   * that is not one of them; whatever the client wrote to its left is never read.
+   */
+  confiarProxy: false | number | string[];
   /** Failed logins of one account per window: at most this many, then refused until the window ends. */
   fallosLoginCuenta: { maximo: number; ventanaMs: number };
   /** Failed logins from one client address, over all accounts. */
@@ -49,6 +53,8 @@ export interface AjustesSeguridad {
   hashesSimultaneos: number;
   /** Uploads that wait for their registration: files and bytes per user, and how long they wait. */
   subidasPendientes: { ficheros: number; bytes: number; esperaMs: number };
+  /** Live custom field definitions per user. */
+  camposPorUsuario: number;
 }
 
 /** A whole number within bounds, or the default. */
@@ -59,10 +65,22 @@ function entero(valor: string | undefined, porDefecto: number, min: number, max:
 
 const MINUTO_MS = 60 * 1000;
 
+/**
+ * TRUST_PROXY: a number of proxies, or their addresses and subnets separated by commas. "on" (as
+ * the setting once was) is one proxy: trusting every hop would take the client's own word.
+ */
+export function proxiesDeConfianza(valor: string | undefined): false | number | string[] {
+  const texto = (valor ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'no', 'off'].includes(texto)) return false;
+  if (['true', 'yes', 'on'].includes(texto)) return 1;
+  if (/^\d{1,3}$/.test(texto)) return Number(texto);
+  return texto.split(',').map((t) => t.trim()).filter((t) => t !== '');
+}
+
 function leerSeguridad(env: NodeJS.ProcessEnv): AjustesSeguridad {
   const coste = entero(env.PASSWORD_SCRYPT_N, 2 ** 17, 2 ** 10, 2 ** 20);
   return {
-    confiarProxy: interruptor(env.TRUST_PROXY, false),
+    confiarProxy: proxiesDeConfianza(env.TRUST_PROXY),
     // 5 per 3 minutes: at most 100 an hour, and the owner waits 3 minutes at worst.
     fallosLoginCuenta: {
       maximo: entero(env.LOGIN_ACCOUNT_MAX_FAILURES, 5, 1, 10000),
@@ -87,6 +105,8 @@ function leerSeguridad(env: NodeJS.ProcessEnv): AjustesSeguridad {
       bytes: entero(env.UPLOAD_PENDING_MAX_MB, 100, 1, 100000) * 1024 * 1024,
       esperaMs: entero(env.UPLOAD_PENDING_HOURS, 24, 1, 24 * 365) * 60 * MINUTO_MS,
     },
+    // Far above what a collector uses (the screens show a few), far below what fills a database.
+    camposPorUsuario: entero(env.CUSTOM_FIELDS_PER_USER, 200, 1, 100000),
   };
 }
 

@@ -4,6 +4,12 @@ import { conjunto, operaciones } from './conjuntos.ts';
 
 // ---- Accounts (the three POSTs carry their texts with the wire escapes only) ----
 
+/**
+ * The header that carries a login's device token: the token that an earlier login to the account
+ * gave this device (the answer's `TokenDispositivo`). Sent with a login only.
+ */
+export const CABECERA_TOKEN_DISPOSITIVO = 'X-Token-Dispositivo';
+
 export const PostLogin = conjunto('postlogin', 'PostLogin',
   { EmailNickUsuario: 'texto', PasswordUsuario: 'texto' },
   { requeridas: ['EmailNickUsuario', 'PasswordUsuario'] });

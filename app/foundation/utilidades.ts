@@ -1,6 +1,7 @@
 // The local settings store, the request procedure, and the small operations that every screen uses.
 import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetDlookup } from '../../wire/foundation.ts';
+import { CABECERA_TOKEN_DISPOSITIVO, PostLogin } from '../../wire/shell.ts';
 import { enviar, type Envio } from '../platform/red.ts';
 import { leerAjuste, leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
@@ -78,6 +79,14 @@ export function ConstruirUrlGet<C extends Claves>(conjunto: Conjunto<C>, valores
   return DireccionConjunto(conjunto, valores) + variables.vParametrosFijosAplicacion();
 }
 
+/** The device token that an earlier login gave this device: kept through logouts, sent with a login only. */
+export const CLAVE_TOKEN_DISPOSITIVO = 'TokenDispositivo';
+
+function cabeceraDispositivo<C extends Claves>(conjunto: Conjunto<C>): Pick<Envio, 'cabeceras'> {
+  const token = conjunto === (PostLogin as Conjunto) ? GetLocalSetting(CLAVE_TOKEN_DISPOSITIVO) : '';
+  return token ? { cabeceras: { [CABECERA_TOKEN_DISPOSITIVO]: token } } : {};
+}
+
 function cabeceraToken(): Pick<Envio, 'token'> {
   const token = GetLocalSetting('TokenSesion');
   return token ? { token } : {};
@@ -124,6 +133,7 @@ export function CuerpoPostCuenta<C extends Claves>(conjunto: Conjunto<C>, valore
 async function PedirPostCuenta<T, C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>, opciones: OpcionesPeticion): Promise<Resultado<T>> {
   const llegada = await enviar(`${variables.urlwebapi()}${conjunto.endpoint}/`, {
     ...cabeceraToken(),
+    ...cabeceraDispositivo(conjunto),
     metodo: 'POST',
     cuerpo: CuerpoPostCuenta(conjunto, valores),
     tipoContenido: 'application/x-www-form-urlencoded; charset=UTF-8',

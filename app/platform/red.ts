@@ -7,6 +7,8 @@ export interface Envio {
   cuerpo?: string;
   tipoContenido?: string;
   token?: string;
+  /** Headers of the request's own, beside the content type and the token. */
+  cabeceras?: Readonly<Record<string, string>>;
   sincrona?: boolean;
   tiempoLimiteMs?: number;
 }
@@ -42,7 +44,7 @@ export function hayPeticionSincrona(): boolean {
 export async function enviar(url: string, envio: Envio = {}): Promise<Llegada> {
   const control = new AbortController();
   const limite = setTimeout(() => control.abort(), envio.tiempoLimiteMs ?? TIEMPO_LIMITE_PETICION_MS);
-  const cabeceras: Record<string, string> = {};
+  const cabeceras: Record<string, string> = { ...envio.cabeceras };
   if (envio.tipoContenido) cabeceras['Content-Type'] = envio.tipoContenido;
   if (envio.token) cabeceras['Authorization'] = `Bearer ${envio.token}`;
   if (envio.sincrona) marcarOcupado(1);

@@ -7,7 +7,7 @@ import {
   ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout,
 } from '../../wire/shell.ts';
 import {
-  GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
+  CLAVE_TOKEN_DISPOSITIVO, GetLocalSetting, Pedir, RegistrarAlNoAutorizado, SetLocalSetting, Trim, ValidarCamposIguales,
   VolverArriba, textoDe, type Registro, type Resultado,
 } from '../foundation/utilidades.ts';
 import { BorrarListasJSON } from '../foundation/utilidades_listas.ts';
@@ -114,12 +114,15 @@ export async function LoginUsuario(): Promise<void> {
   await servicios.IrHome(apertura);
 }
 
-/** The ten identity keys from the login answer, in their order, then the session token. */
+/** The ten identity keys from the login answer, in their order, then the session token and the device token. */
 export function GuardarIdentidad(registro: Registro): void {
   for (const clave of CLAVES_IDENTIDAD) {
     SetLocalSetting(clave, textoDe(clave === 'Libreriavb32c' ? registro.IdUsuario : registro[clave]));
   }
   SetLocalSetting(CLAVE_TOKEN, textoDe(registro.TokenSesion));
+  // The device keeps its token for the next login, through logouts; an answer without one leaves it.
+  const dispositivo = textoDe(registro.TokenDispositivo);
+  if (dispositivo !== '') SetLocalSetting(CLAVE_TOKEN_DISPOSITIVO, dispositivo);
 }
 
 // ---- Logout ----

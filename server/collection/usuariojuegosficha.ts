@@ -25,7 +25,7 @@ export const SIN_NOMBRE = '-';
 const TIPO_RUTA_FOTO_PROPIA = 'CP';
 
 /** Removal codes besides the reasons of list 30004: none given, sold through the app. */
-const ELIMINADO_SIN_MOTIVO = -1, ELIMINADO_VENDIDO = -10;
+const ELIMINADO_SIN_MOTIVO = -1;
 /** The edit page's free texts and its barcode field. */
 const MAXIMO_TEXTO = 500, MAXIMO_CODIGO_COPIA = 32;
 
@@ -290,13 +290,15 @@ export function conjuntosFicha(leerJuego: LeerJuego) {
     },
   );
 
-  /** Removal of a live copy with a reason (list 30004, none or sold), or the restore of a removed one with 0. */
+  /** Removal of a live copy with a reason (list 30004 or none), or the restore of a removed one with 0. */
   const setUsuarioJuegoEliminar = parameterSet(
     ParametrosGetSetUsuarioJuego.Eliminar,
     { MantenerEnColeccionAunqueSeElimine: oneOf([0, -1]) },
     async (p, ctx) => {
       const restaurar = p.Eliminado === 0;
-      if (!restaurar && p.Eliminado !== ELIMINADO_SIN_MOTIVO && p.Eliminado !== ELIMINADO_VENDIDO
+      // -10 (sold through the app) is set by the marketplace's closed sale, never by this form: no copy
+      // has been sold through the app yet.
+      if (!restaurar && p.Eliminado !== ELIMINADO_SIN_MOTIVO
         && !await esDeLaLista(ctx.db, LISTAS.MotivoEliminadoUsuarioJuego, p.Eliminado)) throw new Rechazo('Motivo no válido');
       await cambiarCopia(ctx.db, ctx.usuario, p.IdUsuarioJuego, restaurar ? 'quitada' : 'viva', {
         Eliminado: p.Eliminado, MantenerEnColeccionAunqueSeElimine: restaurar ? 0 : p.MantenerEnColeccionAunqueSeElimine,

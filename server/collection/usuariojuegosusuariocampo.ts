@@ -9,7 +9,7 @@ import {
 import { puedeVerColeccion } from '../foundation/circulo.ts';
 import { enRango } from '../foundation/rangos.ts';
 import { enLotes, juegos, resultadoBloque, type ResultadoBloque } from '../foundation/bloque.ts';
-import { campoValorDeTipo, definicionPropia, TIPO_SI_NO } from './usuarioscampo.ts';
+import { campoValorDeTipo, definicionPropia, TIPO_LISTA, TIPO_SI_NO } from './usuarioscampo.ts';
 
 /** The date of a field without a value, as the app expects it. */
 const SIN_FECHA = '1900-01-01T00:00:00';
@@ -66,12 +66,19 @@ interface ValoresPedidos {
   presentes: ReadonlySet<string>;
 }
 
+/** What a write needs of the field's definition. */
+interface DefinicionValor {
+  IdTipoCampo: number;
+  ListaDeValoresPosiblesUsuarioCampo: string;
+}
+
 /**
- * The change that the pairs ask for a field of this type. "@Eliminado=-1;" deletes the value and
- * wins over a value pair (a list's "-" and a number's 0 come with both); otherwise the pair of the
- * field's own column must come, holding a value of the field's kind.
+ * The change that the pairs ask for this field. "@Eliminado=-1;" deletes the value and wins over a
+ * value pair (a list's "-" and a number's 0 come with both); otherwise the pair of the field's own
+ * column must come, holding a value of the field's kind (for a list, one of its entries).
  */
-export function cambioPedido(idTipoCampo: number, p: ValoresPedidos): Cambio {
+export function cambioPedido(definicion: DefinicionValor, p: ValoresPedidos): Cambio {
+  const idTipoCampo = definicion.IdTipoCampo;
   if (p.Eliminado !== 0) return { eliminar: true };
   const columna = campoValorDeTipo(idTipoCampo);
   for (const otra of ['ValorNumerico', 'ValorFecha', 'ValorTexto'] as const) {
@@ -89,12 +96,29 @@ export function cambioPedido(idTipoCampo: number, p: ValoresPedidos): Cambio {
     }
     return { eliminar: false, columna, valor: dia };
   }
+  if (idTipoCampo === TIPO_LISTA) {
+    const entradas = definicion.ListaDeValoresPosiblesUsuarioCampo.split(',').map((e) => e.trim()).filter((e) => e !== '');
+    if (!entradas.includes(p.ValorTexto.trim())) throw new Rechazo('El valor no está en la lista de la característica.');
+    return { eliminar: false, columna, valor: p.ValorTexto.trim() };
+  }
   return { eliminar: false, columna, valor: p.ValorTexto };
 }
 
-/** Applies one change of one field to these copies (all the acting user's), in one transaction. */
-async function aplicar(db: Kysely<Database>, idUsuarioCampo: number, copias: readonly number[], cambio: Cambio): Promise<void> {
-  await db.transaction().execute(async (tx) => {
+/**
+ * Applies the asked change of one field to these copies (all the acting user's), in one transaction
+ * that first reads the field's live definition under a lock: a deletion of the definition, or a
+ * change of its type, waits for this write and then clears what it wrote, or is done before and
+ * this write finds no field. Undefined when there is none.
+ */
+async function aplicar(ctx: Contexto, idUsuarioCampo: number, copias: readonly number[], p: ValoresPedidos): Promise<DefinicionValor | undefined> {
+  return ctx.db.transaction().execute(async (tx) => {
+    let consulta = tx.selectFrom('UsuarioCampo').select(['IdTipoCampo', 'ListaDeValoresPosiblesUsuarioCampo'])
+      .where('IdUsuarioCampo', '=', idUsuarioCampo).where('IdUsuario', '=', ctx.usuario).where('Eliminado', '=', 0);
+    // SQLite runs one transaction at a time: the read in it is lock enough.
+    if (ctx.motor === 'postgres') consulta = consulta.forShare();
+    const definicion = await consulta.executeTakeFirst();
+    if (!definicion) return undefined;
+    const cambio = cambioPedido(definicion, p);
     for (const lote of enLotes(copias)) {
       if (cambio.eliminar) {
         await tx.deleteFrom('UsuarioJuegoUsuarioCampo').where('IdUsuarioCampo', '=', idUsuarioCampo).where('IdUsuarioJuego', 'in', lote).execute();
@@ -106,16 +130,17 @@ async function aplicar(db: Kysely<Database>, idUsuarioCampo: number, copias: rea
         .onConflict((oc) => oc.columns(['IdUsuarioJuego', 'IdUsuarioCampo']).doUpdateSet(fila))
         .execute();
     }
+    return definicion;
   });
 }
 
-/** The acting user's copies among these ids, in the order given. */
+/** The acting user's live copies among these ids, in the order given: a removed copy takes no values. */
 async function copiasPropias(db: Kysely<Database>, usuario: number, ids: readonly number[]): Promise<number[]> {
   const propias = new Set<number>();
   const validos = ids.filter(enRango);
   for (const lote of enLotes(validos)) {
     const filas = await db.selectFrom('UsuarioJuego').select('IdUsuarioJuego')
-      .where('IdUsuario', '=', usuario).where('IdUsuarioJuego', 'in', lote).execute();
+      .where('IdUsuario', '=', usuario).where('Eliminado', '=', 0).where('IdUsuarioJuego', 'in', lote).execute();
     for (const f of filas) propias.add(f.IdUsuarioJuego);
   }
   return validos.filter((id) => propias.has(id));
@@ -136,12 +161,9 @@ async function guardarValor(ctx: Contexto, p: PedidoValor): Promise<unknown[]> {
     copia = v.IdUsuarioJuego;
     campo = v.IdUsuarioCampo;
   }
-  const definicion = await definicionPropia(ctx.db, campo, ctx.usuario);
-  if (!definicion) return [];
   const [propia] = await copiasPropias(ctx.db, ctx.usuario, [copia]);
   if (propia === undefined) return [];
-  const cambio = cambioPedido(definicion.IdTipoCampo, p);
-  await aplicar(ctx.db, campo, [propia], cambio);
+  if (!await aplicar(ctx, campo, [propia], p)) return [];
   return (await leerValoresCopia(ctx.db, propia, ctx.usuario)).filter((r) => r.IdUsuarioCampo === campo && r.IdUsuarioJuegoUsuarioCampo !== 0);
 }
 
@@ -150,11 +172,12 @@ async function guardarEnBloque(ctx: Contexto, p: ValoresPedidos & { ListaIdUsuar
   if (p.ListaIdUsuarioJuegos.length === 0) throw new Rechazo('No has seleccionado ningún juego.');
   const definicion = await definicionPropia(ctx.db, p.IdUsuarioCampo, ctx.usuario);
   if (!definicion) throw new Rechazo('Elige una característica.');
-  const cambio = cambioPedido(definicion.IdTipoCampo, p);
+  // The pairs are judged before the copies are looked for, as the field is (again) under its lock.
+  cambioPedido(definicion, p);
   const pedidos = p.ListaIdUsuarioJuegos;
   const copias = await copiasPropias(ctx.db, ctx.usuario, pedidos);
   if (copias.length === 0) throw new Rechazo('Ninguno de los juegos seleccionados está en tu colección.');
-  await aplicar(ctx.db, definicion.IdUsuarioCampo, copias, cambio);
+  if (!await aplicar(ctx, definicion.IdUsuarioCampo, copias, p)) throw new Rechazo('Elige una característica.');
   const nombre = definicion.NombreUsuarioCampo;
   return [resultadoBloque('UsuarioCampo', {
     todos: (n) => ['Característica modificada', `Se ha modificado "${nombre}" en ${juegos(n)}.`],

@@ -110,6 +110,10 @@ async function guardar(ctx: Contexto, p: {
       }
     });
   } else {
+    const maximo = ctx.ajustes.seguridad.camposPorUsuario;
+    const vivas = await ctx.db.selectFrom('UsuarioCampo').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('IdUsuario', '=', ctx.usuario).where('Eliminado', '=', 0).executeTakeFirstOrThrow();
+    if (Number(vivas.n) >= maximo) throw new Rechazo(`No puedes tener más de ${maximo} características.`);
     await ctx.db.insertInto('UsuarioCampo').values({ ...valores, IdUsuario: ctx.usuario, IdContextoUsuarioCampo: CONTEXTO_COLECCION, Eliminado: 0 }).execute();
   }
   return OK;
@@ -126,9 +130,10 @@ function listaValida(lista: string): boolean {
 async function eliminar(ctx: Contexto, idUsuarioCampo: number): Promise<unknown[]> {
   const previa = await definicionPropia(ctx.db, idUsuarioCampo, ctx.usuario);
   if (!previa) throw new Rechazo('La característica no existe.');
+  // The definition first: its row's lock makes a value write in course finish before its values go.
   await ctx.db.transaction().execute(async (tx) => {
-    await tx.deleteFrom('UsuarioJuegoUsuarioCampo').where('IdUsuarioCampo', '=', previa.IdUsuarioCampo).execute();
     await tx.updateTable('UsuarioCampo').set({ Eliminado: -1 }).where('IdUsuarioCampo', '=', previa.IdUsuarioCampo).execute();
+    await tx.deleteFrom('UsuarioJuegoUsuarioCampo').where('IdUsuarioCampo', '=', previa.IdUsuarioCampo).execute();
   });
   return OK;
 }

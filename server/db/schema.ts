@@ -88,6 +88,14 @@ export interface TablaSesion {
   UltimoUso: string;
 }
 
+/** A device that logged in to the account: the hash of the token it keeps. */
+export interface TablaDispositivo {
+  HashToken: string;
+  IdUsuario: number;
+  Creado: string;
+  UltimoUso: string;
+}
+
 export interface TablaLocalidad {
   IdLocalidad: number;
   NombreLocalidad: string;
@@ -407,6 +415,7 @@ export interface TablaRecuento {
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
+  Dispositivo: TablaDispositivo;
   Contador: TablaContador;
   Subida: TablaSubida;
   Localidad: TablaLocalidad;

@@ -30,11 +30,15 @@ export interface Tipo<T> {
 }
 
 const ENTERO = /^-?\d{1,15}$/;
+/** Every integer column is 32-bit on PostgreSQL: a larger number could be neither stored nor compared. */
+export const MAXIMO_ENTERO = 2 ** 31 - 1;
+export const MINIMO_ENTERO = -(2 ** 31);
 
 function leerEntero(valor: string): number {
   if (valor === '') return 0;
-  if (!ENTERO.test(valor)) throw new Rechazo('Valor numérico no válido');
-  return Number(valor);
+  const n = Number(valor);
+  if (!ENTERO.test(valor) || n > MAXIMO_ENTERO || n < MINIMO_ENTERO) throw new Rechazo('Valor numérico no válido');
+  return n;
 }
 
 export const int: Tipo<number> = { leer: leerEntero, ausente: 0 };
@@ -73,6 +77,8 @@ export const decimal: Tipo<number> = {
 export function text(max: number): Tipo<string> {
   return {
     leer(valor) {
+      // Neither engine stores a NUL in a text, and SQLite's full-text query ends at one.
+      if (valor.includes('\0')) throw new Rechazo('Texto no válido');
       if ([...valor.replaceAll('<br>', '\n')].length > max) throw new Rechazo('Texto demasiado largo');
       return valor;
     },
@@ -144,8 +150,9 @@ export function idList(estilo: 'prefijo' | 'unidos' | 'virgulillas' = 'prefijo')
   const patron = { prefijo: /^(_\d{1,15})*$/, unidos: /^(\d{1,15}(_\d{1,15})*)?$/, virgulillas: /^(~(\d{1,15}~)*)?$/ }[estilo];
   return {
     leer(valor) {
-      if (!patron.test(valor)) throw new Rechazo('Lista de ids no válida');
-      return [...new Set(valor.split(/[_~]/).filter((t) => t !== '').map(Number))];
+      const ids = patron.test(valor) ? valor.split(/[_~]/).filter((t) => t !== '').map(Number) : undefined;
+      if (!ids || ids.some((id) => id > MAXIMO_ENTERO)) throw new Rechazo('Lista de ids no válida');
+      return [...new Set(ids)];
     },
     ausente: [],
   };

@@ -1,4 +1,4 @@
-// Session tokens: random 256-bit values of which only the SHA-256 is kept.
+// Session and device tokens: random 256-bit values of which only the SHA-256 is kept.
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -49,6 +49,40 @@ export async function cerrarSesionesDeUsuario(db: Kysely<Database>, idUsuario: n
   let q = db.deleteFrom('Sesion').where('IdUsuario', '=', idUsuario);
   if (salvo) q = q.where('HashToken', '!=', hashToken(salvo));
   await q.execute();
+}
+
+/** A device forgets an account it has not logged in to for this long. */
+const DIAS_DISPOSITIVO_SIN_USO = 365;
+
+function limiteDispositivo(ahora: Date): string {
+  return ahoraTexto(new Date(ahora.getTime() - DIAS_DISPOSITIVO_SIN_USO * 24 * 3600 * 1000));
+}
+
+/**
+ * The hash of a device token that has logged in to this account before, or undefined for any
+ * other value (none, unknown, stale, another account's).
+ */
+export async function dispositivoDeUsuario(db: Kysely<Database>, token: string | undefined, idUsuario: number): Promise<string | undefined> {
+  if (!token || token.length > 200) return undefined;
+  const hash = hashToken(token);
+  const fila = await db.selectFrom('Dispositivo').select('HashToken').where('HashToken', '=', hash)
+    .where('IdUsuario', '=', idUsuario).where('UltimoUso', '>=', limiteDispositivo(new Date())).executeTakeFirst();
+  return fila?.HashToken;
+}
+
+/** After a good login: the device's token, the one it brought when known, else a new one. */
+export async function recordarDispositivo(db: Kysely<Database>, idUsuario: number, conocido: { token: string; hash: string } | undefined): Promise<string> {
+  const ahora = new Date();
+  if (conocido) {
+    await db.updateTable('Dispositivo').set({ UltimoUso: ahoraTexto(ahora) }).where('HashToken', '=', conocido.hash).execute();
+    return conocido.token;
+  }
+  const token = crypto.randomBytes(32).toString('base64url');
+  await db.deleteFrom('Dispositivo').where('UltimoUso', '<', limiteDispositivo(ahora)).execute();
+  await db.insertInto('Dispositivo')
+    .values({ HashToken: hashToken(token), IdUsuario: idUsuario, Creado: ahoraTexto(ahora), UltimoUso: ahoraTexto(ahora) })
+    .execute();
+  return token;
 }
 
 export function tokenDeCabecera(cabecera: string | undefined): string | undefined {

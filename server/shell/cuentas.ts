@@ -2,14 +2,15 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { actingUser, int, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
-import { cerrarSesion, cerrarSesionesDeUsuario, crearSesion, tokenDeCabecera } from '../parametros/sesion.ts';
+import { cerrarSesion, cerrarSesionesDeUsuario, crearSesion, dispositivoDeUsuario, recordarDispositivo, tokenDeCabecera } from '../parametros/sesion.ts';
 import type { Ajustes } from '../config.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { borrarClave, comprobarClave, guardarClave, POLITICAS, type ResultadoClave, type TipoClave } from './claves.ts';
 import { avisarCorreoNoEnviado, enviarCorreo } from './correo.ts';
 import { borrarIntentos, contarIntento, descontarIntento, leerIntentos } from './limites.ts';
+import { colaDeTurnos } from '../foundation/turnos.ts';
 import { motivoEmailNoValido, motivoNickNoValido, normalizarEmail, normalizarNick } from './validaciones.ts';
-import { ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout } from '../../wire/shell.ts';
+import { CABECERA_TOKEN_DISPOSITIVO, ParametrosGetSetClaveValidacion, ParametrosSolicitarCambioContrasena, PostAltaUsuario, PostCambioContrasena, PostLogin, PostLogout } from '../../wire/shell.ts';
 
 const scrypt = promisify(crypto.scrypt) as (clave: string, sal: Buffer, largo: number, opciones: crypto.ScryptOptions) => Promise<Buffer>;
 
@@ -30,18 +31,10 @@ export const LOGIN_NO_VALIDO = 'El usuario o la contraseña no son correctos';
 
 // Each hash takes 128 × N × r bytes and a worker thread for its time: only a few run at once, so
 // that a burst of logins neither exhausts memory nor holds up the file reads that share the threads.
-let hashesEnCurso = 0;
-const enEspera: Array<() => void> = [];
+const turnoHash = colaDeTurnos();
 
 async function scryptLimitado(contrasena: string, sal: Buffer, largo: number, coste: { N: number; r: number; p: number }, simultaneos: number): Promise<Buffer> {
-  while (hashesEnCurso >= simultaneos) await new Promise<void>((seguir) => enEspera.push(seguir));
-  hashesEnCurso += 1;
-  try {
-    return await scrypt(contrasena, sal, largo, { ...coste, maxmem: 256 * coste.N * coste.r * coste.p });
-  } finally {
-    hashesEnCurso -= 1;
-    enEspera.shift()?.();
-  }
+  return turnoHash(simultaneos, () => scrypt(contrasena, sal, largo, { ...coste, maxmem: 256 * coste.N * coste.r * coste.p }));
 }
 
 export async function hashContrasena(contrasena: string, ajustes: Ajustes): Promise<{ ClaveHash: string; ClaveSal: string }> {
@@ -112,15 +105,20 @@ export const postLogin = parameterSet(
       .executeTakeFirst();
     // Every try takes its place in both counters before the check, so parallel guesses get no more;
     // an unknown name is counted like an account, so that the throttle tells nothing either.
+    // A device that has logged in to this account before has an allowance of its own: whoever
+    // locks the account with wrong passwords does not lock its owner out of his own devices.
     const { fallosLoginCuenta: porCuenta, fallosLoginDireccion: porDireccion } = ctx.ajustes.seguridad;
-    const cuenta = fila ? `login-cuenta:${fila.IdUsuario}` : `login-nombre:${nombre}`;
+    const tokenDispositivo = ctx.peticion.headers[CABECERA_TOKEN_DISPOSITIVO.toLowerCase()];
+    const tokenTraido = typeof tokenDispositivo === 'string' ? tokenDispositivo : undefined;
+    const dispositivo = fila ? await dispositivoDeUsuario(ctx.db, tokenTraido, fila.IdUsuario) : undefined;
+    const cuenta = !fila ? `login-nombre:${nombre}` : dispositivo ? `login-dispositivo:${dispositivo}` : `login-cuenta:${fila.IdUsuario}`;
     const direccion = `login-direccion:${ctx.peticion.ip}`;
     const enCuenta = await contarIntento(ctx.db, cuenta, porCuenta.ventanaMs);
     const enDireccion = await contarIntento(ctx.db, direccion, porDireccion.ventanaMs);
     if (enCuenta > porCuenta.maximo || enDireccion > porDireccion.maximo) throw new Rechazo(LOGIN_NO_VALIDO);
     const valida = await verificarContrasena(p.PasswordUsuario, fila?.ClaveHash ?? '', fila?.ClaveSal ?? '', ctx.ajustes);
     if (!fila || !valida) throw new Rechazo(LOGIN_NO_VALIDO);
-    // Only failures count: the owner's login clears the account's and gives back the address's try.
+    // Only failures count: the owner's login clears the account's (or the device's) and gives back the address's try.
     await borrarIntentos(ctx.db, cuenta);
     await descontarIntento(ctx.db, direccion);
     if (costeDe(fila.ClaveHash) < ctx.ajustes.seguridad.costeScrypt) {
@@ -141,6 +139,7 @@ export const postLogin = parameterSet(
       IdLocalidadUsuario: fila.IdLocalidadUsuario,
       NombreLocalidad: fila.NombreLocalidad ?? '',
       TokenSesion: await crearSesion(ctx.db, fila.IdUsuario),
+      TokenDispositivo: await recordarDispositivo(ctx.db, fila.IdUsuario, dispositivo ? { token: tokenTraido!, hash: dispositivo } : undefined),
     }];
   },
   { forma: 'getset' },

@@ -1,6 +1,6 @@
 // The two upload receivers: photos and avatars, sent by the logged user as one multipart file part.
 // Every part of the stored name comes from the address and is checked against the acting user
-// before the body is read; the file is kept only when its content is a JPEG picture.
+// before the body is read; what is kept is the picture encoded anew, never the file as sent.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import {
   usuarioSubidaAvatar,
 } from './fotos.ts';
 import { borrarContadoresViejos } from './limites.ts';
+import { colaDeTurnos } from '../foundation/turnos.ts';
 
 /** The app scales every picture down before it goes up; this leaves room for the largest settings. */
 export const MAX_BYTES_SUBIDA = 5 * 1024 * 1024;
@@ -110,25 +111,47 @@ async function leerFichero(peticion: FastifyRequest): Promise<Buffer> {
   return contenido;
 }
 
-/**
- * A JPEG picture that decodes in full, to its end marker: a header followed by anything else, a
- * cut file or data after the picture is refused. The frame header is read first, so that nothing
- * larger than allowed is ever decoded.
- */
-async function comprobarImagen(contenido: Buffer, maxLado: number): Promise<void> {
+/** JPEG quality of the stored picture: the app already chose the size and quality it sends. */
+const CALIDAD_GUARDADA = 90;
+/** Decodes at once: an 8192×8192 picture takes some 200 MB while it is decoded. */
+const DECODIFICACIONES_SIMULTANEAS = 2;
+const turnoDecodificacion = colaDeTurnos();
+
+/** A JPEG picture within the size limits, read from its frame header before anything is decoded. */
+function comprobarCabecera(contenido: Buffer, maxLado: number): void {
   const medidas = medidasJpeg(contenido);
   if (!medidas) throw new FalloSubida(415, NO_ES_JPEG);
   if (medidas.ancho > maxLado || medidas.alto > maxLado) throw new FalloSubida(413, `La imagen no puede medir más de ${maxLado}px`);
   if (contenido[contenido.length - 2] !== 0xff || contenido[contenido.length - 1] !== 0xd9) throw new FalloSubida(415, NO_ES_JPEG);
-  try {
-    // Statistics walk every pixel without keeping the picture; any decoder warning refuses it.
-    const imagen = sharp(contenido, { failOn: 'warning', limitInputPixels: maxLado * maxLado, sequentialRead: true });
-    const { format } = await imagen.metadata();
-    if (format !== 'jpeg') throw new Error(`formato ${format}`);
-    await imagen.stats();
-  } catch {
-    throw new FalloSubida(415, NO_ES_JPEG);
-  }
+}
+
+/**
+ * The picture as the decoder sees it, encoded anew: what is stored is never the bytes as sent, so
+ * that nothing beside the picture (a page after it, a comment segment) is ever served. Its
+ * orientation is applied before the metadata goes; any decoder warning (a cut file) refuses it.
+ */
+async function recodificarImagen(contenido: Buffer, maxLado: number): Promise<Buffer> {
+  return turnoDecodificacion(DECODIFICACIONES_SIMULTANEAS, async () => {
+    try {
+      const imagen = sharp(contenido, { failOn: 'warning', limitInputPixels: maxLado * maxLado });
+      const { format } = await imagen.metadata();
+      if (format !== 'jpeg') throw new Error(`formato ${format}`);
+      return await imagen.rotate().jpeg({ quality: CALIDAD_GUARDADA }).toBuffer();
+    } catch {
+      throw new FalloSubida(415, NO_ES_JPEG);
+    }
+  });
+}
+
+/** The upload's picture checked and encoded anew, the quota asked before and after the decode. */
+async function imagenSubida(ctx: Contexto, peticion: FastifyRequest, maxLado: number): Promise<Buffer> {
+  const enviado = await leerFichero(peticion);
+  comprobarCabecera(enviado, maxLado);
+  // Nothing is decoded for a user already at the quota; what counts is the size stored.
+  await comprobarCuota(ctx, enviado.length);
+  const imagen = await recodificarImagen(enviado, maxLado);
+  await comprobarCuota(ctx, imagen.length);
+  return imagen;
 }
 
 /** Each user's uploads that wait for their registration stay within the quota. */
@@ -182,9 +205,7 @@ async function subirMultimedia(ctx: Contexto, peticion: FastifyRequest): Promise
   const subcarpeta = tipo === FOTO_COPIA ? getIdFormateado(propiedad.idUsuarioCopia) : '';
   if (q.subcarpeta !== subcarpeta) throw new FalloSubida(400, 'Nombre de imagen no válido');
   const destino = ficheroMultimedia(ctx.ajustes, tipo, idAsociado, `${q.nombre}.jpg`, propiedad.idUsuarioCopia);
-  const contenido = await leerFichero(peticion);
-  await comprobarImagen(contenido, MAX_LADO_FOTO);
-  await comprobarCuota(ctx, contenido.length);
+  const contenido = await imagenSubida(ctx, peticion, MAX_LADO_FOTO);
   await guardar(destino, contenido, false);
   await anotarSubida(ctx, tipo, idAsociado, `${q.nombre}.jpg`, contenido.length);
   return { nombre: `${q.nombre}.jpg`, bytes: contenido.length };
@@ -201,9 +222,7 @@ async function subirAvatar(ctx: Contexto, peticion: FastifyRequest): Promise<{ n
   // The avatar in use changes only when the preferences are saved, never under the same name.
   if (!usuario || usuario.RutaImagenAvatar === guardado) throw new FalloSubida(409, 'Ya existe una imagen con ese nombre');
   const destino = ficheroAvatar(ctx.ajustes, guardado);
-  const contenido = await leerFichero(peticion);
-  await comprobarImagen(contenido, MAX_LADO_AVATAR);
-  await comprobarCuota(ctx, contenido.length);
+  const contenido = await imagenSubida(ctx, peticion, MAX_LADO_AVATAR);
   await guardar(destino, contenido, true);
   await anotarSubida(ctx, SUBIDA_AVATAR, ctx.usuario, guardado, contenido.length);
   return { nombre: guardado, bytes: contenido.length };

@@ -9,7 +9,8 @@ import { sql } from 'kysely';
 import { arrancarServidor, crearUsuarioConSesion, pedirGet, type ServidorPrueba } from './servidor.ts';
 import { RUTAS } from '../../server/rutas.ts';
 import { elegirConjunto, type Rutas } from '../../server/parametros/despacho.ts';
-import { actingUser, actingUserOrZero, leerValores, respuestaRechazo, type Contexto, type ParameterSet, type Tipo } from '../../server/parametros/conjuntos.ts';
+import { leerValores, respuestaRechazo, type Contexto, type ParameterSet, type Tipo } from '../../server/parametros/conjuntos.ts';
+import { conjuntosDe, esDelUsuario, nombreDe, paresAceptados } from './conjuntos.ts';
 import { cerrarSesion, crearSesion } from '../../server/parametros/sesion.ts';
 import { ENDPOINTS_POST, type Endpoint } from '../../wire/endpoints.ts';
 import type { Par } from '../../wire/parametros.ts';
@@ -24,18 +25,11 @@ const RUTAS_VIGILADAS: Rutas = Object.fromEntries((Object.entries(RUTAS) as Arra
     return vigilado;
   }),
 ]));
-const CONJUNTOS = (Object.entries(RUTAS_VIGILADAS) as Array<[Endpoint, ParameterSet<any>[]]>).flatMap(([endpoint, sets]) => sets.map((set) => ({ endpoint, set })));
+const CONJUNTOS = conjuntosDe(RUTAS_VIGILADAS);
 /** The account POSTs are how a guest logs in, registers or proves a mailed key: they act for nobody. */
 const DE_USUARIO = CONJUNTOS.filter(({ endpoint }) => !ENDPOINTS_POST.includes(endpoint));
-const esDelUsuario = (tipo: Tipo<unknown>) => tipo === actingUser || tipo === actingUserOrZero;
 const CLAVES_DEL_USUARIO = DE_USUARIO.flatMap(({ endpoint, set }) =>
   Object.entries(set.claves as Record<string, Tipo<unknown>>).filter(([, tipo]) => esDelUsuario(tipo)).map(([clave]) => ({ endpoint, set, clave })));
-
-/** Values that the types accept, tried after the type's own absent value for each key that is not the logged user's. */
-const MUESTRAS = ['', '0', '1', '-1', '10', '20', '30', '2020-01-01'];
-
-/** Sets of one name are told apart by the keys they require. */
-const nombreDe = (c: { endpoint: Endpoint; set: ParameterSet<any> }) => `${c.endpoint}/${c.set.nombre}${c.set.requeridas.length ? `[${c.set.requeridas.join(',')}]` : ''}`;
 
 let s: ServidorPrueba;
 let a: { id: number; token: string };
@@ -53,28 +47,8 @@ afterAll(async () => s?.cerrar());
 
 const contexto = (usuario: number): Contexto => ({ db: s.bd.db, motor: s.bd.motor, ajustes: s.ajustes, usuario, peticion: {} as Contexto['peticion'] });
 
-/**
- * Every key of the set with a value its type accepts (an optional key that takes none of them stays
- * out); the logged user's keys name `usuario`, or `otro` for the key `otroEn`.
- */
-function pares(set: ParameterSet<any>, usuario: number, otroEn?: string, otro?: number): Par[] {
-  const ctx = contexto(usuario);
-  return Object.entries(set.claves as Record<string, Tipo<unknown>>).flatMap(([clave, tipo]): Par[] => {
-    if (esDelUsuario(tipo)) return [[clave, clave === otroEn ? otro! : usuario]];
-    // What the key means when absent is a value of its type, as a rule (the first entry of a list).
-    const ausente = Array.isArray(tipo.ausente) ? '' : String(tipo.ausente);
-    const valor = [ausente, ...MUESTRAS].find((m) => {
-      try {
-        tipo.leer(m, ctx);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-    if (valor === undefined && set.requeridas.includes(clave)) throw new Error(`no sample value for ${set.nombre}.${clave}`);
-    return valor === undefined ? [] : [[clave, valor]];
-  });
-}
+/** Every key with a value its type accepts; the logged user's keys name `usuario`, or `otro` for the key `otroEn`. */
+const pares = (set: ParameterSet<any>, usuario: number, otroEn?: string, otro?: number): Par[] => paresAceptados(set, contexto(usuario), otroEn, otro);
 
 /** A fingerprint of every table, to tell that a refused request changed nothing. */
 async function huella(): Promise<string> {

@@ -58,7 +58,7 @@ describe('adding copies in bulk', () => {
     ['some missing from the platform', [5, 1, 2], PS4, [2, 3, 2, 1, '1;2', '1;2']],
     ['none on the platform', [1, 2], SWITCH, [-1, 2, 0, 2, '', '']],
     ['a repeated id, once', [4, 4, 1, 4], PS4, [1, 2, 2, 0, '4;1', '4;1']],
-    ['ids of no game', [1, 999, 99999999999], PS4, [2, 3, 1, 2, '1', '1']],
+    ['ids of no game', [1, 999, 2147483647], PS4, [2, 3, 1, 2, '1', '1']],
     ['an announced game, which is not out yet', [6, 3], PS5, [2, 2, 1, 1, '3', '3']],
   ])('%s', async (_caso, ids, plataforma, esperado) => {
     const u = await crearUsuarioConSesion(s);

@@ -74,7 +74,7 @@ describe('registration, login and the address key', () => {
       ResultadoSet: '0', ResultadoSet_Mensaje: '', IdUsuario: r.json[0].IdUsuario, NickUsuario: c.nick, RutaImagenAvatar: '',
       EmailValidado: 0, FechaHoraAlta: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/),
       MantenerJuegosFinalizadosEliminados: 0, IdMonedaDefecto: 10, IdLocalidadUsuario: 0, NombreLocalidad: '',
-      TokenSesion: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      TokenSesion: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), TokenDispositivo: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     }]);
     const { IdUsuario: id, TokenSesion: token } = l.json[0];
 

@@ -94,9 +94,11 @@ describe('JPEG content check', () => {
 describe('photo upload, registration and list', () => {
   it('upload then register then list gives the photo at its address', async () => {
     const u = await crearUsuarioConSesion(s);
-    const contenido = jpeg(800, 600);
-    const subida = await subirFoto(u, 815, contenido);
-    expect(subida).toEqual({ status: 200, json: { Nombre: `${getIdFormateado(u.id)}_${al(815)}.jpg`, Bytes: contenido.length } });
+    const subida = await subirFoto(u, 815, jpeg(800, 600));
+    const guardada = fs.readFileSync(path.join(s.ajustes.carpetaFotos, 'multimedias', 'usuario', getIdFormateado(u.id), `${getIdFormateado(u.id)}_${al(815)}.jpg`));
+    // What is stored and counted is the picture encoded anew.
+    expect(subida).toEqual({ status: 200, json: { Nombre: `${getIdFormateado(u.id)}_${al(815)}.jpg`, Bytes: guardada.length } });
+    expect(medidasJpeg(guardada)).toEqual({ ancho: 800, alto: 600 });
 
     const nombre = `${getIdFormateado(u.id)}_${al(815)}.jpg`;
     const r = await registrar(u, 20, u.id, nombre);
@@ -110,7 +112,7 @@ describe('photo upload, registration and list', () => {
     const direccion = `${config.RutaMultimedias}usuario/${getIdFormateado(u.id)}/${lista.json[0].NombreFicheroMultimedia}`;
     const foto = await fetch(`${s.url}${direccion}`);
     expect(foto.status).toBe(200);
-    expect(Buffer.from(await foto.arrayBuffer())).toEqual(contenido);
+    expect(Buffer.from(await foto.arrayBuffer())).toEqual(guardada);
   });
 
   it('lists the owner\'s photos in the order they were added, without deleted ones', async () => {
@@ -217,6 +219,41 @@ describe('photo upload, registration and list', () => {
     expect(await s.bd.db.selectFrom('Subida').select('IdSubida').where('IdUsuario', '=', u.id).execute()).toEqual([]);
   });
 
+  /** A COM segment (FF FE) holding the text, put right after the start marker. */
+  const conComentario = (foto: Buffer, texto: string) => {
+    const cuerpo = Buffer.from(texto);
+    return Buffer.concat([foto.subarray(0, 2), Buffer.from([0xff, 0xfe, (cuerpo.length + 2) >> 8, (cuerpo.length + 2) & 0xff]), cuerpo, foto.subarray(2)]);
+  };
+  const PAGINA = '<html><body><script>alert(document.domain)</script></body></html>';
+
+  it.each([
+    ['a page after the picture, closed by an end marker', () => Buffer.concat([jpeg(), Buffer.from(PAGINA), Buffer.from([0xff, 0xd9])])],
+    ['a page in a comment segment', () => conComentario(jpeg(), PAGINA)],
+    ['both', () => Buffer.concat([conComentario(jpeg(), PAGINA), Buffer.from(PAGINA), Buffer.from([0xff, 0xd9])])],
+  ])('a polyglot upload (%s) is stored as a clean JPEG of the picture alone', async (_caso, contenido) => {
+    const u = await crearUsuarioConSesion(s);
+    const r = await subirFoto(u, 61, contenido());
+    expect(r.status).toBe(200);
+    const guardada = fs.readFileSync(path.join(s.ajustes.carpetaFotos, 'multimedias', 'usuario', getIdFormateado(u.id), `${getIdFormateado(u.id)}_${al(61)}.jpg`));
+    expect(r.json.Bytes).toBe(guardada.length);
+    expect(guardada.toString('latin1')).not.toMatch(/<html|<script/i);
+    // One picture, start to end, and nothing after it.
+    expect(guardada.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(guardada.indexOf(Buffer.from([0xff, 0xd9]))).toBe(guardada.length - 2);
+    const { format, width, height, comments } = await sharp(guardada).metadata();
+    expect({ format, width, height, comments }).toEqual({ format: 'jpeg', width: 640, height: 480, comments: undefined });
+  });
+
+  it('applies the orientation before its metadata goes', async () => {
+    const u = await crearUsuarioConSesion(s);
+    // Stored 640×480 and marked to be shown turned a quarter: a 480×640 picture.
+    const girada = await sharp(jpeg()).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    expect((await subirFoto(u, 62, girada)).status).toBe(200);
+    const guardada = fs.readFileSync(path.join(s.ajustes.carpetaFotos, 'multimedias', 'usuario', getIdFormateado(u.id), `${getIdFormateado(u.id)}_${al(62)}.jpg`));
+    const { width, height, orientation, exif } = await sharp(guardada).metadata();
+    expect({ width, height, orientation, exif }).toEqual({ width: 480, height: 640, orientation: undefined, exif: undefined });
+  });
+
   it('takes uploads from the logged user only, for records that the user owns', async () => {
     const u = await crearUsuarioConSesion(s);
     const otro = await crearUsuarioConSesion(s);
@@ -237,10 +274,11 @@ describe('photo upload, registration and list', () => {
 
   it('never overwrites an uploaded photo', async () => {
     const u = await crearUsuarioConSesion(s);
-    const primera = jpeg(10, 10);
-    expect((await subirFoto(u, 31, primera)).status).toBe(200);
+    const fichero = path.join(s.ajustes.carpetaFotos, 'multimedias', 'usuario', getIdFormateado(u.id), `${getIdFormateado(u.id)}_${al(31)}.jpg`);
+    expect((await subirFoto(u, 31, jpeg(10, 10))).status).toBe(200);
+    const primera = fs.readFileSync(fichero);
     expect((await subirFoto(u, 31, jpeg(20, 20))).status).toBe(409);
-    expect(fs.readFileSync(path.join(s.ajustes.carpetaFotos, 'multimedias', 'usuario', getIdFormateado(u.id), `${getIdFormateado(u.id)}_${al(31)}.jpg`))).toEqual(primera);
+    expect(fs.readFileSync(fichero)).toEqual(primera);
   });
 });
 
@@ -357,11 +395,13 @@ describe('avatar upload', () => {
 
   it('keeps the picture under "S" and the upload name, where the avatar base path serves it', async () => {
     const u = await crearUsuarioConSesion(s);
-    const contenido = jpeg(2048, 2048);
-    expect(await subirAvatar(`${u.id}_${al(57)}.jpg`, contenido, u.token)).toEqual({ status: 200, json: { Nombre: `S${u.id}_${al(57)}.jpg`, Bytes: contenido.length } });
+    const subida = await subirAvatar(`${u.id}_${al(57)}.jpg`, jpeg(2048, 2048), u.token);
+    const guardada = fs.readFileSync(path.join(s.ajustes.carpetaFotos, 'avatares', `S${u.id}_${al(57)}.jpg`));
+    expect(subida).toEqual({ status: 200, json: { Nombre: `S${u.id}_${al(57)}.jpg`, Bytes: guardada.length } });
+    expect(medidasJpeg(guardada)).toEqual({ ancho: 2048, alto: 2048 });
     const r = await fetch(`${s.url}${config.RutaAvatares}S${u.id}_${al(57)}.jpg`);
     expect(r.status).toBe(200);
-    expect(Buffer.from(await r.arrayBuffer())).toEqual(contenido);
+    expect(Buffer.from(await r.arrayBuffer())).toEqual(guardada);
     // Another upload under a name not in use replaces that file.
     expect((await subirAvatar(`${u.id}_${al(57)}.jpg`, jpeg(10, 10), u.token)).status).toBe(200);
   });
@@ -416,6 +456,10 @@ describe('uploads that wait for their registration', () => {
     expect((await avatarA(u, 1)).status).toBe(200);
     expect((await subirA(u, 5)).status).toBe(413);
     expect(fs.existsSync(fichero(u, 5))).toBe(false);
+    // The quota is asked before anything is decoded: a file that would not decode gets the quota's answer.
+    const cortada = jpeg().subarray(0, Math.floor(jpeg().length * 0.6));
+    const r = await fetch(`${q.url}${configQ.RutaUrlSubirMultimedia}?${consultaFoto(u.id, 6)}`, { method: 'POST', body: formulario(Buffer.concat([cortada, Buffer.from([0xff, 0xd9])])), headers: { Authorization: `Bearer ${u.token}` } });
+    expect(r.status).toBe(413);
     // Another user has a quota of his own.
     expect((await subirA(await crearUsuarioConSesion(q), 5)).status).toBe(200);
     expect((await registrarA(u, 1)).json).toHaveLength(1);

@@ -8,6 +8,7 @@ import { ArreglarParametroUrl, escaparCompleto, type Par } from '../../wire/para
 import { leerAjustes } from '../../server/config.ts';
 import { hashContrasena, LOGIN_NO_VALIDO, verificarContrasena } from '../../server/shell/cuentas.ts';
 import { MAX_INTENTOS_CLAVE } from '../../server/shell/claves.ts';
+import { CABECERA_TOKEN_DISPOSITIVO } from '../../wire/shell.ts';
 
 const CONTRASENA = 'secreta1';
 
@@ -35,9 +36,11 @@ async function cuenta(s: ServidorPrueba, ajustes = s.ajustes): Promise<{ id: num
   return { id: fila.IdUsuario, nick, email };
 }
 
-const login = (s: ServidorPrueba, nombre: string, contrasena: string) =>
-  pedirPost(s, 'postlogin', [['EmailNickUsuario', ArreglarParametroUrl(nombre)], ['PasswordUsuario', ArreglarParametroUrl(contrasena)]]);
-const mensaje = async (s: ServidorPrueba, nombre: string, contrasena: string) => (await login(s, nombre, contrasena)).json[0].ResultadoSet_Mensaje;
+const login = (s: ServidorPrueba, nombre: string, contrasena: string, dispositivo?: string) =>
+  pedirPost(s, 'postlogin', [['EmailNickUsuario', ArreglarParametroUrl(nombre)], ['PasswordUsuario', ArreglarParametroUrl(contrasena)]],
+    dispositivo === undefined ? {} : { cabeceras: { [CABECERA_TOKEN_DISPOSITIVO]: dispositivo } });
+const mensaje = async (s: ServidorPrueba, nombre: string, contrasena: string, dispositivo?: string) =>
+  (await login(s, nombre, contrasena, dispositivo)).json[0].ResultadoSet_Mensaje;
 /** Moves every counter's window back in time, as if that long had passed. */
 const pasar = (s: ServidorPrueba, minutos: number) =>
   s.bd.db.updateTable('Contador').set({ Inicio: new Date(Date.now() - minutos * 60_000).toISOString().slice(0, 19) }).execute();
@@ -176,6 +179,80 @@ describe('the password recovery mail', () => {
     const ultima = /^\s+([A-Z0-9]{12})\s*$/m.exec(ultimoCorreoPara(s, u.email)!.texto)![1]!;
     expect(ultima).not.toBe(clave);
     expect((await cambiar(u.id, ultima)).json[0]).toMatchObject({ ResultadoEjecutado: 1, MensajeEjecutado: '' });
+  });
+});
+
+describe('the device token', () => {
+  // Only the account's limit is met here: the address's stays far.
+  let d: ServidorPrueba;
+  beforeAll(async () => {
+    d = await arrancarServidor({ demo: false, env: { LOGIN_ADDRESS_MAX_FAILURES: '1000' } });
+  });
+  afterAll(async () => d?.cerrar());
+
+  it('a locked account opens from a device that logged in to it before, and stays refused from a new one', async () => {
+    const u = await cuenta(d);
+    const otra = await cuenta(d);
+    const { maximo } = d.ajustes.seguridad.fallosLoginCuenta;
+    const conocido = (await login(d, u.nick, CONTRASENA)).json[0].TokenDispositivo as string;
+    expect(conocido).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const deOtra = (await login(d, otra.nick, CONTRASENA)).json[0].TokenDispositivo as string;
+    // Someone who knows the nick locks the account.
+    for (let i = 0; i < maximo + 2; i++) expect(await mensaje(d, u.nick, 'mala')).toBe(LOGIN_NO_VALIDO);
+    expect(await mensaje(d, u.nick, CONTRASENA)).toBe(LOGIN_NO_VALIDO);
+    // A made-up token, and another account's device, are new devices.
+    expect(await mensaje(d, u.nick, CONTRASENA, 'inventado')).toBe(LOGIN_NO_VALIDO);
+    expect(await mensaje(d, u.nick, CONTRASENA, deOtra)).toBe(LOGIN_NO_VALIDO);
+    // The owner's device: in, keeping its token; the account stays locked for the others.
+    const r = await login(d, u.nick, CONTRASENA, conocido);
+    expect(r.json[0]).toMatchObject({ ResultadoSet: '0', IdUsuario: u.id, TokenSesion: expect.any(String), TokenDispositivo: conocido });
+    expect(await mensaje(d, u.nick, CONTRASENA)).toBe(LOGIN_NO_VALIDO);
+    // The known device has an allowance of its own, not an unlimited one.
+    for (let i = 0; i < maximo; i++) expect(await mensaje(d, u.nick, 'mala', conocido)).toBe(LOGIN_NO_VALIDO);
+    expect(await mensaje(d, u.nick, CONTRASENA, conocido)).toBe(LOGIN_NO_VALIDO);
+    // Only the hash is kept.
+    const guardados = await d.bd.db.selectFrom('Dispositivo').select('HashToken').where('IdUsuario', '=', u.id).execute();
+    expect(guardados).toHaveLength(1);
+    expect(guardados[0]!.HashToken).not.toContain(conocido);
+  });
+});
+
+describe('the client address behind proxies', () => {
+  // The socket's address is 127.0.0.1; the client wrote the leftmost hops itself.
+  const CADENA = '203.0.113.9, 198.51.100.7, 10.0.0.2';
+  it.each([
+    ['off', '', '127.0.0.1'],
+    ['one proxy', '1', '10.0.0.2'],
+    ['"on", as the setting once was: one proxy', 'on', '10.0.0.2'],
+    ['two proxies', '2', '198.51.100.7'],
+    ['the proxy by its address', '127.0.0.1', '10.0.0.2'],
+    ['the proxies by address and subnet', 'loopback, 10.0.0.0/8', '198.51.100.7'],
+  ])('%s (TRUST_PROXY=%j): the first untrusted hop from the right, %s', async (_caso, valor, esperada) => {
+    const q = await arrancarServidor({ demo: false, env: { TRUST_PROXY: valor } });
+    try {
+      const r = await pedirPost(q, 'postlogin', [['EmailNickUsuario', 'nadie77'], ['PasswordUsuario', 'mala']], { cabeceras: { 'X-Forwarded-For': CADENA } });
+      expect(r.json[0].ResultadoSet_Mensaje).toBe(LOGIN_NO_VALIDO);
+      const claves = await q.bd.db.selectFrom('Contador').select('Clave').where('Clave', 'like', 'login-direccion:%').execute();
+      expect(claves.map((c) => c.Clave)).toEqual([`login-direccion:${esperada}`]);
+    } finally {
+      await q.cerrar();
+    }
+  });
+
+  it('made-up leftmost addresses meet the per-address limit of the one client behind the proxy', async () => {
+    const q = await arrancarServidor({ demo: false, env: { TRUST_PROXY: '1', LOGIN_ADDRESS_MAX_FAILURES: '5' } });
+    try {
+      const mensajes = [];
+      for (let i = 0; i < 8; i++) {
+        const r = await pedirPost(q, 'postlogin', [['EmailNickUsuario', `nadie${i}`], ['PasswordUsuario', 'mala']], { cabeceras: { 'X-Forwarded-For': `192.0.2.${i}, 198.51.100.7` } });
+        mensajes.push(r.json[0].ResultadoSet_Mensaje);
+      }
+      expect(mensajes.every((m) => m === LOGIN_NO_VALIDO)).toBe(true);
+      expect(await q.bd.db.selectFrom('Contador').select(['Clave', 'Cuenta']).where('Clave', 'like', 'login-direccion:%').execute())
+        .toEqual([{ Clave: 'login-direccion:198.51.100.7', Cuenta: 8 }]);
+    } finally {
+      await q.cerrar();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import pg from 'pg';
 import { leerAjustes, type Ajustes } from '../../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../../server/db/database.ts';
 import { prepararBaseDatos } from '../../server/demo/semilla.ts';
-import { crearServidor } from '../../server/app.ts';
+import { crearServidor, type DestinoRegistro } from '../../server/app.ts';
 import type { Rutas } from '../../server/parametros/despacho.ts';
 import { RUTAS } from '../../server/rutas.ts';
 import { construirParametros, type Par } from '../../wire/parametros.ts';
@@ -65,11 +65,11 @@ export async function abrirBaseDatosPrueba(env: NodeJS.ProcessEnv = {}): Promise
 }
 
 /** A server on a new database, migrated, with the reference data and (unless asked otherwise) the demo data. */
-export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<ServidorPrueba> {
+export async function arrancarServidor(opciones: { rutas?: Rutas; demo?: boolean; env?: NodeJS.ProcessEnv; registro?: DestinoRegistro } = {}): Promise<ServidorPrueba> {
   const base = await abrirBaseDatosPrueba(opciones.env);
   const { bd, ajustes, carpeta } = base;
   await prepararBaseDatos(bd, ajustes, opciones.demo !== false);
-  const app = await crearServidor(ajustes, bd, opciones.rutas ?? RUTAS);
+  const app = await crearServidor(ajustes, bd, opciones.rutas ?? RUTAS, opciones.registro);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const direccion = app.server.address() as { port: number };
   return {
@@ -118,6 +118,8 @@ export interface Opciones {
   /** The logged user sent as @IdUsuarioLogado. */
   usuario?: number;
   token?: string;
+  /** More headers, such as a proxy's or the device token. */
+  cabeceras?: Record<string, string>;
 }
 
 export interface Respuesta {
@@ -179,7 +181,7 @@ async function enviarPost(s: Destino, endpoint: string, accion: string, parametr
   const cuerpo = JSON.stringify({ Accion: accion, Parametros: parametros + parametrosFijos(o.usuario ?? 0, s.ajustes) });
   return leer(await fetch(`${s.url}/api/${endpoint}/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}), ...o.cabeceras },
     body: cuerpo,
   }));
 }

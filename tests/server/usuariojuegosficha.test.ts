@@ -148,7 +148,7 @@ describe('removal, restore and definitive removal', () => {
     expect(fuera).toMatchObject({ Eliminado: 40, MantenerEnColeccionAunqueSeElimine: 0 });
   });
 
-  it.each([[-1, ''], [-10, ''], [60, 'Lo añadí por error']])('takes the removal code %s', async (motivo, nombre) => {
+  it.each([[-1, ''], [60, 'Lo añadí por error']])('takes the removal code %s', async (motivo, nombre) => {
     const copia = await crearCopia(s, { usuario: dueno.id, juego: solo, plataforma: SWITCH });
     const [r] = await escribir(quitar(copia, motivo));
     expect(r).toMatchObject({ Eliminado: motivo, MantenerEnColeccionAunqueSeElimine: 0, NombreMotivoEliminadoUsuarioJuego: nombre });
@@ -158,7 +158,7 @@ describe('removal, restore and definitive removal', () => {
     const viva = await crearCopia(s, { usuario: dueno.id, juego: solo, plataforma: SWITCH });
     const quitada = await crearCopia(s, { usuario: dueno.id, juego: solo, plataforma: SWITCH, eliminado: 20 });
     const casos: Par[][] = [
-      quitar(viva, 15), quitar(viva, 2), quitar(viva, -5), quitar(viva, 20, 1), quitar(viva, 'x'),
+      quitar(viva, 15), quitar(viva, 2), quitar(viva, -5), quitar(viva, -10), quitar(viva, 20, 1), quitar(viva, 'x'),
       restaurar(viva), definitivamente(viva), [['IdUsuarioJuego', quitada], ['MantenerEnColeccionAunqueSeElimine', -1]],
       quitar(quitada, 30), guardar(quitada),
     ];

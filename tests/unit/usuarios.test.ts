@@ -37,7 +37,7 @@ const esperar = () => new Promise((r) => setTimeout(r, 0));
 const IDENTIDAD = {
   ResultadoSet: '0', ResultadoSet_Mensaje: '', IdUsuario: 42, NickUsuario: 'Coleccionista', RutaImagenAvatar: 'S42_7.jpg', EmailValidado: 0,
   FechaHoraAlta: '2024-03-01T10:00:00', MantenerJuegosFinalizadosEliminados: -1, IdMonedaDefecto: 20, IdLocalidadUsuario: 28079, NombreLocalidad: 'Madrid',
-  TokenSesion: 'token-de-sesion-42',
+  TokenSesion: 'token-de-sesion-42', TokenDispositivo: 'dispositivo-42',
 };
 
 let deshacer: () => void = () => {};
@@ -133,6 +133,24 @@ describe('login', () => {
     // From now on the token goes with every request.
     const despues = r.pedidas.findIndex((p) => p.url.includes('ParametrosGetUsuarioContadores'));
     expect(r.pedidas[despues]!.cabeceras.Authorization).toBe('Bearer token-de-sesion-42');
+  });
+
+  it('keeps the device token of the answer and sends it with the next login only, through a logout', async () => {
+    const r = servidorFalso({ postlogin: { cuerpo: [IDENTIDAD] } });
+    await LoginUsuario();
+    expect(r.pedidas.find((p) => destino(p.url) === 'postlogin')!.cabeceras['X-Token-Dispositivo']).toBeUndefined();
+    expect(localStorage.getItem('TokenDispositivo')).toBe('dispositivo-42');
+    await DesloginUsuario();
+    expect(localStorage.getItem('TokenDispositivo')).toBe('dispositivo-42');
+    const posts = () => r.pedidas.filter((p) => p.metodo === 'POST');
+    // The logout's POST and every GET go without it.
+    expect(posts().at(-1)!.cabeceras['X-Token-Dispositivo']).toBeUndefined();
+    expect(r.pedidas.filter((p) => p.metodo === 'GET').some((p) => 'X-Token-Dispositivo' in p.cabeceras)).toBe(false);
+    ClickBotonAbrirLogin();
+    escribir('LoginUsuario', 'Coleccionista');
+    escribir('LoginPassword', 'secreto;1');
+    await LoginUsuario();
+    expect(posts().at(-1)!.cabeceras['X-Token-Dispositivo']).toBe('dispositivo-42');
   });
 
   it.each([

@@ -20,6 +20,7 @@ import * as m0012 from './0012_contadores.ts';
 import * as m0013 from './0013_coleccion.ts';
 import * as m0014 from './0014_prestamos.ts';
 import * as m0016 from './0016_campos.ts';
+import * as m0017 from './0017_revision.ts';
 import * as m0018 from './0018_ventas.ts';
 
 export const MIGRACIONES = {
@@ -38,6 +39,7 @@ export const MIGRACIONES = {
   '0013_coleccion': m0013,
   '0014_prestamos': m0014,
   '0016_campos': m0016,
+  '0017_revision': m0017,
   '0018_ventas': m0018,
 };
 
