@@ -316,7 +316,8 @@ export async function medirBanco(b: Banco): Promise<void> {
       filas.push(m.fila);
       objetivos.push(objetivoProporcion(caso.nombre, m));
       const texto = b.objetivoServidor?.(caso);
-      if (texto) objetivos.push(`${m.servidor < limite ? 'met ' : 'MISSED'}  ${texto}: ${ms(m.servidor)} ms median server time (aim under ${limite} ms)`);
+      const logrado = m.fallos > 0 ? 'FAILED' : m.servidor < limite ? 'met ' : 'MISSED';
+      if (texto) objetivos.push(`${logrado}  ${texto}: ${ms(m.servidor)} ms median server time (aim under ${limite} ms)`);
     }
     imprimirTabla(`${b.titulo}; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes`, b.primeraColumna, filas, vacioMedido);
     console.log('\nAims');

@@ -321,7 +321,8 @@ async function principal(): Promise<void> {
   }
 
   const objetivos: string[] = [];
-  const aim = (cumplido: boolean, texto: string) => objetivos.push(`${cumplido ? 'met ' : 'MISSED'}  ${texto}`);
+  // A figure of failed requests measures no read: such an aim is neither met nor missed.
+  const aim = (cumplido: boolean, texto: string, fallos = 0) => objetivos.push(`${fallos ? 'FAILED' : cumplido ? 'met ' : 'MISSED'}  ${texto}${fallos ? ` (${fallos} requests failed)` : ''}`);
   for (const { banco, filas } of tandas) {
     imprimirTabla(`${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${miles(banco.juegos)} games; a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes (ms; req/s)`,
       'juegos/ and usuariocontadores/', filas.map((f) => f.fila), vacio);
@@ -334,7 +335,7 @@ async function principal(): Promise<void> {
     }
     for (const f of [p1, p50]) objetivos.push(objetivoProporcion(`${lugar}: ${f.caso}`, f));
     console.log(`page 1 serves ${(100 * p1.dieciseis.porSegundo / p50.dieciseis.porSegundo).toFixed(0)} % of page 50's requests a second at ${CLIENTES} clients`);
-    if (banco.motor === 'postgres') aim(busqueda.servidor < 3, `${lugar}: ${busqueda.caso}, page 1 with its count (${busqueda.registros}), ${ms(busqueda.servidor)} ms median server time (aim under 3 ms)`);
+    if (banco.motor === 'postgres') aim(busqueda.servidor < 3, `${lugar}: ${busqueda.caso}, page 1 with its count (${busqueda.registros}), ${ms(busqueda.servidor)} ms median server time (aim under 3 ms)`, busqueda.fallos);
   }
 
   // Growth with the catalogue, and PostgreSQL against SQLite.
@@ -369,8 +370,7 @@ async function principal(): Promise<void> {
     ]));
     const lista = procesos.find((f) => f.caso === CASO_P1)!;
     const razon = lista.porSegundo.at(-1)! / lista.porSegundo[0]!;
-    if (lista.fallos) objetivos.push(`FAILED  ${PROCESOS.at(-1)} processes: ${CASO_P1}: ${lista.fallos} requests failed`);
-    else aim(razon >= 3, `${PROCESOS.at(-1)} processes on one PostgreSQL: ${CASO_P1} at ${CLIENTES_PROCESOS} clients, ${razon.toFixed(2)}× one process's rate (aim at least 3×)`);
+    aim(razon >= 3, `${PROCESOS.at(-1)} processes on one PostgreSQL: ${CASO_P1} at ${CLIENTES_PROCESOS} clients, ${razon.toFixed(2)}× one process's rate (aim at least 3×)`, lista.fallos);
   } else {
     console.log('\nSeveral server processes: not measured, DATABASE_URL names no PostgreSQL server');
   }
