@@ -4,9 +4,9 @@
 import http from 'node:http';
 
 export interface Encargo {
-  url: string;
+  /** The address of each client, one per client. */
+  urls: string[];
   cabeceras: Record<string, string>;
-  clientes: number;
   /** Requests per client. */
   peticiones: number;
   /** The requests stop at this time (ms since the epoch) even if some are left. */
@@ -31,12 +31,12 @@ function pedir(agente: http.Agent, url: URL, cabeceras: Record<string, string>):
 }
 
 async function cargar(e: Encargo): Promise<Resultado> {
-  const url = new URL(e.url);
-  if (url.hostname !== '127.0.0.1') throw new Error('the benchmark only speaks to 127.0.0.1');
-  const agente = new http.Agent({ keepAlive: true, maxSockets: e.clientes });
+  const urls = e.urls.map((u) => new URL(u));
+  if (urls.some((u) => u.hostname !== '127.0.0.1')) throw new Error('the benchmark only speaks to 127.0.0.1');
+  const agente = new http.Agent({ keepAlive: true, maxSockets: urls.length });
   const latencias: number[] = [];
   let fallos = 0;
-  await Promise.all(Array.from({ length: e.clientes }, async () => {
+  await Promise.all(urls.map(async (url) => {
     for (let i = 0; i < e.peticiones && Date.now() < e.limite; i++) {
       const t0 = process.hrtime.bigint();
       const estado = await pedir(agente, url, e.cabeceras).catch(() => 0);

@@ -11,7 +11,7 @@ import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
 import { generador } from '../server/demo/catalogo.ts';
 import { listarColeccion, type ConsultaColeccion } from '../server/collection/usuariojuegoslista.ts';
-import { escaparCompleto, type Par } from '../wire/parametros.ts';
+import { ParametrosGetUsuarioJuegos } from '../wire/collection.ts';
 import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, medirBanco, urlApi, type Caso } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_COLLECTION_GAMES ?? 100_000);
@@ -53,13 +53,12 @@ async function sembrar(bd: BaseDatos): Promise<void> {
 }
 
 function urlDe(puerto: number, c: ConsultaColeccion, clave: ReturnType<typeof leerAjustes>['clave']): string {
-  const pares: Par[] = [
-    ['IdUsuario', c.usuario], ['IdPlataforma', c.plataforma], ['IdGenero', c.genero], ['IdEstadoValoracionJuego', c.estadoValoracion],
-    ['CadenaBusqueda', escaparCompleto(c.busqueda)], ['IdOrden', c.orden], ['IdFiltro', c.filtro],
-    ['IdFiltroInformacionAdicional', escaparCompleto(c.filtro === 13010 ? 'Todos mis juegos' : 'Finalizados')],
-    ['Pagina', c.pagina], ['RegistrosPorPagina', c.registrosPorPagina],
-  ];
-  return urlApi(puerto, 'usuariojuegoslista', 'ParametrosGetUsuarioJuegos', pares, c.usuario, clave);
+  return urlApi(puerto, ParametrosGetUsuarioJuegos.Coleccion, {
+    IdUsuario: c.usuario, IdPlataforma: c.plataforma, IdGenero: c.genero, IdEstadoValoracionJuego: c.estadoValoracion,
+    CadenaBusqueda: c.busqueda, IdOrden: c.orden, IdFiltro: c.filtro,
+    IdFiltroInformacionAdicional: c.filtro === 13010 ? 'Todos mis juegos' : 'Finalizados',
+    Pagina: c.pagina, RegistrosPorPagina: c.registrosPorPagina,
+  }, c.usuario, clave);
 }
 
 async function principal(): Promise<void> {

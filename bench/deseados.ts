@@ -11,7 +11,7 @@ import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/databas
 import { generador } from '../server/demo/catalogo.ts';
 import { listarDeseados, type ConsultaDeseados } from '../server/collection/usuariojuegosdeseadoslista.ts';
 import { cambiarCopiasEnBloque } from '../server/collection/bloque.ts';
-import { escaparCompleto, type Par } from '../wire/parametros.ts';
+import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetUsuarioJuegosDeseadosLista } from '../wire/collection.ts';
 import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, medirBanco, urlApi, type Caso } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_COLLECTION_GAMES ?? 100_000);
@@ -50,11 +50,10 @@ async function sembrar(bd: BaseDatos): Promise<void> {
 }
 
 function urlPagina(puerto: number, c: ConsultaDeseados, clave: ReturnType<typeof leerAjustes>['clave']): string {
-  const pares: Par[] = [
-    ['IdUsuario', c.usuario], ['IdPlataforma', c.plataforma], ['IdGenero', c.genero], ['CadenaBusqueda', escaparCompleto(c.busqueda)],
-    ['IdOrden', c.orden], ['IdFiltro', c.filtro], ['Pagina', c.pagina], ['RegistrosPorPagina', c.registrosPorPagina],
-  ];
-  return urlApi(puerto, 'usuariojuegosdeseadoslista', 'ParametrosGetUsuarioJuegosDeseados', pares, c.usuario, clave);
+  return urlApi(puerto, ParametrosGetUsuarioJuegosDeseadosLista, {
+    IdUsuario: c.usuario, IdPlataforma: c.plataforma, IdGenero: c.genero, CadenaBusqueda: c.busqueda,
+    IdOrden: c.orden, IdFiltro: c.filtro, Pagina: c.pagina, RegistrosPorPagina: c.registrosPorPagina,
+  }, c.usuario, clave);
 }
 
 async function principal(): Promise<void> {
@@ -82,9 +81,9 @@ async function principal(): Promise<void> {
         }));
         casos.push({
           nombre: BLOQUE, registros: copias.length.toLocaleString('en'), leer: () => cambiarCopiasEnBloque(bd.db, cambio),
-          url: urlApi(puerto, 'bloqueupserts', 'ParametrosGetSetUsuarioJuegos', [
-            ['ListaIdUsuarioJuegos', copias.map((id) => `_${id}`).join('')], ['IdEstadoJuego', 40], ['FechahoraFinalizado', '2026-01-01'],
-          ], IdUsuario, ajustes.clave),
+          url: urlApi(puerto, ParametrosGetSetUsuarioJuegosCopias, {
+            ListaIdUsuarioJuegos: copias.map((id) => `_${id}`).join(''), IdEstadoJuego: 40, FechahoraFinalizado: '2026-01-01',
+          }, IdUsuario, ajustes.clave),
         });
         return casos;
       },

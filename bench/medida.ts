@@ -15,6 +15,7 @@ import { PASOS_DEMO } from '../server/demo/pasos.ts';
 import { VERSION_GENERADOR } from '../server/demo/catalogo.ts';
 import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirParametros, type Par } from '../wire/parametros.ts';
+import { consultaConjunto, type Claves, type Conjunto, type ValoresConjunto } from '../wire/conjuntos.ts';
 import { fDevuelveKey } from '../wire/clave.ts';
 import type { Encargo, Resultado } from './carga.ts';
 
@@ -76,14 +77,16 @@ export async function insertarUsuarioBanco(db: Kysely<Database>, nick: string, a
   }).returning('IdUsuario').executeTakeFirstOrThrow()).IdUsuario;
 }
 
-/** The address of a request as the app sends it, the fixed parameters last. */
-export function urlApi(puerto: number, endpoint: string, conjunto: string, pares: readonly Par[], usuario: number, clave: ReturnType<typeof leerAjustes>['clave']): string {
+/** The address of a request as the app builds it from the set's declaration, the fixed parameters last. */
+export function urlApi<C extends Claves>(
+  puerto: number, conjunto: Conjunto<C>, valores: ValoresConjunto<C>, usuario: number, clave: ReturnType<typeof leerAjustes>['clave'],
+): string {
   const wakey1 = 123456;
   const fijos: Par[] = [
     ['Dispositivo', 'Web Banco 1'], ['IdUsuarioLogado', usuario], ['VersionAPP', '2.3.9'], ['wakey1', wakey1],
     ['wakey2', fDevuelveKey(usuario, wakey1, clave)],
   ];
-  return `http://127.0.0.1:${puerto}/api/${endpoint}/?${conjunto}=${construirParametros([...pares, ...fijos])}`;
+  return `http://127.0.0.1:${puerto}/api/${consultaConjunto(conjunto, valores)}${construirParametros(fijos)}`;
 }
 
 export const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
@@ -139,14 +142,20 @@ export function pararCargadores(): void {
   for (const p of cargadores.splice(0)) p.disconnect();
 }
 
-/** `clientes` clients sending `total` requests in all, spread over the load processes. */
-export async function medir(url: string, cabeceras: Record<string, string>, clientes: number, total: number): Promise<Medida> {
+/**
+ * `clientes` clients sending `total` requests in all, spread over the load processes. With several
+ * addresses, client i sends to the i-th of them, round the list.
+ */
+export async function medir(url: string | readonly string[], cabeceras: Record<string, string>, clientes: number, total: number): Promise<Medida> {
+  const urls = typeof url === 'string' ? [url] : url;
   const usados = cargadores.slice(0, Math.min(PROCESOS_CARGA, clientes));
   const limite = Date.now() + LIMITE_MEDIDA_MS;
   const t0 = process.hrtime.bigint();
+  let siguiente = 0;
   const resultados = await Promise.all(usados.map((p, h) => {
     const deEste = Math.floor(clientes / usados.length) + (h < clientes % usados.length ? 1 : 0);
-    const encargo: Encargo = { url, cabeceras, clientes: deEste, peticiones: Math.ceil(total / clientes), limite };
+    const deSusClientes = Array.from({ length: deEste }, () => urls[siguiente++ % urls.length]!);
+    const encargo: Encargo = { urls: deSusClientes, cabeceras, peticiones: Math.ceil(total / clientes), limite };
     return new Promise<Resultado>((resolver, rechazar) => {
       p.once('message', (r: Resultado & { error?: string }) => (r.error ? rechazar(new Error(r.error)) : resolver(r)));
       p.send(encargo);
@@ -209,6 +218,22 @@ export interface CasoMedido {
   lectura: number;
   /** The run at 16 clients. */
   dieciseis: Medida;
+  /** Requests not answered 200, at 1 client and in the run at 16 that counts. */
+  fallos: number;
+}
+
+/**
+ * The read's time in-process at 16 calls at once, per read: what the server's pool gives 16 clients.
+ * The same as one call after another on SQLite, whose driver answers in the caller's turn; on
+ * PostgreSQL the pool's connections work side by side.
+ */
+async function lecturaConcurrente(caso: Caso): Promise<number> {
+  let quedan = LECTURAS;
+  const t0 = process.hrtime.bigint();
+  await Promise.all(Array.from({ length: CLIENTES }, async () => {
+    while (quedan-- > 0) await caso.leer();
+  }));
+  return Number(process.hrtime.bigint() - t0) / 1e6 / LECTURAS;
 }
 
 /**
@@ -220,7 +245,7 @@ export async function medirCaso(api: Hijo, caso: Caso, cabeceras: Record<string,
   const uno = await medir(caso.url, cabeceras, 1, PETICIONES_UNO);
   const direccion = new URL(caso.url);
   const tiempos = (await api.preguntar<{ tiempos: number[] }>({ pedir: 'tiempos', url: direccion.pathname + direccion.search })).tiempos;
-  const rondas: Array<{ lectura: number; carga: Medida }> = [];
+  const rondas: Array<{ lectura: number; concurrente: number; carga: Medida }> = [];
   for (let r = 0; r < RONDAS; r++) {
     const lecturas: number[] = [];
     for (let i = 0; i < LECTURAS; i++) {
@@ -228,27 +253,30 @@ export async function medirCaso(api: Hijo, caso: Caso, cabeceras: Record<string,
       await caso.leer();
       lecturas.push(Number(process.hrtime.bigint() - t0) / 1e6);
     }
-    rondas.push({ lectura: media(lecturas), carga: await medir(caso.url, cabeceras, CLIENTES, PETICIONES_DIECISEIS) });
+    rondas.push({ lectura: media(lecturas), concurrente: await lecturaConcurrente(caso), carga: await medir(caso.url, cabeceras, CLIENTES, PETICIONES_DIECISEIS) });
   }
   const lectura = Math.min(...rondas.map((r) => r.lectura));
+  const concurrente = Math.min(...rondas.map((r) => r.concurrente));
   const dieciseis = rondas.map((r) => r.carga).reduce((a, b) => (b.porSegundo > a.porSegundo ? b : a));
   const fallos = uno.fallos + dieciseis.fallos;
-  const suelo = 1000 / (vacio.tiempo + lectura);
+  const suelo = 1000 / (vacio.tiempo + concurrente);
   const proporcion = dieciseis.porSegundo / suelo;
   const servidor = mediana(tiempos);
   return {
-    proporcion, suelo, servidor, lectura, dieciseis, porSegundo: dieciseis.porSegundo,
+    proporcion, suelo, servidor, lectura, dieciseis, porSegundo: dieciseis.porSegundo, fallos,
     fila: [
       caso.nombre, caso.registros,
       ms(mediana(uno.latencias)), ms(percentil(uno.latencias, 99)),
       ms(mediana(dieciseis.latencias)), ms(percentil(dieciseis.latencias, 99)), dieciseis.porSegundo.toFixed(0),
-      ms(servidor), ms(lectura), suelo.toFixed(0), `${(100 * proporcion).toFixed(0)} %${fallos ? ` (${fallos} failed)` : ''}`,
+      ms(servidor), ms(lectura), ms(concurrente), suelo.toFixed(0), `${(100 * proporcion).toFixed(0)} %${fallos ? ` (${fallos} failed)` : ''}`,
     ],
   };
 }
 
 /** The aim line of a case at 16 clients. */
 export function objetivoProporcion(nombre: string, m: CasoMedido): string {
+  // A failed request answered fast says nothing of the read: the case is not measured.
+  if (m.fallos > 0) return `FAILED  ${nombre}: ${m.fallos} requests not answered 200`;
   return `${m.proporcion >= PROPORCION_OBJETIVO ? 'met ' : 'MISSED'}  ${nombre}: ${m.porSegundo.toFixed(0)} req/s at ${CLIENTES} clients, ${(100 * m.proporcion).toFixed(0)} % of the floor's ${m.suelo.toFixed(0)} (aim ${100 * PROPORCION_OBJETIVO} %)`;
 }
 
@@ -270,7 +298,8 @@ export interface Banco {
 /** Runs a benchmark: the API on its database and a bare Fastify, the cases against the floors, the table and the aims. */
 export async function medirBanco(b: Banco): Promise<void> {
   const token = await crearSesion(b.db, b.idUsuario);
-  const api = await arrancar('api', { SQLITE_FILE: b.fichero, DATA_DIR: CARPETA_BANCO, DEMO_DATA: '0', LOG_LEVEL: 'error' });
+  // These benchmarks' databases are SQLite files: an inherited DATABASE_URL must not take the server elsewhere.
+  const api = await arrancar('api', { SQLITE_FILE: b.fichero, DATA_DIR: CARPETA_BANCO, DATABASE_URL: '', DEMO_DATA: '0', LOG_LEVEL: 'error' });
   const vacio = await arrancar('vacio', {});
   await arrancarCargadores();
   const cabeceras = { authorization: `Bearer ${token}` };
@@ -287,7 +316,8 @@ export async function medirBanco(b: Banco): Promise<void> {
       filas.push(m.fila);
       objetivos.push(objetivoProporcion(caso.nombre, m));
       const texto = b.objetivoServidor?.(caso);
-      if (texto) objetivos.push(`${m.servidor < limite ? 'met ' : 'MISSED'}  ${texto}: ${ms(m.servidor)} ms median server time (aim under ${limite} ms)`);
+      const logrado = m.fallos > 0 ? 'FAILED' : m.servidor < limite ? 'met ' : 'MISSED';
+      if (texto) objetivos.push(`${logrado}  ${texto}: ${ms(m.servidor)} ms median server time (aim under ${limite} ms)`);
     }
     imprimirTabla(`${b.titulo}; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes`, b.primeraColumna, filas, vacioMedido);
     console.log('\nAims');
@@ -302,13 +332,13 @@ export async function medirBanco(b: Banco): Promise<void> {
 
 /** The table of the cases, with the empty route's row, and the note on what its columns mean. */
 export function imprimirTabla(titulo: string, primeraColumna: string, filas: readonly string[][], vacio: Vacio): void {
-  const cabecera = [primeraColumna, 'Registros', '1: median', '1: p99', '16: median', '16: p99', '16: req/s', 'server', 'in-process', 'floor req/s', 'of floor'];
+  const cabecera = [primeraColumna, 'Registros', '1: median', '1: p99', '16: median', '16: p99', '16: req/s', 'server', 'in-process', 'in-process ×16', 'floor req/s', 'of floor'];
   const todas = [...filas, ['empty route, bare Fastify', '', ms(mediana(vacio.uno.latencias)), ms(percentil(vacio.uno.latencias, 99)),
-    ms(mediana(vacio.dieciseis.latencias)), ms(percentil(vacio.dieciseis.latencias, 99)), vacio.dieciseis.porSegundo.toFixed(0), '', '', '', '']];
+    ms(mediana(vacio.dieciseis.latencias)), ms(percentil(vacio.dieciseis.latencias, 99)), vacio.dieciseis.porSegundo.toFixed(0), '', '', '', '', '']];
   const anchos = cabecera.map((c, i) => Math.max(c.length, ...todas.map((f) => f[i]!.length)));
   const linea = (f: readonly string[]) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]!) : c.padStart(anchos[i]!))).join('  ');
   console.log(`\n${titulo}`);
   console.log(linea(cabecera));
   for (const f of todas) console.log(linea(f));
-  console.log(`\nfloor = 1 / (empty request time at ${CLIENTES} clients, ${ms(vacio.tiempo)} ms, + in-process read time); server = median time inside the server at 1 client;\nin-process (mean) and 16 clients: the fastest of ${RONDAS} runs, for the API, the empty route and the read alike`);
+  console.log(`\nfloor = 1 / (empty request time at ${CLIENTES} clients, ${ms(vacio.tiempo)} ms, + in-process read time per read at ${CLIENTES} calls at once through the same pool as the server's); server = median time inside the server at 1 client;\nin-process (mean of one call at a time), in-process ×${CLIENTES} and ${CLIENTES} clients: the fastest of ${RONDAS} runs, for the API, the empty route and the read alike`);
 }

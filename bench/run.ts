@@ -10,7 +10,9 @@
 //      share of it reached;
 //  (b) the growth of each in-process read from the smallest size to the largest, and PostgreSQL's
 //      time against SQLite's;
-//  (c) the bytes that home costs on the wire, on a first visit and on a second, in headless Chromium.
+//  (c) on PostgreSQL, at the largest size: 1, 2 and 4 server processes on the one database, the
+//      clients spread over their ports: req/s of a list page, the home counters and a copy's save;
+//  (d) the bytes that home costs on the wire, on a first visit and on a second, in headless Chromium.
 import pg from 'pg';
 import { chromium } from 'playwright-core';
 import { leerAjustes, type Ajustes } from '../server/config.ts';
@@ -22,11 +24,13 @@ import { construirAppSiHaceFalta } from '../server/construir.ts';
 import { listarJuegos, type ConsultaJuegos } from '../server/catalogue/juegos.ts';
 import { getUsuarioContadores } from '../server/shell/contadores.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';
-import { escaparCompleto } from '../wire/parametros.ts';
+import { ParametrosGetJuegos } from '../wire/catalogue.ts';
+import { ParametrosGetSetUsuarioJuego } from '../wire/collection.ts';
+import { ParametrosGetUsuarioContadores } from '../wire/shell.ts';
 import { rutaChromium } from '../tests/browser/navegador.ts';
 import {
-  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, huellaBanco, imprimirTabla, medirCaso, medirVacio, ms,
-  objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, type Caso, type CasoMedido, type Vacio,
+  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, huellaBanco, imprimirTabla, medir, medirCaso, medirVacio,
+  mejorDe, ms, objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, type Caso, type CasoMedido, type Hijo, type Vacio,
 } from './medida.ts';
 
 const TAMANOS = (process.env.BENCH_GAMES ?? '10000,100000,1000000').split(',').map((t) => Number(t.trim())).filter((n) => n > 0);
@@ -108,10 +112,10 @@ async function plataformaMayor(bd: BaseDatos): Promise<number> {
 }
 
 function urlJuegos(puerto: number, c: ConsultaJuegos, clave: Ajustes['clave']): string {
-  return urlApi(puerto, 'juegos', 'ParametrosGetJuegos', [
-    ['IdUsuario', c.usuario], ['IdPlataforma', c.plataforma], ['IdGenero', c.genero], ['CadenaBusqueda', escaparCompleto(c.busqueda)],
-    ['IdOrden', c.orden], ['IdFiltro', c.filtro], ['Pagina', c.pagina], ['RegistrosPorPagina', c.registrosPorPagina],
-  ], c.usuario, clave);
+  return urlApi(puerto, ParametrosGetJuegos, {
+    IdUsuario: c.usuario, IdPlataforma: c.plataforma, IdGenero: c.genero, CadenaBusqueda: c.busqueda,
+    IdOrden: c.orden, IdFiltro: c.filtro, Pagina: c.pagina, RegistrosPorPagina: c.registrosPorPagina,
+  }, c.usuario, clave);
 }
 
 /** The rare word of the demo names that the fewest games carry, but at least one. */
@@ -176,7 +180,7 @@ async function medirMotorYTamano(banco: Banco, vacio: Vacio): Promise<Tanda> {
       {
         nombre: CASO_CONTADORES, registros: '', total: 0,
         leer: async () => getUsuarioContadores.manejar({ IdUsuario } as Parameters<typeof getUsuarioContadores.manejar>[0], contexto),
-        url: urlApi(api.puerto, 'usuariocontadores', 'ParametrosGetUsuarioContadores', [['IdUsuario', IdUsuario]], IdUsuario, clave),
+        url: urlApi(api.puerto, ParametrosGetUsuarioContadores, { IdUsuario }, IdUsuario, clave),
       },
     ];
     const cabeceras = { authorization: `Bearer ${token}` };
@@ -189,6 +193,67 @@ async function medirMotorYTamano(banco: Banco, vacio: Vacio): Promise<Tanda> {
     await bd.db.deleteFrom('Sesion').where('IdUsuario', '=', IdUsuario).execute();
     await bd.cerrar();
   }
+}
+
+/** Server processes of the processes stage, and the clients spread over them. */
+const PROCESOS = [1, 2, 4];
+const CLIENTES_PROCESOS = 32;
+const PETICIONES_PROCESOS = 8000;
+
+interface FilaProcesos {
+  caso: string;
+  porSegundo: number[];
+  fallos: number;
+}
+
+/**
+ * 1, 2 and 4 server processes on one PostgreSQL database, each on its own port, the clients spread
+ * over them: what more processes give, with the database shared by all.
+ */
+async function medirProcesos(banco: Banco): Promise<FilaProcesos[]> {
+  const bd = abrirBaseDatos(banco.ajustes);
+  const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK_BANCO).executeTakeFirstOrThrow();
+  const token = await crearSesion(bd.db, IdUsuario);
+  const cabeceras = { authorization: `Bearer ${token}` };
+  // One copy per client, so that the saves do not wait on each other's row.
+  const copias = (await bd.db.selectFrom('UsuarioJuego').select('IdUsuarioJuego').where('IdUsuario', '=', IdUsuario).where('Eliminado', '=', 0)
+    .orderBy('IdUsuarioJuego').limit(CLIENTES_PROCESOS).execute()).map((f) => f.IdUsuarioJuego);
+  const clave = banco.ajustes.clave;
+  const casos: Array<[string, (puerto: number, cliente: number) => string]> = [
+    [CASO_P1, (puerto) => urlJuegos(puerto, consultaBase(IdUsuario), clave)],
+    [CASO_CONTADORES, (puerto) => urlApi(puerto, ParametrosGetUsuarioContadores, { IdUsuario }, IdUsuario, clave)],
+    ['copy save', (puerto, cliente) => urlApi(puerto, ParametrosGetSetUsuarioJuego.Modificar, {
+      IdUsuarioJuego: copias[cliente % copias.length]!, FechaAdquisicion: '1901-01-01', FechaHoraFinalizado: '1901-01-01', PrecioAdquisicion: '-1',
+      Analisis: '', ObservacionesPrivadas: `banco ${cliente}`, CodigoBarras: '', IdEstadoJuego: 10, IdFormato: 10, IdMoneda: 10, IdDificultad: 0,
+      IdEstadoValoracionJuego: 1,
+    }, IdUsuario, clave)],
+  ];
+  const filas: FilaProcesos[] = casos.map(([caso]) => ({ caso, porSegundo: [], fallos: 0 }));
+  try {
+    for (const n of PROCESOS) {
+      const apis: Hijo[] = [];
+      try {
+        for (let i = 0; i < n; i++) apis.push(await arrancar('api', { ...banco.env, DEMO_DATA: '0', LOG_LEVEL: 'error' }));
+        for (const [i, [, url]] of casos.entries()) {
+          const urls = Array.from({ length: CLIENTES_PROCESOS }, (_, c) => url(apis[c % n]!.puerto, c));
+          // A save refused is answered 200 too: the first one must give back the copy.
+          const prueba = await fetch(urls[0]!, { headers: cabeceras });
+          const cuerpo = (await prueba.json()) as unknown[];
+          if (prueba.status !== 200 || !Array.isArray(cuerpo) || cuerpo.length === 0) filas[i]!.fallos += 1;
+          await medir(urls, cabeceras, CLIENTES_PROCESOS, PETICIONES_PROCESOS / 4);
+          const m = await mejorDe(() => medir(urls, cabeceras, CLIENTES_PROCESOS, PETICIONES_PROCESOS));
+          filas[i]!.porSegundo.push(m.porSegundo);
+          filas[i]!.fallos += m.fallos;
+        }
+      } finally {
+        for (const api of apis) api.proceso.disconnect();
+      }
+    }
+  } finally {
+    await bd.db.deleteFrom('Sesion').where('IdUsuario', '=', IdUsuario).execute();
+    await bd.cerrar();
+  }
+  return filas;
 }
 
 function tabla(cabecera: string[], filas: string[][]): void {
@@ -243,17 +308,21 @@ async function principal(): Promise<void> {
   await arrancarCargadores();
   const tandas: Tanda[] = [];
   let vacio: Vacio;
+  const bancoProcesos = bancos.filter((b) => b.motor === 'postgres').at(-1);
+  let procesos: FilaProcesos[] = [];
   try {
     // The empty route of a bare Fastify: the cost of a request that does nothing.
     vacio = await medirVacio(servidorVacio);
     for (const banco of bancos) tandas.push(await medirMotorYTamano(banco, vacio));
+    if (bancoProcesos) procesos = await medirProcesos(bancoProcesos);
   } finally {
     servidorVacio.proceso.disconnect();
     pararCargadores();
   }
 
   const objetivos: string[] = [];
-  const aim = (cumplido: boolean, texto: string) => objetivos.push(`${cumplido ? 'met ' : 'MISSED'}  ${texto}`);
+  // A figure of failed requests measures no read: such an aim is neither met nor missed.
+  const aim = (cumplido: boolean, texto: string, fallos = 0) => objetivos.push(`${fallos ? 'FAILED' : cumplido ? 'met ' : 'MISSED'}  ${texto}${fallos ? ` (${fallos} requests failed)` : ''}`);
   for (const { banco, filas } of tandas) {
     imprimirTabla(`${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${miles(banco.juegos)} games; a logged user with copies and wishes; ${CLIENTES} clients in ${PROCESOS_CARGA} load processes (ms; req/s)`,
       'juegos/ and usuariocontadores/', filas.map((f) => f.fila), vacio);
@@ -266,7 +335,7 @@ async function principal(): Promise<void> {
     }
     for (const f of [p1, p50]) objetivos.push(objetivoProporcion(`${lugar}: ${f.caso}`, f));
     console.log(`page 1 serves ${(100 * p1.dieciseis.porSegundo / p50.dieciseis.porSegundo).toFixed(0)} % of page 50's requests a second at ${CLIENTES} clients`);
-    if (banco.motor === 'postgres') aim(busqueda.servidor < 3, `${lugar}: ${busqueda.caso}, page 1 with its count (${busqueda.registros}), ${ms(busqueda.servidor)} ms median server time (aim under 3 ms)`);
+    if (banco.motor === 'postgres') aim(busqueda.servidor < 3, `${lugar}: ${busqueda.caso}, page 1 with its count (${busqueda.registros}), ${ms(busqueda.servidor)} ms median server time (aim under 3 ms)`, busqueda.fallos);
   }
 
   // Growth with the catalogue, and PostgreSQL against SQLite.
@@ -291,6 +360,19 @@ async function principal(): Promise<void> {
       const peor = casos.map((c) => ({ c, r: (lecturaDe('postgres', n, c) ?? 0) / (lecturaDe('sqlite', n, c) ?? 1) })).reduce((a, b) => (b.r > a.r ? b : a));
       aim(peor.r <= 2, `${miles(n)} games: every catalogue read on PostgreSQL within 2× of SQLite's in-process time (the slowest, ${peor.c}: ${peor.r.toFixed(2)}×)`);
     }
+  }
+
+  if (bancoProcesos) {
+    console.log(`\nSeveral server processes on one PostgreSQL database (${miles(bancoProcesos.juegos)} games), ${CLIENTES_PROCESOS} clients spread over their ports (req/s; against 1 process)`);
+    tabla(['request', ...PROCESOS.map((n) => `${n} process${n > 1 ? 'es' : ''}`), ...PROCESOS.slice(1).map((n) => `${n} / 1`)], procesos.map((f) => [
+      f.caso + (f.fallos ? ` (${f.fallos} failed)` : ''), ...f.porSegundo.map((v) => v.toFixed(0)),
+      ...f.porSegundo.slice(1).map((v) => `${(v / f.porSegundo[0]!).toFixed(2)}×`),
+    ]));
+    const lista = procesos.find((f) => f.caso === CASO_P1)!;
+    const razon = lista.porSegundo.at(-1)! / lista.porSegundo[0]!;
+    aim(razon >= 3, `${PROCESOS.at(-1)} processes on one PostgreSQL: ${CASO_P1} at ${CLIENTES_PROCESOS} clients, ${razon.toFixed(2)}× one process's rate (aim at least 3×)`, lista.fallos);
+  } else {
+    console.log('\nSeveral server processes: not measured, DATABASE_URL names no PostgreSQL server');
   }
 
   const ajustesApp = bancos[0]!.ajustes;

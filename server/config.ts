@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { leerConstantesClave, type ConstantesClave } from '../wire/clave.ts';
+import { tamanoPoolPorDefecto } from './db/database.ts';
 
 export const RAIZ_PROYECTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -10,6 +11,8 @@ export interface Ajustes {
   host: string;
   /** PostgreSQL when set; otherwise the SQLite file below. */
   urlBaseDatos: string | undefined;
+  /** Connections of this process to PostgreSQL. */
+  tamanoPool: number;
   ficheroSqlite: string;
   carpetaDatos: string;
   carpetaFotos: string;
@@ -219,6 +222,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     puerto: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
     urlBaseDatos: env.DATABASE_URL || undefined,
+    tamanoPool: entero(env.DATABASE_POOL_SIZE, tamanoPoolPorDefecto(), 1, 1000),
     ficheroSqlite: path.resolve(env.SQLITE_FILE ?? path.join(carpetaDatos, 'tavorel.sqlite')),
     carpetaDatos,
     carpetaFotos: path.resolve(env.PHOTOS_DIR ?? path.join(carpetaDatos, 'fotos')),

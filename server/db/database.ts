@@ -1,9 +1,12 @@
 // Kysely over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), through the same code.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type SqliteDatabase } from 'kysely';
+import {
+  Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type PostgresPool, type PostgresPoolClient, type SqliteDatabase,
+} from 'kysely';
 import type { Database } from './schema.ts';
 import { MIGRACIONES } from './migrations/index.ts';
 
@@ -17,13 +20,21 @@ export interface BaseDatos {
   cerrar(): Promise<void>;
 }
 
-export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; ficheroSqlite: string }): BaseDatos {
+/** Connections of one process to PostgreSQL when no setting gives their number: one per core, within bounds. */
+export function tamanoPoolPorDefecto(): number {
+  return Math.min(20, Math.max(4, os.availableParallelism()));
+}
+
+export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; ficheroSqlite: string; tamanoPool?: number | undefined }): BaseDatos {
   if (opciones.urlBaseDatos) {
     // Numbers come back as numbers, as SQLite gives them: counts and sums (int8) never reach 2^53,
     // and averages and decimals (numeric) are floating point on SQLite anyway.
     pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
     pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
-    const pool = new pg.Pool({ connectionString: opciones.urlBaseDatos, max: 10 });
+    // plan_cache_mode stated, not left to the cluster's: see conSentenciasNombradas.
+    const pool = new pg.Pool({
+      connectionString: opciones.urlBaseDatos, max: opciones.tamanoPool ?? tamanoPoolPorDefecto(), options: '-c plan_cache_mode=auto',
+    });
     // An idle connection that the database ends (a restart, an administrator) leaves the pool and the
     // next query opens another; unheard, its error would end the process. Only the message: the error
     // carries the client and its password.
@@ -39,7 +50,7 @@ export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; fi
       abiertas.add(fin);
       void fin.then(() => abiertas.delete(fin));
     });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: conSentenciasNombradas(pool) }) });
     return {
       db, motor: 'postgres',
       async cerrar() {
@@ -85,6 +96,59 @@ function conSentenciasGuardadas(sqlite: SQLite.Database): SqliteDatabase {
       }
       guardadas.set(texto, sentencia);
       return sentencia;
+    },
+  };
+}
+
+/** Named statements per PostgreSQL connection; texts beyond them run unnamed. */
+const SENTENCIAS_NOMBRADAS = 500;
+
+/** Statements whose text varies with their data: a list of parameters, `in ($1, $2)` or `values ($1, $2), (…)`. */
+const LISTA_PARAMETROS = /\(\$\d+(?:, \$\d+)+\)/;
+const PLANIFICABLE = /^\s*(?:select|insert|update|delete|with)\b/i;
+
+/** The name of a text on one connection, or undefined when it runs unnamed. */
+export function nombrarSentencia(nombres: Map<string, string>, texto: string): string | undefined {
+  const nombre = nombres.get(texto);
+  if (nombre || nombres.size >= SENTENCIAS_NOMBRADAS || !PLANIFICABLE.test(texto) || LISTA_PARAMETROS.test(texto)) return nombre;
+  const nuevo = `t${nombres.size + 1}`;
+  nombres.set(texto, nuevo);
+  return nuevo;
+}
+
+/**
+ * The pool as Kysely sees it, running each fixed statement text as a named statement of its
+ * connection: parsed and planned there once instead of at every query. Kysely passes no name.
+ * Texts holding a list of parameters are left unnamed, or every length of a list would be kept.
+ * With plan_cache_mode=auto the first executions are planned for their values and a generic plan is
+ * kept only while its estimate is no worse than theirs, so a platform of thousands of games and one
+ * of ten do not share a plan that suits one of them only.
+ */
+function conSentenciasNombradas(pool: pg.Pool): PostgresPool {
+  const nombresDe = new WeakMap<pg.PoolClient, Map<string, string>>();
+  return {
+    end: () => pool.end(),
+    async connect(): Promise<PostgresPoolClient> {
+      const cliente = await pool.connect();
+      let nombres = nombresDe.get(cliente);
+      if (!nombres) nombresDe.set(cliente, (nombres = new Map()));
+      let desechar = false;
+      return {
+        query: (async (texto: string, valores: unknown[]) => {
+          const name = nombrarSentencia(nombres, texto);
+          if (!name) return cliente.query(texto, valores);
+          try {
+            return await cliente.query({ name, text: texto, values: valores });
+          } catch (e) {
+            // A kept plan whose columns a migration of another process changed: once unnamed,
+            // and the connection is closed at its release so that none of its plans is used again.
+            if ((e as { code?: string }).code !== '0A000') throw e;
+            desechar = true;
+            return cliente.query(texto, valores);
+          }
+        }) as unknown as PostgresPoolClient['query'],
+        release: (destruir?: boolean) => cliente.release(destruir || desechar),
+      };
     },
   };
 }

@@ -1,56 +1,20 @@
 // Two real server processes started together on one empty database: they migrate and seed it once,
 // and what one writes (accounts, sessions, photos) the other reads.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import pg from 'pg';
 import {
-  abrirBaseDatosPrueba, arrancarServidor, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type Destino, type ServidorPrueba,
+  abrirBaseDatosPrueba, arrancarServidor, claveDeCorreo, COSTE_SCRYPT_PRUEBAS, pedirGet, pedirPost, ultimoCorreoPara, type BaseDatosPrueba, type ServidorPrueba,
 } from './servidor.ts';
+import { arrancarProceso, pararProceso, type Proceso } from './procesos.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { LOGIN_NO_VALIDO } from '../../server/shell/cuentas.ts';
 import { PASOS_DEMO, PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
 import { LOCALIDADES_SEMBRADAS } from '../../server/demo/localidades.ts';
 import { cerrarSesionesDeUsuario } from '../../server/parametros/sesion.ts';
 import { ArreglarParametroUrl, escaparCompleto } from '../../wire/parametros.ts';
-
-interface Proceso extends Destino {
-  hijo: ChildProcess;
-}
-
-function arrancarProceso(base: BaseDatosPrueba, env: NodeJS.ProcessEnv): Promise<Proceso> {
-  const entorno = { ...process.env, ...env };
-  // The requests are signed with the constants of the test's own settings.
-  delete entorno.TAVOREL_WAKEY;
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: entorno, stdio: ['ignore', 'pipe', 'pipe'] });
-  let salida = '';
-  let errores = '';
-  return new Promise((resolver, rechazar) => {
-    const plazo = setTimeout(() => rechazar(new Error(`the server did not start:\n${errores}`)), 50000);
-    hijo.stderr!.on('data', (d) => { errores += d; });
-    hijo.stdout!.on('data', (d) => {
-      salida += d;
-      const m = /Tavorel: http:\/\/localhost:(\d+)\//.exec(salida);
-      if (m) {
-        clearTimeout(plazo);
-        resolver({ hijo, url: `http://127.0.0.1:${m[1]}`, ajustes: { ...base.ajustes, carpetaBuzon: env.OUTBOX_DIR! } });
-      }
-    });
-    hijo.on('exit', (codigo) => {
-      clearTimeout(plazo);
-      rechazar(new Error(`the server ended with ${codigo}:\n${errores}`));
-    });
-  });
-}
-
-async function pararProceso(p: Proceso): Promise<void> {
-  if (p.hijo.exitCode !== null) return;
-  const fin = new Promise((r) => p.hijo.once('exit', r));
-  p.hijo.kill('SIGTERM');
-  await fin;
-}
 
 const CONTRASENA = 'compartida1';
 const alta = (p: Proceso, nick: string, email: string) => pedirPost(p, 'postaltausuario', [
