@@ -21,6 +21,8 @@
 //  4. In the app: `Pedir(ParametrosGetCosas, { IdUsuario: …, CadenaBusqueda: texto })` with the raw
 //     values; never escape a value by hand, never write a parameter string or an address. A list
 //     filled through the cache takes `DireccionConjunto(…)`, a stored call `ConstruirUrlGet(…)`.
+//     A write goes in its feature's `acciones.ts`, one function per write on its declaration
+//     (app/collection/acciones.ts), sent through its sheet's write turn.
 //
 // Converting a set written as `parameterSet('ParametrosX', { … }, handler, { forma, requeridas })`:
 // declare its keys in its subsystem's file, in the app's order, each by what the server reads

@@ -2,13 +2,11 @@
 // opener serves every road in; an action's write takes the read's place and its stored copy is
 // painted as a read is. The record comes first, then the sections that need requests of their own.
 import {
-  ConstruirUrlGet, ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, VincularLimitarCaracteres,
+  ConvertirAFecha, DireccionConjunto, EsFecha, GetLocalSetting, Pedir, PedirUrl, PonerValor, VincularLimitarCaracteres,
   VolverArriba, entero, strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
-import {
-  ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegoPrestamosFicha, ParametrosGetSetUsuarioJuegosCopias, ParametrosGetUsuarioJuego,
-} from '../../wire/collection.ts';
+import { ParametrosGetUsuarioJuego } from '../../wire/collection.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
 import { variables } from '../foundation/variables.ts';
 import { posicionDesplazamiento } from '../platform/desplazamiento.ts';
@@ -22,9 +20,11 @@ import { TEXTO_NO_GUARDADO, ValorCampo, campo, falloDeEscritura } from '../shell
 import { AbrirMsgbox, PintaEstrellasValoracion } from '../shell/secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
+import { AbrirFichaUsuarioJuegoEdicion, PrepararEdicionFichaUsuarioJuego, camposEdicion } from './fichausuariojuegoedicion.ts';
 import {
-  AbrirFichaUsuarioJuegoEdicion, PrepararEdicionFichaUsuarioJuego, urlModificarUsuarioJuego,
-} from './fichausuariojuegoedicion.ts';
+  escribirCopia, escrituraCopia, urlDevolverUsuarioJuego, urlEliminarDefinitivamenteUsuarioJuego, urlEliminarUsuarioJuego, urlModificarUsuarioJuego,
+  urlPrestarUsuarioJuego, urlQuitarUsuarioJuegos, urlRecuperarUsuarioJuego,
+} from './acciones.ts';
 import { GuardarCamposPersonalizadosEditables, PintarCamposPersonalizados, TEXTO_VALORES_NO_GUARDADOS } from './usuarioscampo.ts';
 import pantallas from './fichausuariojuego.html?raw';
 import { LISTAS } from '../../wire/listas.ts';
@@ -197,7 +197,7 @@ export function BandaMetacritic(nota: number): string {
   return 'Comun_Metacritic_Rojo';
 }
 
-// ---- Actions on a copy: the writes on open, the popups and the stored-call runner ----
+// ---- Actions on a copy: the writes on open, the popups and the stored-call runner (the writes themselves in acciones.ts) ----
 
 export type AccionEscritura = 'Eliminar' | 'EliminarDefinitivamente' | 'Recuperar' | 'Modificar';
 
@@ -223,22 +223,16 @@ export function banderaMantener(ticked: boolean, bloqueVisible: boolean): number
 function urlEliminar(IdUsuarioJuego: string, IdMotivoForzado: number): string {
   const popup = IdMotivoForzado !== 0 ? EMERGENTE_VENTA_QUITAR : P;
   const elegido = ValorCampo(SELECT_MOTIVO);
-  return ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Eliminar, {
-    IdUsuarioJuego,
-    Eliminado: IdMotivoForzado !== 0 ? IdMotivoForzado : elegido === '' ? -1 : elegido,
-    MantenerEnColeccionAunqueSeElimine: banderaMantener(marcada(`${popup}_MantenerEnColeccionAunqueSeElimine`), estaMostrado(`${popup}_OpcionesMantener`)),
-  });
+  return urlEliminarUsuarioJuego(IdUsuarioJuego, IdMotivoForzado !== 0 ? IdMotivoForzado : elegido === '' ? -1 : elegido,
+    banderaMantener(marcada(`${popup}_MantenerEnColeccionAunqueSeElimine`), estaMostrado(`${popup}_OpcionesMantener`)));
 }
 
 /** The write that each action on open sends in place of the read, as a whole request address. */
 export const EscrituraAlAbrir: Record<AccionEscritura, (IdUsuarioJuego: string, IdMotivoForzado: number) => string | null> = {
   Eliminar: urlEliminar,
-  // No reason is sent: the copy stays removed with its own and leaves the list.
-  EliminarDefinitivamente: (IdUsuarioJuego) => ConstruirUrlGet(ParametrosGetSetUsuarioJuego.EliminarDefinitivamente, {
-    IdUsuarioJuego, MantenerEnColeccionAunqueSeElimine: 0,
-  }),
-  Recuperar: (IdUsuarioJuego) => ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Eliminar, { IdUsuarioJuego, Eliminado: 0, MantenerEnColeccionAunqueSeElimine: 0 }),
-  Modificar: (IdUsuarioJuego) => urlModificarUsuarioJuego(IdUsuarioJuego),
+  EliminarDefinitivamente: urlEliminarDefinitivamenteUsuarioJuego,
+  Recuperar: urlRecuperarUsuarioJuego,
+  Modificar: (IdUsuarioJuego) => urlModificarUsuarioJuego(camposEdicion(IdUsuarioJuego)),
 };
 
 const esAccionEscritura = (Accion: string): Accion is AccionEscritura => Object.hasOwn(EscrituraAlAbrir, Accion);
@@ -295,12 +289,8 @@ export function MostrarEmergenteQuitarJuegoDeMiColeccion(): void {
 /** The removal of the selected copies: the chosen reason, and the keep flag only while its block shows. */
 export function urlQuitarEnBloque(): string {
   const elegido = ValorCampo(SELECT_MOTIVO);
-  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
-    ListaIdUsuarioJuegos: MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''),
-    IdUsuario: variables.vIdUsuario(),
-    Eliminado: elegido === '' ? -1 : elegido,
-    MantenerEnColeccionAunqueSeElimine: banderaMantener(marcada(id('MantenerEnColeccionAunqueSeElimine')), estaMostrado(id('OpcionesMantener'))),
-  });
+  return urlQuitarUsuarioJuegos(MultiPage_getListaIdsSeleccionados(LISTA, 'IdUsuarioJuego', ''), elegido === '' ? -1 : elegido,
+    banderaMantener(marcada(id('MantenerEnColeccionAunqueSeElimine')), estaMostrado(id('OpcionesMantener'))));
 }
 
 /** The sheet's opener and position, with which an action reopens it. */
@@ -348,22 +338,13 @@ function fechaValida(idCampo: string): string | null {
   return null;
 }
 
-/** The loan: the person's name, sent also when empty, and the date as entered. */
-export function urlPrestarUsuarioJuego(IdUsuarioJuego: string, NombrePersonaPrestamo: string, FechaPrestamo: string): string {
-  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoPrestamosFicha.Prestar, { IdUsuarioJuego, NombrePersonaPrestamo, FechaPrestamo });
-}
-
-export function urlDevolverUsuarioJuego(IdUsuarioJuego: string, IdUsuarioJuegoPrestamo: string, FechaDevuelto: string): string {
-  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoPrestamosFicha.Devolver, { IdUsuarioJuego, IdUsuarioJuegoPrestamo, Devuelto: -1, FechaDevuelto });
-}
-
 /**
- * Sends a popup's write through the runner, one at a time; the popup goes back to the sheet once
- * the copy is stored, and otherwise stays with its error line and what was typed.
+ * Sends a popup's write in the sheet's turn; the popup goes back to the sheet once the copy is
+ * stored, and otherwise stays with its error line and what was typed.
  */
 async function enviarDesdeEmergente(popup: string, url: string): Promise<void> {
   mostrarBloque(`${popup}_Error`, false);
-  const fallo = await ficha.escribir(() => EjecutarStoredAbrirFichaUsuarioJuego(url, copiaFicha()));
+  const fallo = await escribirCopia(url, copiaFicha());
   if (fallo === false) return;
   if (fallo !== '') {
     PonerValor(`${popup}_Error`, null, fallo, 'string');
@@ -413,7 +394,7 @@ function vincularEmergentes(): void {
 
 // ---- Opening ----
 
-const ficha = crearFicha({ pagina: P, listasConFila: ['PageMiColeccion', 'PageColeccionAmigo'] });
+const ficha = crearFicha({ pagina: P, listasConFila: ['PageMiColeccion', 'PageColeccionAmigo'], escritura: escrituraCopia });
 
 const BLOQUES_OCULTOS_AL_ABRIR = [
   'Opciones', 'Opciones_divBotonMostrar', 'DescripcionPrestamo', 'JuegoEliminado', 'divBotonQuitarColeccion', 'divBotonQuitarColeccionDefinitivamente',

@@ -2,13 +2,11 @@
 // write to the sheet's opener (action "Modificar") and "Cancelar" reads the copy again. The three
 // option rules here are applied by the sheet too.
 import {
-  ConstruirUrlGet, DireccionConjunto, GetLocalSetting, PonerValor, ValidarIntroduccionDeSoloNumeros, VincularLimitarCaracteres, VolverArriba,
-  precioAdquisicion, strHoy, textoDe, type Registro,
+  DireccionConjunto, GetLocalSetting, PonerValor, ValidarIntroduccionDeSoloNumeros, VincularLimitarCaracteres, VolverArriba,
+  strHoy, textoDe, type Registro,
 } from '../foundation/utilidades.ts';
 import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl, EXCLUIR_TODOS } from '../foundation/utilidades_listas.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
-import { ParametrosGetSetUsuarioJuego, ParametrosGetSetUsuarioJuegosCopias } from '../../wire/collection.ts';
-import type { ValoresConjunto } from '../../wire/conjuntos.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ponerFechaSelector, tieneSelectorFecha, usarCampoFechaNativo, usarSelectorFecha } from '../platform/fechas.ts';
 import { alTocar, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
@@ -22,6 +20,7 @@ import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './fichausuariojuegoedicion.html?raw';
 import { MultiPage_getListaIdsSeleccionados, MultiPage_getNumeroJuegosSeleccionados } from '../shell/listado.ts';
 import { LISTAS } from '../../wire/listas.ts';
+import { FECHA_VACIA_ENVIO, urlCambiarUsuarioJuegos, type CamposEdicion, type ValoresCopias } from './acciones.ts';
 
 definirPantallas(pantallas);
 
@@ -29,9 +28,8 @@ const E = 'PageFichaUsuarioJuegoEdicion';
 const HOJA = 'PageFichaUsuarioJuego';
 const id = (rol: string): string => idElemento(E, rol);
 
-/** The empty date of a copy, and the one a write sends to empty a date. */
+/** The empty date of a copy. */
 const FECHA_VACIA = '1901-01-01T00:00:00';
-const FECHA_VACIA_ENVIO = '1901-01-01';
 const MAXIMO_TEXTO = 500;
 const LARGO_PRECIO = 9;
 const TODAS = 'Todas';
@@ -316,51 +314,20 @@ export function AbrirFichaUsuarioJuegoEdicion(Seccion?: string): void {
 
 // ---- Saving ----
 
-export interface CamposEdicion {
-  IdUsuarioJuego: string; Valoracion: string; FechaAdquisicion: string; FechaHoraFinalizado: string; PrecioAdquisicion: string;
-  Analisis: string; ObservacionesPrivadas: string; CodigoBarras: string;
-  IdEstadoJuego: string; IdFormato: string; IdMoneda: string; IdDificultad: string; IdEstadoValoracionJuego: string;
-}
-
-type ValoresModificar = ValoresConjunto<typeof ParametrosGetSetUsuarioJuego.Modificar.claves>;
-
-/** The save's values as the form holds them: empty dates and price go as the values that empty them. */
-export function valoresModificar(c: CamposEdicion): ValoresModificar {
-  const nota = c.Valoracion.trim() === '' ? NaN : Number(c.Valoracion);
-  const fin = c.FechaHoraFinalizado.trim();
+/** The edit form's fields for the save of a copy ("Modificar"). */
+export function camposEdicion(IdUsuarioJuego: string): CamposEdicion {
   return {
-    IdUsuarioJuego: c.IdUsuarioJuego,
-    Valoracion: Number.isFinite(nota) && nota >= -1 ? Math.trunc(nota) : undefined,
-    FechaAdquisicion: c.FechaAdquisicion.trim() === '' ? FECHA_VACIA_ENVIO : c.FechaAdquisicion.trim(),
-    // The key is spelt with a small "h" when it carries a date.
-    ...(fin === '' ? { FechaHoraFinalizado: FECHA_VACIA_ENVIO } : { FechahoraFinalizado: fin }),
-    PrecioAdquisicion: precioAdquisicion(c.PrecioAdquisicion) ?? c.PrecioAdquisicion,
-    Analisis: c.Analisis, ObservacionesPrivadas: c.ObservacionesPrivadas, CodigoBarras: c.CodigoBarras,
-    IdEstadoJuego: c.IdEstadoJuego, IdFormato: c.IdFormato, IdMoneda: c.IdMoneda, IdDificultad: c.IdDificultad,
-    IdEstadoValoracionJuego: c.IdEstadoValoracionJuego,
-  };
-}
-
-/** The write of the whole form for a copy, as the sheet's opener sends it for "Modificar". */
-export function urlModificarUsuarioJuego(IdUsuarioJuego: string): string {
-  return ConstruirUrlGet(ParametrosGetSetUsuarioJuego.Modificar, valoresModificar({
     IdUsuarioJuego, Valoracion: ValorCampo(CAMPO.valoracion), FechaAdquisicion: ValorCampo(CAMPO.adquisicion), FechaHoraFinalizado: ValorCampo(CAMPO.finalizado),
     PrecioAdquisicion: ValorCampo(CAMPO.precio), Analisis: ValorCampo(CAMPO.analisis), ObservacionesPrivadas: ValorCampo(CAMPO.observaciones),
     CodigoBarras: ValorCampo(CAMPO.codigo), IdEstadoJuego: ValorCampo(CAMPO.estado), IdFormato: ValorCampo(CAMPO.formato), IdMoneda: ValorCampo(CAMPO.moneda),
     IdDificultad: ValorCampo(CAMPO.dificultad), IdEstadoValoracionJuego: ValorCampo(CAMPO.conservacion),
-  }));
+  };
 }
 
-/**
- * "Guardar": once the selects hold their lists, and only while the form holds the sheet's copy
- * (an answer of an earlier copy may have been painted meanwhile), the sheet's opener sends the write.
- */
 /** The short names of the game states, as the collection list's cells show them. */
 const NOMBRES_ESTADO: Readonly<Record<string, string>> = { 10: 'Pendiente', 20: 'Jugando', 40: 'Finalizado', 45: 'Rejugar', 50: 'Abandonado' };
 /** States whose bulk change carries the finish date. */
 const ESTADOS_CON_FECHA = ['40', '45', '50'];
-
-type ValoresCopias = ValoresConjunto<typeof ParametrosGetSetUsuarioJuegosCopias.claves>;
 
 export interface CamposSeccion { IdEstadoJuego: string; FechaHoraFinalizado: string; IdDificultad: string; Valoracion: string; IdFormato: string; IdEstadoValoracionJuego: string }
 
@@ -402,12 +369,14 @@ async function guardarSeccion(lista: string): Promise<void> {
     return select instanceof HTMLSelectElement ? select.selectedOptions[0]?.text ?? '' : '';
   });
   if (!r) return;
-  const url = ConstruirUrlGet(ParametrosGetSetUsuarioJuegosCopias, {
-    ListaIdUsuarioJuegos: MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), ...r.pares,
-  });
+  const url = urlCambiarUsuarioJuegos(MultiPage_getListaIdsSeleccionados(lista, 'IdUsuarioJuego'), r.pares);
   await servicios.PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion(url, seccion, r.texto);
 }
 
+/**
+ * "Guardar": once the selects hold their lists, and only while the form holds the sheet's copy
+ * (an answer of an earlier copy may have been painted meanwhile), the sheet's opener sends the write.
+ */
 export async function GuardarCambiosFichaUsuarioJuego(): Promise<void> {
   const opener = LeerCampoRetorno(E, 'PaginaDesdeDondeLlamo');
   if (opener === 'PageMiColeccion') return guardarSeccion(opener);

@@ -10,7 +10,8 @@
 //   starts the sections in its own order;
 // - one loader for every section with a read of its own: list emptied, read, dropped when stale,
 //   the error line on a failure, one row (or none) per record, the section shown when rows were drawn;
-// - one write at a time: further taps do nothing while a write is in flight;
+// - one write at a time: further taps do nothing while a write is in flight (the writes themselves
+//   live in the feature's `acciones.ts`, which may hold the turn and hand it over as `escritura`);
 // - the options panel, folded or unfolded as the user last left it.
 //
 // The sheet keeps its rules and painters; what only one sheet has (the n/total bar of the user-game

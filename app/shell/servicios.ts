@@ -1,7 +1,8 @@
 // Operations of later subsystems that the shell calls: a feature folder sits above the shell, so it
 // installs its own operations here when its module loads. Until then each named placeholder does
 // nothing visible. Home installs its own two as well, so that the shell below it reaches home
-// without importing it.
+// without importing it. The entries are declared by subsystem (`ServiciosColeccion`, …): a new one
+// goes in the part of the subsystem that installs it; the one registry `servicios` holds them all.
 import type { Apertura } from '../platform/paginas.ts';
 
 /** A paged list's loader: page 0 takes the next page from the screen's hidden `_Pagina`. */
@@ -9,38 +10,36 @@ export type CargadorLista = (numPagina: number, numRegistros: number) => unknown
 
 function sinCargar(): void {}
 
-export interface Servicios {
+/** Home and the shell: home shown and its counters. */
+export interface ServiciosInicio {
   /** Home shown and set up; an answer for an opening that has ended passes that opening (home.ts). */
   IrHome: (aperturaRespuesta?: Apertura) => unknown;
   /** The home counters asked again, with the questions that come through them (home.ts). */
   ActualizarContadores: () => unknown;
+}
+
+/** The catalogue: the game lists, the game sheet, its correction popup and charts. */
+export interface ServiciosCatalogo {
   CargarTodosLosJuegos: CargadorLista;
-  CargarDeseados: CargadorLista;
-  CargarMiColeccion: CargadorLista;
   CargarProximos: CargadorLista;
-  CargarUsuariosComunidad: CargadorLista;
-  CargarColeccionAmigo: CargadorLista;
-  CargarChats: CargadorLista;
-  CargarMercadillo: CargadorLista;
-  /** Fills the marketplace filters and asks page 1; with 1 it does not show the screen. */
-  PageMercadillo_Cargar: (SoloCargar?: number) => unknown;
   /** The list of all games; 1 asks only the games on sale. */
   PageTodosLosJuegos_Cargar: (SoloEnVenta?: number) => unknown;
   PageProximos_Cargar: () => unknown;
-  PageMiColeccion_Cargar: () => unknown;
-  PageDeseados_Cargar: () => unknown;
-  PageUsuariosComunidad_Cargar: () => unknown;
-  /** Applies the community filters again, which reloads page 1. */
-  PageUsuariosComunidad_CambiarFiltro: () => unknown;
-  PageChats_Cargar: (IdTipoChat?: number, IdAsociado?: number, Titulo?: string, PaginaAnterior?: string) => unknown;
-  PageChats_MostrarFiltrosNormales: () => unknown;
-  /** The unread badge of the home tile "Mis Chats"; awaited where the order matters. */
-  RefrescarContadorMensajesHome: () => unknown;
-  /** A user's profile; -1 as the third argument hides the way into that user's collection. */
-  CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
   AbrirFichaJuego: (
     IdJuego: string | number, PaginaAnterior: string, Refrescar?: string | number, ScrollTop?: string | number, ForzarMostrarPrecios?: string | number,
   ) => unknown;
+  /** The correction popup for the active sheet's game. */
+  AbrirEmergenteCorreccionJuego: () => unknown;
+  /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
+  fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
+}
+
+/** The collection: my collection, the wish list, the user-game sheet and the custom fields. */
+export interface ServiciosColeccion {
+  CargarMiColeccion: CargadorLista;
+  CargarDeseados: CargadorLista;
+  PageMiColeccion_Cargar: () => unknown;
+  PageDeseados_Cargar: () => unknown;
   /**
    * The user-game sheet: reads the copy, or sends an action's write ("Eliminar", "EliminarDefinitivamente",
    * "Recuperar", "Modificar") and paints the stored copy. Trailing arguments may be left out.
@@ -64,6 +63,19 @@ export interface Servicios {
   CorregirSolapamientoBarraDeNavegacion: () => unknown;
   /** Shares the link of the user's public collection, or says why it cannot. */
   PageMiColeccion_EnviarLinkColeccion: () => unknown;
+  /** Sends a bulk change of my collection's selected copies and applies its answer in place. */
+  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: (urlStored: string, AccionSobreElListado: string, InformacionAdicional: string) => Promise<void>;
+  /** Scrolls the collection list to the top and closes its advanced filter panel. */
+  PageMiColeccion_MostrarFiltrosNormales: () => unknown;
+  /** The user's custom field definitions, into the preferences' custom-field section. */
+  ListarUsuariosCampo: () => unknown;
+}
+
+/** The marketplace: its list, the sale sheet and editor, and the sale blocks other sheets show. */
+export interface ServiciosMercadillo {
+  CargarMercadillo: CargadorLista;
+  /** Fills the marketplace filters and asks page 1; with 1 it does not show the screen. */
+  PageMercadillo_Cargar: (SoloCargar?: number) => unknown;
   /** The sale blocks of the user-game sheet, by the viewer's role. */
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: (IdUsuarioJuegoVenta: number) => unknown;
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: (IdUsuarioJuegoVenta: number, IdEstadoVenta: number) => unknown;
@@ -72,31 +84,45 @@ export interface Servicios {
   PageUsuarioJuegoVenta_Abrir: (IdUsuarioJuegoVenta: number | string, PaginaAnterior: string, RefrescarAlSalir?: number) => unknown;
   /** The sale editor of the user-game sheet's copy; 0 puts the copy on sale. */
   AbrirFichaUsuarioJuegoVentaEdicion: (IdUsuarioJuegoVenta: number | string) => unknown;
-  /** The game chat panel's buttons, on the active sheet. */
-  CrearChatJuego: () => unknown;
-  AbrirChatJuego: () => unknown;
-  SuscribirChatJuego: () => unknown;
-  /** The correction popup for the active sheet's game. */
-  AbrirEmergenteCorreccionJuego: () => unknown;
-  /** Sends a bulk change of my collection's selected copies and applies its answer in place. */
-  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: (urlStored: string, AccionSobreElListado: string, InformacionAdicional: string) => Promise<void>;
-  /** Draws a chart text into its block and shows its container; an empty text keeps it hidden. */
-  fnChart_PintarGraficoBarrasSimpleMC: (NombreDivContenedorGrafico: string, NombreDivGrafico: string, DatosGrafico: unknown, TipoValor?: string) => unknown;
   /** The second-hand offers of a game into a block, showing its container when there is one. */
   RellenarDivListadoPreciosVenta: (IdJuego: string, NombreDivRellenar: string, NombreDivPrincipal: string, ForzarMostrarPrecios: string) => unknown;
   /** The cancelled sales that the user still has to rate; -1 as buyer, 0 as seller. */
   RellenarDivListadoVentasCanceladas: (NombreDivPrincipal: string, NombreDivRellenar: string, IdUsuario: number, ComoComprador: number) => unknown;
+}
+
+/** The chats: their list, the home badge and the game chat panel. */
+export interface ServiciosChats {
+  CargarChats: CargadorLista;
+  PageChats_Cargar: (IdTipoChat?: number, IdAsociado?: number, Titulo?: string, PaginaAnterior?: string) => unknown;
+  PageChats_MostrarFiltrosNormales: () => unknown;
+  /** The unread badge of the home tile "Mis Chats"; awaited where the order matters. */
+  RefrescarContadorMensajesHome: () => unknown;
+  /** The game chat panel's buttons, on the active sheet. */
+  CrearChatJuego: () => unknown;
+  AbrirChatJuego: () => unknown;
+  SuscribirChatJuego: () => unknown;
+}
+
+/** The community: its users, a profile, a friend's collection and the friends. */
+export interface ServiciosComunidad {
+  CargarUsuariosComunidad: CargadorLista;
+  CargarColeccionAmigo: CargadorLista;
+  PageUsuariosComunidad_Cargar: () => unknown;
+  /** Applies the community filters again, which reloads page 1. */
+  PageUsuariosComunidad_CambiarFiltro: () => unknown;
+  /** A user's profile; -1 as the third argument hides the way into that user's collection. */
+  CargarUsuarioActividad: (IdUsuario: number, PaginaAnterior: string, OcultarOpcionNavegarPorColeccion?: number) => unknown;
   /** The friend requests received, drawn on `Pagina` ("PagePreferencias" when absent); 1 reloads that screen; a user id limits them to that user. */
   ListarQuierenSerTuAmigo: (Pagina?: string, RefrescarPagina?: number, IdUsuarioAmigo?: number) => unknown;
   /** The user's friends, into the preferences' friends section. */
   ListarAmigos: () => unknown;
   /** The friend requests the user sent, into the preferences' friends section. */
   ListarSolicitudesAmigo: () => unknown;
-  /** The user's custom field definitions, into the preferences' custom-field section. */
-  ListarUsuariosCampo: () => unknown;
-  /** Scrolls the collection list to the top and closes its advanced filter panel. */
-  PageMiColeccion_MostrarFiltrosNormales: () => unknown;
 }
+
+/** Every service, one registry for all the subsystems. */
+export interface Servicios extends
+  ServiciosInicio, ServiciosCatalogo, ServiciosColeccion, ServiciosMercadillo, ServiciosChats, ServiciosComunidad {}
 
 /** The names of the services that load a page of a list. */
 export type NombreCargador = { [K in keyof Servicios]: Servicios[K] extends CargadorLista ? K : never }[keyof Servicios];
@@ -108,48 +134,48 @@ export const servicios: Servicios = {
   IrHome: sinCargar,
   ActualizarContadores: sinCargar,
   CargarTodosLosJuegos: sinCargar,
-  CargarDeseados: sinCargar,
-  CargarMiColeccion: sinCargar,
   CargarProximos: sinCargar,
-  CargarUsuariosComunidad: sinCargar,
-  CargarColeccionAmigo: sinCargar,
-  CargarChats: sinCargar,
-  CargarMercadillo: sinCargar,
-  PageMercadillo_Cargar: sinCargar,
   PageTodosLosJuegos_Cargar: sinCargar,
   PageProximos_Cargar: sinCargar,
+  AbrirFichaJuego: sinCargar,
+  AbrirEmergenteCorreccionJuego: sinCargar,
+  fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
+  CargarMiColeccion: sinCargar,
+  CargarDeseados: sinCargar,
   PageMiColeccion_Cargar: sinCargar,
   PageDeseados_Cargar: sinCargar,
-  PageUsuariosComunidad_Cargar: sinCargar,
-  PageUsuariosComunidad_CambiarFiltro: sinCargar,
-  PageChats_Cargar: sinCargar,
-  PageChats_MostrarFiltrosNormales: sinCargar,
-  RefrescarContadorMensajesHome: sinCargar,
-  CargarUsuarioActividad: sinCargar,
-  AbrirFichaJuego: sinCargar,
   AbrirFichaUsuarioJuego: sinCargar,
   getIdUsuarioJuego: sinCargar,
   EjecutarStoredAbrirFichaUsuarioJuego: () => Promise.resolve(''),
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
   PageMiColeccion_EnviarLinkColeccion: sinCargar,
+  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
+  PageMiColeccion_MostrarFiltrosNormales: sinCargar,
+  ListarUsuariosCampo: sinCargar,
+  CargarMercadillo: sinCargar,
+  PageMercadillo_Cargar: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyComprador: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyInteresado: sinCargar,
   PageUsuarioJuegoVenta_Abrir: sinCargar,
   AbrirFichaUsuarioJuegoVentaEdicion: sinCargar,
+  RellenarDivListadoPreciosVenta: sinCargar,
+  RellenarDivListadoVentasCanceladas: sinCargar,
+  CargarChats: sinCargar,
+  PageChats_Cargar: sinCargar,
+  PageChats_MostrarFiltrosNormales: sinCargar,
+  RefrescarContadorMensajesHome: sinCargar,
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
   SuscribirChatJuego: sinCargar,
-  AbrirEmergenteCorreccionJuego: sinCargar,
-  PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
-  fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
-  RellenarDivListadoPreciosVenta: sinCargar,
-  RellenarDivListadoVentasCanceladas: sinCargar,
+  CargarUsuariosComunidad: sinCargar,
+  CargarColeccionAmigo: sinCargar,
+  PageUsuariosComunidad_Cargar: sinCargar,
+  PageUsuariosComunidad_CambiarFiltro: sinCargar,
+  CargarUsuarioActividad: sinCargar,
   ListarQuierenSerTuAmigo: sinCargar,
   ListarAmigos: sinCargar,
   ListarSolicitudesAmigo: sinCargar,
-  ListarUsuariosCampo: sinCargar,
-  PageMiColeccion_MostrarFiltrosNormales: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {

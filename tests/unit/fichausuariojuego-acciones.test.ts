@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, textoPares, type Respuesta } from './listas.ts';
 import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
-import {
-  AbrirFichaUsuarioJuego, EjecutarStoredAbrirFichaUsuarioJuego, banderaMantener, urlDevolverUsuarioJuego, urlPrestarUsuarioJuego,
-} from '../../app/collection/fichausuariojuego.ts';
+import { AbrirFichaUsuarioJuego, EjecutarStoredAbrirFichaUsuarioJuego, banderaMantener } from '../../app/collection/fichausuariojuego.ts';
+import { urlDevolverUsuarioJuego, urlPrestarUsuarioJuego } from '../../app/collection/acciones.ts';
 import { AñadirColeccion } from '../../app/shell/emergentesjuego.ts';
 import '../../app/catalogue/fichajuego.ts';
 import { paginaActiva } from '../../app/platform/paginas.ts';

@@ -3,8 +3,9 @@ import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, textoPares, type Respuesta } from './listas.ts';
 import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
-  lineaCodigoBarras, muestraCodigoBarras, reglaEstadoJuego, valoresModificar, getBarCode, type CamposEdicion,
+  lineaCodigoBarras, muestraCodigoBarras, reglaEstadoJuego, getBarCode,
 } from '../../app/collection/fichausuariojuegoedicion.ts';
+import { valoresModificar, type CamposEdicion } from '../../app/collection/acciones.ts';
 import { AbrirFichaUsuarioJuego } from '../../app/collection/fichausuariojuego.ts';
 import { cadenaConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetSetUsuarioJuego } from '../../wire/collection.ts';
