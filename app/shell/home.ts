@@ -123,6 +123,9 @@ export async function IrHome(aperturaRespuesta?: Apertura): Promise<void> {
 /** Binds the home screen's own controls; returns the undo. */
 export function PrepararHome(): () => void {
   PrepararMenu();
+  // The entries of the stored login state from home's first paint: set when Main runs, they would
+  // move the page as it fills.
+  MostrarMenuSegunUsuario();
   alTocar('PageHome_ValorarAplicacion', () => void ResponderPreguntaValoracion(3));
   alTocar('PageHome_ValorarMasTarde', () => void ResponderPreguntaValoracion(2));
   alTocar('PageHome_NoValorarJamas', () => void ResponderPreguntaValoracion(4));
