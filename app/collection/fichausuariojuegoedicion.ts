@@ -10,6 +10,7 @@ import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { escanearCodigoBarras } from '../platform/escaner.ts';
 import { ponerFechaSelector, tieneSelectorFecha, usarCampoFechaNativo, usarSelectorFecha } from '../platform/fechas.ts';
 import { alTocar, elementoDe, idElemento, mostrarBloque, paginaActiva } from '../platform/paginas.ts';
+import { colorLegible } from '../platform/colores.ts';
 import { FOTO_COPIA, Multimedia_PintarMultimedias, Multimedia_getPicture } from '../shell/multimedia.ts';
 import { AbrirPreferencias } from '../shell/preferencias.ts';
 import { LeerCampoRetorno, NavegarPagina, PonerCampoRetorno, VolverAPagina } from '../shell/navegacion.ts';
@@ -128,7 +129,7 @@ export function OpcionesCodigoBarras(CodigoBarras: unknown, PrioridadCodigoBarra
   const el = document.getElementById(id('Etiqueta_SolicitarCodigoBarras'));
   if (!el) return;
   el.textContent = linea?.texto ?? '';
-  el.style.color = linea?.color ?? '';
+  el.style.color = linea ? colorLegible(linea.color) : '';
   mostrarBloque(el.id, linea !== null);
 }
 

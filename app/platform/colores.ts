@@ -2,7 +2,7 @@
 // shown in the shade of that hue that reads on the background where the line stands: each theme,
 // and each dark box, gives its own shade as a style variable.
 
-const PALABRAS = new Set(['red', 'lightgreen', 'green', 'seagreen', 'white', 'grey']);
+const PALABRAS = new Set(['red', 'lightgreen', 'green', 'seagreen', 'white', 'grey', 'lightgrey']);
 
 export function colorLegible(color: string): string {
   const palabra = color.trim().toLowerCase();

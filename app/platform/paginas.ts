@@ -22,7 +22,8 @@ export function definirPagina(id: string, construir: () => HTMLElement): void {
 
 /**
  * The page's element; a declared page not yet in the document is created first. Pages go after
- * the last page, so that the boxes above every page stay after them.
+ * the last page, inside the document's main landmark where it has one, so that the boxes above
+ * every page stay after them.
  */
 export function crearPagina(id: string): HTMLElement | null {
   const hay = id ? document.getElementById(id) : null;
@@ -31,8 +32,10 @@ export function crearPagina(id: string): HTMLElement | null {
   if (!construir) return null;
   const pagina = construir();
   const ultima = [...document.querySelectorAll<HTMLElement>('.pagina')].pop();
+  const principal = document.body.querySelector(':scope > main');
   const caja = document.body.querySelector(':scope > .emergente');
   if (ultima) ultima.after(pagina);
+  else if (principal) principal.append(pagina);
   else if (caja) caja.before(pagina);
   else document.body.append(pagina);
   return pagina;

@@ -18,8 +18,10 @@
 // sheet, the sale sheet's role) goes in its painter, between the steps it calls here.
 import type { Registro, Resultado } from '../foundation/utilidades.ts';
 import { GetLocalSetting, PonerValor, SetLocalSetting } from '../foundation/utilidades.ts';
+import { enfocarDentro, estaVisible } from '../platform/dialogos.ts';
 import {
-  alTocar, apertura, idElemento, mostrarBloque, mostrarElemento, renovarApertura, temporizadorPagina, type Apertura,
+  alTocar, apertura, elementoPagina, emergentesAbiertas, idElemento, mostrarBloque, mostrarElemento, paginaActiva, renovarApertura,
+  temporizadorPagina, type Apertura,
 } from '../platform/paginas.ts';
 import { CLASE_FILA, CLASE_FILA_SELECCIONADA, filasDe } from './listado.ts';
 import { NavegarPagina } from './navegacion.ts';
@@ -136,6 +138,8 @@ export function crearFicha(d: DescriptorFicha): Ficha {
   const ajustePanel = id('DivOpciones');
   let filas: HTMLElement[] = [];
   const { escribir, escribiendo } = d.escritura ?? crearEscritura();
+  // What had the focus when the sheet was shown for the current opening.
+  let focoAlAbrir: Element | null = null;
 
   const error = (mostrar: boolean) => mostrarBloque(id('Error'), mostrar);
   const progreso = (mostrar: boolean) => mostrarBloque(id('Progreso'), mostrar);
@@ -153,6 +157,7 @@ export function crearFicha(d: DescriptorFicha): Ficha {
       error(false);
       const abierta = renovarApertura(clave);
       NavegarPagina(P);
+      focoAlAbrir = document.activeElement;
       a.cargar(abierta);
     }, ESPERA_FILA_MS);
   }
@@ -177,7 +182,23 @@ export function crearFicha(d: DescriptorFicha): Ficha {
       return null;
     }
     await r.pintar(registro);
+    if (abierta.vigente()) enfocarTitulo();
     return registro;
+  }
+
+  /**
+   * The title hides while the record loads, so showing the sheet could not put the focus there: once
+   * painted, it goes to the title as on a page opened anew (after a list row, the n/total bar or a
+   * save), unless the user has moved it since or a box stands over the sheet.
+   */
+  function enfocarTitulo(): void {
+    const pagina = elementoPagina(P);
+    if (paginaActiva() !== P || !pagina || emergentesAbiertas().length > 0) return;
+    const titulo = pagina.querySelector<HTMLElement>('h1');
+    if (!titulo || !estaVisible(titulo)) return;
+    const activo = document.activeElement;
+    const movido = activo instanceof HTMLElement && activo !== focoAlAbrir && pagina.contains(activo) && estaVisible(activo) && !activo.matches(':disabled');
+    if (!movido) enfocarDentro(titulo);
   }
 
   async function cargarSeccion(s: SeccionFicha): Promise<Registro[] | null> {

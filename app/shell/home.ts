@@ -6,7 +6,7 @@ import { ParametrosGetAyudas, ParametrosGetUsuarioContadores, ParametrosSetUsuar
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import {
-  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, temporizadorPagina, type Apertura,
+  abrirEmergente, alEventoPagina, alTocar, cerrarEmergente, mostrarElemento, paginaActiva, type Apertura,
 } from '../platform/paginas.ts';
 import { ocultarPantallaInicio } from '../platform/puente.ts';
 import { RUTA_POLITICA_PRIVACIDAD } from './direcciones.ts';
@@ -44,14 +44,26 @@ export async function Main(): Promise<void> {
   if ((validado === '0' || validado === '') && id > 0) PedirClaveValidacion();
   else mostrarElemento('SeccionValidarEmail', false);
   MostrarMenuSegunUsuario();
-  temporizadorPagina('home', () => {
+  ProgramarOcultarPantallaInicio();
+  CargarTema('');
+}
+
+let pantallaInicioProgramada = false;
+
+/**
+ * The splash goes once, some time after the first home was set up, whatever page shows by then: a
+ * user who leaves home under it (the keyboard reaches the menu at once) must not keep it for good.
+ */
+function ProgramarOcultarPantallaInicio(): void {
+  if (pantallaInicioProgramada) return;
+  pantallaInicioProgramada = true;
+  setTimeout(() => {
     try {
       ocultarPantallaInicio();
     } catch {
       // a splash that cannot be hidden is ignored
     }
   }, RETARDO_OCULTAR_PANTALLA_INICIO_MS);
-  CargarTema('');
 }
 
 function PintarAvatar(): void {
@@ -111,6 +123,9 @@ export async function IrHome(aperturaRespuesta?: Apertura): Promise<void> {
 /** Binds the home screen's own controls; returns the undo. */
 export function PrepararHome(): () => void {
   PrepararMenu();
+  // The entries of the stored login state from home's first paint: set when Main runs, they would
+  // move the page as it fills.
+  MostrarMenuSegunUsuario();
   alTocar('PageHome_ValorarAplicacion', () => void ResponderPreguntaValoracion(3));
   alTocar('PageHome_ValorarMasTarde', () => void ResponderPreguntaValoracion(2));
   alTocar('PageHome_NoValorarJamas', () => void ResponderPreguntaValoracion(4));

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { abrirEscenario, entrarComo, esperarArranque, type Escenario } from './navegador.ts';
-import { crearUsuarioConSesion } from '../server/servidor.ts';
+import { crearCopia, crearCopiasYDeseos, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
 interface Pantalla {
   nombre: string;
@@ -39,6 +39,26 @@ async function abrirFicha(p: Page): Promise<void> {
   await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
   await expect.poll(() => p.locator('#PageFichaJuego_Valor_Nombre').textContent()).not.toBe('');
   await p.locator('#PageFichaJuego_Progreso').waitFor({ state: 'hidden' });
+}
+
+/** A game of no barcode in the catalogue: the edit page of its copy asks for one. */
+const SIN_CODIGO = 'Zeta Sin Código';
+
+async function abrirMiColeccion(p: Page): Promise<void> {
+  await p.locator('#Menu_PageMiColeccion').click();
+  await p.locator('#PageMiColeccion').waitFor({ state: 'visible' });
+  await p.locator('#PageMiColeccion_Progreso').waitFor({ state: 'hidden' });
+}
+
+/** Two copies selected in my collection, and the options menu's entry of the change. */
+async function cambiarEnBloque(p: Page, entrada: string, pagina: string): Promise<void> {
+  await abrirMiColeccion(p);
+  await p.locator('#PageMiColeccion_listview > [data-fila]').nth(1).waitFor();
+  await p.locator('#PageMiColeccion_MultiSeleccion_Activar').click();
+  for (const n of [0, 1]) await p.locator('#PageMiColeccion_listview > [data-fila]').nth(n).click();
+  await p.locator('#PageMiColeccion_divOpcionesMultiSeleccion_TextoSeleccionados').click();
+  await p.getByRole('menuitem', { name: entrada, exact: true }).click();
+  await p.locator(`#${pagina}`).waitFor({ state: 'visible' });
 }
 
 const PANTALLAS: readonly Pantalla[] = [
@@ -76,12 +96,44 @@ const PANTALLAS: readonly Pantalla[] = [
     },
   },
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
+  { nombre: 'my collection', logado: true, abrir: abrirMiColeccion },
   {
-    nombre: 'my collection', logado: true,
+    nombre: 'a copy\'s edit page, asking for its barcode', logado: true,
     abrir: async (p) => {
-      await p.locator('#Menu_PageMiColeccion').click();
-      await p.locator('#PageMiColeccion').waitFor({ state: 'visible' });
-      await p.locator('#PageMiColeccion_Progreso').waitFor({ state: 'hidden' });
+      await abrirMiColeccion(p);
+      await p.locator('#PageMiColeccion_listview > [data-fila]', { hasText: SIN_CODIGO }).click();
+      await p.locator('#PageFichaUsuarioJuego_divBotonEditarUsuarioJuego').click();
+      await p.locator('#PageFichaUsuarioJuegoEdicion').waitFor({ state: 'visible' });
+      await p.locator('#PageFichaUsuarioJuegoEdicion_Etiqueta_SolicitarCodigoBarras').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PageFichaUsuarioJuegoEdicion_IdEstadoJuegoEditable option').count()).toBeGreaterThan(1);
+    },
+  },
+  {
+    nombre: 'the bulk change of the state', logado: true,
+    abrir: async (p) => {
+      await cambiarEnBloque(p, 'Modificar estado', 'PageFichaUsuarioJuegoEdicion');
+      await expect.poll(() => p.locator('#PageFichaUsuarioJuegoEdicion_IdEstadoJuegoEditable option').count()).toBeGreaterThan(1);
+    },
+  },
+  {
+    nombre: 'the bulk change of a custom field', logado: true,
+    abrir: async (p) => {
+      // The entry shows once the app knows of the user's fields, as the preferences tell it.
+      await p.evaluate(() => localStorage.setItem('TieneCaracteristicasPersonalizadas', '-1'));
+      await cambiarEnBloque(p, 'Modificar personalizada', 'PageFichaUsuarioJuegoEdicionPersonalizada');
+      await expect.poll(() => p.locator('#PageFichaUsuarioJuegoEdicionPersonalizada_IdUsuarioCampo option').count()).toBeGreaterThan(1);
+      await p.locator('#PageFichaUsuarioJuegoEdicionPersonalizada_IdUsuarioCampo').selectOption({ label: 'Tienda' });
+      await p.locator('#PageFichaUsuarioJuegoEdicionPersonalizada_divCamposPersonalizados_Valor_1').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    nombre: 'a new custom field', logado: true,
+    abrir: async (p) => {
+      await abrirMenu(p, 'Menu_PagePreferencias', 'PagePreferencias');
+      await p.locator('#PagePreferencias_SeccionCaracteristicasPersonalizadas').click();
+      await p.locator('#PagePreferencias_BotonAñadirUsuarioCampo').click();
+      await p.locator('#PagePreferencias_E_ModificarUsuarioCampo').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PagePreferencias_E_ModificarUsuarioCampo_Valor_IdTipoCampo option').count()).toBeGreaterThan(1);
     },
   },
   {
@@ -136,6 +188,8 @@ const PANTALLAS: readonly Pantalla[] = [
 ];
 
 const GRAVES = new Set(['serious', 'critical']);
+/** Whatever axe rates them: one main landmark per screen, and nothing outside the landmarks. */
+const REGLAS_SIEMPRE = new Set(['landmark-one-main', 'region']);
 
 describe('accessibility of the main screens (axe-core)', () => {
   let e: Escenario;
@@ -143,6 +197,13 @@ describe('accessibility of the main screens (axe-core)', () => {
   beforeAll(async () => {
     e = await abrirEscenario({ env: { DEMO_GAMES: '30' } });
     u = await crearUsuarioConSesion(e.servidor);
+    await crearCopiasYDeseos(e.servidor, u.id, 2, 0);
+    const [juego] = await crearJuegos(e.servidor, [{ nombre: SIN_CODIGO, plataformas: [1004] }], 900);
+    await crearCopia(e.servidor, { usuario: u.id, juego: juego!, plataforma: 1004 });
+    await e.servidor.bd.db.insertInto('UsuarioCampo').values({
+      IdUsuario: u.id, IdContextoUsuarioCampo: 100, NombreUsuarioCampo: 'Tienda', IdTipoCampo: 310,
+      ListaDeValoresPosiblesUsuarioCampo: 'Física, Digital', FiltrableUsuario: 0, Eliminado: 0,
+    }).execute();
   });
   afterAll(async () => e?.cerrar());
 
@@ -160,7 +221,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     await pantalla.abrir(p);
     // With the check that a control's name holds its visible text, which axe leaves off by default.
     const resultado = await new AxeBuilder({ page: p }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
-    const graves = resultado.violations.filter((v) => GRAVES.has(v.impact ?? ''));
+    const graves = resultado.violations.filter((v) => GRAVES.has(v.impact ?? '') || REGLAS_SIEMPRE.has(v.id));
     const informe = graves.map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n')}`);
     expect(informe).toEqual([]);
   });

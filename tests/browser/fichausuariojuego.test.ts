@@ -15,7 +15,7 @@ describe('the user-game sheet in Chromium', () => {
     e.pagina.on('pageerror', (error) => errores.push(error.message));
     await crearJuegos(e.servidor, [{ nombre: 'Faro del Norte', plataformas: [PS4] }]);
     const u = await crearUsuarioConSesion(e.servidor);
-    await crearCopia(e.servidor, { usuario: u.id, juego: 1, plataforma: PS4, precio: 0, fecha: '2024-05-06T00:00:00' });
+    await crearCopia(e.servidor, { usuario: u.id, juego: 1, plataforma: PS4, precio: 0, estado: 40, fecha: '2024-05-06T00:00:00' });
     await entrarComo(e, u);
   });
   afterAll(async () => e?.cerrar());
@@ -52,5 +52,27 @@ describe('the user-game sheet in Chromium', () => {
     await p.locator(`#${U}_Opciones_divBotonMostrar`).click();
     await p.locator(`#${U}_Opciones`).waitFor({ state: 'visible' });
     expect(errores).toEqual([]);
+  });
+
+  it.each([360, 320, 240])('at %i px the main data stands in one column and every button of the bar reads whole', async (ancho) => {
+    const p = e.pagina;
+    await p.setViewportSize({ width: ancho, height: 640 });
+    try {
+      await p.locator(`#${U}_Opciones`).waitFor({ state: 'visible' });
+      const datos = await p.locator(`#${U}_DatosPrincipales`).evaluate((el) => [...el.querySelectorAll<HTMLElement>('.PageFichaJuego_Etiqueta, .PageFichaJuego_Valor')]
+        .filter((c) => c.getClientRects().length > 0).map((c) => Math.round(c.getBoundingClientRect().left)));
+      expect(datos.length).toBeGreaterThan(6);
+      expect(new Set(datos).size).toBe(1);
+      const botones = await p.locator(`#${U}_Opciones .PageFichaJuego_Boton`).evaluateAll((bs) => bs.filter((b) => b.getClientRects().length > 0).map((b) => {
+        const r = b.getBoundingClientRect();
+        const texto = b.querySelector('span')!;
+        return { texto: texto.textContent, dentro: r.left >= 0 && r.right <= window.innerWidth, entero: texto.scrollWidth <= texto.clientWidth };
+      }));
+      expect(botones.map((b) => b.texto)).toContain('Registrarpréstamo');
+      expect(botones.map((b) => b.texto)).toContain('Solicitarcorrección');
+      for (const b of botones) expect(b, b.texto ?? '').toMatchObject({ dentro: true, entero: true });
+    } finally {
+      await p.setViewportSize({ width: 360, height: 640 });
+    }
   });
 });

@@ -56,6 +56,33 @@ describe('the home screen of a guest', () => {
     expect(await p.evaluate(() => localStorage.getItem('IdLocalidadUsuario'))).toBe('');
   });
 
+  it('does not move while it fills (layout shifts summed under 0.1), and its icon answers', async () => {
+    const p = await e.contexto.newPage();
+    try {
+      await p.setViewportSize({ width: 412, height: 823 });
+      await p.addInitScript(() => {
+        const w = window as unknown as { desplazamientoAcumulado: number };
+        w.desplazamientoAcumulado = 0;
+        new PerformanceObserver((lista) => {
+          for (const c of lista.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+            if (!c.hadRecentInput) w.desplazamientoAcumulado += c.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await p.goto(`${e.servidor.url}/`);
+      await esperarArranque(p);
+      await expect.poll(() => p.locator('#Menu_PageUsuariosComunidad_Contador').innerText()).toBe('2 usuarios');
+      // Two frames, for the shifts of the last paint to be reported.
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await p.evaluate(() => (window as unknown as { desplazamientoAcumulado: number }).desplazamientoAcumulado)).toBeLessThan(0.1);
+      const icono = await p.request.get(`${e.servidor.url}/favicon.ico`);
+      expect(icono.status()).toBe(200);
+      expect(icono.headers()['content-type']).toMatch(/^image\//);
+    } finally {
+      await p.close();
+    }
+  });
+
   it('a tile opens its page at the top, and the browser back returns home where it was', async () => {
     await abrirYVolver(e.pagina, 'Menu_PageTwitter', 'PageTwitter', 'Última hora');
   });

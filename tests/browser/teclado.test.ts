@@ -2,10 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirEscenario, entrarComo, esperarArranque, type Escenario } from './navegador.ts';
-import { crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
+import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
 const L = 'PageTodosLosJuegos';
 const F = 'PageFichaJuego';
+const C = 'PageMiColeccion';
+const U = 'PageFichaUsuarioJuego';
+const E = 'PageFichaUsuarioJuegoEdicion';
 
 const enfocado = (p: Page) => p.evaluate(() => document.activeElement?.id ?? '');
 
@@ -143,5 +146,56 @@ describe('the app by keyboard', () => {
     await salir.waitFor({ state: 'hidden' });
     expect(await enfocado(p)).toBe('home_BotonMenu');
     expect(await p.locator('#NickUsuarioLogado').textContent()).not.toBe('');
+  });
+
+  it('a user who leaves home under the splash by keyboard still sees it go, there and back on home', async () => {
+    const p = e.pagina;
+    await p.evaluate(() => localStorage.clear());
+    await p.goto(`${e.servidor.url}/`);
+    await p.locator('#MsgboxCargando').waitFor({ state: 'hidden' });
+    // Tab, Enter, Tab, Enter: the menu, then its first entry, the login screen.
+    await p.keyboard.press('Tab');
+    await p.keyboard.press('Enter');
+    await tabularHasta(p, '#Menu_PageLogin');
+    await p.keyboard.press('Enter');
+    await p.locator('#PageLogin').waitFor({ state: 'visible' });
+    await p.locator('#PantallaInicio').waitFor({ state: 'hidden', timeout: 10000 });
+    await p.keyboard.press('Escape');
+    await p.locator('#home').waitFor({ state: 'visible' });
+    expect(await p.locator('#PantallaInicio').isVisible()).toBe(false);
+  });
+
+  it('the focus is on the copy\'s title after opening it from the list, stepping with the n/total bar and saving it', async () => {
+    const p = e.pagina;
+    const u = await crearUsuarioConSesion(e.servidor);
+    for (const juego of [1, 2, 3]) await crearCopia(e.servidor, { usuario: u.id, juego, plataforma: 1004 });
+    await entrarComo(e, u);
+    const titulo = `${U}_NombreJuego`;
+    await p.locator('#Menu_PageMiColeccion').focus();
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator(`#${C}_listview > [data-fila]`).count()).toBe(3);
+    await tabularHasta(p, `#${C}_listview > [data-fila]`);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator(`#${U}_PosicionLista`).textContent()).toBe('1 / 3');
+    await expect.poll(() => enfocado(p)).toBe(titulo);
+
+    await p.locator(`#${U}_btnJuegoSiguiente:enabled`).focus();
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator(`#${U}_PosicionLista`).textContent()).toBe('2 / 3');
+    await expect.poll(() => enfocado(p)).toBe(titulo);
+    await p.locator(`#${U}_btnJuegoAnterior:enabled`).focus();
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.locator(`#${U}_PosicionLista`).textContent()).toBe('1 / 3');
+    await expect.poll(() => enfocado(p)).toBe(titulo);
+
+    await p.locator(`#${U}_divBotonEditarUsuarioJuego`).focus();
+    await p.keyboard.press('Enter');
+    await p.locator(`#${E}`).waitFor({ state: 'visible' });
+    await p.locator(`#${E}_Valor_Analisis`).fill('guardado con el teclado');
+    await p.locator(`#${E}_Guardar`).focus();
+    await p.keyboard.press('Enter');
+    await p.locator(`#${U}`).waitFor({ state: 'visible' });
+    await expect.poll(() => p.locator(`#${U}_Valor_Analisis`).textContent()).toBe('guardado con el teclado');
+    await expect.poll(() => enfocado(p)).toBe(titulo);
   });
 });

@@ -12,8 +12,8 @@ const PANTALLAS = import.meta.glob<string>(['../../app/*/*.html', '!../../app/pu
 export function cargarDocumento(paginasExtra = ''): void {
   const cuerpo = /<body>([\s\S]*)<\/body>/.exec(HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = cuerpo;
-  const cajas = document.body.querySelector(':scope > .emergente');
-  for (const marcado of Object.values(PANTALLAS)) cajas!.before(...construirPaginas(marcado));
+  const principal = document.body.querySelector(':scope > main');
+  for (const marcado of Object.values(PANTALLAS)) principal!.append(...construirPaginas(marcado));
   const extra = document.createElement('template');
   extra.innerHTML = paginasExtra;
   for (const pagina of extra.content.querySelectorAll<HTMLElement>('.pagina[id]')) document.getElementById(pagina.id)?.remove();

@@ -1,0 +1,4 @@
+// The unit level has no network: a request that a test has not answered (a late reload of a screen
+// the test has left) fails as a dead network does, instead of reaching whatever listens on the test
+// document's address.
+globalThis.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
