@@ -6,5 +6,12 @@ import { CONJUNTOS_SHELL } from './shell/rutas.ts';
 import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
 import { leerJuego } from './catalogue/juego.ts';
 import { conjuntosColeccion } from './collection/rutas.ts';
+import { conjuntosChats } from './chats/rutas.ts';
+import type { Reloj } from './chats/participacion.ts';
 
-export const RUTAS: Rutas = unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego));
+/** The route table on a clock of the chats' rules: the real one, or a test's. */
+export function crearRutas(reloj?: Reloj): Rutas {
+  return unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), conjuntosChats(reloj));
+}
+
+export const RUTAS: Rutas = crearRutas();

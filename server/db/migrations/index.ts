@@ -20,6 +20,7 @@ import * as m0012 from './0012_contadores.ts';
 import * as m0013 from './0013_coleccion.ts';
 import * as m0014 from './0014_prestamos.ts';
 import * as m0016 from './0016_campos.ts';
+import * as m0019 from './0019_chats.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -37,6 +38,7 @@ export const MIGRACIONES = {
   '0013_coleccion': m0013,
   '0014_prestamos': m0014,
   '0016_campos': m0016,
+  '0019_chats': m0019,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
