@@ -127,7 +127,7 @@ describe('game chats: made once, joined, summed up on the game sheet', () => {
     expect(await unirse(fuera, await hacer())).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { IdTipoChat: number; ListaIdUsuarioParticipante: string; IdAsociado?: number }]>([
     ['a direct chat', { IdTipoChat: 100, ListaIdUsuarioParticipante: '' }],
     ['another user as the participant', { IdTipoChat: 200, ListaIdUsuarioParticipante: 'otro' }],
     ['two participants', { IdTipoChat: 200, ListaIdUsuarioParticipante: 'dos' }],
