@@ -381,3 +381,48 @@ describe('a blocked pair', () => {
     expect(await enviar(a, chatJuego, 'sigo aquí')).toHaveLength(1);
   });
 });
+
+describe('the demo chats', () => {
+  let demo: ServidorPrueba;
+  beforeAll(async () => {
+    demo = await arrancarServidor();
+  });
+  afterAll(async () => demo?.cerrar());
+
+  it('about twenty game chats, the demo account in some, one of 180 messages with pictures, quotes, notices and unread ones', async () => {
+    const { idCuentaDemo } = await import('../../server/demo/coleccion.ts');
+    const { crearSesion } = await import('../../server/parametros/sesion.ts');
+    const id = await idCuentaDemo(demo.bd.db);
+    const cuenta = { id, token: await crearSesion(demo.bd.db, id) };
+    const chats = await demo.bd.db.selectFrom('Chat').selectAll().orderBy('IdChat').execute();
+    expect(chats.length).toBeGreaterThanOrEqual(15);
+    expect(chats.every((c) => c.IdTipoChat === 200)).toBe(true);
+    const suyos = await demo.bd.db.selectFrom('ChatParticipante').select('IdChat').where('IdUsuario', '=', id).execute();
+    expect(suyos.length).toBeGreaterThanOrEqual(3);
+    expect(suyos.length).toBeLessThan(chats.length);
+    const grande = chats.find((c) => c.NumeroMensajes >= 160)!;
+    const todos = await demo.bd.db.selectFrom('ChatMensaje').selectAll().where('IdChat', '=', grande.IdChat).execute();
+    expect(todos).toHaveLength(180);
+    expect(new Set(todos.map((m) => m.FechaHoraRegistro.slice(0, 10))).size).toBeGreaterThan(5);
+
+    const juego = (await pedirConjunto(demo, ParametrosGetJuego, { IdJuego: grande.IdAsociado, IdUsuario: id }, cuenta)).json[0];
+    expect(juego).toMatchObject({ IdChat: grande.IdChat, NumeroParticipantes: grande.NumeroParticipantes });
+    expect(juego.NumeroMensajesSinLeer).toBeGreaterThan(5);
+    const pagina = (await pedirConjunto(demo, ParametrosGetChatMensajes, { IdChat: grande.IdChat, IdUsuarioParticipante: id, Pagina: 1, RegistrosPorPagina: 50 }, cuenta)).json;
+    expect(pagina).toHaveLength(50);
+    expect(pagina.filter((f: any) => f.MensajeNoLeido === -1).length).toBeGreaterThan(0);
+    const vistas = [...pagina, ...(await pedirConjunto(demo, ParametrosGetChatMensajes, {
+      IdChat: grande.IdChat, IdUsuarioParticipante: id, IdChatMensajeLimite: pagina[0].IdChatMensaje, Pagina: 2, RegistrosPorPagina: 50,
+    }, cuenta)).json];
+    expect(new Set(vistas.map((f: any) => f.IdChatMensaje)).size).toBe(100);
+    expect(vistas.some((f: any) => f.IdUsuarioRemitente === id)).toBe(true);
+    const textos = todos.map((m) => m.Mensaje);
+    expect(textos.some((t) => /^http:\/\/\S+\.jpg<br>/.test(t))).toBe(true);
+    expect(textos.some((t) => t.includes('<br>'))).toBe(true);
+    expect(todos.some((m) => m.IdUsuarioRemitente === 10000000)).toBe(true);
+    expect(todos.some((m) => m.IdChatMensajeCitado !== 0)).toBe(true);
+    expect(todos.some((m) => m.Eliminado !== 0)).toBe(true);
+    expect(textos.some((t) => /@\w+/.test(t) && !t.includes('<a '))).toBe(true);
+    expect(textos.some((t) => t.includes('https://'))).toBe(true);
+  });
+});
