@@ -139,18 +139,24 @@ describe('game chats: made once, joined, summed up on the game sheet', () => {
   });
 });
 
+/** A picture uploaded to the game chat as the app's uploader sends it; its base name and the status. */
+async function subirFotoChat(u: Usuario, aleatorio: number) {
+  const config = registroConfiguracion(s.ajustes.configuracionApp);
+  const nombre = `${getIdFormateado(chatJuego)}_${aleatorio}${'0'.repeat(DIGITOS_ALEATORIO - 1)}`;
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(await sharp({ create: { width: 20, height: 20, channels: 3, background: '#333' } }).jpeg().toBuffer())], { type: 'image/jpeg' }), 'x.jpg');
+  const r = await fetch(`${s.url}${config.RutaUrlSubirMultimedia}?nombre=${nombre}&id=${getIdFormateado(chatJuego)}&carpeta=chat&subcarpeta=`, {
+    method: 'POST', body: form, headers: { Authorization: `Bearer ${u.token}` },
+  });
+  return { nombre, status: r.status };
+}
+
 describe('only participants read, write, quote and add pictures', () => {
   it('a non-participant gets nothing from any set, and nothing is stored', async () => {
     const [m] = await enviar(a, chatJuego, 'solo para los de dentro');
     const antes = await s.bd.db.selectFrom('ChatMensaje').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const config = registroConfiguracion(s.ajustes.configuracionApp);
-    const nombre = `${getIdFormateado(chatJuego)}_1${'0'.repeat(DIGITOS_ALEATORIO - 1)}`;
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(await sharp({ create: { width: 20, height: 20, channels: 3, background: '#333' } }).jpeg().toBuffer())], { type: 'image/jpeg' }), 'x.jpg');
-    const subida = await fetch(`${s.url}${config.RutaUrlSubirMultimedia}?nombre=${nombre}&id=${getIdFormateado(chatJuego)}&carpeta=chat&subcarpeta=`, {
-      method: 'POST', body: form, headers: { Authorization: `Bearer ${fuera.token}` },
-    });
-    expect(subida.status).toBe(403);
+    const { nombre, status } = await subirFotoChat(fuera, 1);
+    expect(status).toBe(403);
     const casos: Array<[string, () => Promise<unknown>]> = [
       ['page', () => leer(fuera, chatJuego)],
       ['refresh', () => leer(fuera, chatJuego, { nuevos: true })],
@@ -170,14 +176,8 @@ describe('only participants read, write, quote and add pictures', () => {
   });
 
   it('a participant uploads and sees the chat\'s pictures', async () => {
-    const config = registroConfiguracion(s.ajustes.configuracionApp);
-    const base = `${getIdFormateado(chatJuego)}_2${'0'.repeat(DIGITOS_ALEATORIO - 1)}`;
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(await sharp({ create: { width: 20, height: 20, channels: 3, background: '#333' } }).jpeg().toBuffer())], { type: 'image/jpeg' }), 'x.jpg');
-    const subida = await fetch(`${s.url}${config.RutaUrlSubirMultimedia}?nombre=${base}&id=${getIdFormateado(chatJuego)}&carpeta=chat&subcarpeta=`, {
-      method: 'POST', body: form, headers: { Authorization: `Bearer ${a.token}` },
-    });
-    expect(subida.status).toBe(200);
+    const { nombre: base, status } = await subirFotoChat(a, 2);
+    expect(status).toBe(200);
     const registro = await pedirGet(s, 'multimedias', 'ParametrosGetSetMultimedia', [['IdTipoMultimedia', 30], ['IdAsociado', chatJuego], ['NombreFicheroMultimedia', `${base}.jpg`]], como(a));
     expect(registro.json).toHaveLength(1);
     const fotos = await pedirGet(s, 'multimedias', 'ParametrosGetMultimedias', [['IdTipoMultimedia', 30], ['IdAsociado', chatJuego]], como(b));
