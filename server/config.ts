@@ -171,6 +171,8 @@ export interface AjustesConfiguracionApp {
   /** Milliseconds between refreshes of an open conversation and of the home chat badge. */
   refrescoChatMs: number;
   refrescoHomeChatMs: number;
+  /** The one user who writes in the read-only chat; 0 for none. */
+  usuarioPrivilegiadoChat: number;
   paginaWebDonativos: string;
   /** Markup of the update notice; empty: no notice. */
   mensajeActualizacion: string;
@@ -209,6 +211,7 @@ function leerConfiguracionApp(env: NodeJS.ProcessEnv): AjustesConfiguracionApp {
     activarPreciosTiendas: interruptor(env.APP_SHOP_PRICES, true),
     refrescoChatMs: periodo(env.APP_CHAT_REFRESH_MS, 15000),
     refrescoHomeChatMs: periodo(env.APP_HOME_CHAT_REFRESH_MS, 60000),
+    usuarioPrivilegiadoChat: entero(env.APP_CHAT_PRIVILEGED_USER, 0, 0, 2_147_483_647),
     paginaWebDonativos: env.APP_DONATIONS_URL ?? '',
     mensajeActualizacion: env.APP_UPDATE_MESSAGE ?? '',
     rutaTienda: env.APP_STORE_URL ?? '',

@@ -7,7 +7,13 @@ import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
 import { leerJuego } from './catalogue/juego.ts';
 import { conjuntosColeccion } from './collection/rutas.ts';
 import { CONJUNTOS_MERCADILLO } from './marketplace/rutas.ts';
+import { conjuntosChats } from './chats/rutas.ts';
+import type { Reloj } from './chats/participacion.ts';
 
-export const RUTAS: Rutas = unirRutas(
-  CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), CONJUNTOS_MERCADILLO,
-);
+/** The route table on a clock of the chats' rules: the real one, or a test's. */
+export function crearRutas(reloj?: Reloj): Rutas {
+  return unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), CONJUNTOS_MERCADILLO,
+    conjuntosChats(reloj));
+}
+
+export const RUTAS: Rutas = crearRutas();

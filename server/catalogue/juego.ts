@@ -8,6 +8,8 @@ import { actingUser, parameterSet, word } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { amigosDe, textoAmigos } from '../foundation/circulo.ts';
 import type { Juego } from '../foundation/juego.ts';
+import { resumenChat as resumenChatDe } from '../foundation/chats.ts';
+import { TIPO_CHAT } from '../../wire/chats.ts';
 import { leerEstadisticasJuego } from './estadisticas.ts';
 import { hayValoracionesVisibles } from './valoraciones.ts';
 import { textoLanzamiento } from './lanzamiento.ts';
@@ -31,9 +33,9 @@ export async function resumenValoraciones(db: Kysely<Database>, idJuego: number)
   return { nota: muestra === 0 ? -1 : Math.round(Number(f.media) * 100) / 100, muestra };
 }
 
-/** The game chat's summary for the user. Chats are not kept yet: no game has one. */
-async function resumenChat(_db: Kysely<Database>, _idJuego: number, _usuario: number) {
-  return { IdChat: 0, IdChatParticipanteUsuario: 0, NumeroMensajesSinLeer: 0, NumeroParticipantes: 0 };
+/** The game chat's summary for the user: its participants, and whether he takes part and how much he has not read. */
+function resumenChat(db: Kysely<Database>, idJuego: number, usuario: number) {
+  return resumenChatDe(db, TIPO_CHAT.Juego, idJuego, usuario);
 }
 
 /** The nicks of the user's friends who keep the game in their collection. */

@@ -55,6 +55,8 @@ export interface TablaUsuario {
   NoTenerEnCuentaPlataformasEmuladas: Generated<number>;
   ConsiderarAccesoriosComoPseudoPlataformas: Generated<number>;
   EnFiltrosPonerPrimeroCaracteristicasPersonalizadas: Generated<number>;
+  /** 1 for a premium user, 0 otherwise. */
+  IdTipoUsuario: Generated<number>;
 }
 
 export interface TablaClaveCorreo {
@@ -412,6 +414,59 @@ export interface TablaRecuento {
   Cuenta: number;
 }
 
+/** A chat: of a kind (`TIPO_CHAT`), for a record (the game of a game chat), with its counts. */
+export interface TablaChat {
+  IdChat: Generated<number>;
+  IdTipoChat: number;
+  IdAsociado: Generated<number>;
+  IdUsuarioApertura: Generated<number>;
+  FechaRegistro: string;
+  FechaUltimoMensaje: Generated<string>;
+  /** Live messages. */
+  NumeroMensajes: Generated<number>;
+  /** Live participations. */
+  NumeroParticipantes: Generated<number>;
+}
+
+/** A user's participation in a chat, with the marks of what he was given and read. */
+export interface TablaChatParticipante {
+  IdChatParticipante: Generated<number>;
+  IdChat: number;
+  IdUsuario: number;
+  /** 0 while he takes part, -1 once he has left. */
+  Eliminado: Generated<number>;
+  ActivarAvisosSiHayMensajesNuevos: Generated<number>;
+  FechaSuscripcion: string;
+  /** The newest message a read gave him (the refresh answers those after it). */
+  IdUltimoEntregado: Generated<number>;
+  /** The newest message he has read (those after it are unread). */
+  IdUltimoLeido: Generated<number>;
+  /** -1 once a message mentions or quotes him, until he reads the chat. */
+  Citado: Generated<number>;
+}
+
+export interface TablaChatMensaje {
+  IdChatMensaje: Generated<number>;
+  IdChat: number;
+  /** The user, or the system sender's id. */
+  IdUsuarioRemitente: number;
+  FechaHoraRegistro: string;
+  /** Each line feed as "<br>"; markup only from the system sender. */
+  Mensaje: string;
+  IdChatMensajeCitado: Generated<number>;
+  /** The client's key of the send; empty for none. */
+  ClaveEnvio: Generated<string>;
+  Eliminado: Generated<number>;
+}
+
+/** A user barred from writing in the public chats until a time. */
+export interface TablaChatExpulsion {
+  IdChatExpulsion: Generated<number>;
+  IdUsuario: number;
+  FechaHoraFinExpulsion: string;
+  FechaHoraRegistro: string;
+}
+
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
@@ -443,4 +498,8 @@ export interface Database {
   UsuarioJuegoVenta: TablaUsuarioJuegoVenta;
   UsuarioJuegoVentaCambio: TablaUsuarioJuegoVentaCambio;
   MotivoCancelacionVentaCerrada: TablaMotivoCancelacionVentaCerrada;
+  Chat: TablaChat;
+  ChatParticipante: TablaChatParticipante;
+  ChatMensaje: TablaChatMensaje;
+  ChatExpulsion: TablaChatExpulsion;
 }

@@ -38,3 +38,11 @@ export async function puedeVerColeccion(db: Kysely<Database>, espectador: number
   if (u.IdModoCompartirColeccion !== COMPARTIR_CON_AMIGOS || espectador === 0) return false;
   return (await amigosDe(db, propietario)).includes(espectador);
 }
+
+/**
+ * Which of `otros` and the user block each other in the chats (a block acts both ways). The one
+ * block check; the community keeps the blocks, and until its table exists nobody blocks anybody.
+ */
+export async function bloqueadosEntre(_db: Kysely<Database>, _usuario: number, _otros: readonly number[]): Promise<ReadonlySet<number>> {
+  return new Set();
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Ajustes } from '../config.ts';
 import type { Contexto } from '../parametros/conjuntos.ts';
 import { SUBCARPETA_AVATARES, SUBCARPETA_MULTIMEDIAS } from './configuraciones.ts';
+import { esParticipante } from '../foundation/chats.ts';
 
 /** Photo kinds (value list 10000). */
 export const FOTO_VENTA = 10;
@@ -128,10 +129,12 @@ export async function propiedadAsociado(ctx: Contexto, tipo: number, idAsociado:
       // The copy's photos go under its owner's folder, who is the acting user.
       return copia?.IdUsuario === ctx.usuario ? { propia: true, idUsuarioCopia: ctx.usuario } : { propia: false, motivo: 'Solo puedes añadir fotografías a tus juegos' };
     }
-    // Sales and chats are records of the marketplace and the chats; until their tables exist nobody
-    // owns one, so nobody may add photos to them. Each check goes here.
-    case FOTO_VENTA:
     case FOTO_CHAT:
+      // A chat's pictures belong to its participants; they go under the chat's folder.
+      return await esParticipante(ctx.db, idAsociado, ctx.usuario) ? { propia: true, idUsuarioCopia: 0 } : { propia: false, motivo: 'No participas en este chat' };
+    // Sales are records of the marketplace; until their table exists nobody owns one, so nobody may
+    // add photos to them. Its check goes here.
+    case FOTO_VENTA:
       return { propia: false, motivo: 'No puedes añadir fotografías aquí' };
     default:
       return { propia: false, motivo: 'Tipo de fotografía no válido' };

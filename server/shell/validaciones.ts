@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { parameterSet, text } from '../parametros/conjuntos.ts';
 import { ParametrosValidarEmail, ParametrosValidarNick } from '../../wire/shell.ts';
+import { NICK_REMITENTE_SISTEMA } from '../../wire/chats.ts';
 
 export const NICK_VALIDO = /^[A-Za-z0-9]{6,30}$/;
 /** The app's address form: name, "@", labels each ending in ".", a last part of two or more. */
@@ -24,6 +25,8 @@ export function emailBienFormado(email: string): boolean {
 /** The empty text when the nick may be used; otherwise why not. */
 export async function motivoNickNoValido(db: Kysely<Database>, nick: string): Promise<string> {
   if (!NICK_VALIDO.test(nick)) return 'El nick debe tener entre 6 y 30 letras o números';
+  // The chats' system sender: a quote of "system" is drawn as markup.
+  if (normalizarNick(nick) === NICK_REMITENTE_SISTEMA) return 'Este nick ya está en uso';
   const usado = await db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', normalizarNick(nick)).executeTakeFirst();
   return usado ? 'Este nick ya está en uso' : '';
 }
