@@ -96,6 +96,11 @@ export interface Servicios {
   ListarUsuariosCampo: () => unknown;
   /** Scrolls the collection list to the top and closes its advanced filter panel. */
   PageMiColeccion_MostrarFiltrosNormales: () => unknown;
+  // ---- Chats, called by the marketplace ----
+  /** Creates the viewer's chat with the seller about a sale, and opens it. */
+  CrearChatUsuarioJuegoVenta: (IdUsuarioJuegoVenta: number, IdUsuarioVendedor: number) => unknown;
+  /** The conversation screen; a title built from a game's name and a nick comes as plain text and is written as text. */
+  AbrirChat: (IdChat: number, Titulo: string, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
 }
 
 /** The names of the services that load a page of a list. */
@@ -150,6 +155,8 @@ export const servicios: Servicios = {
   ListarSolicitudesAmigo: sinCargar,
   ListarUsuariosCampo: sinCargar,
   PageMiColeccion_MostrarFiltrosNormales: sinCargar,
+  CrearChatUsuarioJuegoVenta: sinCargar,
+  AbrirChat: sinCargar,
 };
 
 export function instalarServicios(propios: Partial<Servicios>): void {
