@@ -77,6 +77,15 @@ const PANTALLAS: readonly Pantalla[] = [
   },
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
   {
+    nombre: 'a sale sheet from the offers', logado: true,
+    abrir: async (p) => {
+      await abrirFicha(p);
+      await p.locator('#PageFichaJuego_DivPreciosUsuariosLista button').first().click();
+      await p.locator('#PageUsuarioJuegoVenta').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PageUsuarioJuegoVenta_Titulo').textContent()).not.toBe('');
+    },
+  },
+  {
     nombre: 'my collection', logado: true,
     abrir: async (p) => {
       await p.locator('#Menu_PageMiColeccion').click();
