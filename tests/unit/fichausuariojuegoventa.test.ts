@@ -36,7 +36,7 @@ const VENTA = {
 };
 const MOTIVOS = [{ IdConcepto: 10, NombreConcepto: 'Cancelación amistosa' }, { IdConcepto: 20, NombreConcepto: 'El comprador no ha pagado' }];
 
-type Venta = Partial<typeof VENTA> & Record<string, unknown>;
+type Venta = Record<string, unknown>;
 const leida = (cambio: Venta = {}): Contestador => () => ({ cuerpo: [{ ...VENTA, ...cambio }] });
 
 fichasConUsuario(YO);
