@@ -20,6 +20,8 @@ import './collection/deseados.ts';
 import './collection/preferencias.ts';
 import './collection/usuarioscampo.ts';
 import './marketplace/mercadillo.ts';
+import './marketplace/fichausuariojuegoventa.ts';
+import './marketplace/preciosventa.ts';
 import './chats/chats.ts';
 import './community/usuarioscomunidad.ts';
 import { Iniciar } from './shell/index.ts';

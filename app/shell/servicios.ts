@@ -100,6 +100,10 @@ export interface ServiciosChats {
   /** The game chat panel's buttons, on the active sheet. */
   CrearChatJuego: () => unknown;
   AbrirChatJuego: () => unknown;
+  /** Creates the viewer's chat with the seller about a sale, and opens it. */
+  CrearChatUsuarioJuegoVenta: (IdUsuarioJuegoVenta: number, IdUsuarioVendedor: number) => unknown;
+  /** The conversation screen; a title built from a game's name and a nick comes as plain text and is written as text. */
+  AbrirChat: (IdChat: number, Titulo: string, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
   SuscribirChatJuego: () => unknown;
 }
 
@@ -167,6 +171,8 @@ export const servicios: Servicios = {
   RefrescarContadorMensajesHome: sinCargar,
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
+  CrearChatUsuarioJuegoVenta: sinCargar,
+  AbrirChat: sinCargar,
   SuscribirChatJuego: sinCargar,
   CargarUsuariosComunidad: sinCargar,
   CargarColeccionAmigo: sinCargar,

@@ -98,6 +98,15 @@ const PANTALLAS: readonly Pantalla[] = [
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
   { nombre: 'my collection', logado: true, abrir: abrirMiColeccion },
   {
+    nombre: 'a sale sheet from the offers', logado: true,
+    abrir: async (p) => {
+      await abrirFicha(p);
+      await p.locator('#PageFichaJuego_DivPreciosUsuariosLista button').first().click();
+      await p.locator('#PageUsuarioJuegoVenta').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PageUsuarioJuegoVenta_Titulo').textContent()).not.toBe('');
+    },
+  },
+  {
     nombre: 'a copy\'s edit page, asking for its barcode', logado: true,
     abrir: async (p) => {
       await abrirMiColeccion(p);

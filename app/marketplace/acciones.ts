@@ -1,0 +1,37 @@
+// The writes of the sale sheet, one function per write, each built from its declaration with raw
+// values (the declaration escapes the free text). The sheet sends them through its runner, one at a time.
+import { ConstruirUrlGet } from '../foundation/utilidades.ts';
+import { ESTADO_VENTA, ParametrosGetSetCancelarVentaCerrada, ParametrosGetSetUsuarioJuegoVenta } from '../../wire/marketplace.ts';
+
+type Id = string | number;
+
+/** The buyer reserves an open sale, naming himself. */
+export function urlReservar(IdUsuarioJuegoVenta: Id, IdUsuarioComprador: Id): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Comprador, {
+    IdUsuarioJuegoVenta, IdEstadoVenta: ESTADO_VENTA.Reservada, IdUsuarioComprador,
+  });
+}
+
+/** The buyer gives his reservation up: the sale is open again. */
+export function urlCancelarReserva(IdUsuarioJuegoVenta: Id, IdUsuarioComprador: Id): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Comprador, {
+    IdUsuarioJuegoVenta, IdEstadoVenta: ESTADO_VENTA.AbiertaAReserva, IdUsuarioComprador,
+  });
+}
+
+/** The seller accepts the reservation. */
+export function urlAceptarReserva(IdUsuarioJuegoVenta: Id): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Aceptar, { IdUsuarioJuegoVenta, IdEstadoVenta: ESTADO_VENTA.Vendida });
+}
+
+/** The seller turns the reservation down, with his words for the buyer. */
+export function urlRechazarReserva(IdUsuarioJuegoVenta: Id, MensajeOpcionalChatPorCambioEstado: string): string {
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Rechazar, {
+    IdUsuarioJuegoVenta, IdEstadoVenta: ESTADO_VENTA.AbiertaAReserva, MensajeOpcionalChatPorCambioEstado,
+  });
+}
+
+/** A side cancels the closed sale, or gives or changes its reason, naming itself. */
+export function urlCancelarVentaCerrada(IdUsuarioJuegoVentaCancelar: Id, IdMotivoCancelacionVentaCerrada: Id, IdUsuarioCancela: Id): string {
+  return ConstruirUrlGet(ParametrosGetSetCancelarVentaCerrada, { IdUsuarioJuegoVentaCancelar, IdMotivoCancelacionVentaCerrada, IdUsuarioCancela });
+}
