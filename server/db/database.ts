@@ -1,6 +1,5 @@
 // Kysely over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), through the same code.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
@@ -9,6 +8,7 @@ import {
 } from 'kysely';
 import type { Database } from './schema.ts';
 import { MIGRACIONES } from './migrations/index.ts';
+import { tamanoPoolPorDefecto } from '../config.ts';
 
 export type Motor = 'sqlite' | 'postgres';
 
@@ -18,11 +18,6 @@ export interface BaseDatos {
   /** The SQLite file, when that is the engine. */
   ficheroSqlite?: string | undefined;
   cerrar(): Promise<void>;
-}
-
-/** Connections of one process to PostgreSQL when no setting gives their number: one per core, within bounds. */
-export function tamanoPoolPorDefecto(): number {
-  return Math.min(20, Math.max(4, os.availableParallelism()));
 }
 
 export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; ficheroSqlite: string; tamanoPool?: number | undefined }): BaseDatos {
