@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { actingUser, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
 import { enRango } from '../foundation/rangos.ts';
+import { compraDeseo } from '../foundation/ventas.ts';
 import { ParametrosGetSetLoQuiero, ParametrosGetSetNoLoQuiero, ParametrosGetUsuarioJuegoDeseado, ParametrosGetUsuarioJuegosDeseados } from '../../wire/catalogue.ts';
 
 export interface UsuarioJuegoDeseado {
@@ -37,6 +38,7 @@ function consultaDeseos(db: Kysely<Database>, usuario: number) {
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'd.IdPlataforma')
     .select(['d.IdUsuarioJuegoDeseado', 'd.IdUsuario', 'd.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'd.IdPlataforma',
       'p.NombrePlataforma', 'd.Prioritario', 'd.ObservacionesDeseado', 'd.FechaHoraRegistro'])
+    .select([compraDeseo(db, 'IdUsuarioJuegoVenta').as('IdVentaCompra'), compraDeseo(db, 'IdEstadoVenta').as('IdEstadoCompra')])
     // A guest owns nothing, and no wish belongs to user 0.
     .where('d.IdUsuario', '=', usuario);
 }
@@ -58,9 +60,8 @@ function aDeseo(f: FilaDeseo): UsuarioJuegoDeseado {
     NombrePrioritario: prioritario ? 'Prioritario' : 'Normal',
     ObservacionesDeseado: f.ObservacionesDeseado,
     FechaHoraRegistro: f.FechaHoraRegistro,
-    // The marketplace keeps no sales yet: no purchase is under way.
-    IdEstadoVenta: 0,
-    IdUsuarioJuegoVenta: 0,
+    IdEstadoVenta: f.IdEstadoCompra ?? 0,
+    IdUsuarioJuegoVenta: f.IdVentaCompra ?? 0,
   };
 }
 

@@ -9,6 +9,7 @@ import { ELIMINADO_EN_BLOQUE, enLotes, juegos, resultadoBloque, type ResultadoBl
 import { actualizarNotaPromedio, actualizarPopularidad } from '../foundation/agregados.ts';
 import { comprobarEnLista } from '../foundation/listas.ts';
 import { enRango } from '../foundation/rangos.ts';
+import { ESTADOS_VENTA_RETENIDA, retirarVentasDeCopias, ventasActuales } from '../foundation/ventas.ts';
 import { SIN_FECHA } from '../foundation/fechas.ts';
 import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetSetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -27,6 +28,7 @@ function textos(hecho: string, nota = '') {
 }
 
 const TEXTOS_QUITAR = textos('quitado de tu colección');
+const TEXTOS_QUITAR_RETENIDOS = textos('quitado de tu colección', ' Los juegos reservados o vendidos no se pueden quitar.');
 const TEXTOS_CAMBIO = textos('cambiado');
 const TEXTOS_TERMINADOS = textos('cambiado', ' Solo es posible en juegos finalizados o abandonados.');
 const TEXTOS_DESEOS_QUITAR = textos('quitado de tus deseados');
@@ -105,21 +107,34 @@ export async function cambiarCopiasEnBloque(db: Kysely<Database>, p: PeticionCop
   if (p.usuario === 0) throw new Rechazo('Inicia sesión para cambiar tus juegos.');
   if (p.copias.length === 0) throw new Rechazo('No has seleccionado ningún juego.');
   const cambio = await cambioPedido(db, p);
-  const procesados = await db.transaction().execute(async (tx) => {
+  const quitar = cambio.operacion === 'Eliminar';
+  const { procesados, retenidos } = await db.transaction().execute(async (tx) => {
     const hechos = new Map<number, number>();
+    let retenidos = 0;
     const ahora = ahoraTexto();
     for (const lote of enLotes(p.copias.filter(enRango))) {
       let q = tx.updateTable('UsuarioJuego').set({ ...cambio.valores, FechaHoraModificado: ahora })
         .where('IdUsuario', '=', p.usuario).where('Eliminado', '=', 0).where('IdUsuarioJuego', 'in', lote);
       if (cambio.soloTerminados) q = q.where('IdEstadoJuego', 'in', ESTADOS_TERMINADOS);
+      if (quitar) {
+        // A reserved or sold copy stays in the collection; an open sale leaves with its copy.
+        const vendidas = ventasActuales(tx).clearSelect().select('IdUsuarioJuego as x')
+          .where('IdUsuario', '=', p.usuario).where('IdEstadoVenta', 'in', ESTADOS_VENTA_RETENIDA);
+        retenidos += (await vendidas.where('IdUsuarioJuego', 'in', lote).execute()).length;
+        q = q.where('IdUsuarioJuego', 'not in', vendidas);
+      }
       for (const f of await q.returning(['IdUsuarioJuego', 'IdJuego']).execute()) hechos.set(f.IdUsuarioJuego, f.IdJuego);
+    }
+    // Reserved meanwhile: the whole change is refused, nothing written.
+    for (const lote of quitar ? enLotes([...hechos.keys()]) : []) {
+      if (!await retirarVentasDeCopias(tx, p.usuario, lote)) throw new Rechazo('Algún juego ha cambiado mientras tanto. Inténtalo de nuevo.');
     }
     const juegos = [...new Set(hechos.values())];
     if (cambio.nota) await actualizarNotaPromedio(tx, juegos);
     if (cambio.popularidad) await actualizarPopularidad(tx, juegos);
-    return p.copias.filter((id) => hechos.has(id));
+    return { procesados: p.copias.filter((id) => hechos.has(id)), retenidos };
   });
-  return [resultadoBloque(cambio.operacion, cambio.textos, p.copias, procesados)];
+  return [resultadoBloque(cambio.operacion, retenidos > 0 ? TEXTOS_QUITAR_RETENIDOS : cambio.textos, p.copias, procesados)];
 }
 
 export interface PeticionDeseos {

@@ -1,6 +1,7 @@
 // The wish list: one page of the acting user's live wishes, filtered and ordered through fixed SQL.
 // The platform filter is the collection list's (a pseudo-platform takes its group, and the user's
-// accessories switch adds the accessories). The marketplace fields stay empty until it keeps sales.
+// accessories switch adds the accessories). Each wish carries the user's purchase of its game under
+// way in the marketplace.
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
@@ -8,6 +9,7 @@ import { textoOrdenado } from '../db/sql.ts';
 import { ordenTexto } from '../db/busqueda.ts';
 import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
+import { compraDeseo, nombreEstadoVenta } from '../foundation/ventas.ts';
 import { ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
 
@@ -42,10 +44,12 @@ export interface DeseoListado {
   Generos: string;
   /** "-1" a priority wish, "0" not. */
   Prioritario: string;
-  /** The marketplace's fields: "" and 0 until it keeps sales. */
+  /** The lowest price: "" until the marketplace list fills it. */
   PrecioDesde: string;
+  /** The user's purchase of a copy of this game under way, and its state's name. */
   IdUsuarioJuegoVenta: number;
   NombreEstadoVenta: string;
+  /** That purchase's chat and its unread messages: 0 until the chats are kept. */
   MensajesCompraVentaSinLeer: number;
   IdChat: number;
 }
@@ -102,6 +106,7 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly numbe
     .where('d.IdUsuarioJuegoDeseado', 'in', ids)
     .select((eb) => [
       'd.IdUsuarioJuegoDeseado', 'd.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'd.IdPlataforma', 'p.NombrePlataforma', 'd.Prioritario',
+      compraDeseo(db, 'IdUsuarioJuegoVenta').as('IdVentaCompra'), compraDeseo(db, 'IdEstadoVenta').as('IdEstadoCompra'),
       eb.selectFrom('JuegoGenero as jg')
         .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
         .select(textoOrdenado(motor, 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
@@ -118,8 +123,8 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly numbe
     Generos: f.Generos ?? '',
     Prioritario: f.Prioritario !== 0 ? '-1' : '0',
     PrecioDesde: '',
-    IdUsuarioJuegoVenta: 0,
-    NombreEstadoVenta: '',
+    IdUsuarioJuegoVenta: f.IdVentaCompra ?? 0,
+    NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoCompra ?? 0),
     MensajesCompraVentaSinLeer: 0,
     IdChat: 0,
   }]));

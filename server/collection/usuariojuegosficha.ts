@@ -17,6 +17,7 @@ import { marcado } from '../foundation/marcado.ts';
 import type { Juego, LeerJuego } from '../foundation/juego.ts';
 import { puedeVerColeccion } from '../foundation/circulo.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { puedeVerVenta, retirarVentasDeCopias, ventasActuales } from '../foundation/ventas.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
 /** What a record says for a name of no entry. */
@@ -71,7 +72,7 @@ export interface UsuarioJuego extends Omit<Juego, 'IdJuego' | 'NombreJuego' | 'R
   DisponibleParaPrestamo: number;
   IdUsuarioJuegoPrestamo: number;
   DescripcionPrestamo: string;
-  /** The copy's current sale, its state and its buyer: 0 until the marketplace keeps sales. */
+  /** The copy's current sale, its state and its buyer; 0 for none, or where the viewer may not read it. */
   IdUsuarioJuegoVenta: number;
   IdEstadoVenta: number;
   IdUsuarioComprador: number;
@@ -96,8 +97,10 @@ async function leerCopia(db: Kysely<Database>, idUsuarioJuego: number) {
     .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'uj.IdMoneda').on('m.IdTipoConcepto', '=', LISTAS.Moneda))
     .leftJoin('Concepto as v', (on) => on.onRef('v.IdConcepto', '=', 'uj.IdEstadoValoracionJuego').on('v.IdTipoConcepto', '=', LISTAS.EstadoValoracionJuego))
     .leftJoin('Concepto as r', (on) => on.onRef('r.IdConcepto', '=', 'uj.Eliminado').on('r.IdTipoConcepto', '=', LISTAS.MotivoEliminadoUsuarioJuego))
+    .leftJoin(ventasActuales(db).as('va'), 'va.IdUsuarioJuego', 'uj.IdUsuarioJuego')
     .where('uj.IdUsuarioJuego', '=', idUsuarioJuego)
     .select((eb) => [
+      'va.IdUsuarioJuegoVenta', 'va.IdEstadoVenta', 'va.IdUsuarioComprador',
       'uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'uj.IdPlataforma', 'p.NombrePlataforma', 'uj.IdEstadoJuego',
       'e.NombreConcepto as NombreEstadoJuego', 'uj.IdFormato', 'f.NombreConcepto as NombreFormato', 'uj.PrecioAdquisicion', 'uj.IdMoneda',
       'm.NombreConcepto as NombreMoneda', 'uj.FechaAdquisicion', 'uj.FechaHoraFinalizado', 'uj.Valoracion', 'uj.IdDificultad',
@@ -145,6 +148,11 @@ export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, leerJ
   const prestamo = propia ? await prestamoAbierto(db, c.IdUsuarioJuego) : undefined;
   const portada = propia && c.Portada ? rutaImagenPortada(c.IdUsuario, c.IdUsuarioJuego, c.Portada) : undefined;
   const nombre = (texto: string | null) => texto ?? SIN_NOMBRE;
+  // The copy's sale as its viewer may read it: its buyer only to the two sides.
+  const venta = c.IdUsuarioJuegoVenta !== null
+    ? { IdUsuario: c.IdUsuario, IdUsuarioComprador: c.IdUsuarioComprador ?? 0, IdEstadoVenta: c.IdEstadoVenta ?? 0 } : undefined;
+  const ventaVisible = venta && puedeVerVenta(venta, espectador) ? venta : undefined;
+  const lado = propia || (!!ventaVisible && ventaVisible.IdUsuarioComprador === espectador);
   const registro: UsuarioJuego = {
     ...juego,
     IdUsuarioJuego: c.IdUsuarioJuego,
@@ -179,9 +187,9 @@ export async function leerUsuarioJuego(db: Kysely<Database>, motor: Motor, leerJ
     DisponibleParaPrestamo: prestamo ? 0 : -1,
     IdUsuarioJuegoPrestamo: prestamo?.IdUsuarioJuegoPrestamo ?? 0,
     DescripcionPrestamo: prestamo ? descripcionPrestamo(prestamo.NombrePersonaPrestamo, prestamo.FechaPrestamo) : '',
-    IdUsuarioJuegoVenta: 0,
-    IdEstadoVenta: 0,
-    IdUsuarioComprador: 0,
+    IdUsuarioJuegoVenta: ventaVisible ? c.IdUsuarioJuegoVenta ?? 0 : 0,
+    IdEstadoVenta: ventaVisible?.IdEstadoVenta ?? 0,
+    IdUsuarioComprador: ventaVisible && lado ? ventaVisible.IdUsuarioComprador : 0,
     IdUsuarioJuegoVentaOrigen: c.IdUsuarioJuegoVentaOrigen,
     NombreJuego: juego.NombreJuego,
     RutaImagenJuego: portada ?? juego.RutaImagenJuego,
@@ -209,6 +217,8 @@ export async function respuestaEscritura(ctx: Contexto, leerJuego: LeerJuego, id
   return [{ ...copia, CopiasVivasJuego: Number(vivas.n) }];
 }
 
+const COPIA_RETENIDA = 'El juego está reservado o vendido: no se puede quitar de la colección.';
+
 /** Which copies a write may touch: live ones, or removed ones only (restore, definitive removal). */
 type Vigencia = 'viva' | 'quitada';
 
@@ -225,6 +235,9 @@ async function cambiarCopia(db: Kysely<Database>, usuario: number, idUsuarioJueg
       .where('Eliminado', vigencia === 'viva' ? '=' : '!=', 0)
       .returning('IdJuego').executeTakeFirst();
     if (!hecho) throw new Rechazo('Copia no encontrada');
+    // A live copy that leaves the collection takes its open sale with it; a reserved or sold one stays.
+    if (vigencia === 'viva' && valores.Eliminado !== undefined && valores.Eliminado !== 0
+      && !await retirarVentasDeCopias(tx, usuario, [idUsuarioJuego])) throw new Rechazo(COPIA_RETENIDA);
     await actualizarNotaYPopularidad(tx, [hecho.IdJuego]);
   });
 }

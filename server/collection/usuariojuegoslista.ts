@@ -11,6 +11,7 @@ import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
+import { nombreEstadoVenta, ventasActuales } from '../foundation/ventas.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
 /** Orders of value list 12000. Each maps to a fixed ORDER BY below; the default is by name. */
@@ -64,7 +65,7 @@ export interface UsuarioJuegoListado {
   /** 1 to 10; -1 none. */
   Valoracion: number;
   Eliminado: number;
-  /** The copy's sale, its state and that state's name: 0, 0 and "" until the marketplace keeps sales. */
+  /** The copy's current sale, its state and that state's name (only a reserved or sold one has one); 0, 0 and "" for none. */
   IdUsuarioJuegoVenta: number;
   IdEstadoVenta: number;
   NombreEstadoVenta: string;
@@ -189,8 +190,10 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
     .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
     .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTAS.Dificultad))
+    .leftJoin(ventasActuales(db).as('va'), 'va.IdUsuarioJuego', 'uj.IdUsuarioJuego')
     .where('uj.IdUsuarioJuego', 'in', ids)
     .select((eb) => [
+      'va.IdUsuarioJuegoVenta', 'va.IdEstadoVenta',
       'uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'uj.IdPlataforma', 'j.RutaImagenJuego', 'j.NombreJuego', 'p.NombrePlataforma',
       'uj.IdFormato', 'f.NombreConcepto as NombreFormato', 'e.NombreConcepto as NombreEstado', 'uj.IdDificultad',
       'd.NombreConcepto as NombreDificultad', 'uj.Valoracion', 'uj.Eliminado',
@@ -210,9 +213,9 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
     NombreDificultad: f.IdDificultad === 0 ? '' : f.NombreDificultad ?? '',
     Valoracion: f.Valoracion,
     Eliminado: f.Eliminado,
-    IdUsuarioJuegoVenta: 0,
-    IdEstadoVenta: 0,
-    NombreEstadoVenta: '',
+    IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta ?? 0,
+    IdEstadoVenta: f.IdEstadoVenta ?? 0,
+    NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta ?? 0),
     NumeroMensajesSinLeer: 0,
     PrecioDesde: '',
     DeseadoPrioritario: 0,

@@ -1,4 +1,4 @@
-// A copy's loan: the owner lends a live copy that is not lent now to a person on a date, and
+// A copy's loan: the owner lends a live copy that is neither lent nor on sale now to a person on a date, and
 // registers the return of that open loan. Both answer the copy as stored.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -6,6 +6,7 @@ import { esDuplicado } from '../db/database.ts';
 import { fechaDada, oneOf, parameterSet, Rechazo, text, type Tipo } from '../parametros/conjuntos.ts';
 import { ParametrosGetSetUsuarioJuegoPrestamosFicha } from '../../wire/collection.ts';
 import type { LeerJuego } from '../foundation/juego.ts';
+import { tomarCopiaViva, ventaActual } from '../foundation/ventas.ts';
 import { respuestaEscritura } from './usuariojuegosficha.ts';
 
 /** The person's name input takes at most 39 characters. */
@@ -29,13 +30,15 @@ export const fechaPrestamo: Tipo<string> = {
 
 export async function prestarUsuarioJuego(db: Kysely<Database>, usuario: number, idUsuarioJuego: number,
   nombre: string, fecha: string): Promise<void> {
-  const copia = await db.selectFrom('UsuarioJuego').select('IdUsuarioJuego')
-    .where('IdUsuarioJuego', '=', idUsuarioJuego).where('IdUsuario', '=', usuario).where('Eliminado', '=', 0).executeTakeFirst();
-  if (usuario === 0 || !copia) throw new Rechazo('Copia no encontrada');
   try {
-    // The unique index of open loans refuses a second one, also when two requests cross.
-    await db.insertInto('UsuarioJuegoPrestamo')
-      .values({ IdUsuarioJuego: idUsuarioJuego, NombrePersonaPrestamo: nombre.trim(), FechaPrestamo: fecha, Devuelto: 0 }).execute();
+    await db.transaction().execute(async (tx) => {
+      // The copy's row is held until the loan is stored, so that no sale is made of it meanwhile.
+      if (!await tomarCopiaViva(tx, usuario, idUsuarioJuego)) throw new Rechazo('Copia no encontrada');
+      if (await ventaActual(tx, idUsuarioJuego)) throw new Rechazo('El juego está en venta');
+      // The unique index of open loans refuses a second one, also when two requests cross.
+      await tx.insertInto('UsuarioJuegoPrestamo')
+        .values({ IdUsuarioJuego: idUsuarioJuego, NombrePersonaPrestamo: nombre.trim(), FechaPrestamo: fecha, Devuelto: 0 }).execute();
+    });
   } catch (e) {
     if (esDuplicado(e)) throw new Rechazo('El juego ya está prestado');
     throw e;

@@ -1,14 +1,18 @@
-// One sale (`UsuarioJuegoVenta`) as its sheet, its editor and the sale blocks read it, and the steps
-// of its life that the sheet asks for: reserve, cancel the reservation, reject, accept, and cancel a
-// closed sale. Each step is one conditional write of the sale's shared rules (server/foundation/ventas.ts);
+// One sale (`UsuarioJuegoVenta`) as its sheet, its editor and the sale blocks read it, the editor's
+// writes (a new sale, its terms, its withdrawal) and the steps of its life that the sheet asks for:
+// reserve, cancel the reservation, reject, accept, and cancel a closed sale. Each step is one conditional write of the sale's shared rules (server/foundation/ventas.ts);
 // a step that does not apply answers `[]` and changes nothing. The answer is read for the viewer:
 // anyone but the two sides gets an open or reserved sale only, without its buyer.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { actingUser, decimal, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { ahoraTexto, esDuplicado } from '../db/database.ts';
+import { actingUser, decimal, oneOf, parameterSet, Rechazo, text } from '../parametros/conjuntos.ts';
+import { comprobarEnLista } from '../foundation/listas.ts';
 import { marcado } from '../foundation/marcado.ts';
+import { enRango } from '../foundation/rangos.ts';
 import {
-  cambiarEstadoVenta, idValido, nombreEstadoVenta, papelEnVenta, puedeVerVenta, type CambioVenta,
+  cambiarEstadoVenta, compraAnadida, nombreEstadoVenta, papelEnVenta, puedeVerVenta, tomarCopiaViva, ventaActual,
+  type CambioVenta, type TerminosVenta,
 } from '../foundation/ventas.ts';
 import { FOTO_VENTA } from '../shell/fotos.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -40,15 +44,13 @@ export function consultaVentas(db: Kysely<Database>) {
     .leftJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
     .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'v.IdMoneda').on('m.IdTipoConcepto', '=', LISTAS.Moneda))
-    .select((eb) => [
+    .select([
       'v.IdUsuarioJuegoVenta', 'v.IdUsuarioJuego', 'v.IdUsuario', 'v.IdUsuarioComprador', 'v.IdEstadoVenta', 'v.PrecioVenta',
       'v.EnvioDomicilio', 'v.GastosEnvioDomicilio', 'v.EntregaEnMano', 'uj.IdJuego', 'uj.IdPlataforma', 'uj.Eliminado',
       'j.NombreJuego', 'j.RutaImagenJuego', 'p.NombrePlataforma', 'f.NombreConcepto as NombreFormato', 'm.NombreConcepto as NombreMoneda',
       's.NickUsuario as NickUsuarioVendedor', 'l.NombreLocalidad',
       // The buyer has added the bought copy: a copy of the buyer names this sale as its origin.
-      eb.exists(eb.selectFrom('UsuarioJuego as o').select('o.IdUsuarioJuego')
-        .whereRef('o.IdUsuarioJuegoVentaOrigen', '=', 'v.IdUsuarioJuegoVenta').whereRef('o.IdUsuario', '=', 'v.IdUsuarioComprador'))
-        .as('Anadida'),
+      compraAnadida('v.IdUsuarioJuegoVenta', 'v.IdUsuarioComprador').as('Anadida'),
     ]);
 }
 
@@ -67,7 +69,7 @@ export function condicionesVenta(f: FilaVenta) {
 
 /** The sale's record for the viewer (0 for a guest), or nothing when the viewer may not read it. */
 export async function leerUsuarioJuegoVenta(db: Kysely<Database>, idUsuarioJuegoVenta: number, espectador: number): Promise<unknown[]> {
-  if (!idValido(idUsuarioJuegoVenta)) return [];
+  if (!enRango(idUsuarioJuegoVenta)) return [];
   const f = await consultaVentas(db)
     .leftJoin('Usuario as c', 'c.IdUsuario', 'v.IdUsuarioComprador')
     .leftJoin('Concepto as ec', (on) => on.onRef('ec.IdConcepto', '=', 'v.IdEstadoConservacion').on('ec.IdTipoConcepto', '=', LISTAS.EstadoConservacion))
@@ -143,15 +145,102 @@ async function pasoVenta(db: Kysely<Database>, c: CambioVenta): Promise<unknown[
   return await cambiarEstadoVenta(db, c) ? leerUsuarioJuegoVenta(db, c.idUsuarioJuegoVenta, c.actor) : [];
 }
 
-const TERMINOS = { ObservacionesVenta: text(MAXIMO_OBSERVACIONES), PrecioVenta: decimal } as const;
+const SI_NO = oneOf([0, -1]);
+const TERMINOS = {
+  ObservacionesVenta: text(MAXIMO_OBSERVACIONES), PrecioVenta: decimal, GastosEnvioDomicilio: decimal,
+  EnvioDomicilio: SI_NO, EntregaEnMano: SI_NO,
+} as const;
 
-/** New sales and their terms come with the sale editor; until then nobody makes or changes one. */
-function sinEditor(): never {
-  throw new Rechazo('Las ventas aún no se pueden crear ni modificar');
+/** The editor's terms as a request carries them. */
+interface TerminosPedidos {
+  PrecioVenta: number;
+  IdEstadoConservacion: number;
+  EnvioDomicilio: number;
+  EntregaEnMano: number;
+  ObservacionesVenta: string;
+  GastosEnvioDomicilio: number;
 }
 
-export const setUsuarioJuegoVentaCrear = parameterSet(ParametrosGetSetUsuarioJuegoVenta.Crear, TERMINOS, sinEditor);
-export const setUsuarioJuegoVentaModificar = parameterSet(ParametrosGetSetUsuarioJuegoVenta.Modificar, TERMINOS, sinEditor);
+/** Conservation grades up to this one stand for none chosen. */
+const ULTIMO_SIN_ESTADO_CONSERVACION = 9;
+
+/**
+ * The terms checked as the editor's rules and the seller's record require: a price, a shipping cost
+ * that is no debt, a way of delivery, a hand delivery only where the seller has a locality (or that
+ * was stored already), a grade of the list. Refused with a reason; the terms to store otherwise.
+ */
+async function comprobarTerminos(db: Kysely<Database>, vendedor: number, p: TerminosPedidos, entregaGuardada = false): Promise<TerminosVenta> {
+  if (!(p.PrecioVenta > 0)) throw new Rechazo('Debes indicar un precio');
+  if (p.GastosEnvioDomicilio < 0) throw new Rechazo('Gastos de envío no válidos');
+  if (p.EnvioDomicilio === 0 && p.EntregaEnMano === 0) throw new Rechazo('Debes seleccionar una opción de entrega');
+  if (p.EntregaEnMano !== 0 && !entregaGuardada) {
+    const u = await db.selectFrom('Usuario').select('IdLocalidadUsuario').where('IdUsuario', '=', vendedor).executeTakeFirst();
+    if (!u || u.IdLocalidadUsuario <= 0) throw new Rechazo('Sin localidad no hay entrega en mano');
+  }
+  if (p.IdEstadoConservacion <= ULTIMO_SIN_ESTADO_CONSERVACION) throw new Rechazo('Debes indicar el estado de conservación del juego');
+  await comprobarEnLista(db, LISTAS.EstadoConservacion, p.IdEstadoConservacion, 'Estado de conservación no válido');
+  return {
+    PrecioVenta: p.PrecioVenta, IdEstadoConservacion: p.IdEstadoConservacion, EnvioDomicilio: p.EnvioDomicilio, EntregaEnMano: p.EntregaEnMano,
+    ObservacionesVenta: p.ObservacionesVenta, GastosEnvioDomicilio: p.EnvioDomicilio !== 0 ? p.GastosEnvioDomicilio : 0,
+  };
+}
+
+/**
+ * The owner puts a live copy that is neither lent nor on sale on sale, open to reservation at once,
+ * in the seller's own currency. The copy's row is held until the sale is stored, and the table keeps
+ * one current sale per copy: two saves at once make one sale.
+ */
+export const setUsuarioJuegoVentaCrear = parameterSet(
+  ParametrosGetSetUsuarioJuegoVenta.Crear,
+  TERMINOS,
+  async (p, ctx) => {
+    if (ctx.usuario === 0) return [];
+    const terminos = await comprobarTerminos(ctx.db, ctx.usuario, p);
+    const ahora = ahoraTexto();
+    let id: number;
+    try {
+      id = await ctx.db.transaction().execute(async (tx) => {
+        if (!await tomarCopiaViva(tx, ctx.usuario, p.IdUsuarioJuego)) throw new Rechazo('Copia no encontrada');
+        const prestada = await tx.selectFrom('UsuarioJuegoPrestamo').select('IdUsuarioJuegoPrestamo')
+          .where('IdUsuarioJuego', '=', p.IdUsuarioJuego).where('Devuelto', '=', 0).executeTakeFirst();
+        if (prestada) throw new Rechazo('El juego está prestado');
+        if (await ventaActual(tx, p.IdUsuarioJuego)) throw new Rechazo('El juego ya está en venta');
+        const fila = await tx.insertInto('UsuarioJuegoVenta')
+          .values((eb) => ({
+            ...terminos, IdUsuarioJuego: p.IdUsuarioJuego, IdUsuario: ctx.usuario, IdEstadoVenta: ESTADO_VENTA.AbiertaAReserva,
+            IdMoneda: eb.selectFrom('Usuario').select('IdMonedaDefecto').where('IdUsuario', '=', ctx.usuario),
+            FechaHoraRegistro: ahora, FechaHoraModificado: ahora,
+          }))
+          .returning('IdUsuarioJuegoVenta').executeTakeFirstOrThrow();
+        return fila.IdUsuarioJuegoVenta;
+      });
+    } catch (e) {
+      if (esDuplicado(e)) return [];
+      throw e;
+    }
+    return leerUsuarioJuegoVenta(ctx.db, id, ctx.usuario);
+  },
+);
+
+/**
+ * The seller's save of the terms of a sale on sale or open, or (with `IdEstadoVenta` 90) its
+ * withdrawal; either through the one conditional write, so that a reservation made meanwhile wins.
+ */
+export const setUsuarioJuegoVentaModificar = parameterSet(
+  ParametrosGetSetUsuarioJuegoVenta.Modificar,
+  { ...TERMINOS, IdEstadoVenta: oneOf([ESTADO_VENTA.Retirada]) },
+  async (p, ctx) => {
+    const v = enRango(p.IdUsuarioJuegoVenta) && ctx.usuario > 0 ? await ctx.db.selectFrom('UsuarioJuegoVenta')
+      .select(['IdEstadoVenta', 'EntregaEnMano'])
+      .where('IdUsuarioJuegoVenta', '=', p.IdUsuarioJuegoVenta).where('IdUsuario', '=', ctx.usuario).executeTakeFirst() : undefined;
+    if (!v || (v.IdEstadoVenta !== ESTADO_VENTA.EnVenta && v.IdEstadoVenta !== ESTADO_VENTA.AbiertaAReserva)) return [];
+    const paso = { idUsuarioJuegoVenta: p.IdUsuarioJuegoVenta, actor: ctx.usuario, papel: 'vendedor', desde: v.IdEstadoVenta } as const;
+    if (p.presentes.has('IdEstadoVenta')) return pasoVenta(ctx.db, { ...paso, hasta: ESTADO_VENTA.Retirada });
+    // The hand delivery already stored stays when the seller has lost the locality: the editor sends it again.
+    const valores = await comprobarTerminos(ctx.db, ctx.usuario, p, v.EntregaEnMano !== 0);
+    return pasoVenta(ctx.db, { ...paso, hasta: v.IdEstadoVenta, valores, repetible: true });
+  },
+);
 
 /** The buyer's two steps: reserve an open sale (25), or give the reservation up (20), which frees the sale. */
 export const setUsuarioJuegoVentaComprador = parameterSet(
@@ -206,7 +295,7 @@ export const setCancelarVentaCerrada = parameterSet(
   { IdUsuarioCancela: actingUser },
   async (p, ctx) => {
     const id = p.IdUsuarioJuegoVentaCancelar;
-    if (!idValido(id) || !idValido(p.IdMotivoCancelacionVentaCerrada) || !await esMotivoCancelacion(ctx.db, p.IdMotivoCancelacionVentaCerrada)) return [];
+    if (!enRango(id) || !enRango(p.IdMotivoCancelacionVentaCerrada) || !await esMotivoCancelacion(ctx.db, p.IdMotivoCancelacionVentaCerrada)) return [];
     const v = await ctx.db.selectFrom('UsuarioJuegoVenta').select(['IdUsuario', 'IdUsuarioComprador', 'IdEstadoVenta'])
       .where('IdUsuarioJuegoVenta', '=', id).executeTakeFirst();
     if (!v || !ESTADOS_CERRADA.includes(v.IdEstadoVenta)) return [];

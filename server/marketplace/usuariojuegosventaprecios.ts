@@ -4,22 +4,20 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { actingUserOrZero, parameterSet } from '../parametros/conjuntos.ts';
-import { ESTADOS_VENTA_PUBLICA, idValido, nombreEstadoVenta } from '../foundation/ventas.ts';
+import { compraAnadida, ESTADOS_VENTA_PUBLICA, nombreEstadoVenta } from '../foundation/ventas.ts';
+import { enRango } from '../foundation/rangos.ts';
 import { ESTADO_VENTA, ParametrosGetUsuarioJuegosVentaPrecios } from '../../wire/marketplace.ts';
 import { condicionesVenta, consultaVentas } from './usuariojuegosventa.ts';
 
 export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, usuario: number): Promise<unknown[]> {
-  if (!idValido(idJuego)) return [];
+  if (!enRango(idJuego)) return [];
   const filas = await consultaVentas(db)
     .where('uj.IdJuego', '=', idJuego)
     .where((eb) => {
       const publicas = eb('v.IdEstadoVenta', 'in', ESTADOS_VENTA_PUBLICA);
       if (usuario === 0) return publicas;
       const pendienteVendedor = eb.and([eb('v.IdUsuario', '=', usuario), eb('uj.Eliminado', '=', 0)]);
-      const pendienteComprador = eb.and([eb('v.IdUsuarioComprador', '=', usuario), eb.not(eb.exists(
-        eb.selectFrom('UsuarioJuego as o').select('o.IdUsuarioJuego')
-          .whereRef('o.IdUsuarioJuegoVentaOrigen', '=', 'v.IdUsuarioJuegoVenta').whereRef('o.IdUsuario', '=', 'v.IdUsuarioComprador'),
-      ))]);
+      const pendienteComprador = eb.and([eb('v.IdUsuarioComprador', '=', usuario), eb.not(compraAnadida('v.IdUsuarioJuegoVenta', 'v.IdUsuarioComprador'))]);
       return eb.or([publicas, eb.and([eb('v.IdEstadoVenta', '=', ESTADO_VENTA.Vendida), eb.or([pendienteVendedor, pendienteComprador])])]);
     })
     .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')

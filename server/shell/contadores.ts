@@ -4,6 +4,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
+import { comprasEnCurso, ventasEnCurso } from '../foundation/ventas.ts';
 import { preguntasUsuario } from './usuarios.ts';
 import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 
@@ -26,6 +27,9 @@ export const getUsuarioContadores = parameterSet(
       delUsuario(eb, 'VersionPoliticaPrivacidadAceptada'),
       eb.selectFrom('UsuarioJuegoDeseado').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('deseados'),
       eb.selectFrom('UsuarioJuego').select((e) => e.fn.countAll<number>().as('n')).where('IdUsuario', '=', p.IdUsuario).where('Eliminado', '=', 0).as('coleccion'),
+      // Each from the index of the user's own sales, as seller and as buyer.
+      ventasEnCurso(db, p.IdUsuario).select((e) => e.fn.countAll<number>().as('n')).as('vendiendo'),
+      comprasEnCurso(db).select((e) => e.fn.countAll<number>().as('n')).where('vc.IdUsuarioComprador', '=', p.IdUsuario).as('comprando'),
       recuentoGuardado(eb, 'JuegosLanzados').as('lanzados'),
       recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
       recuentoGuardado(eb, 'Usuarios').as('usuarios'),
@@ -37,12 +41,12 @@ export const getUsuarioContadores = parameterSet(
       ContadorTotalJuegos: Number(c.lanzados ?? 0),
       ContadorProximosJuegos: Number(c.anunciados ?? 0),
       ContadorComunidad: Number(c.usuarios ?? 0),
-      // Sales and chats are counted here once their tables exist; until then there are none.
+      // Chats are counted here once their table exists; until then there are none.
       ContadorChats: 0,
       // The news screen shows an embedded timeline: the server keeps no news of its own to count.
       ContadorTweets: 0,
-      ContadorComprando: 0,
-      ContadorVendiendo: 0,
+      ContadorComprando: Number(c.comprando ?? 0),
+      ContadorVendiendo: Number(c.vendiendo ?? 0),
       ContadorMercadillo: 0,
       AceptaPoliticaPrivacidadRGPD: -1,
       UrlValorarAplicacion: '',

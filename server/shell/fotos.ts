@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Ajustes } from '../config.ts';
 import type { Contexto } from '../parametros/conjuntos.ts';
+import { puedeLeerVenta, vendedorDeVentaAbierta } from '../foundation/ventas.ts';
 import { SUBCARPETA_AVATARES, SUBCARPETA_MULTIMEDIAS } from './configuraciones.ts';
 import { esParticipante } from '../foundation/chats.ts';
 
@@ -117,7 +118,8 @@ export type Propiedad =
 
 /**
  * Whether the acting user may add photos to, or change the photos of, this record: a user's photos
- * are the user's own; a copy's, a sale's and a chat's belong to their owner (a chat's to its members).
+ * are the user's own; a copy's and a chat's belong to their owner (a chat's to its members); a sale's
+ * to its seller while it is on sale or open.
  */
 export async function propiedadAsociado(ctx: Contexto, tipo: number, idAsociado: number): Promise<Propiedad> {
   if (ctx.usuario === 0) return { propia: false, motivo: 'Identifícate para añadir fotografías' };
@@ -129,13 +131,13 @@ export async function propiedadAsociado(ctx: Contexto, tipo: number, idAsociado:
       // The copy's photos go under its owner's folder, who is the acting user.
       return copia?.IdUsuario === ctx.usuario ? { propia: true, idUsuarioCopia: ctx.usuario } : { propia: false, motivo: 'Solo puedes añadir fotografías a tus juegos' };
     }
+    // A sale's photos are its seller's while its terms may change; its folder is the sale's alone.
+    case FOTO_VENTA:
+      return await vendedorDeVentaAbierta(ctx.db, idAsociado) === ctx.usuario
+        ? { propia: true, idUsuarioCopia: 0 } : { propia: false, motivo: 'Solo puedes añadir fotografías a tus ventas abiertas' };
     case FOTO_CHAT:
       // A chat's pictures belong to its participants; they go under the chat's folder.
       return await esParticipante(ctx.db, idAsociado, ctx.usuario) ? { propia: true, idUsuarioCopia: 0 } : { propia: false, motivo: 'No participas en este chat' };
-    // Sales are records of the marketplace; until their table exists nobody owns one, so nobody may
-    // add photos to them. Its check goes here.
-    case FOTO_VENTA:
-      return { propia: false, motivo: 'No puedes añadir fotografías aquí' };
     default:
       return { propia: false, motivo: 'Tipo de fotografía no válido' };
   }
@@ -144,7 +146,7 @@ export async function propiedadAsociado(ctx: Contexto, tipo: number, idAsociado:
 /**
  * Whether the acting user may see the photos of this record, where the screen that shows them may
  * be seen: a user's photos on the profile, by the profile's sharing mode (value list 30007);
- * a sale's by anyone; a copy's by its owner; a chat's by its members.
+ * a sale's by whoever may read the sale; a copy's by its owner; a chat's by its members.
  */
 export async function puedeVerFotos(ctx: Contexto, tipo: number, idAsociado: number): Promise<boolean> {
   switch (tipo) {
@@ -155,8 +157,7 @@ export async function puedeVerFotos(ctx: Contexto, tipo: number, idAsociado: num
       return u?.IdModoCompartirPerfil === MODO_COMPARTIR_TODOS;
     }
     case FOTO_VENTA:
-      // Sales are published in the marketplace for everyone.
-      return true;
+      return puedeLeerVenta(ctx.db, idAsociado, ctx.usuario);
     case FOTO_COPIA:
     case FOTO_CHAT:
       return (await propiedadAsociado(ctx, tipo, idAsociado)).propia;

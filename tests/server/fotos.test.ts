@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirCrudo, pedirGet, type ServidorPrueba } from './servidor.ts';
+import {
+  arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, crearVenta, pedirCrudo, pedirGet, type ServidorPrueba,
+} from './servidor.ts';
 import { registroConfiguracion } from '../../server/shell/configuraciones.ts';
 import { barrerSubidas, MAX_BYTES_SUBIDA, medidasJpeg } from '../../server/shell/subidas.ts';
 import { DIGITOS_ALEATORIO, getIdFormateado, rutaImagenPortada } from '../../server/shell/fotos.ts';
@@ -387,6 +389,37 @@ describe('who sees a list of photos', () => {
       expect((await listar(tipo, asociado)).json).toEqual([]);
     }
     expect((await listar(40, copia, como(u))).json).toHaveLength(1);
+  });
+});
+
+describe("a sale's photos", () => {
+  it('the seller adds them while the sale is open; others see them where they may read the sale', async () => {
+    const vendedor = await crearUsuarioConSesion(s);
+    const extrano = await crearUsuarioConSesion(s);
+    const venta = await crearVenta(s, { vendedor: vendedor.id, juego, estado: 20 });
+    const ruta = String(config.RutaUrlSubirMultimedia);
+    const nombre = (n: number) => `${getIdFormateado(venta)}_${al(n)}.jpg`;
+
+    // A stranger neither uploads nor registers a photo of the sale.
+    expect((await subir(ruta, consultaFoto(venta, 1, 'compraventa'), jpeg(), extrano.token)).status).toBe(403);
+    expect((await subir(ruta, consultaFoto(venta, 1, 'compraventa'), jpeg(), vendedor.token)).status).toBe(200);
+    expect((await registrar(extrano, 10, venta, nombre(1))).json).toEqual([]);
+    const [foto] = (await registrar(vendedor, 10, venta, nombre(1))).json;
+    expect(foto).toMatchObject({ IdTipoMultimedia: 10, IdAsociado: venta, Eliminado: 0 });
+    expect((await eliminar(extrano, foto.IdMultimedia)).json).toEqual([]);
+    for (const o of [como(vendedor), como(extrano), {}]) expect((await listar(10, venta, o)).json).toEqual([foto]);
+
+    // Reserved, the terms are fixed: no more photos; the sale is still everyone's to see.
+    await s.bd.db.updateTable('UsuarioJuegoVenta').set({ IdEstadoVenta: 25, IdUsuarioComprador: extrano.id }).where('IdUsuarioJuegoVenta', '=', venta).execute();
+    expect((await subir(ruta, consultaFoto(venta, 2, 'compraventa'), jpeg(), vendedor.token)).status).toBe(403);
+    expect((await listar(10, venta)).json).toEqual([foto]);
+
+    // Withdrawn, only its sides see them.
+    await s.bd.db.updateTable('UsuarioJuegoVenta').set({ IdEstadoVenta: 90, IdUsuarioComprador: 0 }).where('IdUsuarioJuegoVenta', '=', venta).execute();
+    expect((await listar(10, venta, como(vendedor))).json).toEqual([foto]);
+    expect((await listar(10, venta, como(extrano))).json).toEqual([]);
+    expect((await listar(10, venta)).json).toEqual([]);
+    expect((await eliminar(vendedor, foto.IdMultimedia)).json).toEqual([]);
   });
 });
 

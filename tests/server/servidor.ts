@@ -391,3 +391,30 @@ export async function crearCopia(s: ServidorPrueba, c: CopiaPrueba): Promise<num
   }).returning('IdUsuarioJuego').executeTakeFirstOrThrow();
   return fila.IdUsuarioJuego;
 }
+
+export interface VentaPrueba {
+  vendedor: number;
+  /** 0 for none. */
+  comprador?: number;
+  estado: number;
+  /** The seller's copy on sale; a new one of `juego` on `plataforma` when left out. */
+  copia?: number;
+  juego?: number;
+  plataforma?: number;
+  precio?: number;
+  envio?: boolean;
+  gastos?: number;
+  entregaEnMano?: boolean;
+}
+
+/** A sale straight into the table, of a given copy or a new one of the seller's; its id. */
+export async function crearVenta(s: ServidorPrueba, v: VentaPrueba): Promise<number> {
+  const copia = v.copia ?? await crearCopia(s, { usuario: v.vendedor, juego: v.juego!, plataforma: v.plataforma ?? 1004 });
+  const ahora = ahoraTexto();
+  const fila = await s.bd.db.insertInto('UsuarioJuegoVenta').values({
+    IdUsuarioJuego: copia, IdUsuario: v.vendedor, IdUsuarioComprador: v.comprador ?? 0, IdEstadoVenta: v.estado,
+    PrecioVenta: v.precio ?? 12, EnvioDomicilio: v.envio === false ? 0 : -1, GastosEnvioDomicilio: v.gastos ?? 3.5,
+    EntregaEnMano: v.entregaEnMano ? -1 : 0, ObservacionesVenta: 'Con caja', IdEstadoConservacion: 20, FechaHoraRegistro: ahora, FechaHoraModificado: ahora,
+  }).returning('IdUsuarioJuegoVenta').executeTakeFirstOrThrow();
+  return fila.IdUsuarioJuegoVenta;
+}

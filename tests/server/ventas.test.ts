@@ -2,7 +2,9 @@
 // stored), requests that race or come late, what each reader gets of a sale, the offers of a game,
 // the reasons list, and the shared current-sale rule.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirRegistros, type ServidorPrueba } from './servidor.ts';
+import {
+  arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, crearVenta as crearVentaEn, pedirRegistros, type ServidorPrueba,
+} from './servidor.ts';
 import { escaparCompleto, type Par } from '../../wire/parametros.ts';
 import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 import { ahoraTexto, esDuplicado } from '../../server/db/database.ts';
@@ -27,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.cerrar());
 
-interface VentaPrueba {
+interface VentaDePrueba {
   estado: number;
   vendedor?: Usuario;
   /** The stored buyer; by default the test's buyer in 25 and after, nobody before. */
@@ -39,18 +41,10 @@ interface VentaPrueba {
 }
 
 /** A sale of a new copy of the seller's, straight into the table; its id. */
-async function crearVenta(v: VentaPrueba): Promise<number> {
-  const quien = v.vendedor ?? vendedor;
-  const copia = await crearCopia(s, { usuario: quien.id, juego: v.juego ?? juego, plataforma: PS4 });
+async function crearVenta(v: VentaDePrueba): Promise<number> {
   const conComprador = v.estado >= Reservada && v.estado !== Retirada;
   const elComprador = v.comprador === undefined ? (conComprador ? comprador : null) : v.comprador;
-  const ahora = ahoraTexto();
-  const fila = await s.bd.db.insertInto('UsuarioJuegoVenta').values({
-    IdUsuarioJuego: copia, IdUsuario: quien.id, IdUsuarioComprador: elComprador?.id ?? 0, IdEstadoVenta: v.estado,
-    PrecioVenta: v.precio ?? 12, EnvioDomicilio: v.envio === false ? 0 : -1, GastosEnvioDomicilio: v.gastos ?? 3.5,
-    ObservacionesVenta: 'Con caja', IdEstadoConservacion: 20, FechaHoraRegistro: ahora, FechaHoraModificado: ahora,
-  }).returning('IdUsuarioJuegoVenta').executeTakeFirstOrThrow();
-  return fila.IdUsuarioJuegoVenta;
+  return crearVentaEn(s, { ...v, vendedor: (v.vendedor ?? vendedor).id, comprador: elComprador?.id ?? 0, juego: v.juego ?? juego, plataforma: PS4 });
 }
 
 const venta = (id: number) => s.bd.db.selectFrom('UsuarioJuegoVenta').selectAll().where('IdUsuarioJuegoVenta', '=', id).executeTakeFirstOrThrow();
@@ -124,7 +118,7 @@ describe('the steps of a sale by state, actor and request', () => {
     })]);
   });
 
-  it('refuses a state that no step of the form leads to, a reason off the list and, for now, new sales and their terms', async () => {
+  it('refuses a state that no step of the form leads to, and a reason off the list', async () => {
     const abierta = await crearVenta({ estado: AbiertaAReserva });
     const reservada = await crearVenta({ estado: Reservada });
     const vendida = await crearVenta({ estado: Vendida });
@@ -133,15 +127,10 @@ describe('the steps of a sale by state, actor and request', () => {
     expect(await escribir([['IdUsuarioJuegoVenta', reservada], ['IdEstadoVenta', 30], ['MensajeOpcionalChatPorCambioEstado', 'x']], vendedor)).toEqual([]);
     expect(await rechazar(reservada, vendedor, 'x'.repeat(258))).toEqual([]);
     for (const motivo of [0, 1, 99]) expect(await cancelarCerrada(vendida, comprador, motivo)).toEqual([]);
-    const copia = await crearCopia(s, { usuario: vendedor.id, juego, plataforma: PS4 });
-    const terminos: Par[] = [['PrecioVenta', '15'], ['IdEstadoConservacion', 20], ['EnvioDomicilio', -1], ['EntregaEnMano', 0], ['ObservacionesVenta', '']];
-    expect(await escribir([['IdUsuarioJuego', copia], ...terminos], vendedor)).toEqual([]);
-    expect(await escribir([['IdUsuarioJuegoVenta', abierta], ...terminos, ['IdEstadoVenta', 90]], vendedor)).toEqual([]);
     expect((await venta(abierta)).IdEstadoVenta).toBe(AbiertaAReserva);
     expect((await venta(reservada)).IdEstadoVenta).toBe(Reservada);
     expect((await venta(vendida)).IdEstadoVenta).toBe(Vendida);
     for (const id of [abierta, reservada, vendida]) expect(await cambios(id)).toEqual([]);
-    expect(await s.bd.db.selectFrom('UsuarioJuegoVenta').select('IdUsuarioJuegoVenta').where('IdUsuarioJuego', '=', copia).execute()).toEqual([]);
   });
 });
 
