@@ -1,12 +1,12 @@
 // Kysely over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), through the same code.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import {
   Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type PostgresPool, type PostgresPoolClient, type SqliteDatabase,
 } from 'kysely';
+import { tamanoPoolPorDefecto } from '../config.ts';
 import type { Database } from './schema.ts';
 import { MIGRACIONES } from './migrations/index.ts';
 
@@ -18,11 +18,6 @@ export interface BaseDatos {
   /** The SQLite file, when that is the engine. */
   ficheroSqlite?: string | undefined;
   cerrar(): Promise<void>;
-}
-
-/** Connections of one process to PostgreSQL when no setting gives their number: one per core, within bounds. */
-export function tamanoPoolPorDefecto(): number {
-  return Math.min(20, Math.max(4, os.availableParallelism()));
 }
 
 export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; ficheroSqlite: string; tamanoPool?: number | undefined }): BaseDatos {
