@@ -7,6 +7,7 @@ import { actingUserOrZero, parameterSet } from '../parametros/conjuntos.ts';
 import { ESTADOS_VENTA_PUBLICA, idValido, nombreEstadoVenta } from '../foundation/ventas.ts';
 import { ESTADO_VENTA, ParametrosGetUsuarioJuegosVentaPrecios } from '../../wire/marketplace.ts';
 import { condicionesVenta, consultaVentas } from './usuariojuegosventa.ts';
+import { SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
 
 export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, usuario: number): Promise<unknown[]> {
   if (!idValido(idJuego)) return [];
@@ -18,12 +19,14 @@ export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, 
       const pendienteVendedor = eb.and([eb('v.IdUsuario', '=', usuario), eb('uj.Eliminado', '=', 0)]);
       const pendienteComprador = eb.and([eb('v.IdUsuarioComprador', '=', usuario), eb.not(eb.exists(
         eb.selectFrom('UsuarioJuego as o').select('o.IdUsuarioJuego')
-          .whereRef('o.IdUsuarioJuegoVentaOrigen', '=', 'v.IdUsuarioJuegoVenta').whereRef('o.IdUsuario', '=', 'v.IdUsuarioComprador'),
+          .whereRef('o.IdUsuarioJuegoVentaOrigen', '=', 'v.IdUsuarioJuegoVenta').whereRef('o.IdUsuario', '=', 'v.IdUsuarioComprador')
+          .where('o.IdUsuarioJuegoVentaOrigen', '>', 0),
       ))]);
       return eb.or([publicas, eb.and([eb('v.IdEstadoVenta', '=', ESTADO_VENTA.Vendida), eb.or([pendienteVendedor, pendienteComprador])])]);
     })
     .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')
     .execute();
+  const medias = await valoracionesMedias(db, filas.map((f) => f.IdUsuario));
   return filas.map((f) => ({
     IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta,
     NickUsuario: f.NickUsuarioVendedor,
@@ -35,8 +38,7 @@ export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, 
     MensajesCompraVentaSinLeer: 0,
     IdEstadoVenta: f.IdEstadoVenta,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta),
-    ValoracionMediaCompraVenta: -1,
-    MuestraValoracionMediaCompraVenta: 0,
+    ...medias.get(f.IdUsuario) ?? SIN_VALORACION_MEDIA,
   }));
 }
 
