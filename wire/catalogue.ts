@@ -78,7 +78,7 @@ export const ParametrosGetJuegoCodigoBarras = conjunto('juegoporcodigobarras', '
 
 // The copies of one game: `ParametrosGetUsuarioJuegos.DeJuego` of wire/collection.ts, which shares its set name.
 
-/** One set name, two adds: a scanned copy (by its bar code), or a copy from the add popup. */
+/** One set name, three adds: a scanned copy (by its bar code), a copy from the add popup, or the copy bought through a sale. */
 export const ParametrosGetSetLoTengo = operaciones('usuariojuegosficha', 'ParametrosGetSetLoTengo', {
   PorCodigoBarras: {
     claves: {
@@ -93,6 +93,12 @@ export const ParametrosGetSetLoTengo = operaciones('usuariojuegosficha', 'Parame
       PrecioAdquisicion: 'decimal', EliminarDeLaListaDeDeseados: 'entero?',
     },
     requeridas: ['IdJuego', 'IdUsuario', 'IdPlataforma', 'IdEstadoJuego'],
+  },
+  Compra: {
+    claves: {
+      IdUsuarioJuegoVentaOrigen: 'entero', IdUsuario: 'entero', IdJuego: 'entero', IdPlataforma: 'entero', EliminarDeLaListaDeDeseados: 'entero?',
+    },
+    requeridas: ['IdUsuarioJuegoVentaOrigen', 'IdUsuario'],
   },
 });
 

@@ -67,3 +67,31 @@ export const ParametrosGetMotivosCancelacionVentaCerrada = conjunto('motivoscanc
 export const ParametrosGetUsuarioJuegosVentaPrecios = conjunto('usuariojuegosventaprecios', 'ParametrosGetUsuarioJuegosVentaPrecios',
   { IdJuego: 'entero', IdUsuario: 'entero' },
   { requeridas: ['IdJuego'] });
+
+// ---- Ratings of a sale's two sides, and the cancelled sales still to rate ----
+
+/** The one kind of opinion the app writes: on a buy and sale. */
+export const TIPO_OPINION_COMPRAVENTA = 100;
+
+/** Who rates whom in a sale. */
+export const PERFIL_OPINION = {
+  /** The buyer rates the seller. */
+  DelComprador: 100,
+  /** The seller rates the buyer. */
+  DelVendedor: 110,
+} as const;
+
+/** A side's rating of the other; written again, it replaces the side's opinion of that sale. */
+export const ParametrosGetSetOpinion = conjunto('opiniones', 'ParametrosGetSetOpinion', {
+  IdTipoOpinion: 'entero', IdPerfilOpinion: 'entero', IdAsociado: 'entero', Opinion: 'texto', Valoracion: 'entero', IdUsuario: 'entero',
+}, { requeridas: ['IdTipoOpinion', 'IdPerfilOpinion', 'IdAsociado', 'Opinion', 'Valoracion', 'IdUsuario'] });
+
+/** A page of the opinions about a user, as seller and as buyer, newest first; 0 rows a page means 72. */
+export const ParametrosGetOpinionesUsuarioCompraVenta = conjunto('opiniones', 'ParametrosGetOpinionesUsuarioCompraVenta',
+  { IdUsuario: 'entero', Pagina: 'entero', RegistrosPorPagina: 'entero' },
+  { requeridas: ['IdUsuario'] });
+
+/** The acting user's cancelled sales on one side (-1 as buyer, 0 as seller) that the user has not rated. */
+export const ParametrosGetUsuarioJuegosVentaCanceladaLista = conjunto('usuariojuegosventacanceladalista', 'ParametrosGetUsuarioJuegosVentaCanceladaLista',
+  { IdUsuario: 'entero', ComoComprador: 'entero' },
+  { requeridas: ['IdUsuario', 'ComoComprador'] });

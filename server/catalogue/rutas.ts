@@ -10,7 +10,7 @@ import { getJuegoPlataformaPrecios } from './precios.ts';
 import { getPlataformasJuego, getPlataformasJuegoDeseado } from './plataformasjuego.ts';
 import { getJuegoValoraciones } from './valoraciones.ts';
 import { getUsuarioJuegoDeseado, getUsuarioJuegosDeseadosDeJuego, setLoQuiero, setNoLoQuiero } from './deseados.ts';
-import { getUsuarioJuegosDeJuego, setLoTengo, setLoTengoPorCodigoBarras } from './copias.ts';
+import { getUsuarioJuegosDeJuego, setLoTengo, setLoTengoCompra, setLoTengoPorCodigoBarras } from './copias.ts';
 import { getJuegoCodigoBarras } from './codigobarras.ts';
 
 export const CONJUNTOS_CATALOGO: readonly ParameterSet<any>[] = [
@@ -21,6 +21,6 @@ export const CONJUNTOS_CATALOGO: readonly ParameterSet<any>[] = [
   getPlataformasJuego, getPlataformasJuegoDeseado,
   getJuegoValoraciones,
   getUsuarioJuegosDeseadosDeJuego, setLoQuiero, setNoLoQuiero, getUsuarioJuegoDeseado,
-  setLoTengoPorCodigoBarras, setLoTengo, getUsuarioJuegosDeJuego,
+  setLoTengoPorCodigoBarras, setLoTengo, setLoTengoCompra, getUsuarioJuegosDeJuego,
   getJuegoCodigoBarras,
 ];

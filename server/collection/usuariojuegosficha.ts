@@ -3,7 +3,7 @@
 // copy is answered only while its owner shares the collection with the viewer, and never its
 // private fields. The owner's writes on the copy (save, removal, restore, definitive removal) answer
 // it as stored.
-import type { Kysely, Updateable } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool, Updateable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, type Motor } from '../db/database.ts';
 import { fechaOSinFecha, oneOf, parameterSet, Rechazo, text, type Contexto } from '../parametros/conjuntos.ts';
@@ -14,6 +14,7 @@ import { comprobarEstadoYFormato, normalizarCodigoBarras, precioAdquisicion } fr
 import { esDeLaLista } from '../foundation/conceptos.ts';
 import { comprobarEnLista } from '../foundation/listas.ts';
 import { marcado } from '../foundation/marcado.ts';
+import { ELIMINADO_VENDIDO, vendidaConCompradorValorado } from '../foundation/opiniones.ts';
 import type { Juego, LeerJuego } from '../foundation/juego.ts';
 import { puedeVerColeccion } from '../foundation/circulo.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
@@ -25,7 +26,7 @@ export const SIN_NOMBRE = '-';
 /** "CP": a cover without a fixed height, as a user's own photo of the copy is. */
 const TIPO_RUTA_FOTO_PROPIA = 'CP';
 
-/** Removal codes besides the reasons of list 30004: none given, sold through the app. */
+/** The removal code besides the reasons of list 30004 and the sold one (ELIMINADO_VENDIDO): none given. */
 const ELIMINADO_SIN_MOTIVO = -1;
 /** The edit page's free texts and its barcode field. */
 const MAXIMO_TEXTO = 500, MAXIMO_CODIGO_COPIA = 32;
@@ -221,22 +222,26 @@ const COPIA_RETENIDA = 'El juego está reservado o vendido: no se puede quitar d
 
 /** Which copies a write may touch: live ones, or removed ones only (restore, definitive removal). */
 type Vigencia = 'viva' | 'quitada';
+/** What else the copy's row must hold for the write, in its own WHERE. */
+type CondicionCopia = (eb: ExpressionBuilder<Database, 'UsuarioJuego'>) => Expression<SqlBool>;
 
 /**
  * Changes the user's own copy in the state given, recomputing its game's users' average and
  * popularity in the same transaction; another user's copy, or one in the other state, is refused.
  */
 async function cambiarCopia(db: Kysely<Database>, usuario: number, idUsuarioJuego: number, vigencia: Vigencia,
-  valores: Updateable<Database['UsuarioJuego']>): Promise<void> {
+  valores: Updateable<Database['UsuarioJuego']>, condicion?: CondicionCopia): Promise<void> {
   if (usuario === 0) throw new Rechazo('Inicia sesión para cambiar tus juegos.');
   await db.transaction().execute(async (tx) => {
-    const hecho = await tx.updateTable('UsuarioJuego').set({ ...valores, FechaHoraModificado: ahoraTexto() })
+    let cambio = tx.updateTable('UsuarioJuego').set({ ...valores, FechaHoraModificado: ahoraTexto() })
       .where('IdUsuarioJuego', '=', idUsuarioJuego).where('IdUsuario', '=', usuario)
-      .where('Eliminado', vigencia === 'viva' ? '=' : '!=', 0)
-      .returning('IdJuego').executeTakeFirst();
+      .where('Eliminado', vigencia === 'viva' ? '=' : '!=', 0);
+    if (condicion) cambio = cambio.where(condicion);
+    const hecho = await cambio.returning('IdJuego').executeTakeFirst();
     if (!hecho) throw new Rechazo('Copia no encontrada');
-    // A live copy that leaves the collection takes its open sale with it; a reserved or sold one stays.
-    if (vigencia === 'viva' && valores.Eliminado !== undefined && valores.Eliminado !== 0
+    // A live copy that leaves the collection takes its open sale with it; a reserved or sold one stays,
+    // but for the sold copy that the condition let through (its closed sale is its current one).
+    if (vigencia === 'viva' && !condicion && valores.Eliminado !== undefined && valores.Eliminado !== 0
       && !await retirarVentasDeCopias(tx, usuario, [idUsuarioJuego])) throw new Rechazo(COPIA_RETENIDA);
     await actualizarNotaYPopularidad(tx, [hecho.IdJuego]);
   });
@@ -309,13 +314,13 @@ export function conjuntosFicha(leerJuego: LeerJuego) {
     { MantenerEnColeccionAunqueSeElimine: oneOf([0, -1]) },
     async (p, ctx) => {
       const restaurar = p.Eliminado === 0;
-      // -10 (sold through the app) is set by the marketplace's closed sale, never by this form: no copy
-      // has been sold through the app yet.
-      if (!restaurar && p.Eliminado !== ELIMINADO_SIN_MOTIVO
+      // -10 (sold through the app) only for the copy of a sold sale whose buyer the seller has rated.
+      const vendida = p.Eliminado === ELIMINADO_VENDIDO;
+      if (!restaurar && !vendida && p.Eliminado !== ELIMINADO_SIN_MOTIVO
         && !await esDeLaLista(ctx.db, LISTAS.MotivoEliminadoUsuarioJuego, p.Eliminado)) throw new Rechazo('Motivo no válido');
       await cambiarCopia(ctx.db, ctx.usuario, p.IdUsuarioJuego, restaurar ? 'quitada' : 'viva', {
         Eliminado: p.Eliminado, MantenerEnColeccionAunqueSeElimine: restaurar ? 0 : p.MantenerEnColeccionAunqueSeElimine,
-      });
+      }, vendida ? vendidaConCompradorValorado : undefined);
       return respuesta(ctx, p.IdUsuarioJuego);
     },
   );

@@ -12,12 +12,15 @@ import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { nombreEstadoVenta, ventasActuales } from '../foundation/ventas.ts';
+import { ELIMINADO_VENDIDO } from '../foundation/opiniones.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
 /** Orders of value list 12000. Each maps to a fixed ORDER BY below; the default is by name. */
 export const ORDENES_COLECCION = [12040, 12010, 12020, 12030, 12050, 12060, 12070] as const;
 /** Filters of value list 13000: the fixed entries, then the two kinds of custom-field entries. */
-export const FILTROS_COLECCION = [13010, 13020, 13030, 13040, 13050, 13060, 13070, 13080, 13090, ID_FILTRO_CAMPO_SI_NO, ID_FILTRO_CAMPO_LISTA] as const;
+export const FILTROS_COLECCION = [
+  13010, 13020, 13030, 13040, 13050, 13060, 13070, 13080, 13090, 13100, 13110, ID_FILTRO_CAMPO_SI_NO, ID_FILTRO_CAMPO_LISTA,
+] as const;
 /** Whether removed copies kept in the collection are listed: value list 22000. */
 export const FILTROS_ELIMINADOS = [22010, 22020, 22030] as const;
 /** The conservation filter (value list 30017): 0 all, 1 none given, else one grade of list 30016. */
@@ -104,6 +107,8 @@ const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
 const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13070];
 /** Lent copies: those with an open loan. */
 const FILTRO_PRESTADOS = 13060;
+/** Copies sold through the app (removed with the sold code, kept or not) and copies bought through a sale. */
+const FILTRO_VENDIDOS = 13100, FILTRO_COMPRADOS = 13110;
 
 // The columns of the shared filters. The user's copies are few: the name is looked for in them, not
 // through the catalogue's index.
@@ -121,7 +126,9 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
 
   const lista: Array<(eb: EB) => Expression<SqlBool>> = [...comunes];
   const guardado = (eb: EB) => eb.and([eb('uj.Eliminado', '!=', 0), eb('uj.MantenerEnColeccionAunqueSeElimine', '!=', 0)]);
-  if (eliminados === 22010) lista.push((eb) => eb('uj.Eliminado', '=', 0));
+  // A sold copy is a removed one: the filter names them all, whatever the removed filter says.
+  if (c.filtro === FILTRO_VENDIDOS) lista.push((eb) => eb('uj.Eliminado', '=', ELIMINADO_VENDIDO));
+  else if (eliminados === 22010) lista.push((eb) => eb('uj.Eliminado', '=', 0));
   else if (eliminados === 22020) lista.push((eb) => eb.or([eb('uj.Eliminado', '=', 0), guardado(eb)]));
   else lista.push(guardado);
   if (c.estadoValoracion === 1) lista.push((eb) => eb('uj.IdEstadoValoracionJuego', '<', PRIMER_ESTADO_VALORACION));
@@ -130,6 +137,7 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
   if (estados) lista.push((eb) => eb('uj.IdEstadoJuego', 'in', estados));
   if (c.filtro === 13080) lista.push((eb) => eb('uj.Valoracion', '<', 1));
   if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
+  if (c.filtro === FILTRO_COMPRADOS) lista.push((eb) => eb('uj.IdUsuarioJuegoVentaOrigen', '>', 0));
   if (c.filtro === FILTRO_PRESTADOS) {
     lista.push((eb) => eb.exists(eb.selectFrom('UsuarioJuegoPrestamo as pr').select(sql.lit(1).as('x'))
       .whereRef('pr.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('pr.Devuelto', '=', 0)));

@@ -384,6 +384,25 @@ export interface TablaMotivoCancelacionVentaCerrada {
   Orden: number;
 }
 
+/** One side's opinion of the other in a sale: one per sale and profile (wire/marketplace.ts). */
+export interface TablaOpinionCompraVenta {
+  IdOpinion: Generated<number>;
+  IdTipoOpinion: number;
+  /** 100 the buyer rates the seller, 110 the seller rates the buyer. */
+  IdPerfilOpinion: number;
+  /** The sale. */
+  IdAsociado: number;
+  /** The author. */
+  IdUsuario: number;
+  /** The rated side: the seller for 100, the buyer for 110. */
+  IdUsuarioValorado: number;
+  /** 1 to 10, half-stars. */
+  Valoracion: number;
+  Opinion: string;
+  /** When it was last written: rating again replaces it. */
+  FechaHoraRegistro: string;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -502,4 +521,5 @@ export interface Database {
   ChatParticipante: TablaChatParticipante;
   ChatMensaje: TablaChatMensaje;
   ChatExpulsion: TablaChatExpulsion;
+  OpinionCompraVenta: TablaOpinionCompraVenta;
 }

@@ -22,6 +22,7 @@ export const LISTAS_CONCEPTO: Readonly<Record<number, Lista>> = {
   13000: [
     [13010, 'Todos mis juegos'], [13020, 'Pendientes'], [13030, 'Jugando'], [13040, 'Finalizados'], [13050, 'Abandonados'],
     [13060, 'Prestados'], [13070, 'En venta'], [13080, 'Sin valorar'], [13090, 'Con fotos'],
+    [13100, 'Juegos vendidos desde la app'], [13110, 'Juegos comprados desde la app'],
   ],
   14000: [[14010, 'Más recientes'], [14020, 'Nombre'], [14030, 'Mejor valorados'], [14040, 'Más populares'], [14050, 'Fecha de lanzamiento']],
   15000: [[15010, 'Todos sus juegos'], [15020, 'En venta'], [15030, 'Finalizados'], [15040, 'Jugando'], [15050, 'Que yo no tengo'], [15060, 'Que yo deseo']],

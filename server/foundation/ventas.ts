@@ -21,9 +21,10 @@ export function ventasActuales(db: Kysely<Database>) {
 /**
  * Whether the buyer has added the bought copy: a copy of the buyer names the sale as its origin.
  * The arguments are the columns of the sale's id and of its buyer in the caller's query ("v.IdUsuarioJuegoVenta").
+ * Only copies bought through a sale are in the (partial) index of origins, hence the "> 0".
  */
 export function compraAnadida(idVenta: string, idComprador: string): RawBuilder<boolean> {
-  return sql<boolean>`exists (select 1 from ${sql.table('UsuarioJuego')} as ${sql.id('o')} where ${sql.ref('o.IdUsuarioJuegoVentaOrigen')} = ${sql.ref(idVenta)} and ${sql.ref('o.IdUsuario')} = ${sql.ref(idComprador)})`;
+  return sql<boolean>`exists (select 1 from ${sql.table('UsuarioJuego')} as ${sql.id('o')} where ${sql.ref('o.IdUsuarioJuegoVentaOrigen')} = ${sql.ref(idVenta)} and ${sql.ref('o.IdUsuario')} = ${sql.ref(idComprador)} and ${sql.ref('o.IdUsuarioJuegoVentaOrigen')} > 0)`;
 }
 
 /**

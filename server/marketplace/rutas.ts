@@ -6,6 +6,8 @@ import {
 } from './usuariojuegosventa.ts';
 import { getMotivosCancelacionVentaCerrada } from './motivoscancelacionventacerrada.ts';
 import { getUsuarioJuegosVentaPrecios } from './usuariojuegosventaprecios.ts';
+import { getOpinionesUsuarioCompraVenta, setOpinion } from './opiniones.ts';
+import { getUsuarioJuegosVentaCanceladaLista } from './usuariojuegosventacanceladalista.ts';
 
 // The writes of one set name in the order the server tries them: a form's keys tell it apart.
 export const CONJUNTOS_MERCADILLO: readonly ParameterSet<any>[] = [
@@ -14,4 +16,6 @@ export const CONJUNTOS_MERCADILLO: readonly ParameterSet<any>[] = [
   setCancelarVentaCerrada,
   getMotivosCancelacionVentaCerrada,
   getUsuarioJuegosVentaPrecios,
+  setOpinion, getOpinionesUsuarioCompraVenta,
+  getUsuarioJuegosVentaCanceladaLista,
 ];

@@ -14,10 +14,12 @@ import {
   cambiarEstadoVenta, compraAnadida, nombreEstadoVenta, papelEnVenta, puedeVerVenta, tomarCopiaViva, ventaActual,
   type CambioVenta, type TerminosVenta,
 } from '../foundation/ventas.ts';
+import { ESTADOS_CON_OPINION } from '../foundation/opiniones.ts';
 import { FOTO_VENTA } from '../shell/fotos.ts';
+import { opinionesDeVenta, SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import {
-  ESTADO_VENTA, ParametrosGetSetCancelarVentaCerrada, ParametrosGetSetUsuarioJuegoVenta, ParametrosGetUsuarioJuegoVenta,
+  ESTADO_VENTA, PERFIL_OPINION, ParametrosGetSetCancelarVentaCerrada, ParametrosGetSetUsuarioJuegoVenta, ParametrosGetUsuarioJuegoVenta,
 } from '../../wire/marketplace.ts';
 
 /** What a record says for a seller without a locality, and for a copy without a format. */
@@ -86,6 +88,10 @@ export async function leerUsuarioJuegoVenta(db: Kysely<Database>, idUsuarioJuego
   const papel = papelEnVenta(f, espectador);
   const lado = papel !== 'interesado';
   const abierta = f.IdEstadoVenta === ESTADO_VENTA.AbiertaAReserva;
+  // The opinions of this sale are the two sides' business; the seller's average is everyone's.
+  const opiniones = lado ? await opinionesDeVenta(db, f.IdUsuarioJuegoVenta) : new Map();
+  const delVendedor = opiniones.get(PERFIL_OPINION.DelVendedor), delComprador = opiniones.get(PERFIL_OPINION.DelComprador);
+  const puedeValorar = lado && ESTADOS_CON_OPINION.includes(f.IdEstadoVenta) ? -1 : 0;
   return [{
     IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta,
     IdUsuarioJuego: f.IdUsuarioJuego,
@@ -111,9 +117,8 @@ export async function leerUsuarioJuegoVenta(db: Kysely<Database>, idUsuarioJuego
     IdEstadoConservacion: f.IdEstadoConservacion,
     NombreEstadoConservacion: f.NombreEstadoConservacion ?? '',
     ImagenesJuegoVenta: Number(f.Fotos ?? 0),
-    // Ratings and chats come with their own subsystems.
-    ValoracionMediaCompraVenta: -1,
-    MuestraValoracionMediaCompraVenta: 0,
+    ...(await valoracionesMedias(db, [f.IdUsuario])).get(f.IdUsuario) ?? SIN_VALORACION_MEDIA,
+    // Chats come with their own subsystem.
     IdChatComprador: 0,
     NumeroMensajesSinLeerComprador: 0,
     IdChatVendedor: 0,
@@ -121,14 +126,15 @@ export async function leerUsuarioJuegoVenta(db: Kysely<Database>, idUsuarioJuego
     ChatsAbiertos: 0,
     Eliminado: f.Eliminado,
     IdUsuarioJuegoVentaOrigen: lado && f.Anadida ? f.IdUsuarioJuegoVenta : 0,
-    ValoracionComprador: 0,
-    OpinionComprador: '',
-    IdOpinionComprador: 0,
-    ValoracionVendedor: 0,
-    OpinionVendedor: '',
-    IdOpinionVendedor: 0,
-    PuedeModificarLaOpinionElComprador: 0,
-    PuedeModificarLaOpinionElVendedor: 0,
+    // About the buyer, by the seller; about the seller, by the buyer.
+    ValoracionComprador: delVendedor?.Valoracion ?? 0,
+    OpinionComprador: delVendedor?.Opinion ?? '',
+    IdOpinionComprador: delVendedor?.IdOpinion ?? 0,
+    ValoracionVendedor: delComprador?.Valoracion ?? 0,
+    OpinionVendedor: delComprador?.Opinion ?? '',
+    IdOpinionVendedor: delComprador?.IdOpinion ?? 0,
+    PuedeModificarLaOpinionElComprador: puedeValorar,
+    PuedeModificarLaOpinionElVendedor: puedeValorar,
     IdMotivoCancelacionVentaCerradaComprador: lado ? f.IdMotivoCancelacionVentaCerradaComprador : 0,
     IdMotivoCancelacionVentaCerradaVendedor: lado ? f.IdMotivoCancelacionVentaCerradaVendedor : 0,
   }];

@@ -8,6 +8,7 @@ import { compraAnadida, ESTADOS_VENTA_PUBLICA, nombreEstadoVenta } from '../foun
 import { enRango } from '../foundation/rangos.ts';
 import { ESTADO_VENTA, ParametrosGetUsuarioJuegosVentaPrecios } from '../../wire/marketplace.ts';
 import { condicionesVenta, consultaVentas } from './usuariojuegosventa.ts';
+import { SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
 
 export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, usuario: number): Promise<unknown[]> {
   if (!enRango(idJuego)) return [];
@@ -22,6 +23,7 @@ export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, 
     })
     .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')
     .execute();
+  const medias = await valoracionesMedias(db, filas.map((f) => f.IdUsuario));
   return filas.map((f) => ({
     IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta,
     NickUsuario: f.NickUsuarioVendedor,
@@ -33,8 +35,7 @@ export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, 
     MensajesCompraVentaSinLeer: 0,
     IdEstadoVenta: f.IdEstadoVenta,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta),
-    ValoracionMediaCompraVenta: -1,
-    MuestraValoracionMediaCompraVenta: 0,
+    ...medias.get(f.IdUsuario) ?? SIN_VALORACION_MEDIA,
   }));
 }
 
