@@ -7,7 +7,8 @@ import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
 import { leerJuego } from './catalogue/juego.ts';
 import { conjuntosColeccion } from './collection/rutas.ts';
 import { CONJUNTOS_MERCADILLO } from './marketplace/rutas.ts';
+import { CONJUNTOS_COMUNIDAD } from './community/rutas.ts';
 
 export const RUTAS: Rutas = unirRutas(
-  CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), CONJUNTOS_MERCADILLO,
+  CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), CONJUNTOS_MERCADILLO, CONJUNTOS_COMUNIDAD,
 );

@@ -6,7 +6,7 @@ import type { Motor } from '../db/database.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { actingUser, parameterSet, word } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
-import { amigosDe, textoAmigos } from '../foundation/circulo.ts';
+import { amigosQueComparten, textoAmigos } from '../foundation/circulo.ts';
 import type { Juego } from '../foundation/juego.ts';
 import { leerEstadisticasJuego } from './estadisticas.ts';
 import { hayValoracionesVisibles } from './valoraciones.ts';
@@ -36,9 +36,9 @@ async function resumenChat(_db: Kysely<Database>, _idJuego: number, _usuario: nu
   return { IdChat: 0, IdChatParticipanteUsuario: 0, NumeroMensajesSinLeer: 0, NumeroParticipantes: 0 };
 }
 
-/** The nicks of the user's friends who keep the game in their collection. */
+/** The nicks of the user's friends who keep the game in a collection they show their friends. */
 async function amigosConElJuego(db: Kysely<Database>, idJuego: number, usuario: number): Promise<string[]> {
-  const amigos = await amigosDe(db, usuario);
+  const amigos = await amigosQueComparten(db, usuario, 'IdModoCompartirColeccion');
   if (amigos.length === 0) return [];
   const filas = await db.selectFrom('Usuario as u').select('u.NickUsuario')
     .where('u.IdUsuario', 'in', amigos)

@@ -12,8 +12,9 @@ import { camposDemo } from './campos.ts';
 import { deseadosDemo } from './deseados.ts';
 import { prestamosDemo } from './prestamos.ts';
 import { motivosCancelacionDemo, ventasDemo } from './ventas.ts';
+import { comunidadDemo } from './comunidad.ts';
 
 export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, motivosCancelacionDemo, plataformasDemo, codigosPostalesDemo, accesoriosDemo];
 
 // The announced games of the catalogue take their dates from the day the second step runs.
-export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo, cuentaDemo, coleccionDemo, prestamosDemo, deseadosDemo, camposDemo, ventasDemo];
+export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo, cuentaDemo, coleccionDemo, prestamosDemo, deseadosDemo, camposDemo, ventasDemo, comunidadDemo];
