@@ -7,13 +7,14 @@ import { CONJUNTOS_CATALOGO } from './catalogue/rutas.ts';
 import { leerJuego } from './catalogue/juego.ts';
 import { conjuntosColeccion } from './collection/rutas.ts';
 import { CONJUNTOS_MERCADILLO } from './marketplace/rutas.ts';
+import { CONJUNTOS_COMUNIDAD } from './community/rutas.ts';
 import { conjuntosChats } from './chats/rutas.ts';
 import type { Reloj } from './chats/participacion.ts';
 
 /** The route table on a clock of the chats' rules: the real one, or a test's. */
 export function crearRutas(reloj?: Reloj): Rutas {
   return unirRutas(CONJUNTOS_FUNDAMENTOS, CONJUNTOS_SHELL, CONJUNTOS_CATALOGO, conjuntosColeccion(leerJuego), CONJUNTOS_MERCADILLO,
-    conjuntosChats(reloj));
+    conjuntosChats(reloj), CONJUNTOS_COMUNIDAD);
 }
 
 export const RUTAS: Rutas = crearRutas();

@@ -6,7 +6,7 @@ import type { Motor } from '../db/database.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { actingUser, parameterSet, word } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
-import { amigosDe, textoAmigos } from '../foundation/circulo.ts';
+import { amigosQueComparten, textoAmigos } from '../foundation/circulo.ts';
 import type { Juego } from '../foundation/juego.ts';
 import { resumenChat as resumenChatDe } from '../foundation/chats.ts';
 import { TIPO_CHAT } from '../../wire/chats.ts';
@@ -38,9 +38,9 @@ function resumenChat(db: Kysely<Database>, idJuego: number, usuario: number) {
   return resumenChatDe(db, TIPO_CHAT.Juego, idJuego, usuario);
 }
 
-/** The nicks of the user's friends who keep the game in their collection. */
+/** The nicks of the user's friends who keep the game in a collection they show their friends. */
 async function amigosConElJuego(db: Kysely<Database>, idJuego: number, usuario: number): Promise<string[]> {
-  const amigos = await amigosDe(db, usuario);
+  const amigos = await amigosQueComparten(db, usuario, 'IdModoCompartirColeccion');
   if (amigos.length === 0) return [];
   const filas = await db.selectFrom('Usuario as u').select('u.NickUsuario')
     .where('u.IdUsuario', 'in', amigos)

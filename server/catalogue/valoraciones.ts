@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { numeroDePagina, paginar } from '../db/busqueda.ts';
 import { parameterSet } from '../parametros/conjuntos.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
-import { amigosDe, compartenColeccionConTodos } from '../foundation/circulo.ts';
+import { amigosQueComparten, compartenColeccionConTodos } from '../foundation/circulo.ts';
 import { ParametrosGetJuegoValoraciones } from '../../wire/catalogue.ts';
 
 export interface JuegoValoracion {
@@ -21,7 +21,7 @@ export interface JuegoValoracion {
 
 /** The rated live copies of a game whose rater the user may see. */
 async function valoracionesVisibles(db: Kysely<Database>, idJuego: number, usuario: number) {
-  const propios = [...new Set([usuario, ...await amigosDe(db, usuario)])].filter((id) => id !== 0);
+  const propios = [...new Set([usuario, ...await amigosQueComparten(db, usuario, 'IdModoCompartirColeccion')])].filter((id) => id !== 0);
   return db.selectFrom('UsuarioJuego as uj')
     .where('uj.IdJuego', '=', idJuego).where('uj.Eliminado', '=', 0).where('uj.Valoracion', '>=', 1)
     .where((eb) => {

@@ -57,6 +57,8 @@ export interface TablaUsuario {
   EnFiltrosPonerPrimeroCaracteristicasPersonalizadas: Generated<number>;
   /** 1 for a premium user, 0 otherwise. */
   IdTipoUsuario: Generated<number>;
+  /** The user's live copies, kept by triggers (migration 0023) for the ranking. */
+  JuegosColeccion: Generated<number>;
 }
 
 export interface TablaClaveCorreo {
@@ -403,6 +405,39 @@ export interface TablaOpinionCompraVenta {
   FechaHoraRegistro: string;
 }
 
+/** A friendship or a request between two users: one waiting or accepted record per pair. */
+export interface TablaUsuarioAmigo {
+  IdUsuarioAmigo: Generated<number>;
+  IdUsuarioOrigen: number;
+  IdUsuarioDestino: number;
+  /** The address typed when asked by e-mail; empty otherwise. */
+  EmailDestino: Generated<string>;
+  /** -3 waiting, 0 accepted, -2 refused. */
+  EliminadoDestino: Generated<number>;
+  /** -1 once a party removed it. */
+  EliminadoAutomatico: Generated<number>;
+  IdUsuarioElimina: Generated<number>;
+  FechaHoraEliminado: Generated<string>;
+  FechaHoraRegistro: string;
+  FechaHoraRespuesta: Generated<string>;
+}
+
+/** A user's mark of another as a favourite collector. */
+export interface TablaUsuarioUsuarioFavorito {
+  IdUsuarioUsuarioFavorito: Generated<number>;
+  IdUsuario: number;
+  IdUsuarioFavorito: number;
+  FechaHoraRegistro: string;
+}
+
+/** A user's block of another in the chats. */
+export interface TablaUsuarioSilenciar {
+  IdUsuarioSilenciar: Generated<number>;
+  IdUsuarioSilencia: number;
+  IdUsuarioSilenciado: number;
+  FechaHoraRegistro: string;
+}
+
 export interface TablaMeta {
   Clave: string;
   Valor: string;
@@ -522,4 +557,7 @@ export interface Database {
   ChatMensaje: TablaChatMensaje;
   ChatExpulsion: TablaChatExpulsion;
   OpinionCompraVenta: TablaOpinionCompraVenta;
+  UsuarioAmigo: TablaUsuarioAmigo;
+  UsuarioUsuarioFavorito: TablaUsuarioUsuarioFavorito;
+  UsuarioSilenciar: TablaUsuarioSilenciar;
 }

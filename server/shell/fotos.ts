@@ -7,15 +7,13 @@ import type { Contexto } from '../parametros/conjuntos.ts';
 import { puedeLeerVenta, vendedorDeVentaAbierta } from '../foundation/ventas.ts';
 import { SUBCARPETA_AVATARES, SUBCARPETA_MULTIMEDIAS } from './configuraciones.ts';
 import { esParticipante } from '../foundation/chats.ts';
+import { puedeVerSegunModo } from '../foundation/circulo.ts';
 
 /** Photo kinds (value list 10000). */
 export const FOTO_VENTA = 10;
 export const FOTO_USUARIO = 20;
 export const FOTO_CHAT = 30;
 export const FOTO_COPIA = 40;
-
-/** The sharing mode "everyone" (value list 30007). */
-export const MODO_COMPARTIR_TODOS = 30;
 
 /** The folder of each kind under the photo base path, as the app builds its addresses. */
 export const CARPETAS_MULTIMEDIA: ReadonlyMap<number, string> = new Map([
@@ -153,8 +151,7 @@ export async function puedeVerFotos(ctx: Contexto, tipo: number, idAsociado: num
     case FOTO_USUARIO: {
       if (idAsociado !== 0 && idAsociado === ctx.usuario) return true;
       const u = await ctx.db.selectFrom('Usuario').select('IdModoCompartirPerfil').where('IdUsuario', '=', idAsociado).executeTakeFirst();
-      // Shared with friends only: friendships come with the community; till then only everyone counts.
-      return u?.IdModoCompartirPerfil === MODO_COMPARTIR_TODOS;
+      return !!u && puedeVerSegunModo(ctx.db, u.IdModoCompartirPerfil, ctx.usuario, idAsociado);
     }
     case FOTO_VENTA:
       return puedeLeerVenta(ctx.db, idAsociado, ctx.usuario);

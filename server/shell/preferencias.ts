@@ -6,6 +6,7 @@ import type { TablaUsuario } from '../db/schema.ts';
 import { actingUser, idList, int, oneOf, parameterSet, Rechazo, text, type Contexto, type Valores } from '../parametros/conjuntos.ts';
 import { leerConceptos } from '../foundation/conceptos.ts';
 import { PRIMERA_PLATAFORMA_REAL } from '../foundation/plataformas.ts';
+import { rankingUsuario } from '../foundation/ranking.ts';
 import { calcularEstadisticas, leerCopiasValoradas } from './estadisticas.ts';
 import { avatarPropio, existeFichero, ficheroAvatar } from './fotos.ts';
 import { ParametrosGetLocalidades, ParametrosGetModosCompartir, ParametrosGetUsuarios } from '../../wire/shell.ts';
@@ -57,8 +58,7 @@ export async function registroUsuario(ctx: Contexto, idUsuario: number): Promise
     IdUsuario: u.IdUsuario,
     NickUsuario: u.NickUsuario,
     EmailUsuario: u.EmailUsuario,
-    // Rankings come with the community.
-    RankingUsuario: '',
+    RankingUsuario: await rankingUsuario(ctx.db, idUsuario),
     IdModoCompartirPerfil: u.IdModoCompartirPerfil,
     IdModoCompartirColeccion: u.IdModoCompartirColeccion,
     IdModoCompartirUsuarioOnline: u.IdModoCompartirUsuarioOnline,

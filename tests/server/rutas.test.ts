@@ -7,13 +7,14 @@ import * as catalogue from '../../wire/catalogue.ts';
 import * as collection from '../../wire/collection.ts';
 import * as marketplace from '../../wire/marketplace.ts';
 import * as chats from '../../wire/chats.ts';
+import * as community from '../../wire/community.ts';
 
 function esConjunto(x: unknown): x is Conjunto {
   return typeof x === 'object' && x !== null && 'endpoint' in x && 'nombre' in x && 'claves' in x;
 }
 
 /** Every declaration of the shared modules, the operations of one set name included. */
-const DECLARADOS: Conjunto[] = [foundation, shell, catalogue, collection, marketplace, chats].flatMap((m) => Object.values(m))
+const DECLARADOS: Conjunto[] = [foundation, shell, catalogue, collection, marketplace, chats, community].flatMap((m) => Object.values(m))
   .flatMap((x) => (esConjunto(x) ? [x] : Object.values(x as object).filter(esConjunto)));
 
 describe('the route table', () => {

@@ -24,6 +24,7 @@ import * as m0017 from './0017_revision.ts';
 import * as m0018 from './0018_ventas.ts';
 import * as m0019 from './0019_chats.ts';
 import * as m0022 from './0022_opiniones.ts';
+import * as m0023 from './0023_comunidad.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -45,6 +46,7 @@ export const MIGRACIONES = {
   '0018_ventas': m0018,
   '0019_chats': m0019,
   '0022_opiniones': m0022,
+  '0023_comunidad': m0023,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
