@@ -11,6 +11,7 @@ import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
+import { ventasActuales } from '../foundation/ventas.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
 /** Orders of value list 12000. Each maps to a fixed ORDER BY below; the default is by name. */
@@ -99,8 +100,8 @@ const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
   13040: [40, 45],
   13050: [50],
 };
-/** Filters that no copy passes yet: copies on sale, until the marketplace keeps sales. */
-const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13070];
+/** Copies on sale: those with a current sale. */
+const FILTRO_EN_VENTA = 13070;
 /** Lent copies: those with an open loan. */
 const FILTRO_PRESTADOS = 13060;
 
@@ -110,7 +111,6 @@ const COLUMNAS: ColumnasListado = { usuario: 'uj.IdUsuario', plataforma: 'uj.IdP
 
 /** The condition of each filter on the copies, or undefined when a filter can match nothing. */
 async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
-  if (FILTROS_SIN_COPIAS.includes(c.filtro)) return undefined;
   const comunes = await condicionesListado(db, c, COLUMNAS);
   if (!comunes) return undefined;
   const usuario = await db.selectFrom('Usuario').select('MantenerJuegosFinalizadosEliminados').where('IdUsuario', '=', c.usuario).executeTakeFirst();
@@ -129,6 +129,7 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
   if (estados) lista.push((eb) => eb('uj.IdEstadoJuego', 'in', estados));
   if (c.filtro === 13080) lista.push((eb) => eb('uj.Valoracion', '<', 1));
   if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
+  if (c.filtro === FILTRO_EN_VENTA) lista.push((eb) => eb('uj.IdUsuarioJuego', 'in', ventasActuales(db).clearSelect().select('IdUsuarioJuego')));
   if (c.filtro === FILTRO_PRESTADOS) {
     lista.push((eb) => eb.exists(eb.selectFrom('UsuarioJuegoPrestamo as pr').select(sql.lit(1).as('x'))
       .whereRef('pr.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('pr.Devuelto', '=', 0)));

@@ -406,10 +406,16 @@ export interface TablaSubida {
   FechaSubida: string;
 }
 
-/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
+/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios", "JuegosEnVenta". */
 export interface TablaRecuento {
   IdRecuento: string;
   Cuenta: number;
+}
+
+/** A game's number of offers open to reservation, kept by triggers on the sales; 0 once they are gone. */
+export interface TablaJuegoEnVenta {
+  IdJuego: number;
+  Ofertas: number;
 }
 
 export interface Database {
@@ -443,4 +449,5 @@ export interface Database {
   UsuarioJuegoVenta: TablaUsuarioJuegoVenta;
   UsuarioJuegoVentaCambio: TablaUsuarioJuegoVentaCambio;
   MotivoCancelacionVentaCerrada: TablaMotivoCancelacionVentaCerrada;
+  JuegoEnVenta: TablaJuegoEnVenta;
 }

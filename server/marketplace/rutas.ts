@@ -6,6 +6,7 @@ import {
 } from './usuariojuegosventa.ts';
 import { getMotivosCancelacionVentaCerrada } from './motivoscancelacionventacerrada.ts';
 import { getUsuarioJuegosVentaPrecios } from './usuariojuegosventaprecios.ts';
+import { getJuegosVenta } from './juegosventa.ts';
 
 // The writes of one set name in the order the server tries them: a form's keys tell it apart.
 export const CONJUNTOS_MERCADILLO: readonly ParameterSet<any>[] = [
@@ -14,4 +15,5 @@ export const CONJUNTOS_MERCADILLO: readonly ParameterSet<any>[] = [
   setCancelarVentaCerrada,
   getMotivosCancelacionVentaCerrada,
   getUsuarioJuegosVentaPrecios,
+  getJuegosVenta,
 ];

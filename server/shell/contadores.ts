@@ -29,6 +29,7 @@ export const getUsuarioContadores = parameterSet(
       recuentoGuardado(eb, 'JuegosLanzados').as('lanzados'),
       recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
       recuentoGuardado(eb, 'Usuarios').as('usuarios'),
+      recuentoGuardado(eb, 'JuegosEnVenta').as('mercadillo'),
     ]).executeTakeFirstOrThrow();
     const registro = {
       ContadorJuegosDeseados: Number(c.deseados ?? 0),
@@ -43,7 +44,8 @@ export const getUsuarioContadores = parameterSet(
       ContadorTweets: 0,
       ContadorComprando: 0,
       ContadorVendiendo: 0,
-      ContadorMercadillo: 0,
+      // The games that the marketplace lists, kept by the sales' triggers.
+      ContadorMercadillo: Number(c.mercadillo ?? 0),
       AceptaPoliticaPrivacidadRGPD: -1,
       UrlValorarAplicacion: '',
     };

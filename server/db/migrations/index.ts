@@ -22,6 +22,7 @@ import * as m0014 from './0014_prestamos.ts';
 import * as m0016 from './0016_campos.ts';
 import * as m0017 from './0017_revision.ts';
 import * as m0018 from './0018_ventas.ts';
+import * as m0021 from './0021_mercadillo.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -41,6 +42,7 @@ export const MIGRACIONES = {
   '0016_campos': m0016,
   '0017_revision': m0017,
   '0018_ventas': m0018,
+  '0021_mercadillo': m0021,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
