@@ -1,8 +1,13 @@
 // Server settings, read once from the environment. Every default suits `npm start` on one machine.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { leerConstantesClave, type ConstantesClave } from '../wire/clave.ts';
-import { tamanoPoolPorDefecto } from './db/database.ts';
+
+/** Connections of one process to PostgreSQL when no setting gives their number: one per core, within bounds. */
+export function tamanoPoolPorDefecto(): number {
+  return Math.min(20, Math.max(4, os.availableParallelism()));
+}
 
 export const RAIZ_PROYECTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,6 +1,6 @@
 // Kysely over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), through the same code.
 import fs from 'node:fs';
-import os from 'node:os';
+import { tamanoPoolPorDefecto } from '../config.ts';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
@@ -18,11 +18,6 @@ export interface BaseDatos {
   /** The SQLite file, when that is the engine. */
   ficheroSqlite?: string | undefined;
   cerrar(): Promise<void>;
-}
-
-/** Connections of one process to PostgreSQL when no setting gives their number: one per core, within bounds. */
-export function tamanoPoolPorDefecto(): number {
-  return Math.min(20, Math.max(4, os.availableParallelism()));
 }
 
 export function abrirBaseDatos(opciones: { urlBaseDatos?: string | undefined; ficheroSqlite: string; tamanoPool?: number | undefined }): BaseDatos {
