@@ -4,7 +4,7 @@
 import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
-import { filasPorPagina, numeroDePagina, ordenTexto, paginar } from '../db/busqueda.ts';
+import { filasPorPagina, normalizarTexto, numeroDePagina, ordenTexto, paginar } from '../db/busqueda.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUserOrZero, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { condicionesListado, marcasJuego, type ColumnasListado } from '../foundation/listados.ts';
@@ -87,12 +87,15 @@ async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercad
   return lista;
 }
 
-function ofertas(db: Kysely<Database>, filtros: readonly Condicion[]) {
-  return db.selectFrom('UsuarioJuegoVenta as v')
-    .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego')
-    .innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego')
+/** The matching offers with their copies, and with their games when the conditions or the order read the name. */
+function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean) {
+  const q = db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
+  // The game's row costs a look-up per offer: only a search or an order by name needs it.
+  return (conJuego ? q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego') : q as unknown as ReturnType<typeof conNombres>)
     .where((eb) => eb.and(filtros.map((f) => f(eb))));
 }
+const conNombres = (db: Kysely<Database>) => db.selectFrom('UsuarioJuegoVenta as v')
+  .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego').innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
 
 // Every order ends in the game's id, so that no two rows tie across pages. Amounts compare as numbers.
 const ORDEN_SQL: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
@@ -109,7 +112,9 @@ export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: Co
   const primera = numeroDePagina(c.pagina) === 1;
   // The whole marketplace's total is kept by the sales' triggers and read with the page.
   const guardado = primera && c.filtro === TODAS_LAS_VENTAS && filtros.length === 1;
-  let q = ofertas(db, filtros).groupBy(['uj.IdJuego', 'j.NombreNormalizado'])
+  const busca = normalizarTexto(c.busqueda).trim() !== '';
+  const porNombre = c.orden !== 27010;
+  let q = ofertas(db, filtros, busca || porNombre).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
     .select((eb) => ['uj.IdJuego as id', (guardado ? recuentoGuardado(eb, 'JuegosEnVenta') : sql<number | null>`null`).as('total')]);
   for (const [columna, sentido] of ORDEN_SQL[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
   q = q.orderBy('uj.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
@@ -119,16 +124,16 @@ export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: Co
   let total: number | undefined;
   if (primera) {
     total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0)
-      : Number((await ofertas(db, filtros).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
+      : Number((await ofertas(db, filtros, busca).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
   }
-  const filas = await leerFilas(db, filtros, ids, c.usuario);
+  const filas = await leerFilas(db, ofertas(db, filtros, busca), ids, c.usuario);
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f } : f));
 }
 
 /** The rows of the page's games, in the page's order, each from its cheapest matching offer. */
-async function leerFilas(db: Kysely<Database>, filtros: readonly Condicion[], ids: number[], usuario: number): Promise<JuegoVentaListado[]> {
+async function leerFilas(db: Kysely<Database>, coincidentes: ReturnType<typeof ofertas>, ids: number[], usuario: number): Promise<JuegoVentaListado[]> {
   const [deLasOfertas, juegos] = await Promise.all([
-    ofertas(db, filtros).where('uj.IdJuego', 'in', ids)
+    coincidentes.where('uj.IdJuego', 'in', ids)
       .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
       .innerJoin('Usuario as s', 's.IdUsuario', 'v.IdUsuario')
       .leftJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
