@@ -90,12 +90,10 @@ async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercad
 /** The matching offers with their copies, and with their games when the conditions or the order read the name. */
 function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean) {
   const q = db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
+  const conNombre = q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
   // The game's row costs a look-up per offer: only a search or an order by name needs it.
-  return (conJuego ? q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego') : q as unknown as ReturnType<typeof conNombres>)
-    .where((eb) => eb.and(filtros.map((f) => f(eb))));
+  return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb))));
 }
-const conNombres = (db: Kysely<Database>) => db.selectFrom('UsuarioJuegoVenta as v')
-  .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego').innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
 
 // Every order ends in the game's id, so that no two rows tie across pages. Amounts compare as numbers.
 const ORDEN_SQL: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
