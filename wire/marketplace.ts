@@ -95,3 +95,15 @@ export const ParametrosGetOpinionesUsuarioCompraVenta = conjunto('opiniones', 'P
 export const ParametrosGetUsuarioJuegosVentaCanceladaLista = conjunto('usuariojuegosventacanceladalista', 'ParametrosGetUsuarioJuegosVentaCanceladaLista',
   { IdUsuario: 'entero', ComoComprador: 'entero' },
   { requeridas: ['IdUsuario', 'ComoComprador'] });
+/** The marketplace list: the games on sale, one row per game, filtered, searched and ordered. */
+export const ParametrosGetJuegosVenta = conjunto('juegosventa', 'ParametrosGetJuegosVenta', {
+  IdUsuario: 'entero',
+  IdPlataforma: 'entero',
+  IdGenero: 'entero',
+  IdProvincia: 'entero',
+  CadenaBusqueda: 'texto',
+  IdOrden: 'entero',
+  IdFiltro: 'entero',
+  Pagina: 'entero',
+  RegistrosPorPagina: 'entero',
+});

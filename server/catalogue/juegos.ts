@@ -10,6 +10,8 @@ import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conju
 import { ID_TODAS_LAS_PLATAFORMAS, plataformasDelFiltro } from '../foundation/plataformas.ts';
 import { ID_TODOS_LOS_GENEROS } from '../foundation/listas.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { marcasJuego } from '../foundation/listados.ts';
+import { juegosEnMercadillo, preciosDesde } from '../foundation/precios-venta.ts';
 import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, textoLanzamiento } from './lanzamiento.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -83,8 +85,6 @@ type Base = SelectQueryBuilder<Database & { j: FilaOrden }, 'j', {}>;
 const esTodas = (id: number) => id === 0 || id === ID_TODAS_LAS_PLATAFORMAS;
 
 export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: ConsultaJuegos): Promise<JuegoListado[]> {
-  // Nothing is on sale until the marketplace holds sales.
-  if (c.filtro === FILTRO_EN_VENTA && !c.proximos) return [];
   if ((c.filtro === FILTRO_QUE_TENGO || c.filtro === FILTRO_QUE_DESEO) && c.usuario === 0 && !c.proximos) return [];
   const plataforma = esTodas(c.plataforma) ? 0 : c.plataforma;
   const genero = c.genero === 0 || c.genero === ID_TODOS_LOS_GENEROS ? 0 : c.genero;
@@ -134,9 +134,12 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
     if (c.filtro === FILTRO_QUE_TENGO) base = base.where('j.IdJuego', 'in', copias);
     if (c.filtro === FILTRO_QUE_DESEO) base = base.where('j.IdJuego', 'in', deseos);
   }
+  // The games on sale, which the marketplace keeps: the list (and its count) walks no more than they.
+  const enVenta = !c.proximos && c.filtro === FILTRO_EN_VENTA;
+  if (enVenta) base = base.where('j.IdJuego', 'in', juegosEnMercadillo(db));
 
   const sinFiltros = plataforma === 0 && genero === 0 && busqueda === '';
-  const soloPorAnuncio = sinFiltros && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
+  const soloPorAnuncio = sinFiltros && !enVenta && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
   const primera = numeroDePagina(c.pagina) === 1;
   // The unfiltered list's total is kept, not counted, and read with the page in the same statement;
   // the released games a user lacks are those less the user's own, which the user's index bounds.
@@ -176,7 +179,10 @@ async function leerFilas(
   db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined, proximos: boolean,
 ): Promise<JuegoListado[]> {
   const hoy = new Date();
-  const juegos = motor === 'postgres' ? await filasAgrupadas(db, ids, usuario) : await filasCorrelativas(db, ids, usuario);
+  const [juegos, precios] = await Promise.all([
+    motor === 'postgres' ? filasAgrupadas(db, ids, usuario) : filasCorrelativas(db, ids, usuario),
+    preciosDesde(db, ids),
+  ]);
   const porId = new Map(juegos.map((j) => [j.IdJuego, j]));
   return ids.flatMap((id, i) => {
     const j = porId.get(id);
@@ -187,24 +193,13 @@ async function leerFilas(
       NombreJuego: j.NombreJuego,
       Plataformas: j.Plataformas ?? '',
       Generos: j.Generos ?? '',
-      PrecioDesde: '',
+      PrecioDesde: precios.deJuego(id),
       LoQuiero: j.quiero ? -1 : 0,
       LoTengo: j.tengo ? -1 : 0,
       ...(proximos ? { IdGrupo: grupoLanzamiento(j), Lanzamiento: textoLanzamiento(j), Etiqueta: etiquetaLanzamiento(j, hoy) } : {}),
     };
     return i === 0 && total !== undefined ? [{ Registros: total, ...fila }] : [fila];
   });
-}
-
-/** The marks of the user's own copy and wish, each read by (user, game). A guest (user 0) owns nothing: no row names user 0. */
-function marcas(eb: ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario: number) {
-  return [
-    eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
-      .where('uj.IdUsuario', '=', usuario).whereRef('uj.IdJuego', '=', 'j.IdJuego').where('uj.Eliminado', '=', 0)).as('tengo'),
-    // Eliminado as a literal: the index of live wishes is partial on it, and it holds (user, game) first.
-    eb.exists(eb.selectFrom('UsuarioJuegoDeseado as ud').select(sql.lit(1).as('x'))
-      .where('ud.IdUsuario', '=', usuario).whereRef('ud.IdJuego', '=', 'j.IdJuego').where('ud.Eliminado', '=', sql.lit(0))).as('quiero'),
-  ] as const;
 }
 
 const COLUMNAS_FILA = ['j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', 'j.FechaLanzamiento', 'j.Anunciado'] as const;
@@ -224,7 +219,7 @@ function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number)
       .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
       .select(textoOrdenado('sqlite', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t'))
       .whereRef('jg.IdJuego', '=', 'j.IdJuego').as('Generos'),
-    ...marcas(eb, usuario),
+    ...marcasJuego(eb, usuario),
   ]).execute();
 }
 
@@ -246,7 +241,7 @@ function filasAgrupadas(db: Kysely<Database>, ids: number[], usuario: number) {
   return db.selectFrom('Juego as j').where(dePagina)
     .leftJoin(plataformas.as('pl'), 'pl.IdJuego', 'j.IdJuego')
     .leftJoin(generos.as('ge'), 'ge.IdJuego', 'j.IdJuego')
-    .select((eb) => [...COLUMNAS_FILA, 'pl.t as Plataformas', 'ge.t as Generos', ...marcas(eb, usuario)])
+    .select((eb) => [...COLUMNAS_FILA, 'pl.t as Plataformas', 'ge.t as Generos', ...marcasJuego(eb, usuario)])
     .execute();
 }
 

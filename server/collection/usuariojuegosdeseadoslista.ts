@@ -1,7 +1,7 @@
 // The wish list: one page of the acting user's live wishes, filtered and ordered through fixed SQL.
 // The platform filter is the collection list's (a pseudo-platform takes its group, and the user's
 // accessories switch adds the accessories). Each wish carries the user's purchase of its game under
-// way in the marketplace.
+// way in the marketplace; "from" prices and the on-sale filter follow the offers on the wish's platform.
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
@@ -10,6 +10,7 @@ import { ordenTexto } from '../db/busqueda.ts';
 import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { compraDeseo, nombreEstadoVenta } from '../foundation/ventas.ts';
+import { hayOfertaEnMercadillo, preciosDesde } from '../foundation/precios-venta.ts';
 import { ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
 
@@ -17,7 +18,7 @@ import { LISTAS } from '../../wire/listas.ts';
 export const ORDENES_DESEADOS = [19020, 19010, 19030, 19040] as const;
 /** Filters of value list 29000: all, priority, on sale in the marketplace, released, upcoming. */
 export const FILTROS_DESEADOS = [29010, 29020, 29030, 29040, 29050] as const;
-/** No wish is on sale in the marketplace until it keeps sales. */
+/** Wishes with an offer in the marketplace on the wish's platform. */
 const FILTRO_EN_VENTA = 29030;
 
 export type OrdenDeseados = (typeof ORDENES_DESEADOS)[number];
@@ -44,7 +45,7 @@ export interface DeseoListado {
   Generos: string;
   /** "-1" a priority wish, "0" not. */
   Prioritario: string;
-  /** The lowest price: "" until the marketplace list fills it. */
+  /** "Desde 12,00 €": the cheapest offer in the marketplace on the wish's platform; "" none. */
   PrecioDesde: string;
   /** The user's purchase of a copy of this game under way, and its state's name. */
   IdUsuarioJuegoVenta: number;
@@ -71,13 +72,13 @@ const ORDEN_SQL: Record<OrdenDeseados, { columnas: Array<[ColumnaOrden, Sentido]
 const COLUMNAS: ColumnasListado = { usuario: 'd.IdUsuario', plataforma: 'd.IdPlataforma', juego: 'd.IdJuego', nombre: 'j.NombreNormalizado' };
 
 async function condiciones(db: Kysely<Database>, c: ConsultaDeseados): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
-  if (c.filtro === FILTRO_EN_VENTA) return undefined;
   const comunes = await condicionesListado(db, c, COLUMNAS);
   if (!comunes) return undefined;
   const lista: Array<(eb: EB) => Expression<SqlBool>> = [...comunes, (eb) => eb('d.Eliminado', '=', 0)];
   if (c.filtro === 29020) lista.push((eb) => eb('d.Prioritario', '!=', 0));
   if (c.filtro === 29040) lista.push((eb) => eb('jp.Anunciado', '=', 0));
   if (c.filtro === 29050) lista.push((eb) => eb('jp.Anunciado', '!=', 0));
+  if (c.filtro === FILTRO_EN_VENTA) lista.push((eb) => hayOfertaEnMercadillo(eb, 'd.IdJuego', 'd.IdPlataforma'));
   return lista;
 }
 
@@ -113,6 +114,7 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly numbe
         .whereRef('jg.IdJuego', '=', 'd.IdJuego').as('Generos'),
     ])
     .execute();
+  const precios = await preciosDesde(db, filas.map((f) => f.IdJuego));
   return new Map(filas.map((f) => [f.IdUsuarioJuegoDeseado, {
     IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
     IdJuego: f.IdJuego,
@@ -122,7 +124,7 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly numbe
     NombrePlataforma: f.NombrePlataforma,
     Generos: f.Generos ?? '',
     Prioritario: f.Prioritario !== 0 ? '-1' : '0',
-    PrecioDesde: '',
+    PrecioDesde: precios.enPlataforma(f.IdJuego, f.IdPlataforma),
     IdUsuarioJuegoVenta: f.IdVentaCompra ?? 0,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoCompra ?? 0),
     MensajesCompraVentaSinLeer: 0,

@@ -103,8 +103,8 @@ const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
   13040: [40, 45],
   13050: [50],
 };
-/** Filters that no copy passes yet: copies on sale, until the marketplace keeps sales. */
-const FILTROS_SIN_COPIAS: readonly FiltroColeccion[] = [13070];
+/** Copies on sale: those with a current sale. */
+const FILTRO_EN_VENTA = 13070;
 /** Lent copies: those with an open loan. */
 const FILTRO_PRESTADOS = 13060;
 /** Copies sold through the app (removed with the sold code, kept or not) and copies bought through a sale. */
@@ -116,7 +116,6 @@ const COLUMNAS: ColumnasListado = { usuario: 'uj.IdUsuario', plataforma: 'uj.IdP
 
 /** The condition of each filter on the copies, or undefined when a filter can match nothing. */
 async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
-  if (FILTROS_SIN_COPIAS.includes(c.filtro)) return undefined;
   const comunes = await condicionesListado(db, c, COLUMNAS);
   if (!comunes) return undefined;
   const usuario = await db.selectFrom('Usuario').select('MantenerJuegosFinalizadosEliminados').where('IdUsuario', '=', c.usuario).executeTakeFirst();
@@ -138,6 +137,7 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
   if (c.filtro === 13080) lista.push((eb) => eb('uj.Valoracion', '<', 1));
   if (c.filtro === 13090) lista.push((eb) => eb.exists(fotosDe(eb)));
   if (c.filtro === FILTRO_COMPRADOS) lista.push((eb) => eb('uj.IdUsuarioJuegoVentaOrigen', '>', 0));
+  if (c.filtro === FILTRO_EN_VENTA) lista.push((eb) => eb('uj.IdUsuarioJuego', 'in', ventasActuales(db).clearSelect().select('IdUsuarioJuego')));
   if (c.filtro === FILTRO_PRESTADOS) {
     lista.push((eb) => eb.exists(eb.selectFrom('UsuarioJuegoPrestamo as pr').select(sql.lit(1).as('x'))
       .whereRef('pr.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('pr.Devuelto', '=', 0)));

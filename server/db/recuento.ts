@@ -2,7 +2,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Database } from './schema.ts';
 
-export type IdRecuento = 'JuegosLanzados' | 'JuegosAnunciados' | 'Usuarios';
+export type IdRecuento = 'JuegosLanzados' | 'JuegosAnunciados' | 'Usuarios' | 'JuegosEnVenta';
 
 /** The kept count as a subquery, to read several in one statement. */
 export function recuentoGuardado<DB extends Database, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>, id: IdRecuento) {

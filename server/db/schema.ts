@@ -462,7 +462,7 @@ export interface TablaSubida {
   FechaSubida: string;
 }
 
-/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios". */
+/** A count kept by triggers: "JuegosLanzados", "JuegosAnunciados", "Usuarios", "JuegosEnVenta". */
 export interface TablaRecuento {
   IdRecuento: string;
   Cuenta: number;
@@ -521,6 +521,12 @@ export interface TablaChatExpulsion {
   FechaHoraRegistro: string;
 }
 
+/** A game's number of offers open to reservation, kept by triggers on the sales; 0 once they are gone. */
+export interface TablaJuegoEnVenta {
+  IdJuego: number;
+  Ofertas: number;
+}
+
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
@@ -560,4 +566,5 @@ export interface Database {
   UsuarioAmigo: TablaUsuarioAmigo;
   UsuarioUsuarioFavorito: TablaUsuarioUsuarioFavorito;
   UsuarioSilenciar: TablaUsuarioSilenciar;
+  JuegoEnVenta: TablaJuegoEnVenta;
 }

@@ -3,7 +3,7 @@
 // name filters, and the page read as its ids first, then its rows by id in that order.
 import { sql, type Expression, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { contieneTexto, normalizarTexto, paginar } from '../db/busqueda.ts';
+import { contieneTexto, normalizarTexto, paginar, type IndiceTrigramas } from '../db/busqueda.ts';
 import { plataformasDelFiltro } from './plataformas.ts';
 import { ID_TODOS_LOS_GENEROS } from './listas.ts';
 import { MAXIMO_ID } from './rangos.ts';
@@ -20,32 +20,39 @@ export interface FiltrosListado {
   busqueda: string;
 }
 
-/** The list's columns that those filters read: its owner, its platform, its game and the game's normalised name. */
+/**
+ * The list's columns that those filters read: its owner (none for a list of everyone's rows, which
+ * a guest reads too), its platform, its game and the game's normalised name, with that name's
+ * trigram index when the list searches the catalogue's.
+ */
 export interface ColumnasListado {
-  usuario: string;
+  usuario?: string;
   plataforma: string;
   juego: string;
   nombre: string;
+  indice?: IndiceTrigramas;
 }
 
 /**
- * The conditions of the shared filters: the user's own rows, on the platforms of the entry chosen
+ * The conditions of the shared filters: the user's own rows (when the list has an owner), on the platforms of the entry chosen
  * (`plataformasDelFiltro`), of a game in the genre, with the text in the name. Undefined when no row
  * can pass: a guest, an id that names nothing, an entry without platforms.
  */
 export async function condicionesListado(db: Kysely<Database>, f: FiltrosListado, c: ColumnasListado): Promise<Condicion[] | undefined> {
-  if (f.usuario === 0) return undefined;
+  if (c.usuario && f.usuario === 0) return undefined;
   if (f.genero < 0 || f.genero > MAXIMO_ID || f.plataforma < 0 || f.plataforma > MAXIMO_ID) return undefined;
   const plataformas = await plataformasDelFiltro(db, f.plataforma, f.usuario);
   if (plataformas?.length === 0) return undefined;
-  const lista: Condicion[] = [(eb) => eb(sql.ref(c.usuario), '=', f.usuario)];
+  const lista: Condicion[] = [];
+  const propietario = c.usuario;
+  if (propietario) lista.push((eb) => eb(sql.ref(propietario), '=', f.usuario));
   if (plataformas) lista.push((eb) => eb(sql.ref(c.plataforma), 'in', plataformas));
   if (f.genero !== 0 && f.genero !== ID_TODOS_LOS_GENEROS) {
     lista.push((eb) => eb.exists(eb.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
       .where('jg.IdJuego', '=', sql.ref(c.juego)).where('jg.IdGenero', '=', f.genero)));
   }
   const busqueda = normalizarTexto(f.busqueda).trim();
-  if (busqueda !== '') lista.push(() => contieneTexto(c.nombre, busqueda));
+  if (busqueda !== '') lista.push(() => contieneTexto(c.nombre, busqueda, c.indice));
   return lista;
 }
 
@@ -59,4 +66,15 @@ export async function paginaPorIds<F>(consulta: SelectQueryBuilder<any, any, { i
   if (ids.length === 0) return { ids, filas: [] };
   const porId = await leer(ids);
   return { ids, filas: ids.flatMap((id) => (porId.has(id) ? [porId.get(id)!] : [])) };
+}
+
+/** The marks of the user's own copy and wish of each game `j`, each read by (user, game). A guest (user 0) owns nothing: no row names user 0. */
+export function marcasJuego(eb: ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario: number) {
+  return [
+    eb.exists(eb.selectFrom('UsuarioJuego as uj').select(sql.lit(1).as('x'))
+      .where('uj.IdUsuario', '=', usuario).whereRef('uj.IdJuego', '=', 'j.IdJuego').where('uj.Eliminado', '=', 0)).as('tengo'),
+    // Eliminado as a literal: the index of live wishes is partial on it, and it holds (user, game) first.
+    eb.exists(eb.selectFrom('UsuarioJuegoDeseado as ud').select(sql.lit(1).as('x'))
+      .where('ud.IdUsuario', '=', usuario).whereRef('ud.IdJuego', '=', 'j.IdJuego').where('ud.Eliminado', '=', sql.lit(0))).as('quiero'),
+  ] as const;
 }

@@ -8,6 +8,7 @@ import { getMotivosCancelacionVentaCerrada } from './motivoscancelacionventacerr
 import { getUsuarioJuegosVentaPrecios } from './usuariojuegosventaprecios.ts';
 import { getOpinionesUsuarioCompraVenta, setOpinion } from './opiniones.ts';
 import { getUsuarioJuegosVentaCanceladaLista } from './usuariojuegosventacanceladalista.ts';
+import { getJuegosVenta } from './juegosventa.ts';
 
 // The writes of one set name in the order the server tries them: a form's keys tell it apart.
 export const CONJUNTOS_MERCADILLO: readonly ParameterSet<any>[] = [
@@ -18,4 +19,5 @@ export const CONJUNTOS_MERCADILLO: readonly ParameterSet<any>[] = [
   getUsuarioJuegosVentaPrecios,
   setOpinion, getOpinionesUsuarioCompraVenta,
   getUsuarioJuegosVentaCanceladaLista,
+  getJuegosVenta,
 ];

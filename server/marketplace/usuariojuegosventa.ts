@@ -15,6 +15,7 @@ import {
   type CambioVenta, type TerminosVenta,
 } from '../foundation/ventas.ts';
 import { ESTADOS_CON_OPINION } from '../foundation/opiniones.ts';
+import { textoImporte } from '../foundation/precios-venta.ts';
 import { FOTO_VENTA } from '../shell/fotos.ts';
 import { opinionesDeVenta, SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -29,12 +30,8 @@ const SIN_FORMATO = '-';
 const MAXIMO_MOTIVO_RECHAZO = 257, MAXIMO_OBSERVACIONES = 500;
 const ESTADOS_CERRADA: readonly number[] = [ESTADO_VENTA.Vendida, ESTADO_VENTA.CanceladaPorComprador, ESTADO_VENTA.CanceladaPorVendedor];
 
-/** An amount as the screens show it, with the sale's currency sign: "12,00 €". */
-function importe(cantidad: number, nombreMoneda: string | null): string {
-  // The sign is what the currency's name holds in brackets: "Euro (€)".
-  const signo = /\(([^)]+)\)\s*$/.exec(nombreMoneda ?? '')?.[1] ?? '€';
-  return marcado`${cantidad.toFixed(2).replace('.', ',')} ${signo}`;
-}
+/** An amount as markup, with the sale's currency sign: "12,00 €". */
+const importe = (cantidad: number, nombreMoneda: string | null): string => marcado`${textoImporte(cantidad, nombreMoneda)}`;
 
 /** The sales with what every reader of one shows: game, platform, format, seller, locality, terms. */
 export function consultaVentas(db: Kysely<Database>) {

@@ -33,6 +33,7 @@ export const getUsuarioContadores = parameterSet(
       recuentoGuardado(eb, 'JuegosLanzados').as('lanzados'),
       recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
       recuentoGuardado(eb, 'Usuarios').as('usuarios'),
+      recuentoGuardado(eb, 'JuegosEnVenta').as('mercadillo'),
     ]).executeTakeFirstOrThrow();
     const registro = {
       ContadorJuegosDeseados: Number(c.deseados ?? 0),
@@ -47,7 +48,8 @@ export const getUsuarioContadores = parameterSet(
       ContadorTweets: 0,
       ContadorComprando: Number(c.comprando ?? 0),
       ContadorVendiendo: Number(c.vendiendo ?? 0),
-      ContadorMercadillo: 0,
+      // The games that the marketplace lists, kept by the sales' triggers.
+      ContadorMercadillo: Number(c.mercadillo ?? 0),
       AceptaPoliticaPrivacidadRGPD: -1,
       UrlValorarAplicacion: '',
     };

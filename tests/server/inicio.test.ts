@@ -33,6 +33,10 @@ const usuarios = async () => Number((await s.bd.db.selectFrom('Usuario').select(
 
 const juegos = async (anunciado: number) => Number((await s.bd.db.selectFrom('Juego').select((eb) => eb.fn.countAll<number>().as('n')).where('Anunciado', '=', anunciado).executeTakeFirstOrThrow()).n);
 
+/** The games with a sale open to reservation, as the marketplace lists them (the demo has some). */
+const enMercadillo = async () => Number((await s.bd.db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego')
+  .where('v.IdEstadoVenta', '=', 20).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
+
 describe('home counters', () => {
   it('gives a guest one record: global counts, none of its own, and nothing to ask', async () => {
     const u = await crearUsuarioConSesion(s);
@@ -42,8 +46,9 @@ describe('home counters', () => {
     expect(r.json).toEqual([{
       ContadorJuegosDeseados: 0, ContadorJuegosColeccion: 0, ContadorTotalJuegos: await juegos(0), ContadorProximosJuegos: await juegos(-1),
       ContadorComunidad: await usuarios(), ContadorChats: 0, ContadorTweets: 0, ContadorComprando: 0, ContadorVendiendo: 0,
-      ContadorMercadillo: 0, AceptaPoliticaPrivacidadRGPD: -1, UrlValorarAplicacion: '',
+      ContadorMercadillo: await enMercadillo(), AceptaPoliticaPrivacidadRGPD: -1, UrlValorarAplicacion: '',
     }]);
+    expect(r.json[0].ContadorMercadillo).toBeGreaterThan(0);
     // The demo catalogue holds both kinds.
     expect(r.json[0].ContadorTotalJuegos).toBeGreaterThan(0);
     expect(r.json[0].ContadorProximosJuegos).toBeGreaterThan(0);

@@ -23,6 +23,7 @@ import * as m0016 from './0016_campos.ts';
 import * as m0017 from './0017_revision.ts';
 import * as m0018 from './0018_ventas.ts';
 import * as m0019 from './0019_chats.ts';
+import * as m0021 from './0021_mercadillo.ts';
 import * as m0022 from './0022_opiniones.ts';
 import * as m0023 from './0023_comunidad.ts';
 
@@ -45,6 +46,7 @@ export const MIGRACIONES = {
   '0017_revision': m0017,
   '0018_ventas': m0018,
   '0019_chats': m0019,
+  '0021_mercadillo': m0021,
   '0022_opiniones': m0022,
   '0023_comunidad': m0023,
 };

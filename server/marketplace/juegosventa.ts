@@ -1,0 +1,188 @@
+// The marketplace list: the games on sale, one row per game from its cheapest matching offer
+// ("Desde " when it has several), filtered by the kind of sale, platform, genre, the seller's
+// province and the name, ordered through fixed SQL, with the total on the first record of page 1.
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { Motor } from '../db/database.ts';
+import { filasPorPagina, normalizarTexto, numeroDePagina, ordenTexto, paginar } from '../db/busqueda.ts';
+import { recuentoGuardado } from '../db/recuento.ts';
+import { actingUserOrZero, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
+import { condicionesListado, marcasJuego, type ColumnasListado } from '../foundation/listados.ts';
+import { ESTADO_EN_MERCADILLO, textoDesde, textoImporte } from '../foundation/precios-venta.ts';
+import { MAXIMO_ID } from '../foundation/rangos.ts';
+import { LISTAS } from '../../wire/listas.ts';
+import { ESTADO_VENTA, ESTADOS_VENTA_ACTUAL, ParametrosGetJuegosVenta } from '../../wire/marketplace.ts';
+
+/** Orders of value list 27000: newest sale, cheapest, dearest, name. */
+export const ORDENES_MERCADILLO = [27010, 27020, 27030, 27040] as const;
+/** Filters of value list 28000: all sales, with home shipping, with hand delivery, my sales, my purchases. */
+export const FILTROS_MERCADILLO = [28010, 28020, 28030, 28040, 28050] as const;
+export type OrdenMercadillo = (typeof ORDENES_MERCADILLO)[number];
+export type FiltroMercadillo = (typeof FILTROS_MERCADILLO)[number];
+
+const TODAS_LAS_VENTAS = 28010, MIS_VENTAS = 28040, MIS_COMPRAS = 28050;
+/** The province entry that stands for all of them. */
+export const TODAS_LAS_PROVINCIAS = 999;
+/** Conservation grades up to this are none chosen. */
+const SIN_CONSERVACION = 9;
+const ESTADOS_COMPRA: readonly number[] = [ESTADO_VENTA.Reservada, ESTADO_VENTA.Vendida];
+
+export interface ConsultaMercadillo {
+  usuario: number;
+  plataforma: number;
+  genero: number;
+  provincia: number;
+  busqueda: string;
+  orden: OrdenMercadillo;
+  filtro: FiltroMercadillo;
+  pagina: number;
+  registrosPorPagina: number;
+}
+
+export interface JuegoVentaListado {
+  Registros?: number;
+  IdJuego: number;
+  NombreJuego: string;
+  RutaImagenJuego: string;
+  /** The platforms of the game's matching offers. */
+  Plataformas: string;
+  LoQuiero: number;
+  LoTengo: number;
+  PrecioJuego: string;
+  PrecioEnvio: string;
+  NombreLocalidad: string;
+  NombreEstadoConservacionEnImagen: string;
+}
+
+type Tablas = Database & { v: Database['UsuarioJuegoVenta']; uj: Database['UsuarioJuego']; j: Database['Juego'] };
+type EB = ExpressionBuilder<Tablas, 'v' | 'uj' | 'j'>;
+type Condicion = (eb: EB) => Expression<SqlBool>;
+
+const COLUMNAS = (motor: Motor): ColumnasListado => ({
+  plataforma: 'uj.IdPlataforma', juego: 'uj.IdJuego', nombre: 'j.NombreNormalizado',
+  indice: { motor, id: 'j.IdJuego', tabla: 'JuegoBusqueda' },
+});
+
+/** The offers that the request matches, or undefined when none can. */
+async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo): Promise<Condicion[] | undefined> {
+  // A guest has no sales nor purchases of his own.
+  if ((c.filtro === MIS_VENTAS || c.filtro === MIS_COMPRAS) && c.usuario === 0) return undefined;
+  if (c.provincia < 0 || c.provincia > MAXIMO_ID) return undefined;
+  const comunes = await condicionesListado(db, c, COLUMNAS(motor));
+  if (!comunes) return undefined;
+  const lista: Condicion[] = [...comunes];
+  if (c.filtro === MIS_VENTAS) {
+    lista.push((eb) => eb.and([eb('v.IdUsuario', '=', c.usuario), eb('v.IdEstadoVenta', 'in', ESTADOS_VENTA_ACTUAL)]));
+  } else if (c.filtro === MIS_COMPRAS) {
+    lista.push((eb) => eb.and([eb('v.IdUsuarioComprador', '=', c.usuario), eb('v.IdEstadoVenta', 'in', ESTADOS_COMPRA)]));
+  } else {
+    lista.push((eb) => eb('v.IdEstadoVenta', '=', ESTADO_EN_MERCADILLO));
+    if (c.filtro === 28020) lista.push((eb) => eb('v.EnvioDomicilio', '!=', 0));
+    if (c.filtro === 28030) lista.push((eb) => eb('v.EntregaEnMano', '!=', 0));
+  }
+  if (c.provincia !== 0 && c.provincia !== TODAS_LAS_PROVINCIAS) {
+    lista.push((eb) => eb.exists(eb.selectFrom('Usuario as s').innerJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
+      .select(sql.lit(1).as('x')).whereRef('s.IdUsuario', '=', 'v.IdUsuario').where('l.IdProvincia', '=', c.provincia)));
+  }
+  return lista;
+}
+
+/** The matching offers with their copies, and with their games when the conditions or the order read the name. */
+function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean) {
+  const q = db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
+  const conNombre = q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
+  // The game's row costs a look-up per offer: only a search or an order by name needs it.
+  return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb))));
+}
+
+// Every order ends in the game's id, so that no two rows tie across pages. Amounts compare as numbers.
+const ORDEN_SQL: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
+  27010: [[sql`max(${sql.ref('v.FechaHoraRegistro')})`, 'desc']],
+  27020: [[sql`min(${sql.ref('v.PrecioVenta')})`, 'asc'], ['nombre', 'asc']],
+  27030: [[sql`min(${sql.ref('v.PrecioVenta')})`, 'desc'], ['nombre', 'asc']],
+  27040: [['nombre', 'asc']],
+};
+
+export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo): Promise<JuegoVentaListado[]> {
+  const filtros = await condiciones(db, motor, c);
+  if (!filtros) return [];
+  const registros = filasPorPagina(c.registrosPorPagina);
+  const primera = numeroDePagina(c.pagina) === 1;
+  // The whole marketplace's total is kept by the sales' triggers and read with the page.
+  const guardado = primera && c.filtro === TODAS_LAS_VENTAS && filtros.length === 1;
+  const busca = normalizarTexto(c.busqueda).trim() !== '';
+  const porNombre = c.orden !== 27010;
+  let q = ofertas(db, filtros, busca || porNombre).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
+    .select((eb) => ['uj.IdJuego as id', (guardado ? recuentoGuardado(eb, 'JuegosEnVenta') : sql<number | null>`null`).as('total')]);
+  for (const [columna, sentido] of ORDEN_SQL[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
+  q = q.orderBy('uj.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
+  const pagina = await paginar(q, c.pagina, registros).execute();
+  const ids = pagina.map((f) => f.id);
+  if (ids.length === 0) return [];
+  let total: number | undefined;
+  if (primera) {
+    total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0)
+      : Number((await ofertas(db, filtros, busca).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
+  }
+  const filas = await leerFilas(db, ofertas(db, filtros, busca), ids, c.usuario);
+  return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f } : f));
+}
+
+/** The rows of the page's games, in the page's order, each from its cheapest matching offer. */
+async function leerFilas(db: Kysely<Database>, coincidentes: ReturnType<typeof ofertas>, ids: number[], usuario: number): Promise<JuegoVentaListado[]> {
+  const [deLasOfertas, juegos] = await Promise.all([
+    coincidentes.where('uj.IdJuego', 'in', ids)
+      .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
+      .innerJoin('Usuario as s', 's.IdUsuario', 'v.IdUsuario')
+      .leftJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
+      .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'v.IdMoneda').on('m.IdTipoConcepto', '=', LISTAS.Moneda))
+      .leftJoin('Concepto as ec', (on) => on.onRef('ec.IdConcepto', '=', 'v.IdEstadoConservacion').on('ec.IdTipoConcepto', '=', LISTAS.EstadoConservacion))
+      .select([
+        'uj.IdJuego', 'p.NombrePlataforma', 'p.Orden', 'p.IdPlataforma', 'v.PrecioVenta', 'v.EnvioDomicilio', 'v.GastosEnvioDomicilio',
+        'v.IdEstadoConservacion', 'm.NombreConcepto as NombreMoneda', 'ec.NombreConcepto as NombreEstadoConservacion', 'l.NombreLocalidad',
+      ])
+      .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')
+      .execute(),
+    db.selectFrom('Juego as j').where('j.IdJuego', 'in', ids)
+      .select((eb) => ['j.IdJuego', 'j.NombreJuego', 'j.RutaImagenJuego', ...marcasJuego(eb, usuario)])
+      .execute(),
+  ]);
+  const porJuego = new Map<number, typeof deLasOfertas>();
+  for (const o of deLasOfertas) porJuego.set(o.IdJuego, [...(porJuego.get(o.IdJuego) ?? []), o]);
+  const juegoPorId = new Map(juegos.map((j) => [j.IdJuego, j]));
+  return ids.flatMap((id) => {
+    const j = juegoPorId.get(id);
+    const lista = porJuego.get(id);
+    if (!j || !lista) return [];
+    const barata = lista[0]!;
+    const precio = textoImporte(Number(barata.PrecioVenta), barata.NombreMoneda);
+    const plataformas = [...new Map(lista.map((o) => [o.IdPlataforma, o])).values()]
+      .sort((a, b) => a.Orden - b.Orden || a.IdPlataforma - b.IdPlataforma).map((o) => o.NombrePlataforma);
+    return [{
+      IdJuego: id,
+      NombreJuego: j.NombreJuego,
+      RutaImagenJuego: j.RutaImagenJuego,
+      Plataformas: plataformas.join(', '),
+      LoQuiero: j.quiero ? -1 : 0,
+      LoTengo: j.tengo ? -1 : 0,
+      PrecioJuego: lista.length > 1 ? textoDesde(precio) : precio,
+      PrecioEnvio: barata.EnvioDomicilio !== 0 ? textoImporte(Number(barata.GastosEnvioDomicilio), barata.NombreMoneda) : '',
+      NombreLocalidad: barata.NombreLocalidad ?? '',
+      NombreEstadoConservacionEnImagen: barata.IdEstadoConservacion > SIN_CONSERVACION ? barata.NombreEstadoConservacion ?? '' : '',
+    }];
+  });
+}
+
+export const getJuegosVenta = parameterSet(
+  ParametrosGetJuegosVenta,
+  {
+    IdUsuario: actingUserOrZero,
+    CadenaBusqueda: text(100),
+    IdOrden: oneOf(ORDENES_MERCADILLO),
+    IdFiltro: oneOf(FILTROS_MERCADILLO),
+  },
+  (p, ctx) => listarMercadillo(ctx.db, ctx.motor, {
+    usuario: p.IdUsuario, plataforma: p.IdPlataforma, genero: p.IdGenero, provincia: p.IdProvincia, busqueda: p.CadenaBusqueda,
+    orden: p.IdOrden, filtro: p.IdFiltro, pagina: p.Pagina, registrosPorPagina: p.RegistrosPorPagina,
+  }),
+);
