@@ -67,3 +67,16 @@ export const ParametrosGetMotivosCancelacionVentaCerrada = conjunto('motivoscanc
 export const ParametrosGetUsuarioJuegosVentaPrecios = conjunto('usuariojuegosventaprecios', 'ParametrosGetUsuarioJuegosVentaPrecios',
   { IdJuego: 'entero', IdUsuario: 'entero' },
   { requeridas: ['IdJuego'] });
+
+/** The marketplace list: the games on sale, one row per game, filtered, searched and ordered. */
+export const ParametrosGetJuegosVenta = conjunto('juegosventa', 'ParametrosGetJuegosVenta', {
+  IdUsuario: 'entero',
+  IdPlataforma: 'entero',
+  IdGenero: 'entero',
+  IdProvincia: 'entero',
+  CadenaBusqueda: 'texto',
+  IdOrden: 'entero',
+  IdFiltro: 'entero',
+  Pagina: 'entero',
+  RegistrosPorPagina: 'entero',
+});

@@ -145,16 +145,19 @@ export function crearListado(d: DescriptorLista): Listado {
     return true;
   }
 
-  async function Cargar(): Promise<void> {
+  async function abrir(mostrar: boolean): Promise<void> {
     if (!preparar()) return;
     PonerValor(id('Titulo'), null, d.titulo, '');
-    if (d.mostrarAntes) NavegarPagina(P);
+    if (mostrar && d.mostrarAntes) NavegarPagina(P);
     await filtros.restaurar();
     d.alAbrir?.();
     escribirCampo(id('Intentos'), '0');
     CambiarFiltro();
-    if (!d.mostrarAntes) NavegarPagina(P);
+    if (mostrar && !d.mostrarAntes) NavegarPagina(P);
   }
+
+  const Cargar = (): Promise<void> => abrir(true);
+  const CargarSinMostrar = (): Promise<void> => abrir(false);
 
   function CambiarFiltro(): void {
     if (!preparar()) return;
@@ -195,7 +198,7 @@ export function crearListado(d: DescriptorLista): Listado {
   }
 
   return {
-    descriptor: d, Cargar, CambiarFiltro, CambiarFiltroSiPulsaEnter, CargarPagina, LimpiarFiltro, divLinea_Click,
+    descriptor: d, Cargar, CargarSinMostrar, CambiarFiltro, CambiarFiltroSiPulsaEnter, CargarPagina, LimpiarFiltro, divLinea_Click,
     MostrarFiltrosAvanzados: filtros.MostrarFiltrosAvanzados, MostrarFiltrosNormales: filtros.MostrarFiltrosNormales,
     MostrarFiltrosAutomatico: filtros.MostrarFiltrosAutomatico, AplicarFormatosSegunFiltro: filtros.AplicarFormatosSegunFiltro,
     GetDescripcionFiltro: descripcion.GetDescripcionFiltro, MostrarAyudaBusqueda: carga.MostrarAyudaBusqueda,

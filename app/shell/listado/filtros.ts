@@ -44,7 +44,9 @@ export function construirFiltros(c: ContextoLista): HTMLElement {
     const marcador = crear('option', { texto: '-' });
     marcador.value = MARCADOR;
     select.appendChild(marcador);
-    if (f.presente) {
+    if (f.oculto) {
+      avanzados.appendChild(escondido(select));
+    } else if (f.presente) {
       // A filter that comes and goes with a setting sits in a block of its own.
       const bloque = escondido(crear('div', { id: id(`div${f.rol}`), clase: 'Comun_Listado_BloqueFiltro' }));
       bloque.appendChild(select);
