@@ -1,14 +1,13 @@
 // The marketplace: the games that users have on sale, one row per game, on the shared list screen,
 // with a fifth filter that never shows (the province) and a tap that opens the game sheet with the
 // second-hand offers on top. The start-up loads it once without showing it.
-import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { ParametrosGetJuegosVenta } from '../../wire/marketplace.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { ConstruirUrlGet, DireccionConjunto, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
-import { idElemento } from '../platform/paginas.ts';
 import {
-  FRASES_JUEGOS, MultiPage_PonerIcono, bloqueCaratula, bloqueFlecha, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista,
+  FILTRO_GENERO, FILTRO_PLATAFORMA, FRASES_JUEGOS, MultiPage_PonerIcono, bloqueCaratula, bloqueFlecha, cajaIconos, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista,
 } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
@@ -47,12 +46,7 @@ export function construirFilaMercadillo(registro: Registro): HTMLElement | null 
   if (estado !== '' && caratula.classList.contains('Comun_Listview_divImagen')) caratula.appendChild(bloque('Comun_Listview_EstadoConservacion', estado));
 
   const plataformas = bloque('Comun_Listview_NombrePlataforma', registro.Plataformas);
-  if (esVerdadero(registro.LoQuiero) || esVerdadero(registro.LoTengo)) {
-    const iconos = document.createElement('span');
-    iconos.id = idElemento(P, `divLinea_divIconos_${idJuego}`);
-    iconos.className = 'Comun_Listview_divIconos';
-    plataformas.append(' ', iconos);
-  }
+  if (esVerdadero(registro.LoQuiero) || esVerdadero(registro.LoTengo)) plataformas.append(' ', cajaIconos(P, idJuego));
 
   const datos = document.createElement('div');
   datos.className = 'Comun_Listview_divDatos';
@@ -80,23 +74,13 @@ function abrirJuego(IdJuego: string): void {
 
 // ---- The screen ----
 
-const urlConceptos = (lista: number) => () => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: lista });
 
 export const FILTROS_MERCADILLO: readonly FiltroLista[] = [
-  {
-    rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: {
-      tipo: 'url', tipoLista: 'Plataforma', cache: true,
-      url: () => DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 1, IdUsuario: variables.vIdUsuario() }),
-    },
-  },
-  {
-    rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(LISTAS.Genero), tipoLista: 'Genero', cache: true },
-  },
+  FILTRO_PLATAFORMA,
+  FILTRO_GENERO,
   {
     rol: 'IdProvincia', nombre: 'Provincia', porDefecto: '999', activoSiNoEsDefecto: true, seLimpia: true, oculto: true,
-    valores: { tipo: 'url', url: urlConceptos(LISTAS.Provincia), tipoLista: 'Provincia', cache: true },
+    valores: { tipo: 'url', url: () => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.Provincia }), tipoLista: 'Provincia', cache: true },
   },
   { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '28010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroMercadillo } },
   { rol: 'IdOrden', nombre: 'Orden', porDefecto: '27010', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenMercadillo } },

@@ -23,10 +23,11 @@ import { contextoLista, type ContextoLista, type DescriptorLista, type Listado }
 import { NavegarPagina } from './navegacion.ts';
 
 export {
-  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
+  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, cajaIconos, camposSeleccion, claveFilaDeseo,
   crearFilaLista, escribirCampo, estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila, oculto,
 } from './listado/elementos.ts';
 export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
+export { FILTRO_GENERO, FILTRO_PLATAFORMA, urlPlataformasFiltro } from './listado/filtros.ts';
 export { totalDeContador } from './listado/carga.ts';
 export {
   MultiPage_DeseleccionarRegistros, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_LimpiarSeleccion,
