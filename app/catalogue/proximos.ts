@@ -5,12 +5,12 @@ import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 import { ConstruirUrlGet, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
+import { FILTRO_GENERO, FILTRO_PLATAFORMA, FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego } from './fichajuego.ts';
 import { MostrarEmergenteAñadirDeseado } from '../shell/emergentesjuego.ts';
 import { MultiPage_LimpiarSeleccion, MultiPage_PonerIcono } from '../shell/listado.ts';
-import { bloqueTexto, urlGenerosFiltro, urlPlataformasFiltro } from './todoslosjuegos.ts';
+import { bloqueTexto } from './todoslosjuegos.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import pantallas from './proximos.html?raw';
 
@@ -81,16 +81,7 @@ export const DESCRIPTOR_PROXIMOS: DescriptorLista = {
     RegistrosPorPagina: filas,
     Seccion: 'Proximos',
   }),
-  filtros: [
-    {
-      rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-      valores: { tipo: 'url', url: urlPlataformasFiltro, tipoLista: 'Plataforma', cache: true },
-    },
-    {
-      rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-      valores: { tipo: 'url', url: urlGenerosFiltro, tipoLista: 'Genero', cache: true },
-    },
-  ],
+  filtros: [FILTRO_PLATAFORMA, FILTRO_GENERO],
   busqueda: true,
   altoPanel: 150,
   prefijoDescripcion: 'Mostrando juegos ',

@@ -1,14 +1,16 @@
 // The list of all games: the released games of the catalogue, for guests too, with a search, four
 // filters, pages of 72 rows, hints for a search that finds little, multi-selection for bulk adds
 // and a tap that opens the game sheet.
-import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
 import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
-import { ConstruirUrlGet, DireccionConjunto, GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, GetLocalSetting, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { escaparHtml, marcadoPropio, type Marcado } from '../platform/marcado.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, type DescriptorLista } from '../shell/listado.ts';
+import {
+  FILTRO_GENERO, FILTRO_PLATAFORMA, FRASES_JUEGOS, bloqueCaratula, bloqueFlecha, camposSeleccion, crearFilaLista, crearListado, urlPlataformasFiltro,
+  type DescriptorLista,
+} from '../shell/listado.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { AbrirFichaJuego } from './fichajuego.ts';
 import { MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, searchGameFromBarCode } from '../shell/emergentesjuego.ts';
@@ -24,15 +26,6 @@ const P = 'PageTodosLosJuegos';
 
 /** The list filter that keeps the games on sale: the sheet then forces its sale prices. */
 export const FILTRO_EN_VENTA = '26020';
-
-/** The platforms with the pseudo platforms, as every platform filter of the game lists asks them. */
-export function urlPlataformasFiltro(): string {
-  return DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 1, IdUsuario: variables.vIdUsuario() });
-}
-
-export function urlGenerosFiltro(): string {
-  return DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.Genero });
-}
 
 // ---- Search hints ----
 
@@ -111,14 +104,8 @@ export const DESCRIPTOR_TODOS_LOS_JUEGOS: DescriptorLista = {
     RegistrosPorPagina: filas,
   }),
   filtros: [
-    {
-      rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-      valores: { tipo: 'url', url: urlPlataformasFiltro, tipoLista: 'Plataforma', cache: true },
-    },
-    {
-      rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-      valores: { tipo: 'url', url: urlGenerosFiltro, tipoLista: 'Genero', cache: true },
-    },
+    FILTRO_PLATAFORMA,
+    FILTRO_GENERO,
     { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '26010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroTodosLosJuegos } },
     { rol: 'IdOrden', nombre: 'Orden', porDefecto: '14020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenTodosLosJuegos } },
   ],

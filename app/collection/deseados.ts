@@ -1,12 +1,11 @@
 // The wish list: the logged user's wishes on the shared list screen, one row per wish. One game may
 // be wished on two platforms, so rows, selection flags and taps go by the wish (the row key), with
 // the game kept beside it for the row tap and for the writes that name games.
-import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../wire/foundation.ts';
 import { ParametrosGetSetUsuarioJuegosDeseadosLista, ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
-import { ConstruirUrlGet, DireccionConjunto, entero, textoDe, type Registro } from '../foundation/utilidades.ts';
+import { ConstruirUrlGet, entero, textoDe, type Registro } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
 import { idElemento } from '../platform/paginas.ts';
-import { bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista, FRASES_JUEGOS, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, oculto } from '../shell/listado.ts';
+import { FILTRO_GENERO, FILTRO_PLATAFORMA, bloqueCaratula, bloqueFlecha, cajaIconos, camposSeleccion, claveFilaDeseo, crearFilaLista, crearListado, type DescriptorLista, type FiltroLista, FRASES_JUEGOS, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_getListaIdsSeleccionados, MultiPage_LimpiarSeleccion, MultiPage_PonerIcono, oculto } from '../shell/listado.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import { TextoMensajesSinLeer, bloque } from './micoleccion.ts';
@@ -31,10 +30,7 @@ export function construirFilaDeseo(d: Registro, n: number): HTMLElement | null {
   fila.dataset.juego = juego;
 
   const plataforma = bloque('Comun_Listview_NombrePlataforma', d.NombrePlataforma);
-  const iconos = document.createElement('span');
-  iconos.id = id(`divLinea_divIconos_${deseo}`);
-  iconos.className = 'Comun_Listview_divIconos';
-  plataforma.append(' ', iconos);
+  plataforma.append(' ', cajaIconos(P, deseo));
 
   const datos = document.createElement('div');
   datos.className = 'Comun_Listview_divDatos';
@@ -73,21 +69,10 @@ function abrirDeseo(clave: string): void {
   if (juego) servicios.AbrirFichaJuego(juego, P, 0, '0', '0');
 }
 
-const urlConceptos = (lista: number) => () => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: lista });
-
 export const FILTROS_DESEADOS: readonly FiltroLista[] = [
   { rol: 'IdFiltro', nombre: 'Filtro', porDefecto: '29010', activoSiNoEsDefecto: true, seLimpia: true, valores: { tipo: 'conceptos', lista: LISTAS.FiltroDeseados } },
-  {
-    rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: {
-      tipo: 'url', tipoLista: 'Plataforma', cache: true,
-      url: () => DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 1, IdUsuario: variables.vIdUsuario() }),
-    },
-  },
-  {
-    rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
-    valores: { tipo: 'url', url: urlConceptos(LISTAS.Genero), tipoLista: 'Genero', cache: true },
-  },
+  FILTRO_PLATAFORMA,
+  FILTRO_GENERO,
   { rol: 'IdOrden', nombre: 'Orden', porDefecto: '19020', activoSiNoEsDefecto: false, seLimpia: false, valores: { tipo: 'conceptos', lista: LISTAS.OrdenDeseados } },
 ];
 

@@ -23,10 +23,11 @@ import { contextoLista, type ContextoLista, type DescriptorLista, type Listado }
 import { NavegarPagina } from './navegacion.ts';
 
 export {
-  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, camposSeleccion, claveFilaDeseo,
+  CLASE_FILA, CLASE_FILA_SELECCIONADA, TEXTO_NO_HAY_MAS, bloqueCaratula, bloqueFlecha, cajaIconos, camposSeleccion, claveFilaDeseo,
   crearFilaLista, escribirCampo, estaMostrado, filasDe, idsDeLista, leerCampo, marcarFila, oculto,
 } from './listado/elementos.ts';
 export { FRASES_JUEGOS, MAXIMO_DESCRIPCION } from './listado/descripcion.ts';
+export { FILTRO_GENERO, FILTRO_PLATAFORMA, urlPlataformasFiltro } from './listado/filtros.ts';
 export { totalDeContador } from './listado/carga.ts';
 export {
   MultiPage_DeseleccionarRegistros, MultiPage_EjecutarStoredMultiSeleccion, MultiPage_EliminarDivLinea, MultiPage_LimpiarSeleccion,
@@ -145,16 +146,19 @@ export function crearListado(d: DescriptorLista): Listado {
     return true;
   }
 
-  async function Cargar(): Promise<void> {
+  async function abrir(mostrar: boolean): Promise<void> {
     if (!preparar()) return;
     PonerValor(id('Titulo'), null, d.titulo, '');
-    if (d.mostrarAntes) NavegarPagina(P);
+    if (mostrar && d.mostrarAntes) NavegarPagina(P);
     await filtros.restaurar();
     d.alAbrir?.();
     escribirCampo(id('Intentos'), '0');
     CambiarFiltro();
-    if (!d.mostrarAntes) NavegarPagina(P);
+    if (mostrar && !d.mostrarAntes) NavegarPagina(P);
   }
+
+  const Cargar = (): Promise<void> => abrir(true);
+  const CargarSinMostrar = (): Promise<void> => abrir(false);
 
   function CambiarFiltro(): void {
     if (!preparar()) return;
@@ -195,7 +199,7 @@ export function crearListado(d: DescriptorLista): Listado {
   }
 
   return {
-    descriptor: d, Cargar, CambiarFiltro, CambiarFiltroSiPulsaEnter, CargarPagina, LimpiarFiltro, divLinea_Click,
+    descriptor: d, Cargar, CargarSinMostrar, CambiarFiltro, CambiarFiltroSiPulsaEnter, CargarPagina, LimpiarFiltro, divLinea_Click,
     MostrarFiltrosAvanzados: filtros.MostrarFiltrosAvanzados, MostrarFiltrosNormales: filtros.MostrarFiltrosNormales,
     MostrarFiltrosAutomatico: filtros.MostrarFiltrosAutomatico, AplicarFormatosSegunFiltro: filtros.AplicarFormatosSegunFiltro,
     GetDescripcionFiltro: descripcion.GetDescripcionFiltro, MostrarAyudaBusqueda: carga.MostrarAyudaBusqueda,

@@ -96,6 +96,16 @@ const PANTALLAS: readonly Pantalla[] = [
     },
   },
   { nombre: 'game sheet', logado: true, abrir: abrirFicha },
+  {
+    nombre: 'the marketplace with its filters open', logado: true,
+    abrir: async (p) => {
+      await p.locator('#Menu_PageMercadillo').click();
+      await p.locator('#PageMercadillo_listview > [data-fila]').first().waitFor();
+      await expect.poll(() => p.locator('#PageMercadillo_ContadorRegistros').textContent()).toMatch(/registros?\.\.\./);
+      await p.locator('#PageMercadillo_MostrarFiltrosAvanzados').click();
+      await p.locator('#PageMercadillo_FiltrosAvanzados').waitFor({ state: 'visible' });
+    },
+  },
   { nombre: 'my collection', logado: true, abrir: abrirMiColeccion },
   {
     nombre: 'a sale sheet from the offers', logado: true,

@@ -47,6 +47,12 @@ export function crearDescripcion(c: ContextoLista, limpiar: () => void): Descrip
     }
     if (piezas.length === 0) return [];
     piezas[0]![0] = piezas[0]![0].slice(2);
+    if (d.recortarDescripcion) {
+      // Only a typed or named text can bring blanks to the ends: the phrases start with a word.
+      const ultima = piezas.at(-1)!;
+      ultima[1] = ultima[1].trimEnd();
+      if (ultima[1] === '') ultima[0] = ultima[0].trimEnd();
+    }
     let quedan = MAXIMO_DESCRIPCION;
     const cortadas: Array<[string, string]> = [];
     for (const [normal, negrita] of piezas) {

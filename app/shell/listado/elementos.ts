@@ -116,6 +116,11 @@ export function crearFilaLista(pagina: string, idFila: string, posicion?: string
   return fila;
 }
 
+/** The holder of a row's status icons beside a line of text, where `MultiPage_PonerIcono` puts them. */
+export function cajaIconos(pagina: string, idFila: string): HTMLElement {
+  return crear('span', { id: idElemento(pagina, `divLinea_divIconos_${idFila}`), clase: 'Comun_Listview_divIconos' });
+}
+
 /** The arrow at a row's end: a drawing, which a screen reader does not read as part of the row's name. */
 export function bloqueFlecha(): HTMLElement {
   const flecha = crear('div', { clase: 'Comun_Listview_divFlecha', texto: '>' });

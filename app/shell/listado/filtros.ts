@@ -1,7 +1,10 @@
 // The filters of a list screen: the search box, the advanced panel with its selects, the stored
 // value of each, the panel's opening and closing, the clear-all action and the active marks.
+import { ParametrosGetConceptos, ParametrosGetPlataformas } from '../../../wire/foundation.ts';
+import { LISTAS } from '../../../wire/listas.ts';
 import { CargarConceptos, CargarDatosJSONEnComboDesdeUrl } from '../../foundation/utilidades_listas.ts';
-import { ResaltarSelect, SetLocalSetting, VolverArriba } from '../../foundation/utilidades.ts';
+import { DireccionConjunto, ResaltarSelect, SetLocalSetting, VolverArriba } from '../../foundation/utilidades.ts';
+import { variables } from '../../foundation/variables.ts';
 import { elementoDe, mostrarBloque } from '../../platform/paginas.ts';
 import { botonCabecera, crear, escondido } from './elementos.ts';
 import { MARCADOR, ROL_BUSQUEDA, type ContextoLista, type FiltroLista } from './tipos.ts';
@@ -11,6 +14,22 @@ const ALTO_PANEL_CERRADO = 1;
 const COLOR_ACTIVO = 'rgba(228, 182, 46, 1)';
 const COLOR_INACTIVO = 'rgb(255, 255, 255)';
 const MAXIMO_BUSQUEDA = 100;
+
+/** The platforms with the pseudo platforms, as every platform filter of the game lists asks them. */
+export function urlPlataformasFiltro(): string {
+  return DireccionConjunto(ParametrosGetPlataformas, { IncluirPseudoPlataformas: 1, IdUsuario: variables.vIdUsuario() });
+}
+
+/** The platform and genre filters that the game lists share: each "2" for all, through the cache. */
+export const FILTRO_PLATAFORMA: FiltroLista = {
+  rol: 'IdPlataforma', nombre: 'Plataforma', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
+  valores: { tipo: 'url', url: urlPlataformasFiltro, tipoLista: 'Plataforma', cache: true },
+};
+
+export const FILTRO_GENERO: FiltroLista = {
+  rol: 'IdGenero', nombre: 'Género', porDefecto: '2', activoSiNoEsDefecto: true, seLimpia: true,
+  valores: { tipo: 'url', url: () => DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.Genero }), tipoLista: 'Genero', cache: true },
+};
 
 /** The search box and the closed advanced panel with a placeholder select per filter. */
 export function construirFiltros(c: ContextoLista): HTMLElement {
@@ -44,7 +63,9 @@ export function construirFiltros(c: ContextoLista): HTMLElement {
     const marcador = crear('option', { texto: '-' });
     marcador.value = MARCADOR;
     select.appendChild(marcador);
-    if (f.presente) {
+    if (f.oculto) {
+      avanzados.appendChild(escondido(select));
+    } else if (f.presente) {
       // A filter that comes and goes with a setting sits in a block of its own.
       const bloque = escondido(crear('div', { id: id(`div${f.rol}`), clase: 'Comun_Listado_BloqueFiltro' }));
       bloque.appendChild(select);

@@ -37,6 +37,8 @@ export interface FiltroLista {
    * text (its value only when no text is stored), and the text goes with every request.
    */
   rolTexto?: string;
+  /** Never shown: its select stays out of the panel, yet it is filled, sent, marked, described and cleared. */
+  oculto?: boolean;
 }
 
 /** One phrase of the description bar: the search text, or the chosen entry of a filter's select. */
@@ -103,6 +105,8 @@ export interface DescriptorLista {
   mostrarAntes?: boolean;
   prefijoDescripcion: string;
   descripcion: readonly FraseDescripcion[];
+  /** The description's phrases lose the blanks around them (a search text typed with spaces). */
+  recortarDescripcion?: boolean;
   partes: PartesLista;
   textoCargarMas: string;
   /** One row from one record, or null for a record that makes none; `n` is its position in the list. */
@@ -125,6 +129,8 @@ export interface Listado {
   readonly descriptor: DescriptorLista;
   /** The opener: filters restored and filled, retries reset, page 1 asked, the screen shown. */
   Cargar(): Promise<void>;
+  /** The opener without showing the screen: the list is ready for when it is opened. */
+  CargarSinMostrar(): Promise<void>;
   CambiarFiltro(): void;
   CambiarFiltroSiPulsaEnter(evento: KeyboardEvent): void;
   /** The loader: page 0 or none is the page held in `_Pagina`; rows 0 or none are 72. */
