@@ -106,6 +106,8 @@ describe('the marketplace in Chromium, over the demo sales', () => {
     const idJuego = await p.evaluate(() => (document.elementFromPoint(180, 320)?.closest('[data-fila]') as HTMLElement | null)?.dataset.fila ?? '');
     expect(idJuego).not.toBe('');
     await p.locator(`#${P}${idJuego}`).click();
+    // Where the list stood when the sheet took over (the driver may bring the row wholly into view first).
+    const donde = await p.evaluate(() => window.scrollY);
     await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
     expect(await p.locator('#PageFichaJuego_IdJuego').inputValue()).toBe(idJuego);
     expect(await p.locator('#PageFichaJuego_PaginaAnterior').inputValue()).toBe(P);
@@ -117,7 +119,8 @@ describe('the marketplace in Chromium, over the demo sales', () => {
     await ofertas.first().waitFor({ state: 'visible' });
     expect(await p.locator('#PageFichaJuego_DivPreciosUsuarios').isVisible()).toBe(false);
     const arriba = await p.locator('#PageFichaJuego_DivPreciosUsuarios_Superior').evaluate((el) => el.getBoundingClientRect().top);
-    const datos = await p.locator('#PageFichaJuego_DatosPrincipales').evaluate((el) => el.getBoundingClientRect().top);
+    // Above the game's "Datos generales".
+    const datos = await p.locator('#PageFichaJuego_Valor_Nombre').evaluate((el) => el.getBoundingClientRect().top);
     expect(arriba).toBeLessThan(datos);
 
     // An offer opens its sale sheet; back comes to the game sheet, and back again to the list.
@@ -127,7 +130,7 @@ describe('the marketplace in Chromium, over the demo sales', () => {
     await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
     await p.locator('#PageFichaJuego_Cabecera [data-accion="Atras"]').click();
     await p.locator(`#${P}`).waitFor({ state: 'visible' });
-    await expect.poll(() => p.evaluate(() => window.scrollY)).toBe(1500);
+    await expect.poll(() => p.evaluate(() => window.scrollY)).toBe(donde);
     expect(await filas(p).count()).toBe(72);
     expect(errores).toEqual([]);
   });
