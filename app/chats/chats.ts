@@ -89,6 +89,7 @@ export async function SuscribirChatJuego(): Promise<false | undefined> {
 
 /** "Entrar en el Chat": the active sheet's game chat, its unread messages about to be read. */
 export async function AbrirChatJuego(): Promise<false | undefined> {
+  if (!FuncionalidadSoloDisponibleParaUsuariosRegistrados()) return false;
   const pg = paginaActiva();
   PonerCampoRetorno(pg, 'NumeroMensajesSinLeer', 0);
   PintarSeccionChatFichaJuego(pg);
