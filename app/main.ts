@@ -10,6 +10,7 @@ import './shell/240.css';
 import './shell/320.css';
 import './shell/360.css';
 import './shell/cuentas.css';
+import './chats/chats.css';
 // Each feature installs the operations that the shell calls (the menu's openers among them).
 import './catalogue/todoslosjuegos.ts';
 import './catalogue/proximos.ts';

@@ -20,6 +20,7 @@ import {
   EjecutarStoredAbrirFichaJuego, FICHA_JUEGO, MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, MostrarEmergenteModificarDeseado,
   SELECT_PLATAFORMA_DESEADO, avisarColeccion, avisarDeseado, escritura, prepararAñadir, prepararDeseo, vincularEmergentes,
 } from '../shell/emergentesjuego.ts';
+import { RemarcarNombresDeUsuario } from '../shell/menciones.ts';
 import { PintarSeccionChatFichaJuego, cargarNotasMetacritic, cargarVideos, diaMesAño, pintarEstadisticas, vincularSeccionesJuego } from '../shell/seccionesjuego.ts';
 import { AbrirEmergenteCorreccionJuego } from './secciones.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
@@ -199,7 +200,7 @@ async function pintarJuego(j: Registro, juego: string): Promise<void> {
 
   const amigos = String(j.AmigosQueTienenElJuego ?? '');
   mostrarBloque(id('DivAmigosQueTieneElJuego'), amigos !== '');
-  PonerValor(id('AmigosQueTieneElJuego'), null, amigos, 'texto');
+  document.getElementById(id('AmigosQueTieneElJuego'))?.replaceChildren(RemarcarNombresDeUsuario(amigos, '', P));
 
   const caja = document.getElementById(id('CajaImagen'));
   const sinImagen = sinCaratula(j.RutaImagenJuego);

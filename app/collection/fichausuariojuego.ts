@@ -29,6 +29,7 @@ import { GuardarCamposPersonalizadosEditables, PintarCamposPersonalizados, TEXTO
 import pantallas from './fichausuariojuego.html?raw';
 import { LISTAS } from '../../wire/listas.ts';
 import { MostrarEmergenteAñadirColeccion, MostrarEmergenteAñadirDeseado, avisarDeseado, prepararAñadir, prepararDeseo } from '../shell/emergentesjuego.ts';
+import { RemarcarNombresDeUsuario } from '../shell/menciones.ts';
 import { PintarSeccionChatFichaJuego, cargarNotasMetacritic, cargarVideos, pintarEstadisticas, vincularSeccionesJuego } from '../shell/seccionesjuego.ts';
 import { ESTADO_VENTA } from '../../wire/marketplace.ts';
 
@@ -512,8 +513,7 @@ function pintarCopia(u: Registro, pedida: Peticion, vigente: Apertura): void {
   mostrarBloque(id('Etiqueta_ClasificacionPorEdad'), pegi !== null);
   mostrarBloque(id('Valor_ClasificacionPorEdad'), pegi !== null);
   const amigos = textoDe(u.AmigosQueTienenElJuego);
-  // As text until the chats mark each nick as a way to that user's profile.
-  PonerValor(id('AmigosQueTieneElJuego'), null, amigos, '');
+  document.getElementById(id('AmigosQueTieneElJuego'))?.replaceChildren(RemarcarNombresDeUsuario(amigos, '', P));
   mostrarBloque(id('DivAmigosQueTieneElJuego'), amigos !== '');
   pintarEstadisticas(P, u);
   PonerCampoRetorno(P, 'IdUsuarioJuegoPrestamo', u.IdUsuarioJuegoPrestamo);

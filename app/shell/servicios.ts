@@ -3,6 +3,7 @@
 // nothing visible. Home installs its own two as well, so that the shell below it reaches home
 // without importing it. The entries are declared by subsystem (`ServiciosColeccion`, …): a new one
 // goes in the part of the subsystem that installs it; the one registry `servicios` holds them all.
+import type { Marcado } from '../platform/marcado.ts';
 import type { Apertura } from '../platform/paginas.ts';
 
 /** A paged list's loader: page 0 takes the next page from the screen's hidden `_Pagina`. */
@@ -105,6 +106,13 @@ export interface ServiciosChats {
   /** The conversation screen; a title built from a game's name and a nick comes as plain text and is written as text. */
   AbrirChat: (IdChat: number, Titulo: string, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
   SuscribirChatJuego: () => unknown;
+  /**
+   * A conversation opened: a text title is written as text, the server's `TituloChat` comes as
+   * `sanear(TituloChat)`; 1 or -1 as the last argument makes it read-only.
+   */
+  AbrirChat: (IdChat: number | string, Titulo: string | Marcado, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
+  /** A mention's tap: the profile of the user of that nick. */
+  CargarUsuarioActividadPorNickUsuario: (NickUsuario: string, PaginaAnterior: string) => unknown;
 }
 
 /** The community: its users, a profile, a friend's collection and the friends. */
@@ -174,6 +182,8 @@ export const servicios: Servicios = {
   CrearChatUsuarioJuegoVenta: sinCargar,
   AbrirChat: sinCargar,
   SuscribirChatJuego: sinCargar,
+  AbrirChat: sinCargar,
+  CargarUsuarioActividadPorNickUsuario: sinCargar,
   CargarUsuariosComunidad: sinCargar,
   CargarColeccionAmigo: sinCargar,
   PageUsuariosComunidad_Cargar: sinCargar,

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { abrirEscenario, entrarComo, esperarArranque, type Escenario } from './navegador.ts';
+import { abrirEscenario, chatGrandeDemo, entrarComo, entrarEnChatDelJuego, esperarArranque, type Escenario } from './navegador.ts';
 import { crearCopia, crearCopiasYDeseos, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
 interface Pantalla {
@@ -60,6 +60,9 @@ async function cambiarEnBloque(p: Page, entrada: string, pagina: string): Promis
   await p.getByRole('menuitem', { name: entrada, exact: true }).click();
   await p.locator(`#${pagina}`).waitFor({ state: 'visible' });
 }
+
+/** The game of the demo chat of most messages, read once the server is up. */
+let juegoChat = '';
 
 const PANTALLAS: readonly Pantalla[] = [
   { nombre: 'home', logado: false, abrir: async () => {} },
@@ -197,6 +200,22 @@ const PANTALLAS: readonly Pantalla[] = [
     },
   },
   {
+    nombre: 'a conversation, with a quote set', logado: true,
+    abrir: async (p) => {
+      await entrarEnChatDelJuego(p, juegoChat);
+      await p.locator('#PageChat_listview .Chat_MensajesCitar').last().click();
+      await p.locator('#PageChat_divInformacionMensajeEnviar').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    nombre: 'the send-a-picture screen', logado: true,
+    abrir: async (p) => {
+      await entrarEnChatDelJuego(p, juegoChat);
+      await p.locator('#PageChat_btnAbrirEnviarImagen').click();
+      await p.locator('#PageChatEnviarImagen').waitFor({ state: 'visible' });
+    },
+  },
+  {
     nombre: 'a message box over home', logado: true,
     abrir: async (p) => {
       await p.locator('#home_BotonMenu').click();
@@ -216,6 +235,7 @@ describe('accessibility of the main screens (axe-core)', () => {
   beforeAll(async () => {
     e = await abrirEscenario({ env: { DEMO_GAMES: '30' } });
     u = await crearUsuarioConSesion(e.servidor);
+    juegoChat = (await chatGrandeDemo(e.servidor)).nombre;
     await crearCopiasYDeseos(e.servidor, u.id, 2, 0);
     const [juego] = await crearJuegos(e.servidor, [{ nombre: SIN_CODIGO, plataformas: [1004] }], 900);
     await crearCopia(e.servidor, { usuario: u.id, juego: juego!, plataforma: 1004 });

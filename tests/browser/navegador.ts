@@ -122,3 +122,37 @@ export async function cerrarCaja(p: Page): Promise<string> {
   await p.locator('#Msgbox').waitFor({ state: 'hidden' });
   return titulo;
 }
+
+/** The demo chat of most messages: its id and its game's name. */
+export async function chatGrandeDemo(s: ServidorPrueba): Promise<{ IdChat: number; nombre: string }> {
+  const c = await s.bd.db.selectFrom('Chat as c').innerJoin('Juego as j', 'j.IdJuego', 'c.IdAsociado').select(['c.IdChat', 'j.NombreJuego'])
+    .orderBy('c.NumeroMensajes', 'desc').limit(1).executeTakeFirstOrThrow();
+  return { IdChat: c.IdChat, nombre: c.NombreJuego };
+}
+
+/** From home: the game's sheet found by its name, and its chat entered ("Unirme al chat" or "Entrar en el Chat"). */
+export async function entrarEnChatDelJuego(p: Page, nombre: string): Promise<void> {
+  await p.locator('#Menu_PageTodosLosJuegos').click();
+  await p.locator('#PageTodosLosJuegos_CadenaBusqueda').fill(nombre);
+  await p.locator('#PageTodosLosJuegos_CadenaBusqueda').press('Enter');
+  await p.locator('#PageTodosLosJuegos_listview > [data-fila]', { hasText: nombre }).first().click();
+  await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
+  const boton = p.locator('#PageFichaJuego_btnSuscribirChat:visible, #PageFichaJuego_btnAbrirChat:visible');
+  await boton.first().click();
+  await p.locator('#PageChat').waitFor({ state: 'visible' });
+  await p.locator('#PageChat_listview > li[data-mensaje]').first().waitFor();
+}
+
+/** A small JPEG drawn by the browser itself. */
+export async function jpegPequeno(p: Page): Promise<Buffer> {
+  const datos = await p.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#3a7';
+    ctx.fillRect(0, 0, 64, 48);
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+  });
+  return Buffer.from(datos, 'base64');
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, jpegPequeno, type Escenario } from './navegador.ts';
 import { crearUsuarioConSesion, leerBuzon } from '../server/servidor.ts';
 
 async function abrirPreferencias(p: Page): Promise<void> {
@@ -14,20 +14,6 @@ async function abrirPreferencias(p: Page): Promise<void> {
   await p.locator('#PagePreferencias').waitFor({ state: 'visible' });
   await p.locator('#PagePreferencias_CheckPlataforma1').waitFor({ state: 'attached' });
   await expect.poll(() => p.locator('#PagePreferencias_IdPais').inputValue()).not.toBe('-1');
-}
-
-/** A small JPEG drawn by the browser itself. */
-async function jpegPequeno(p: Page): Promise<Buffer> {
-  const datos = await p.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 64, 48);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
-  return Buffer.from(datos, 'base64');
 }
 
 async function abrirSeccion(p: Page, titulo: string): Promise<void> {
