@@ -103,8 +103,6 @@ export interface ServiciosChats {
   AbrirChatJuego: () => unknown;
   /** Creates the viewer's chat with the seller about a sale, and opens it. */
   CrearChatUsuarioJuegoVenta: (IdUsuarioJuegoVenta: number, IdUsuarioVendedor: number) => unknown;
-  /** The conversation screen; a title built from a game's name and a nick comes as plain text and is written as text. */
-  AbrirChat: (IdChat: number, Titulo: string, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
   SuscribirChatJuego: () => unknown;
   /**
    * A conversation opened: a text title is written as text, the server's `TituloChat` comes as
@@ -180,7 +178,6 @@ export const servicios: Servicios = {
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
   CrearChatUsuarioJuegoVenta: sinCargar,
-  AbrirChat: sinCargar,
   SuscribirChatJuego: sinCargar,
   AbrirChat: sinCargar,
   CargarUsuarioActividadPorNickUsuario: sinCargar,
