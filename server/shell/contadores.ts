@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
 import { preguntasUsuario } from './usuarios.ts';
+import { contadorChats } from '../foundation/chats.ts';
 import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 
 type ColumnaPregunta = 'FechaAlta' | 'IdEstadoValoracionAplicacion' | 'FechaEstadoValoracionAplicacion' | 'VersionPoliticaPrivacidadAceptada';
@@ -29,6 +30,7 @@ export const getUsuarioContadores = parameterSet(
       recuentoGuardado(eb, 'JuegosLanzados').as('lanzados'),
       recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
       recuentoGuardado(eb, 'Usuarios').as('usuarios'),
+      contadorChats(eb, p.IdUsuario).as('chats'),
     ]).executeTakeFirstOrThrow();
     const registro = {
       ContadorJuegosDeseados: Number(c.deseados ?? 0),
@@ -37,8 +39,7 @@ export const getUsuarioContadores = parameterSet(
       ContadorTotalJuegos: Number(c.lanzados ?? 0),
       ContadorProximosJuegos: Number(c.anunciados ?? 0),
       ContadorComunidad: Number(c.usuarios ?? 0),
-      // Sales and chats are counted here once their tables exist; until then there are none.
-      ContadorChats: 0,
+      ContadorChats: Number(c.chats ?? 0),
       // The news screen shows an embedded timeline: the server keeps no news of its own to count.
       ContadorTweets: 0,
       ContadorComprando: 0,

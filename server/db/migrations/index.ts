@@ -23,6 +23,7 @@ import * as m0016 from './0016_campos.ts';
 import * as m0017 from './0017_revision.ts';
 import * as m0018 from './0018_ventas.ts';
 import * as m0019 from './0019_chats.ts';
+import * as m0024 from './0024_chats_lista.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -43,6 +44,7 @@ export const MIGRACIONES = {
   '0017_revision': m0017,
   '0018_ventas': m0018,
   '0019_chats': m0019,
+  '0024_chats_lista': m0024,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
