@@ -259,8 +259,8 @@ async function medirLista(bd: BaseDatos, banco: Banco, api: Awaited<ReturnType<t
     imprimirTabla(`${banco.motor === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: a user in ${CHATS_LISTA} chats, ${SIN_LEER_LISTA} with unread messages`, 'chats/ (ms; req/s)', filas, vacioMedido);
     // Marking all read, the unread ones of the seed put back before each run.
     const marcar = enProceso(ParametrosGetSetChatsMarcarTodosLosChatsComoLeidos, { IdUsuario: yo }, ctx);
-    const sinLeer = (await bd.db.selectFrom('ChatParticipante').select(['IdChatParticipante', 'IdUltimoLeido', 'NumeroMensajesLeidos'])
-      .where('IdUsuario', '=', yo).where('NumeroMensajesLeidos', '<', MENSAJES_LISTA).execute());
+    const sinLeer = await bd.db.selectFrom('ChatParticipante as p').innerJoin('Chat as c', 'c.IdChat', 'p.IdChat')
+      .select(['p.IdChatParticipante', 'p.IdUltimoLeido', 'p.NumeroMensajesLeidos']).where('p.IdUsuario', '=', yo).whereRef('p.NumeroMensajesLeidos', '<', 'c.NumeroMensajes').execute();
     const tiempos: number[] = [];
     for (let i = 0; i < 200; i++) {
       for (const f of sinLeer) await bd.db.updateTable('ChatParticipante').set({ IdUltimoLeido: f.IdUltimoLeido, NumeroMensajesLeidos: f.NumeroMensajesLeidos }).where('IdChatParticipante', '=', f.IdChatParticipante).execute();

@@ -124,7 +124,8 @@ export function conjuntosMensajes(reloj: Reloj) {
         .where('m.IdUsuarioRemitente', '<>', ctx.usuario).orderBy('m.IdChatMensaje').limit(n).execute();
       if (filas.length === 0) return [];
       const respuesta = await registros(ctx.db, filas, ctx.usuario, yo.IdUltimoLeido, ahora, moderar);
-      await avanzarMarcas(ctx.db, yo, filas.at(-1)!.IdChatMensaje);
+      // Each row is another's live message: those after his read mark are the ones he reads now.
+      await avanzarMarcas(ctx.db, yo, filas.at(-1)!.IdChatMensaje, filas.filter((f) => f.IdChatMensaje > yo.IdUltimoLeido).length);
       return respuesta;
     }
     let consulta = consultaMensajes(ctx.db).where('m.IdChat', '=', chat.IdChat);

@@ -118,19 +118,28 @@ export async function esParticipante(db: Kysely<Database>, idChat: number, usuar
 }
 
 /**
- * Moves a participation's marks up to a message he was given, never down, in one write: his read
- * count is the chat's count less the others' live messages after his new read mark (none, after
- * the newest page). The cited mark goes.
+ * Moves a participation's marks up to a message he was given, never down, in one write; the cited
+ * mark goes. His read count grows by `leidos`, the others' live messages he has just read, when
+ * given and nobody has moved his marks since he was read; otherwise it is the chat's count less the
+ * others' live messages after his new read mark (none, after the newest page).
  */
-export async function avanzarMarcas(db: Kysely<Database>, p: Participacion, hasta: number): Promise<void> {
-  const leido = Math.max(p.IdUltimoLeido, hasta);
-  await db.updateTable('ChatParticipante').set((eb) => ({
+export async function avanzarMarcas(db: Kysely<Database>, p: Participacion, hasta: number, leidos?: number): Promise<void> {
+  const marcas = {
     IdUltimoEntregado: sql<number>`CASE WHEN ${sql.ref('IdUltimoEntregado')} < ${hasta} THEN ${hasta} ELSE ${sql.ref('IdUltimoEntregado')} END`,
     IdUltimoLeido: sql<number>`CASE WHEN ${sql.ref('IdUltimoLeido')} < ${hasta} THEN ${hasta} ELSE ${sql.ref('IdUltimoLeido')} END`,
+    Citado: 0,
+  };
+  if (leidos !== undefined) {
+    const r = await db.updateTable('ChatParticipante').set((eb) => ({ ...marcas, NumeroMensajesLeidos: eb('NumeroMensajesLeidos', '+', leidos) }))
+      .where('IdChatParticipante', '=', p.IdChatParticipante).where('IdUltimoLeido', '=', p.IdUltimoLeido).executeTakeFirst();
+    if (Number(r.numUpdatedRows) > 0) return;
+  }
+  const leido = Math.max(p.IdUltimoLeido, hasta);
+  await db.updateTable('ChatParticipante').set((eb) => ({
+    ...marcas,
     NumeroMensajesLeidos: sql<number>`(${eb.selectFrom('Chat').select('NumeroMensajes').where('Chat.IdChat', '=', p.IdChat)}) - (${
       eb.selectFrom('ChatMensaje').select((e) => e.fn.countAll<number>().as('n')).where('ChatMensaje.IdChat', '=', p.IdChat)
         .where('ChatMensaje.IdChatMensaje', '>', leido).where('ChatMensaje.Eliminado', '=', 0).where('ChatMensaje.IdUsuarioRemitente', '<>', p.IdUsuario)})`,
-    Citado: 0,
   })).where('IdChatParticipante', '=', p.IdChatParticipante).execute();
 }
 

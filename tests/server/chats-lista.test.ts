@@ -178,6 +178,10 @@ describe('the chat list', () => {
     expect((await pedirConjunto(s, ParametrosSetChatMensaje.Eliminar, { IdChatMensaje: propio.IdChatMensaje, Eliminado: -1 }, u)).json[0].Eliminado).toBe(-1);
     await enviar(c, chatJuego, 'cinco');
     expect(await insignia(u)).toMatchObject({ NumeroMensajesSinLeer: 2 });
+    // The refresh of the open conversation reads the new one.
+    await pedirConjunto(s, ParametrosGetChatMensajes, { IdChat: chatJuego, IdUsuarioParticipante: u.id, SoloNuevos: 1, Pagina: 1, RegistrosPorPagina: 50 }, u);
+    expect(await insignia(u)).toMatchObject({ NumeroMensajesSinLeer: 1 });
+    await enviar(c, chatJuego, 'seis');
     const r = await pedirConjunto(s, ParametrosGetSetChatsMarcarTodosLosChatsComoLeidos, { IdUsuario: u.id }, u);
     expect(r.json[0]).toMatchObject({ Id: 2, ResultadoEjecutado: 1 });
     expect(await insignia(u)).toEqual({ NumeroMensajesSinLeer: 0, ElUsuarioLogadoHaSidoCitado: 0 });
