@@ -173,6 +173,8 @@ export interface AjustesConfiguracionApp {
   refrescoHomeChatMs: number;
   /** The one user who writes in the read-only chat; 0 for none. */
   usuarioPrivilegiadoChat: number;
+  /** The users who moderate the public chats. */
+  moderadoresChat: readonly number[];
   paginaWebDonativos: string;
   /** Markup of the update notice; empty: no notice. */
   mensajeActualizacion: string;
@@ -191,6 +193,11 @@ function interruptor(valor: string | undefined, porDefecto: boolean): boolean {
 function periodo(valor: string | undefined, porDefecto: number): number {
   const n = Number(valor);
   return valor === undefined || valor === '' || !Number.isFinite(n) ? porDefecto : Math.max(MINIMO_REFRESCO_CHAT_MS, Math.trunc(n));
+}
+
+/** User ids separated by commas or spaces; anything else in the list is left out. */
+function listaUsuarios(valor: string | undefined): number[] {
+  return [...new Set((valor ?? '').split(/[\s,]+/).filter((t) => /^\d{1,10}$/.test(t)).map(Number).filter((n) => n > 0 && n <= 2_147_483_647))];
 }
 
 /** "calidad,ancho,alto", such as "50,1024,1024". */
@@ -212,6 +219,7 @@ function leerConfiguracionApp(env: NodeJS.ProcessEnv): AjustesConfiguracionApp {
     refrescoChatMs: periodo(env.APP_CHAT_REFRESH_MS, 15000),
     refrescoHomeChatMs: periodo(env.APP_HOME_CHAT_REFRESH_MS, 60000),
     usuarioPrivilegiadoChat: entero(env.APP_CHAT_PRIVILEGED_USER, 0, 0, 2_147_483_647),
+    moderadoresChat: listaUsuarios(env.APP_CHAT_MODERATORS),
     paginaWebDonativos: env.APP_DONATIONS_URL ?? '',
     mensajeActualizacion: env.APP_UPDATE_MESSAGE ?? '',
     rutaTienda: env.APP_STORE_URL ?? '',

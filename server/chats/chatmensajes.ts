@@ -1,21 +1,23 @@
 // The messages of a chat: its pages, the refresh, sending and deleting. Only participants read or
 // write; what each user was given and has read are the two marks of his participation.
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { actingUser, parameterSet, text, type Tipo, Rechazo } from '../parametros/conjuntos.ts';
 import { bloqueadosEntre } from '../foundation/circulo.ts';
-import { insertarMensaje, leerChat, participacion } from '../foundation/chats.ts';
-import { puedeEscribir, type Reloj } from './participacion.ts';
+import { avanzarMarcas, insertarMensaje, leerChat, participacion, quitarMensaje } from '../foundation/chats.ts';
+import { esModerador, puedeEscribir, type Reloj } from './participacion.ts';
 import {
   ID_REMITENTE_SISTEMA, MAXIMO_MENSAJE, MENSAJES_POR_PAGINA, NICK_REMITENTE_SISTEMA, ParametrosGetChatMensajes, ParametrosSetChatMensaje,
-  VENTANA_ELIMINAR_MS,
+  TIPOS_CHAT_PUBLICOS, VENTANA_ELIMINAR_MS,
 } from '../../wire/chats.ts';
 
 /** What a user reads instead of the text of someone he and who block each other. */
 export const LINEA_BLOQUEO = 'Mensaje oculto: uno de vosotros ha bloqueado al otro en los chats.';
+/** What everyone reads instead of a message that a moderator has hidden. */
+export const LINEA_MODERADO = 'Mensaje oculto por la moderación.';
 /** The avatar of a sender who has none, and of the system sender. */
-const AVATAR_SIN_IMAGEN = '10000000_0000.jpg';
+export const AVATAR_SIN_IMAGEN = '10000000_0000.jpg';
 /** Mentions marked as cited, at most, per message. */
 const MAXIMO_MENCIONES = 20;
 
@@ -34,8 +36,8 @@ function consultaMensajes(db: Kysely<Database>) {
     .leftJoin('ChatMensaje as c', (on) => on.onRef('c.IdChatMensaje', '=', 'm.IdChatMensajeCitado').on('c.Eliminado', '=', 0))
     .leftJoin('Usuario as uc', 'uc.IdUsuario', 'c.IdUsuarioRemitente')
     .select([
-      'm.IdChatMensaje', 'm.IdUsuarioRemitente', 'm.FechaHoraRegistro', 'm.Mensaje', 'u.NickUsuario', 'u.RutaImagenAvatar', 'u.IdTipoUsuario',
-      'c.Mensaje as MensajeCitado', 'c.IdUsuarioRemitente as IdUsuarioCitado', 'uc.NickUsuario as NickCitado',
+      'm.IdChatMensaje', 'm.IdUsuarioRemitente', 'm.FechaHoraRegistro', 'm.Mensaje', 'm.Oculto', 'u.NickUsuario', 'u.RutaImagenAvatar', 'u.IdTipoUsuario',
+      'c.Mensaje as MensajeCitado', 'c.Oculto as CitadoOculto', 'c.IdUsuarioRemitente as IdUsuarioCitado', 'uc.NickUsuario as NickCitado',
     ])
     .where('m.Eliminado', '=', 0);
 }
@@ -46,8 +48,11 @@ function nickDe(id: number | null, nick: string | null): string {
   return id === ID_REMITENTE_SISTEMA ? NICK_REMITENTE_SISTEMA : nick ?? '';
 }
 
-/** The rows as the user reads them: unread after his read mark, own ones deletable for two minutes, blocked senders' texts hidden. */
-async function registros(db: Kysely<Database>, filas: readonly FilaLeida[], usuario: number, leidoHasta: number, ahora: Date) {
+/**
+ * The rows as the user reads them: unread after his read mark, own ones deletable for two minutes,
+ * blocked senders' texts and moderated ones hidden, the others' open to a moderator (`moderar`).
+ */
+async function registros(db: Kysely<Database>, filas: readonly FilaLeida[], usuario: number, leidoHasta: number, ahora: Date, moderar = false) {
   const otros = new Set<number>();
   for (const f of filas) for (const id of [f.IdUsuarioRemitente, f.IdUsuarioCitado]) if (id !== null && id !== usuario && id !== ID_REMITENTE_SISTEMA) otros.add(id);
   const bloqueados = otros.size ? await bloqueadosEntre(db, usuario, [...otros]) : new Set<number>();
@@ -58,6 +63,7 @@ async function registros(db: Kysely<Database>, filas: readonly FilaLeida[], usua
     // A blocked sender's row shows neither text nor quote; another's quote of a blocked sender shows the line.
     const citado = bloqueado ? '' : f.MensajeCitado ?? '';
     const citaOculta = f.IdUsuarioCitado !== null && bloqueados.has(f.IdUsuarioCitado);
+    const oculto = f.Oculto !== 0;
     return {
       IdChatMensaje: f.IdChatMensaje,
       IdUsuarioRemitente: f.IdUsuarioRemitente,
@@ -65,25 +71,15 @@ async function registros(db: Kysely<Database>, filas: readonly FilaLeida[], usua
       RutaImagenAvatarRemitente: `#i#${f.RutaImagenAvatar || AVATAR_SIN_IMAGEN}`,
       IdTipoUsuario: f.IdTipoUsuario ?? 0,
       FechaHoraRegistro: f.FechaHoraRegistro,
-      Mensaje: bloqueado ? LINEA_BLOQUEO : f.Mensaje,
-      MensajeCitado: citado === '' ? '' : citaOculta ? LINEA_BLOQUEO : citado,
+      Mensaje: bloqueado ? LINEA_BLOQUEO : oculto ? LINEA_MODERADO : f.Mensaje,
+      MensajeCitado: citado === '' ? '' : citaOculta ? LINEA_BLOQUEO : f.CitadoOculto ? LINEA_MODERADO : citado,
       NickUsuarioCitado: citado === '' ? '' : nickDe(f.IdUsuarioCitado, f.NickCitado),
       UsuarioBloqueado: bloqueado ? -1 : 0,
       SePuedeEliminar: propio && f.FechaHoraRegistro >= desde ? -1 : 0,
-      // Moderation comes with its own sets.
-      HabilitarModeracion: 0,
+      HabilitarModeracion: moderar && !propio && !oculto && f.IdUsuarioRemitente !== ID_REMITENTE_SISTEMA ? 1 : 0,
       MensajeNoLeido: !propio && f.IdChatMensaje > leidoHasta ? -1 : 0,
     };
   });
-}
-
-/** Moves the user's marks up to a message he was given, never down; the cited mark goes. */
-async function avanzarMarcas(db: Kysely<Database>, idChatParticipante: number, hasta: number): Promise<void> {
-  await db.updateTable('ChatParticipante').set({
-    IdUltimoEntregado: sql<number>`CASE WHEN ${sql.ref('IdUltimoEntregado')} < ${hasta} THEN ${hasta} ELSE ${sql.ref('IdUltimoEntregado')} END`,
-    IdUltimoLeido: sql<number>`CASE WHEN ${sql.ref('IdUltimoLeido')} < ${hasta} THEN ${hasta} ELSE ${sql.ref('IdUltimoLeido')} END`,
-    Citado: 0,
-  }).where('IdChatParticipante', '=', idChatParticipante).execute();
 }
 
 /** The nicks that a message mentions: "@" at the start, after a space or after "<br>", up to the first character no nick has. */
@@ -119,6 +115,7 @@ export function conjuntosMensajes(reloj: Reloj) {
     const chat = await leerChat(ctx.db, p.IdChat);
     const yo = chat && await participacion(ctx.db, chat, ctx.usuario);
     if (!chat || !yo) return [];
+    const moderar = esModerador(ctx.ajustes, ctx.usuario) && TIPOS_CHAT_PUBLICOS.includes(chat.IdTipoChat);
     const n = p.RegistrosPorPagina >= 1 && p.RegistrosPorPagina <= MENSAJES_POR_PAGINA ? p.RegistrosPorPagina : MENSAJES_POR_PAGINA;
     const ahora = reloj();
     if (p.SoloNuevos === 1) {
@@ -126,8 +123,9 @@ export function conjuntosMensajes(reloj: Reloj) {
       const filas = await consultaMensajes(ctx.db).where('m.IdChat', '=', chat.IdChat).where('m.IdChatMensaje', '>', yo.IdUltimoEntregado)
         .where('m.IdUsuarioRemitente', '<>', ctx.usuario).orderBy('m.IdChatMensaje').limit(n).execute();
       if (filas.length === 0) return [];
-      const respuesta = await registros(ctx.db, filas, ctx.usuario, yo.IdUltimoLeido, ahora);
-      await avanzarMarcas(ctx.db, yo.IdChatParticipante, filas.at(-1)!.IdChatMensaje);
+      const respuesta = await registros(ctx.db, filas, ctx.usuario, yo.IdUltimoLeido, ahora, moderar);
+      // Each row is another's live message: those after his read mark are the ones he reads now.
+      await avanzarMarcas(ctx.db, yo, filas.at(-1)!.IdChatMensaje, filas.filter((f) => f.IdChatMensaje > yo.IdUltimoLeido).length);
       return respuesta;
     }
     let consulta = consultaMensajes(ctx.db).where('m.IdChat', '=', chat.IdChat);
@@ -135,11 +133,11 @@ export function conjuntosMensajes(reloj: Reloj) {
     if (p.IdChatMensajeLimite > 0) consulta = consulta.where('m.IdChatMensaje', '<', p.IdChatMensajeLimite);
     else if (p.Pagina > 1) consulta = consulta.offset((p.Pagina - 1) * n);
     const filas = await consulta.orderBy('m.IdChatMensaje', 'desc').limit(n).execute();
-    const respuesta = await registros(ctx.db, filas, ctx.usuario, yo.IdUltimoLeido, ahora);
+    const respuesta = await registros(ctx.db, filas, ctx.usuario, yo.IdUltimoLeido, ahora, moderar);
     if (p.IdChatMensajeLimite > 0 || p.Pagina > 1) return respuesta;
     // The newest page read: everything up to its newest message is given and read.
     const nuevo = filas[0]?.IdChatMensaje ?? 0;
-    if (nuevo > yo.IdUltimoEntregado || nuevo > yo.IdUltimoLeido || yo.Citado !== 0) await avanzarMarcas(ctx.db, yo.IdChatParticipante, nuevo);
+    if (nuevo > yo.IdUltimoEntregado || nuevo > yo.IdUltimoLeido || yo.Citado !== 0) await avanzarMarcas(ctx.db, yo, nuevo);
     return respuesta.reverse();
   });
 
@@ -170,7 +168,7 @@ export function conjuntosMensajes(reloj: Reloj) {
       if (p.IdChatMensajeCitado !== 0) {
         // Only a live message of this same chat: another chat's text would leak through the quote.
         const c = await ctx.db.selectFrom('ChatMensaje').select('IdUsuarioRemitente')
-          .where('IdChatMensaje', '=', p.IdChatMensajeCitado).where('IdChat', '=', chat.IdChat).where('Eliminado', '=', 0).executeTakeFirst();
+          .where('IdChatMensaje', '=', p.IdChatMensajeCitado).where('IdChat', '=', chat.IdChat).where('Eliminado', '=', 0).where('Oculto', '=', 0).executeTakeFirst();
         if (!c) return [];
         citado = c.IdUsuarioRemitente;
       }
@@ -198,11 +196,7 @@ export function conjuntosMensajes(reloj: Reloj) {
     const desde = ahoraTexto(new Date(reloj().getTime() - VENTANA_ELIMINAR_MS));
     const hecho = await ctx.db.transaction().execute(async (tx) => {
       // Own, live and within the window, in the one write.
-      const r = await tx.updateTable('ChatMensaje').set({ Eliminado: -1 }).where('IdChatMensaje', '=', p.IdChatMensaje)
-        .where('IdUsuarioRemitente', '=', ctx.usuario).where('Eliminado', '=', 0).where('FechaHoraRegistro', '>=', desde).executeTakeFirst();
-      if (Number(r.numUpdatedRows) === 0) return false;
-      await tx.updateTable('Chat').set((eb) => ({ NumeroMensajes: eb('NumeroMensajes', '-', 1) })).where('IdChat', '=', m.IdChat).execute();
-      return true;
+      return quitarMensaje(tx, p.IdChatMensaje, { remitente: ctx.usuario, desde });
     });
     return [{ IdChatMensaje: p.IdChatMensaje, Eliminado: hecho ? -1 : 0, SePuedeEliminar: hecho ? -1 : 0 }];
   });

@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { bloqueadosEntre } from '../foundation/circulo.ts';
-import { ultimoMensaje, type ChatDe } from '../foundation/chats.ts';
+import type { ChatDe } from '../foundation/chats.ts';
 import { TIPO_CHAT, TIPOS_CHAT_PUBLICOS } from '../../wire/chats.ts';
 
 /** The clock of the chats' rules (the delete window, expulsions); a test sets its own. */
@@ -19,6 +19,10 @@ export async function finExpulsion(db: Kysely<Database>, usuario: number, ahora:
 
 export function esUsuarioPrivilegiado(ajustes: Ajustes, usuario: number): boolean {
   return usuario !== 0 && usuario === ajustes.configuracionApp.usuarioPrivilegiadoChat;
+}
+
+export function esModerador(ajustes: Ajustes, usuario: number): boolean {
+  return usuario > 0 && ajustes.configuracionApp.moderadoresChat.includes(usuario);
 }
 
 /**
@@ -43,8 +47,8 @@ export async function puedeEscribir(db: Kysely<Database>, ajustes: Ajustes, chat
  * newest message. The chat's count of participants grows only by a new or renewed one. Its count.
  */
 export async function unirAlChat(db: Kysely<Database>, idChat: number, usuario: number, ahora: Date): Promise<number> {
-  const hasta = await ultimoMensaje(db, idChat);
-  const marcas = { Eliminado: 0, FechaSuscripcion: ahoraTexto(ahora), IdUltimoEntregado: hasta, IdUltimoLeido: hasta, Citado: 0 };
+  const { IdUltimoMensaje: hasta, NumeroMensajes } = await db.selectFrom('Chat').select(['IdUltimoMensaje', 'NumeroMensajes']).where('IdChat', '=', idChat).executeTakeFirstOrThrow();
+  const marcas = { Eliminado: 0, FechaSuscripcion: ahoraTexto(ahora), IdUltimoEntregado: hasta, IdUltimoLeido: hasta, NumeroMensajesLeidos: NumeroMensajes, Citado: 0 };
   return db.transaction().execute(async (tx) => {
     const renovada = await tx.updateTable('ChatParticipante').set(marcas)
       .where('IdChat', '=', idChat).where('IdUsuario', '=', usuario).where('Eliminado', '<>', 0).executeTakeFirst();

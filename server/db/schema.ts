@@ -480,6 +480,15 @@ export interface TablaChat {
   NumeroMensajes: Generated<number>;
   /** Live participations. */
   NumeroParticipantes: Generated<number>;
+  /** The newest message ever stored, 0 for none. */
+  IdUltimoMensaje: Generated<number>;
+  /** A direct chat's two users (the smaller id first), a sale chat's seller and interested user; 0 for other kinds. */
+  IdUsuarioUno: Generated<number>;
+  IdUsuarioDos: Generated<number>;
+  /** A server chat's own title (as text), normalised, and picture ("#i#…"). */
+  Titulo: Generated<string>;
+  TituloNormalizado: Generated<string>;
+  RutaImagen: Generated<string>;
 }
 
 /** A user's participation in a chat, with the marks of what he was given and read. */
@@ -497,6 +506,8 @@ export interface TablaChatParticipante {
   IdUltimoLeido: Generated<number>;
   /** -1 once a message mentions or quotes him, until he reads the chat. */
   Citado: Generated<number>;
+  /** The chat's live messages he has read or sent: his unread ones are the chat's count less these. */
+  NumeroMensajesLeidos: Generated<number>;
 }
 
 export interface TablaChatMensaje {
@@ -511,6 +522,21 @@ export interface TablaChatMensaje {
   /** The client's key of the send; empty for none. */
   ClaveEnvio: Generated<string>;
   Eliminado: Generated<number>;
+  /** -1 once a moderator has hidden it: everyone reads a fixed line instead. */
+  Oculto: Generated<number>;
+}
+
+/** A moderation decision on a message and its sender. */
+export interface TablaModeracion {
+  IdModeracion: Generated<number>;
+  IdTipoObjetoModerado: number;
+  IdModerado: number;
+  IdMotivoModeracion: number;
+  IdUsuarioModera: number;
+  IdUsuarioModerado: number;
+  IdAccionModeracionObjetoModerado: number;
+  IdAccionModeracionUsuarioModerado: number;
+  FechaHoraRegistro: string;
 }
 
 /** A user barred from writing in the public chats until a time. */
@@ -567,4 +593,5 @@ export interface Database {
   UsuarioUsuarioFavorito: TablaUsuarioUsuarioFavorito;
   UsuarioSilenciar: TablaUsuarioSilenciar;
   JuegoEnVenta: TablaJuegoEnVenta;
+  Moderacion: TablaModeracion;
 }

@@ -9,7 +9,8 @@ import type { Database } from '../db/schema.ts';
 import type { Ajustes } from '../config.ts';
 import type { PasoDemo } from './paso.ts';
 import { ahoraTexto } from '../db/database.ts';
-import { avisoSistema } from '../foundation/chats.ts';
+import { normalizarTexto } from '../db/busqueda.ts';
+import { avisoSistema, insertarMensaje, publicarAvisoSistema } from '../foundation/chats.ts';
 import { FOTO_CHAT, ficheroMultimedia, getIdFormateado } from '../shell/fotos.ts';
 import { SUBCARPETA_MULTIMEDIAS } from '../shell/configuraciones.ts';
 import { generador } from './catalogo.ts';
@@ -72,6 +73,7 @@ export async function sembrarChatsDemo(db: Kysely<Database>, ajustes: Ajustes, a
       }).execute();
     }
     const ids: number[] = [];
+    const remitentes: number[] = [];
     let ultimo = 0;
     for (let n = 0; n < cuantos; n++) {
       // Spread over the days, the last ones minutes ago.
@@ -95,21 +97,84 @@ export async function sembrarChatsDemo(db: Kysely<Database>, ajustes: Ajustes, a
       const { IdChatMensaje } = await db.insertInto('ChatMensaje').values({
         IdChat, IdUsuarioRemitente: remitente, FechaHoraRegistro: ahoraTexto(cuando), Mensaje: mensaje, IdChatMensajeCitado: citado, Eliminado: eliminado,
       }).returning('IdChatMensaje').executeTakeFirstOrThrow();
-      if (eliminado === 0) ids.push(IdChatMensaje);
+      if (eliminado === 0) {
+        ids.push(IdChatMensaje);
+        remitentes.push(remitente);
+      }
       ultimo = IdChatMensaje;
     }
     const vivos = ids.length;
     const leidoDemo = grande ? ids[Math.max(0, vivos - SIN_LEER - 1)] ?? 0 : ids[Math.floor(vivos / 2)] ?? 0;
-    await db.updateTable('Chat').set({ NumeroMensajes: vivos, FechaUltimoMensaje: ahoraTexto(new Date(ahora.getTime() - 5 * 60_000)) }).where('IdChat', '=', IdChat).execute();
+    await db.updateTable('Chat').set({ NumeroMensajes: vivos, IdUltimoMensaje: ultimo, FechaUltimoMensaje: ahoraTexto(new Date(ahora.getTime() - 5 * 60_000)) }).where('IdChat', '=', IdChat).execute();
     await db.insertInto('ChatParticipante').values(participantes.map((p) => {
       const hasta = p.IdUsuario === cuenta ? leidoDemo : ultimo;
       return {
         IdChat, IdUsuario: p.IdUsuario, FechaSuscripcion: ahoraTexto(new Date(inicio)), IdUltimoEntregado: hasta, IdUltimoLeido: hasta,
+        NumeroMensajesLeidos: ids.filter((id, k) => id <= hasta || remitentes[k] === p.IdUsuario).length,
         Citado: p.IdUsuario === cuenta && grande ? -1 : 0,
       };
     })).execute();
   }
 }
+
+/** The server's chats, in every database: the console chats, the general ones and the read-only notices. */
+const CHATS_SERVIDOR: ReadonlyArray<[number, string]> = [
+  [TIPO_CHAT.General, 'PlayStation'], [TIPO_CHAT.General, 'Xbox'], [TIPO_CHAT.General, 'Nintendo'], [TIPO_CHAT.General, 'PC'],
+  [TIPO_CHAT.General, 'Consolas retro'],
+  [TIPO_CHAT.General900, 'Chat general de Tavorel'], [TIPO_CHAT.General901, 'Coleccionismo'], [TIPO_CHAT.General910, 'Compraventa y cambios'],
+  [TIPO_CHAT.General920, 'Ayuda con la aplicación'], [TIPO_CHAT.General930, 'Partidas online'], [TIPO_CHAT.General950, 'Novedades y lanzamientos'],
+  [TIPO_CHAT.SoloLectura, 'Avisos de Tavorel'],
+];
+
+export async function sembrarChatsServidor(db: Kysely<Database>, ahora = new Date()): Promise<void> {
+  for (const [tipo, titulo] of CHATS_SERVIDOR) {
+    const { IdChat } = await db.insertInto('Chat').values({
+      IdTipoChat: tipo, FechaRegistro: ahoraTexto(ahora), Titulo: titulo, TituloNormalizado: normalizarTexto(titulo),
+    }).returning('IdChat').executeTakeFirstOrThrow();
+    if (tipo === TIPO_CHAT.SoloLectura) {
+      await publicarAvisoSistema(db, IdChat, avisoSistema`<b>Bienvenido a Tavorel.</b><br>Aquí publicamos los avisos de la aplicación. Lee las <a href="https://tavorel.example/normas-de-participacion-en-los-chats/">normas de participación en los chats</a>.`, ahora);
+    }
+  }
+}
+
+/** The server's chats: reference data, so that every database has them. */
+export const chatsServidor: PasoDemo = {
+  nombre: 'chats-servidor',
+  ejecutar: (db) => sembrarChatsServidor(db),
+};
+
+/** Some messages of the demo account's community in the general chat and a direct chat, one citing the account. */
+export async function sembrarMensajesDemo(db: Kysely<Database>, ahora = new Date()): Promise<void> {
+  const cuenta = await idCuentaDemo(db);
+  const otros = await db.selectFrom('Usuario').select(['IdUsuario', 'NickUsuario']).where('IdUsuario', '<>', cuenta || 0)
+    .where('IdUsuario', '<>', ID_REMITENTE_SISTEMA).orderBy('IdUsuario').limit(3).execute();
+  const general = await db.selectFrom('Chat').select('IdChat').where('IdTipoChat', '=', TIPO_CHAT.General900).orderBy('IdChat').limit(1).executeTakeFirst();
+  if (!general || otros.length === 0) return;
+  const lineas = ['¡Hola a todos! ¿Qué estáis jugando esta semana?', 'Yo sigo con mi colección de la primera consola, me faltan tres juegos.', `@${NICK_DEMO} ¿al final conseguiste la edición especial?`];
+  for (const [i, linea] of lineas.entries()) {
+    const autor = otros[i % otros.length]!;
+    await db.insertInto('ChatParticipante').values({ IdChat: general.IdChat, IdUsuario: autor.IdUsuario, FechaSuscripcion: ahoraTexto(ahora) })
+      .onConflict((oc) => oc.columns(['IdChat', 'IdUsuario']).doNothing()).execute();
+    await insertarMensaje(db, { IdChat: general.IdChat, IdUsuarioRemitente: autor.IdUsuario, Mensaje: linea, IdChatMensajeCitado: 0, ClaveEnvio: '' },
+      new Date(ahora.getTime() - (lineas.length - i) * 3_600_000));
+  }
+  await db.updateTable('Chat').set((eb) => ({ NumeroParticipantes: eb('NumeroParticipantes', '+', otros.length) })).where('IdChat', '=', general.IdChat).execute();
+  if (!cuenta) return;
+  const amigo = otros[0]!;
+  const [uno, dos] = cuenta < amigo.IdUsuario ? [cuenta, amigo.IdUsuario] : [amigo.IdUsuario, cuenta];
+  const { IdChat } = await db.insertInto('Chat').values({
+    IdTipoChat: TIPO_CHAT.Directo, FechaRegistro: ahoraTexto(ahora), IdUsuarioApertura: amigo.IdUsuario, IdUsuarioUno: uno, IdUsuarioDos: dos, NumeroParticipantes: 2,
+  }).returning('IdChat').executeTakeFirstOrThrow();
+  await db.insertInto('ChatParticipante').values([uno, dos].map((u) => ({ IdChat, IdUsuario: u, FechaSuscripcion: ahoraTexto(ahora) }))).execute();
+  for (const [i, linea] of ['Hola, he visto tu colección, ¡qué envidia!', '¿Cambiarías alguno de tus juegos repetidos?'].entries()) {
+    await insertarMensaje(db, { IdChat, IdUsuarioRemitente: amigo.IdUsuario, Mensaje: linea, IdChatMensajeCitado: 0, ClaveEnvio: '' }, new Date(ahora.getTime() - (2 - i) * 600_000));
+  }
+}
+
+export const mensajesDemo: PasoDemo = {
+  nombre: 'chats-mensajes-demo',
+  ejecutar: (db) => sembrarMensajesDemo(db),
+};
 
 export const chatsDemo: PasoDemo = {
   nombre: 'chats-demo',

@@ -1,11 +1,12 @@
 // The chat rules that other subsystems read: a user's participation in a chat, his unread count
 // and cited mark, and the notices that the system sender posts. The chats' own sets are in
 // server/chats; the game sheet, the sales and the community read a chat only through here.
-import type { Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { marcado } from './marcado.ts';
-import { ID_REMITENTE_SISTEMA, TIPOS_CHAT_DE_TODOS } from '../../wire/chats.ts';
+import { enRango } from './rangos.ts';
+import { ID_REMITENTE_SISTEMA, TIPO_CHAT, TIPOS_CHAT_DE_TODOS, TIPOS_CHAT_SERVIDOR } from '../../wire/chats.ts';
 
 export interface Participacion {
   IdChatParticipante: number;
@@ -14,6 +15,7 @@ export interface Participacion {
   IdUltimoEntregado: number;
   IdUltimoLeido: number;
   Citado: number;
+  NumeroMensajesLeidos: number;
 }
 
 export interface ChatDe {
@@ -21,23 +23,36 @@ export interface ChatDe {
   IdTipoChat: number;
   IdAsociado: number;
   NumeroParticipantes: number;
+  NumeroMensajes: number;
 }
+
+const COLUMNAS_CHAT = ['IdChat', 'IdTipoChat', 'IdAsociado', 'NumeroParticipantes', 'NumeroMensajes'] as const;
 
 export async function leerChat(db: Kysely<Database>, idChat: number): Promise<ChatDe | undefined> {
-  if (idChat <= 0) return undefined;
-  return db.selectFrom('Chat').select(['IdChat', 'IdTipoChat', 'IdAsociado', 'NumeroParticipantes']).where('IdChat', '=', idChat).executeTakeFirst();
+  if (!enRango(idChat)) return undefined;
+  return db.selectFrom('Chat').select(COLUMNAS_CHAT).where('IdChat', '=', idChat).executeTakeFirst();
 }
 
-/** The newest live message of a chat, 0 for none. */
+/** The newest message of a chat, 0 for none. */
 export async function ultimoMensaje(db: Kysely<Database>, idChat: number): Promise<number> {
-  const f = await db.selectFrom('ChatMensaje').select('IdChatMensaje').where('IdChat', '=', idChat).where('Eliminado', '=', 0)
-    .orderBy('IdChatMensaje', 'desc').limit(1).executeTakeFirst();
-  return f?.IdChatMensaje ?? 0;
+  const f = await db.selectFrom('Chat').select('IdUltimoMensaje').where('IdChat', '=', idChat).executeTakeFirst();
+  return f?.IdUltimoMensaje ?? 0;
+}
+
+/** A participation's unread messages from the stored counts: never a count of rows. */
+export function sinLeer(numeroMensajes: number, leidos: number): number {
+  return Math.max(0, numeroMensajes - leidos);
+}
+
+/** The marks of a participation read up to the chat's newest message, as one write's values. */
+function leidoHastaElFinal(eb: ExpressionBuilder<Database, 'ChatParticipante'>, idChat: number) {
+  const delChat = <C extends 'IdUltimoMensaje' | 'NumeroMensajes'>(c: C) => eb.selectFrom('Chat').select(c).where('Chat.IdChat', '=', idChat);
+  return { IdUltimoEntregado: delChat('IdUltimoMensaje'), IdUltimoLeido: delChat('IdUltimoMensaje'), NumeroMensajesLeidos: delChat('NumeroMensajes'), Citado: 0 };
 }
 
 async function filaParticipacion(db: Kysely<Database>, idChat: number, usuario: number): Promise<Participacion | undefined> {
   return db.selectFrom('ChatParticipante')
-    .select(['IdChatParticipante', 'IdChat', 'IdUsuario', 'IdUltimoEntregado', 'IdUltimoLeido', 'Citado'])
+    .select(['IdChatParticipante', 'IdChat', 'IdUsuario', 'IdUltimoEntregado', 'IdUltimoLeido', 'Citado', 'NumeroMensajesLeidos'])
     .where('IdChat', '=', idChat).where('IdUsuario', '=', usuario).where('Eliminado', '=', 0).executeTakeFirst();
 }
 
@@ -50,17 +65,50 @@ export async function participacion(db: Kysely<Database>, chat: ChatDe, usuario:
   if (usuario <= 0) return undefined;
   const fila = await filaParticipacion(db, chat.IdChat, usuario);
   if (fila || !TIPOS_CHAT_DE_TODOS.includes(chat.IdTipoChat)) return fila;
-  const hasta = await ultimoMensaje(db, chat.IdChat);
-  try {
-    await db.insertInto('ChatParticipante').values({
-      IdChat: chat.IdChat, IdUsuario: usuario, FechaSuscripcion: ahoraTexto(), IdUltimoEntregado: hasta, IdUltimoLeido: hasta,
-    }).execute();
-  } catch (e) {
-    // Made by a request of his at the same moment; a left row of these chats is taken back below.
-    if (!esDuplicado(e)) throw e;
-  }
-  await db.updateTable('ChatParticipante').set({ Eliminado: 0 }).where('IdChat', '=', chat.IdChat).where('IdUsuario', '=', usuario).where('Eliminado', '<>', 0).execute();
+  await asegurarChatsServidor(db, usuario);
+  // A left row of these chats (from before they could not be left) is taken back.
+  await db.updateTable('ChatParticipante').set((eb) => ({ Eliminado: 0, ...leidoHastaElFinal(eb, chat.IdChat) }))
+    .where('IdChat', '=', chat.IdChat).where('IdUsuario', '=', usuario).where('Eliminado', '<>', 0).execute();
   return filaParticipacion(db, chat.IdChat, usuario);
+}
+
+/**
+ * The user's rows in the server's chats, made the first time he reads his chats: in the chats of
+ * everyone he takes part, read up to the newest message; the others he may subscribe to start left.
+ * Once made, one read of an index finds nothing to do.
+ */
+export async function asegurarChatsServidor(db: Kysely<Database>, usuario: number): Promise<void> {
+  if (usuario <= 0) return;
+  const faltan = await db.selectFrom('Chat as c').select(['c.IdChat', 'c.IdTipoChat', 'c.IdUltimoMensaje', 'c.NumeroMensajes'])
+    .where('c.IdTipoChat', 'in', TIPOS_CHAT_SERVIDOR)
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('ChatParticipante as p').select('p.IdChatParticipante')
+      .whereRef('p.IdChat', '=', 'c.IdChat').where('p.IdUsuario', '=', usuario))))
+    .execute();
+  if (faltan.length === 0) return;
+  const fecha = ahoraTexto();
+  const hechas = await db.insertInto('ChatParticipante').values(faltan.map((c) => {
+    const dentro = TIPOS_CHAT_DE_TODOS.includes(c.IdTipoChat);
+    return {
+      IdChat: c.IdChat, IdUsuario: usuario, Eliminado: dentro ? 0 : -1, FechaSuscripcion: fecha,
+      IdUltimoEntregado: c.IdUltimoMensaje, IdUltimoLeido: c.IdUltimoMensaje, NumeroMensajesLeidos: c.NumeroMensajes,
+    };
+  })).onConflict((oc) => oc.columns(['IdChat', 'IdUsuario']).doNothing()).returning(['IdChat', 'Eliminado']).execute();
+  // Made by another request of his at the same moment: counted by that one.
+  const cuentan = hechas.filter((h) => h.Eliminado === 0).map((h) => h.IdChat);
+  if (cuentan.length) await db.updateTable('Chat').set((eb) => ({ NumeroParticipantes: eb('NumeroParticipantes', '+', 1) })).where('IdChat', 'in', cuentan).execute();
+}
+
+/**
+ * The number of the user's chats as his list shows them, for the home counters: his live rows
+ * (direct and sale chats once they hold a message) and the chats of everyone he has no row in yet.
+ */
+export function contadorChats(eb: ExpressionBuilder<Database, never>, usuario: number) {
+  const propios = eb.selectFrom('ChatParticipante as p').innerJoin('Chat as c', 'c.IdChat', 'p.IdChat').select((e) => e.fn.countAll<number>().as('n'))
+    .where('p.IdUsuario', '=', usuario).where('p.Eliminado', '=', 0)
+    .where((e) => e.or([e('c.IdTipoChat', 'not in', [TIPO_CHAT.Directo, TIPO_CHAT.Venta]), e('c.NumeroMensajes', '>', 0)]));
+  const deTodos = eb.selectFrom('Chat as c').select((e) => e.fn.countAll<number>().as('n')).where('c.IdTipoChat', 'in', TIPOS_CHAT_DE_TODOS)
+    .where((e) => e.not(e.exists(e.selectFrom('ChatParticipante as p').select('p.IdChatParticipante').whereRef('p.IdChat', '=', 'c.IdChat').where('p.IdUsuario', '=', usuario))));
+  return sql<number>`CASE WHEN ${usuario} > 0 THEN (${propios}) + (${deTodos}) ELSE 0 END`;
 }
 
 /** Whether the user takes part in the chat now: who may read it, write to it and see its photos. */
@@ -69,12 +117,48 @@ export async function esParticipante(db: Kysely<Database>, idChat: number, usuar
   return !!chat && !!(await participacion(db, chat, usuario));
 }
 
-/** The others' live messages after the read mark: the user's unread count. */
-export async function mensajesSinLeer(db: Kysely<Database>, idChat: number, usuario: number, leidoHasta: number): Promise<number> {
-  const f = await db.selectFrom('ChatMensaje').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('IdChat', '=', idChat).where('IdChatMensaje', '>', leidoHasta).where('Eliminado', '=', 0).where('IdUsuarioRemitente', '<>', usuario)
-    .executeTakeFirstOrThrow();
-  return Number(f.n);
+/**
+ * Moves a participation's marks up to a message he was given, never down, in one write; the cited
+ * mark goes. His read count grows by `leidos`, the others' live messages he has just read, when
+ * given and nobody has moved his marks since he was read; otherwise it is the chat's count less the
+ * others' live messages after his new read mark (none, after the newest page).
+ */
+export async function avanzarMarcas(db: Kysely<Database>, p: Participacion, hasta: number, leidos?: number): Promise<void> {
+  const marcas = {
+    IdUltimoEntregado: sql<number>`CASE WHEN ${sql.ref('IdUltimoEntregado')} < ${hasta} THEN ${hasta} ELSE ${sql.ref('IdUltimoEntregado')} END`,
+    IdUltimoLeido: sql<number>`CASE WHEN ${sql.ref('IdUltimoLeido')} < ${hasta} THEN ${hasta} ELSE ${sql.ref('IdUltimoLeido')} END`,
+    Citado: 0,
+  };
+  if (leidos !== undefined) {
+    const r = await db.updateTable('ChatParticipante').set((eb) => ({ ...marcas, NumeroMensajesLeidos: eb('NumeroMensajesLeidos', '+', leidos) }))
+      .where('IdChatParticipante', '=', p.IdChatParticipante).where('IdUltimoLeido', '=', p.IdUltimoLeido).executeTakeFirst();
+    if (Number(r.numUpdatedRows) > 0) return;
+  }
+  const leido = Math.max(p.IdUltimoLeido, hasta);
+  await db.updateTable('ChatParticipante').set((eb) => ({
+    ...marcas,
+    NumeroMensajesLeidos: sql<number>`(${eb.selectFrom('Chat').select('NumeroMensajes').where('Chat.IdChat', '=', p.IdChat)}) - (${
+      eb.selectFrom('ChatMensaje').select((e) => e.fn.countAll<number>().as('n')).where('ChatMensaje.IdChat', '=', p.IdChat)
+        .where('ChatMensaje.IdChatMensaje', '>', leido).where('ChatMensaje.Eliminado', '=', 0).where('ChatMensaje.IdUsuarioRemitente', '<>', p.IdUsuario)})`,
+  })).where('IdChatParticipante', '=', p.IdChatParticipante).execute();
+}
+
+/** Every chat of the user read up to its newest message, in one write over his own participations; how many changed. */
+export async function marcarTodosLeidos(db: Kysely<Database>, usuario: number): Promise<number> {
+  if (usuario <= 0) return 0;
+  const r = await db.updateTable('ChatParticipante as p')
+    .set((eb) => ({
+      IdUltimoLeido: eb.selectFrom('Chat as c').select('c.IdUltimoMensaje').whereRef('c.IdChat', '=', 'p.IdChat'),
+      NumeroMensajesLeidos: eb.selectFrom('Chat as c').select('c.NumeroMensajes').whereRef('c.IdChat', '=', 'p.IdChat'),
+      Citado: 0,
+    }))
+    .where('p.IdUsuario', '=', usuario).where('p.Eliminado', '=', 0)
+    .where((eb) => eb.or([
+      eb('p.Citado', '<>', 0),
+      eb('p.NumeroMensajesLeidos', '<', eb.selectFrom('Chat as c').select('c.NumeroMensajes').whereRef('c.IdChat', '=', 'p.IdChat')),
+    ]))
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
 }
 
 export interface ResumenChatUsuario {
@@ -91,18 +175,106 @@ export async function resumenChatUsuario(db: Kysely<Database>, chat: ChatDe, usu
   if (!p) return { IdChatParticipanteUsuario: 0, NumeroMensajesSinLeer: 0, ElIdUsuarioParticipanteHaSidoCitado: 0 };
   return {
     IdChatParticipanteUsuario: p.IdChatParticipante,
-    NumeroMensajesSinLeer: await mensajesSinLeer(db, chat.IdChat, usuario, p.IdUltimoLeido),
+    NumeroMensajesSinLeer: sinLeer(chat.NumeroMensajes, p.NumeroMensajesLeidos),
     ElIdUsuarioParticipanteHaSidoCitado: p.Citado !== 0 ? -1 : 0,
   };
 }
 
 /** The chat of a kind for a record (a game's for kind 200), with the user's summary in it; zeros when there is none. */
 export async function resumenChat(db: Kysely<Database>, tipo: number, idAsociado: number, usuario: number) {
-  const chat = await db.selectFrom('Chat').select(['IdChat', 'IdTipoChat', 'IdAsociado', 'NumeroParticipantes'])
+  const chat = await db.selectFrom('Chat').select(COLUMNAS_CHAT)
     .where('IdTipoChat', '=', tipo).where('IdAsociado', '=', idAsociado).orderBy('IdChat').limit(1).executeTakeFirst();
   if (!chat) return { IdChat: 0, IdChatParticipanteUsuario: 0, NumeroMensajesSinLeer: 0, NumeroParticipantes: 0 };
   const { IdChatParticipanteUsuario, NumeroMensajesSinLeer } = await resumenChatUsuario(db, chat, usuario);
   return { IdChat: chat.IdChat, IdChatParticipanteUsuario, NumeroMensajesSinLeer, NumeroParticipantes: chat.NumeroParticipantes };
+}
+
+/** The two users of a direct or sale chat as they are stored: a direct chat's smaller id first, a sale's seller first. */
+function parDe(tipo: number, uno: number, dos: number): [number, number] {
+  return tipo === TIPO_CHAT.Directo && dos < uno ? [dos, uno] : [uno, dos];
+}
+
+async function buscarChatDeDos(db: Kysely<Database>, tipo: number, idAsociado: number, uno: number, dos: number) {
+  return db.selectFrom('Chat').select(COLUMNAS_CHAT).where('IdTipoChat', '=', tipo).where('IdAsociado', '=', idAsociado)
+    .where('IdUsuarioUno', '=', uno).where('IdUsuarioDos', '=', dos).executeTakeFirst();
+}
+
+/**
+ * The chat of two users (a direct chat, idAsociado 0; or a sale's, the seller first), made with both
+ * taking part when there is none: one per pair and sale, whatever two requests do at once. The
+ * callers check who may ask for it.
+ */
+export async function chatDeDos(db: Kysely<Database>, tipo: typeof TIPO_CHAT.Directo | typeof TIPO_CHAT.Venta, idAsociado: number,
+  usuario1: number, usuario2: number, apertura: number, ahora = new Date()): Promise<ChatDe> {
+  const [uno, dos] = parDe(tipo, usuario1, usuario2);
+  const ya = await buscarChatDeDos(db, tipo, idAsociado, uno, dos);
+  if (ya) return ya;
+  const fecha = ahoraTexto(ahora);
+  try {
+    return await db.transaction().execute(async (tx) => {
+      const chat = await tx.insertInto('Chat').values({
+        IdTipoChat: tipo, IdAsociado: idAsociado, IdUsuarioApertura: apertura, FechaRegistro: fecha, IdUsuarioUno: uno, IdUsuarioDos: dos, NumeroParticipantes: 2,
+      }).returning(COLUMNAS_CHAT).executeTakeFirstOrThrow();
+      await tx.insertInto('ChatParticipante').values([uno, dos].map((u) => ({ IdChat: chat.IdChat, IdUsuario: u, FechaSuscripcion: fecha }))).execute();
+      return chat;
+    });
+  } catch (e) {
+    const otro = esDuplicado(e) ? await buscarChatDeDos(db, tipo, idAsociado, uno, dos) : undefined;
+    if (!otro) throw e;
+    return otro;
+  }
+}
+
+export interface ChatVentaUsuario {
+  IdChat: number;
+  /** The other side: the interested user for the seller, the seller for the interested user. */
+  IdUsuarioOtro: number;
+  NumeroMensajesSinLeer: number;
+  ElIdUsuarioParticipanteHaSidoCitado: number;
+  NumeroMensajes: number;
+}
+
+/**
+ * The sale chats of some sales in which the user takes part, with his unread counts: the seller's
+ * (one per interested user) or the interested user's one. One read for any number of sales.
+ */
+export async function chatsVentasUsuario(db: Kysely<Database>, idsVenta: readonly number[], usuario: number): Promise<Map<number, ChatVentaUsuario[]>> {
+  const porVenta = new Map<number, ChatVentaUsuario[]>();
+  const ids = [...new Set(idsVenta.filter(enRango))];
+  if (usuario <= 0 || ids.length === 0) return porVenta;
+  const filas = await db.selectFrom('ChatParticipante as p').innerJoin('Chat as c', 'c.IdChat', 'p.IdChat')
+    .select(['c.IdChat', 'c.IdAsociado', 'c.IdUsuarioUno', 'c.IdUsuarioDos', 'c.NumeroMensajes', 'p.NumeroMensajesLeidos', 'p.Citado'])
+    .where('p.IdUsuario', '=', usuario).where('p.Eliminado', '=', 0).where('c.IdTipoChat', '=', TIPO_CHAT.Venta).where('c.IdAsociado', 'in', ids)
+    .orderBy('c.IdChat').execute();
+  for (const f of filas) {
+    const lista = porVenta.get(f.IdAsociado) ?? [];
+    lista.push({
+      IdChat: f.IdChat, IdUsuarioOtro: f.IdUsuarioUno === usuario ? f.IdUsuarioDos : f.IdUsuarioUno,
+      NumeroMensajesSinLeer: sinLeer(f.NumeroMensajes, f.NumeroMensajesLeidos), ElIdUsuarioParticipanteHaSidoCitado: f.Citado !== 0 ? -1 : 0,
+      NumeroMensajes: f.NumeroMensajes,
+    });
+    porVenta.set(f.IdAsociado, lista);
+  }
+  return porVenta;
+}
+
+/** The direct chat of two users, with the first one's unread count in it; zeros when they have none. */
+export async function resumenChatDirecto(db: Kysely<Database>, usuario: number, otro: number) {
+  const [uno, dos] = parDe(TIPO_CHAT.Directo, usuario, otro);
+  const chat = usuario > 0 && otro > 0 ? await buscarChatDeDos(db, TIPO_CHAT.Directo, 0, uno, dos) : undefined;
+  if (!chat) return { IdChat: 0, NumeroMensajesSinLeer: 0 };
+  return { IdChat: chat.IdChat, NumeroMensajesSinLeer: (await resumenChatUsuario(db, chat, usuario)).NumeroMensajesSinLeer };
+}
+
+/**
+ * Posts a notice of the system sender into the sale chat between the seller and an interested user
+ * (the buyer), making that chat when they have none; the chat's id.
+ */
+export async function publicarAvisoVenta(db: Kysely<Database>, idUsuarioJuegoVenta: number, vendedor: number, interesado: number,
+  aviso: AvisoSistema, ahora = new Date()): Promise<number> {
+  const chat = await chatDeDos(db, TIPO_CHAT.Venta, idUsuarioJuegoVenta, vendedor, interesado, vendedor, ahora);
+  await publicarAvisoSistema(db, chat.IdChat, aviso, ahora);
+  return chat.IdChat;
 }
 
 declare const AVISO: unique symbol;
@@ -127,12 +299,37 @@ export interface MensajeNuevo {
   ClaveEnvio: string;
 }
 
-/** Stores a message and counts it on its chat: two writes, whatever the number of participants. */
+/**
+ * Stores a message and counts it on its chat and as read by its sender: three writes, whatever the
+ * number of participants.
+ */
 export async function insertarMensaje(db: Kysely<Database>, m: MensajeNuevo, ahora: Date): Promise<number> {
   const fecha = ahoraTexto(ahora);
-  return db.transaction().execute(async (tx) => {
+  const escribir = async (tx: Kysely<Database>) => {
     const { IdChatMensaje } = await tx.insertInto('ChatMensaje').values({ ...m, FechaHoraRegistro: fecha }).returning('IdChatMensaje').executeTakeFirstOrThrow();
-    await tx.updateTable('Chat').set((eb) => ({ NumeroMensajes: eb('NumeroMensajes', '+', 1), FechaUltimoMensaje: fecha })).where('IdChat', '=', m.IdChat).execute();
+    await tx.updateTable('Chat').set((eb) => ({ NumeroMensajes: eb('NumeroMensajes', '+', 1), FechaUltimoMensaje: fecha, IdUltimoMensaje: IdChatMensaje }))
+      .where('IdChat', '=', m.IdChat).execute();
+    await tx.updateTable('ChatParticipante').set((eb) => ({ NumeroMensajesLeidos: eb('NumeroMensajesLeidos', '+', 1) }))
+      .where('IdChat', '=', m.IdChat).where('IdUsuario', '=', m.IdUsuarioRemitente).execute();
     return IdChatMensaje;
-  });
+  };
+  return db.isTransaction ? escribir(db) : db.transaction().execute(escribir);
+}
+
+/**
+ * Removes a live message, in the caller's transaction: the chat counts one less, and so do those
+ * who had read it (its sender among them), so that nobody's unread count changes but its reader's.
+ * False when it was no longer live.
+ */
+export async function quitarMensaje(tx: Kysely<Database>, idChatMensaje: number, condiciones: { remitente?: number; desde?: string } = {}): Promise<boolean> {
+  let q = tx.updateTable('ChatMensaje').set({ Eliminado: -1 }).where('IdChatMensaje', '=', idChatMensaje).where('Eliminado', '=', 0);
+  if (condiciones.remitente !== undefined) q = q.where('IdUsuarioRemitente', '=', condiciones.remitente);
+  if (condiciones.desde !== undefined) q = q.where('FechaHoraRegistro', '>=', condiciones.desde);
+  const m = await q.returning(['IdChat', 'IdUsuarioRemitente']).executeTakeFirst();
+  if (!m) return false;
+  await tx.updateTable('Chat').set((eb) => ({ NumeroMensajes: eb('NumeroMensajes', '-', 1) })).where('IdChat', '=', m.IdChat).execute();
+  await tx.updateTable('ChatParticipante').set((eb) => ({ NumeroMensajesLeidos: eb('NumeroMensajesLeidos', '-', 1) }))
+    .where('IdChat', '=', m.IdChat).where('NumeroMensajesLeidos', '>', 0)
+    .where((eb) => eb.or([eb('IdUsuario', '=', m.IdUsuarioRemitente), eb('IdUltimoLeido', '>=', idChatMensaje)])).execute();
+  return true;
 }

@@ -6,6 +6,7 @@ import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, parameterSet } from '../parametros/conjuntos.ts';
 import { comprasEnCurso, ventasEnCurso } from '../foundation/ventas.ts';
 import { preguntasUsuario } from './usuarios.ts';
+import { contadorChats } from '../foundation/chats.ts';
 import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 
 type ColumnaPregunta = 'FechaAlta' | 'IdEstadoValoracionAplicacion' | 'FechaEstadoValoracionAplicacion' | 'VersionPoliticaPrivacidadAceptada';
@@ -34,6 +35,7 @@ export const getUsuarioContadores = parameterSet(
       recuentoGuardado(eb, 'JuegosAnunciados').as('anunciados'),
       recuentoGuardado(eb, 'Usuarios').as('usuarios'),
       recuentoGuardado(eb, 'JuegosEnVenta').as('mercadillo'),
+      contadorChats(eb, p.IdUsuario).as('chats'),
     ]).executeTakeFirstOrThrow();
     const registro = {
       ContadorJuegosDeseados: Number(c.deseados ?? 0),
@@ -42,8 +44,7 @@ export const getUsuarioContadores = parameterSet(
       ContadorTotalJuegos: Number(c.lanzados ?? 0),
       ContadorProximosJuegos: Number(c.anunciados ?? 0),
       ContadorComunidad: Number(c.usuarios ?? 0),
-      // Chats are counted here once their table exists; until then there are none.
-      ContadorChats: 0,
+      ContadorChats: Number(c.chats ?? 0),
       // The news screen shows an embedded timeline: the server keeps no news of its own to count.
       ContadorTweets: 0,
       ContadorComprando: Number(c.comprando ?? 0),

@@ -394,10 +394,10 @@ describe('the demo chats', () => {
     const { crearSesion } = await import('../../server/parametros/sesion.ts');
     const id = await idCuentaDemo(demo.bd.db);
     const cuenta = { id, token: await crearSesion(demo.bd.db, id) };
-    const chats = await demo.bd.db.selectFrom('Chat').selectAll().orderBy('IdChat').execute();
+    const chats = await demo.bd.db.selectFrom('Chat').selectAll().where('IdTipoChat', '=', 200).orderBy('IdChat').execute();
     expect(chats.length).toBeGreaterThanOrEqual(15);
-    expect(chats.every((c) => c.IdTipoChat === 200)).toBe(true);
-    const suyos = await demo.bd.db.selectFrom('ChatParticipante').select('IdChat').where('IdUsuario', '=', id).execute();
+    const suyos = await demo.bd.db.selectFrom('ChatParticipante').select('IdChat').where('IdUsuario', '=', id)
+      .where('IdChat', 'in', chats.map((c) => c.IdChat)).execute();
     expect(suyos.length).toBeGreaterThanOrEqual(3);
     expect(suyos.length).toBeLessThan(chats.length);
     const grande = chats.find((c) => c.NumeroMensajes >= 160)!;
