@@ -11,8 +11,7 @@ import { Migrator, type Migration } from 'kysely';
 import { ahoraTexto, migrarBaseDatos } from '../../server/db/database.ts';
 import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { sembrarDemo } from '../../server/demo/semilla.ts';
-import { PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
-import { LISTAS_CONCEPTO } from '../../server/demo/conceptos.ts';
+import { conceptosDemo, LISTAS_CONCEPTO } from '../../server/demo/conceptos.ts';
 import { idCuentaDemo } from '../../server/demo/coleccion.ts';
 
 const PS4 = 1004;
@@ -353,7 +352,8 @@ describe('a database seeded before the two filters of the collection', () => {
     try {
       const migrator = new Migrator({ db: base.bd.db, provider: { getMigrations: async () => MIGRACIONES as Record<string, Migration> }, allowUnorderedMigrations: true });
       expect((await migrator.migrateTo('0018_ventas')).error).toBeUndefined();
-      await sembrarDemo(base.bd.db, base.ajustes, PASOS_REFERENCIA);
+      // The value lists as such a database holds them; later reference steps need later tables.
+      await sembrarDemo(base.bd.db, base.ajustes, [conceptosDemo]);
       await base.bd.db.deleteFrom('Concepto').where('IdTipoConcepto', '=', 13000).where('IdConcepto', 'in', [13100, 13110]).execute();
       await migrarBaseDatos(base.bd);
       const lista = await base.bd.db.selectFrom('Concepto').select(['IdConcepto', 'NombreConcepto']).where('IdTipoConcepto', '=', 13000).orderBy('Orden').execute();
