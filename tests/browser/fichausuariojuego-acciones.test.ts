@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, jpegPequeno, type Escenario } from './navegador.ts';
 import { crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
 const F = 'PageFichaJuego';
@@ -10,17 +10,6 @@ const L = 'PageTodosLosJuegos';
 const C = 'PageMiColeccion';
 const PS4 = 1004;
 const HOY = () => new Date().toISOString().slice(0, 10);
-
-async function jpegPequeno(p: Page): Promise<Buffer> {
-  const datos = await p.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    c.getContext('2d')!.fillRect(0, 0, 64, 48);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
-  return Buffer.from(datos, 'base64');
-}
 
 describe('a copy in Chromium: its edit page, its actions and another copy', () => {
   let e: Escenario;

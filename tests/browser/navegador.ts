@@ -122,3 +122,23 @@ export async function cerrarCaja(p: Page): Promise<string> {
   await p.locator('#Msgbox').waitFor({ state: 'hidden' });
   return titulo;
 }
+
+/** A small picture file made in the page, for the photo buttons' file chooser. */
+export async function jpegPequeno(p: Page): Promise<Buffer> {
+  const datos = await p.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    c.getContext('2d')!.fillRect(0, 0, 64, 48);
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+  });
+  return Buffer.from(datos, 'base64');
+}
+
+/** From home (or from the active page through its home button), the first game's sheet through the list of all games. */
+export async function fichaDelPrimerJuego(p: Page): Promise<void> {
+  if (!(await p.locator('#Menu_PageTodosLosJuegos').isVisible())) await p.locator('.pagina-activa [data-accion="IrHome"]').click();
+  await p.locator('#Menu_PageTodosLosJuegos').click();
+  await p.locator('#PageTodosLosJuegos_listview > [data-fila]').first().click();
+  await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
+}

@@ -4,7 +4,7 @@
 // and the offer is gone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, fichaDelPrimerJuego, jpegPequeno, type Escenario } from './navegador.ts';
 import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 
 const E = 'PageFichaUsuarioJuegoVentaEdicion';
@@ -14,17 +14,6 @@ const F = 'PageFichaJuego';
 const V = 'PageUsuarioJuegoVenta';
 const PS4 = 1004;
 type Usuario = Awaited<ReturnType<typeof crearUsuarioConSesion>>;
-
-async function jpegPequeno(p: Page): Promise<Buffer> {
-  const datos = await p.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    c.getContext('2d')!.fillRect(0, 0, 64, 48);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
-  return Buffer.from(datos, 'base64');
-}
 
 describe('a sale put on sale, changed and withdrawn in Chromium', () => {
   let e: Escenario;
@@ -53,14 +42,6 @@ describe('a sale put on sale, changed and withdrawn in Chromium', () => {
     await contexto?.close();
     await e?.cerrar();
   });
-
-  /** From home, the game's sheet through the list of all games. */
-  async function fichaDelJuego(p: Page): Promise<void> {
-    if (!(await p.locator('#Menu_PageTodosLosJuegos').isVisible())) await p.locator('.pagina-activa [data-accion="IrHome"]').click();
-    await p.locator('#Menu_PageTodosLosJuegos').click();
-    await p.locator('#PageTodosLosJuegos_listview > [data-fila]').first().click();
-    await p.locator(`#${F}`).waitFor({ state: 'visible' });
-  }
 
   it('the owner puts the copy on sale, adds a photo and changes the price; the sheet shows the block', async () => {
     await pv.locator('#Menu_PageMiColeccion').click();
@@ -114,7 +95,7 @@ describe('a sale put on sale, changed and withdrawn in Chromium', () => {
   });
 
   it('another user finds the offer on the game sheet and sees its photo', async () => {
-    await fichaDelJuego(pi);
+    await fichaDelPrimerJuego(pi);
     const oferta = pi.locator(`#${F}_DivPreciosUsuariosLista button`, { hasText: vendedor.nick });
     await oferta.first().click();
     await pi.locator(`#${V}`).waitFor({ state: 'visible' });
@@ -140,7 +121,7 @@ describe('a sale put on sale, changed and withdrawn in Chromium', () => {
 
     await pi.locator(`#${V} [data-accion="Atras"]`).click();
     await pi.locator(`#${F}`).waitFor({ state: 'visible' });
-    await fichaDelJuego(pi);
+    await fichaDelPrimerJuego(pi);
     await expect.poll(() => pi.locator(`#${F}_DivPreciosUsuariosLista button`, { hasText: vendedor.nick }).count()).toBe(0);
     expect(await pi.locator(`#${F}_DivPreciosUsuarios`).isVisible()).toBe(false);
     expect(errores).toEqual([]);
