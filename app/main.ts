@@ -23,6 +23,7 @@ import './collection/usuarioscampo.ts';
 import './marketplace/mercadillo.ts';
 import './marketplace/fichausuariojuegoventa.ts';
 import './marketplace/preciosventa.ts';
+import './marketplace/bloqueventa.ts';
 import './chats/chats.ts';
 import './community/usuarioscomunidad.ts';
 import { Iniciar } from './shell/index.ts';

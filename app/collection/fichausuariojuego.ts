@@ -110,6 +110,21 @@ export function botonesFichaUsuarioJuego(u: Registro, IdUsuarioLogado: unknown):
   };
 }
 
+/** The block's chat buttons, which the seller's block shows by its counts. */
+const CHATS_DEL_BLOQUE: readonly BotonFicha[] = ['mensajesVenta', 'chatsVenta'];
+/** What a buyer's hold on the sale takes from the seller: no lending, no removal, no change of terms. */
+const CERRADOS_POR_COMPRADOR: readonly BotonFicha[] = ['modificarVentaBloque', 'prestar', 'quitarDefinitivamente', 'quitar', 'modificarVenta'];
+
+/**
+ * The buttons once the seller's block has read the sale: the owner rule again on the sale as it now
+ * stands (none when it was not found), and while a buyer holds it the state's own closures.
+ */
+export function botonesTrasLeerVenta(u: Registro, v: Registro | undefined, IdUsuarioLogado: unknown): Record<BotonFicha, boolean> {
+  const botones = botonesFichaUsuarioJuego({ ...u, IdUsuarioJuegoVenta: v?.IdUsuarioJuegoVenta ?? 0, IdEstadoVenta: v?.IdEstadoVenta ?? 0 }, IdUsuarioLogado);
+  if (v && textoDe(v.NombreEstadoVentaVendedor) !== '') for (const b of CERRADOS_POR_COMPRADOR) botones[b] = false;
+  return botones;
+}
+
 export type PintorVenta = 'SoyVendedor' | 'SoyComprador' | 'SoyInteresado' | null;
 
 /** The one sale block painted for a copy: the seller's, the buyer's, an interested user's, or none. */
@@ -595,7 +610,25 @@ function pintarAvisoPrestamo(u: Registro, dueño: boolean): void {
   mostrarBloque(id('DescripcionPrestamo'), prestado);
 }
 
+/** The copy painted last, whose rule the sale block applies again once its answer comes. */
+let copiaPintada: Registro = {};
+
+/** The seller's block has read the sale (undefined: not found): the options follow it, but the block's chat buttons. */
+export function PintarOpcionesVentaFichaUsuarioJuego(v: Registro | undefined): void {
+  const botones = botonesTrasLeerVenta(copiaPintada, v, variables.vIdUsuario());
+  for (const b of Object.keys(BOTONES_FICHA) as BotonFicha[]) if (!CHATS_DEL_BLOQUE.includes(b)) mostrarElemento(BOTONES_FICHA[b], botones[b]);
+}
+
+/** Hides what only the copy's owner sees (the owner rule as anyone else gets it), the buyer's notice and the sale block. */
+export function OcultarSeccionesUsuarioJuegoSiNoSoyPropietario(): void {
+  const ajeno = botonesFichaUsuarioJuego(copiaPintada, 0);
+  for (const b of Object.keys(BOTONES_FICHA) as BotonFicha[]) if (!ajeno[b]) mostrarElemento(BOTONES_FICHA[b], false);
+  mostrarBloque(id('DivJuegoReservadoComprado'), false);
+  mostrarBloque(id('divEnventa'), false);
+}
+
 function pintarBloqueVenta(u: Registro, logado: unknown): void {
+  copiaPintada = u;
   mostrarBloque(id('DivJuegoReservadoComprado'), false);
   mostrarBloque(id('divEnventa'), false);
   const venta = entero(u.IdUsuarioJuegoVenta);
@@ -704,4 +737,7 @@ function vincularFicha(): void {
   vincularSeccionesJuego(P);
 }
 
-instalarServicios({ AbrirFichaUsuarioJuego, CorregirSolapamientoBarraDeNavegacion, EjecutarStoredAbrirFichaUsuarioJuego });
+instalarServicios({
+  AbrirFichaUsuarioJuego, CorregirSolapamientoBarraDeNavegacion, EjecutarStoredAbrirFichaUsuarioJuego, OcultarSeccionesUsuarioJuegoSiNoSoyPropietario,
+  PintarOpcionesVentaFichaUsuarioJuego,
+});

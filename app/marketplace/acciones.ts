@@ -35,3 +35,36 @@ export function urlRechazarReserva(IdUsuarioJuegoVenta: Id, MensajeOpcionalChatP
 export function urlCancelarVentaCerrada(IdUsuarioJuegoVentaCancelar: Id, IdMotivoCancelacionVentaCerrada: Id, IdUsuarioCancela: Id): string {
   return ConstruirUrlGet(ParametrosGetSetCancelarVentaCerrada, { IdUsuarioJuegoVentaCancelar, IdMotivoCancelacionVentaCerrada, IdUsuarioCancela });
 }
+
+// ---- The sale editor's save ----
+
+/** The editor's form as it is read: the flags -1 or 0, the amounts as typed. */
+export interface DatosVentaEdicion {
+  /** The sale being edited; 0 puts the copy on sale. */
+  IdUsuarioJuegoVenta: Id;
+  IdUsuarioJuego: Id;
+  PrecioVenta: string;
+  IdEstadoConservacion: Id;
+  EnvioDomicilio: number;
+  EntregaEnMano: number;
+  ObservacionesVenta: string;
+  GastosEnvioDomicilio: string;
+  /** The withdraw box is ticked. */
+  Retirar: boolean;
+}
+
+/**
+ * The create or the edit of a sale. The shipping cost goes only with home shipping ("0" when
+ * empty), the withdrawal only on an edit with its box ticked; the declaration keeps the pairs' order.
+ */
+export function urlGuardarUsuarioJuegoVenta(d: DatosVentaEdicion): string {
+  const terminos = {
+    PrecioVenta: d.PrecioVenta, IdEstadoConservacion: d.IdEstadoConservacion, EnvioDomicilio: d.EnvioDomicilio, EntregaEnMano: d.EntregaEnMano,
+    ObservacionesVenta: d.ObservacionesVenta,
+    GastosEnvioDomicilio: d.EnvioDomicilio !== 0 ? (d.GastosEnvioDomicilio === '' ? '0' : d.GastosEnvioDomicilio) : undefined,
+  };
+  if (Number(d.IdUsuarioJuegoVenta) === 0) return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Crear, { IdUsuarioJuego: d.IdUsuarioJuego, ...terminos });
+  return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Modificar, {
+    IdUsuarioJuegoVenta: d.IdUsuarioJuegoVenta, ...terminos, IdEstadoVenta: d.Retirar ? ESTADO_VENTA.Retirada : undefined,
+  });
+}

@@ -22,6 +22,17 @@ import {
   PageUsuarioJuegoVenta_btnValorarVendedor, PrepararValoracionVenta, RellenarDivListadoOpinionesUsuarioCompraVenta,
 } from './opiniones.ts';
 import pantallas from './fichausuariojuegoventa.html?raw';
+// The sale editor's own needs (its section is at the end of the file).
+import { DireccionConjunto, IrAbajo, MarcarRadioButton, ValidarIntroduccionDeSoloNumeros } from '../foundation/utilidades.ts';
+import { CargarDatosJSONEnComboDesdeUrl } from '../foundation/utilidades_listas.ts';
+import { animarDesplazamiento } from '../platform/desplazamiento.ts';
+import { elementoDe } from '../platform/paginas.ts';
+import { falloDeEscritura } from '../shell/formulario.ts';
+import { Multimedia_getPicture } from '../shell/multimedia.ts';
+import { AplicarParcheCabeceraWindowsFin } from '../shell/navegacion.ts';
+import { ParametrosGetConceptos } from '../../wire/foundation.ts';
+import { LISTAS } from '../../wire/listas.ts';
+import { urlGuardarUsuarioJuegoVenta } from './acciones.ts';
 
 definirPantallas(pantallas);
 
@@ -540,3 +551,256 @@ function vincularFicha(): void {
 }
 
 instalarServicios({ PageUsuarioJuegoVenta_Abrir });
+
+// ---- The sale editor ----
+// The owner of the user-game sheet's copy puts it on sale, changes its terms or withdraws it. The
+// copy, the sheet's opener and its position stay in the sheet's hidden fields while the editor is
+// open; every way out reopens that sheet.
+
+const E = 'PageFichaUsuarioJuegoVentaEdicion';
+const HOJA = 'PageFichaUsuarioJuego';
+const idE = (rol: string): string => idElemento(E, rol);
+const hoja = (rol: string): string => LeerCampoRetorno(HOJA, rol);
+
+const EDICION = {
+  precio: idE('Valor_PrecioVenta'),
+  envio: idE('Valor_EnvioDomicilio'),
+  gastos: idE('Valor_GastosEnvioDomicilio'),
+  entrega: idE('Valor_EntregaEnMano'),
+  conservacion: idE('IdEstadoConservacion'),
+  observaciones: idE('Valor_ObservacionesVenta'),
+  retirar: idE('Valor_IdEstadoVenta_90'),
+} as const;
+const LARGO_IMPORTE = 9;
+const MAXIMO_OBSERVACIONES = 500;
+/** Grades up to this id stand for none chosen; the new sale starts on 1. */
+const ULTIMO_SIN_CONSERVACION = 9;
+const CONSERVACION_INICIAL = 1;
+
+export const TEXTO_FALTA_PRECIO = 'Debes indicar un precio';
+export const TEXTO_FALTA_ENTREGA = 'Debes seleccionar una opción de entrega: Envio a domicílio o Entrega en Mano.';
+export const TEXTO_FALTA_CONSERVACION = 'Debes indicar el estado de conservación del juego';
+export const TEXTO_GASTOS_NO_VALIDOS = 'Debes indicar unos gastos de envío válidos';
+
+/** An amount as the server's decimal takes it: digits, and at most one separator with up to four decimals. */
+export function importeValido(texto: string): boolean {
+  return /^\d{1,12}([.,]\d{1,4})?$/.test(texto);
+}
+
+export interface FormularioVenta {
+  PrecioVenta: string;
+  GastosEnvioDomicilio: string;
+  EnvioDomicilio: boolean;
+  EntregaEnMano: boolean;
+  IdEstadoConservacion: string;
+}
+
+/**
+ * The editor's checks in their order, the messages of those that fail. A price that is no plain
+ * number (".", "5.") counts as none; a shipping cost is checked only with home shipping, empty
+ * meaning 0.
+ */
+export function erroresVenta(f: FormularioVenta): string[] {
+  const errores: string[] = [];
+  if (!importeValido(f.PrecioVenta) || Number(f.PrecioVenta.replace(',', '.')) === 0) errores.push(TEXTO_FALTA_PRECIO);
+  if (!f.EnvioDomicilio && !f.EntregaEnMano) errores.push(TEXTO_FALTA_ENTREGA);
+  if (entero(f.IdEstadoConservacion) <= ULTIMO_SIN_CONSERVACION) errores.push(TEXTO_FALTA_CONSERVACION);
+  if (f.EnvioDomicilio && f.GastosEnvioDomicilio !== '' && !importeValido(f.GastosEnvioDomicilio)) errores.push(TEXTO_GASTOS_NO_VALIDOS);
+  return errores;
+}
+
+const marcado = (idCaja: string): boolean => {
+  const caja = document.getElementById(idCaja);
+  return caja instanceof HTMLInputElement && caja.checked;
+};
+
+function ponerEdicion(idCampo: string, valor: string): void {
+  const c = document.getElementById(idCampo);
+  if (c instanceof HTMLInputElement || c instanceof HTMLTextAreaElement || c instanceof HTMLSelectElement) c.value = valor;
+}
+
+function leerFormulario(): FormularioVenta {
+  return {
+    PrecioVenta: ValorCampo(EDICION.precio), GastosEnvioDomicilio: ValorCampo(EDICION.gastos), EnvioDomicilio: marcado(EDICION.envio),
+    EntregaEnMano: marcado(EDICION.entrega), IdEstadoConservacion: ValorCampo(EDICION.conservacion),
+  };
+}
+
+/** The validation list: "ATENCIÓN" over the messages, as text; hidden when there is none. */
+function pintarErroresEdicion(errores: readonly string[]): void {
+  const lista = document.getElementById(idE('divErrores'));
+  if (!lista) return;
+  lista.replaceChildren();
+  if (errores.length > 0) {
+    const titulo = document.createElement('b');
+    titulo.textContent = 'ATENCIÓN';
+    const ul = document.createElement('ul');
+    ul.append(...errores.map((texto) => {
+      const li = document.createElement('li');
+      li.textContent = texto;
+      return li;
+    }));
+    lista.append(titulo, document.createElement('br'), ul);
+  }
+  mostrarBloque(lista.id, errores.length > 0);
+  if (errores.length > 0) IrAbajo();
+}
+
+export function PageFichaUsuarioJuegoVentaEdicion_ValidarDatos(): boolean {
+  const errores = erroresVenta(leerFormulario());
+  pintarErroresEdicion(errores);
+  return errores.length === 0;
+}
+
+/** Either delivery box changed: the shipping cost shows exactly while home shipping is ticked. */
+export function PageFichaUsuarioJuegoVentaEdicion_OpcionesEnvioDomicilio(): void {
+  mostrarBloque(idE('divGastosEnvioDomicilio'), marcado(EDICION.envio));
+}
+
+/** The withdraw box changed: its warning shows exactly while it is ticked. */
+export function PageFichaUsuarioJuegoVentaEdicion_OpcionesCancelacionVenta(): void {
+  mostrarBloque(idE('ExplicacionCancelacionVenta'), marcado(EDICION.retirar));
+}
+
+function rellenarConservacion(elegido: unknown): Promise<void> {
+  return CargarDatosJSONEnComboDesdeUrl(EDICION.conservacion, DireccionConjunto(ParametrosGetConceptos, { IdTipoConcepto: LISTAS.EstadoConservacion }),
+    'EstadoConservacion', elegido, null, '', 1);
+}
+
+/** The page's bindings, once per run. */
+function prepararEdicionVenta(): void {
+  const pagina = document.getElementById(E);
+  if (!pagina || pagina.dataset.preparada === '1') return;
+  pagina.dataset.preparada = '1';
+  for (const importe of [EDICION.precio, EDICION.gastos]) {
+    document.getElementById(importe)?.addEventListener('keypress', (e) => void ValidarIntroduccionDeSoloNumeros(e, importe, LARGO_IMPORTE));
+  }
+  VincularLimitarCaracteres(EDICION.observaciones, MAXIMO_OBSERVACIONES, idE('Valor_ObservacionesVentaMensaje'));
+  for (const caja of [EDICION.envio, EDICION.entrega]) document.getElementById(caja)?.addEventListener('change', PageFichaUsuarioJuegoVentaEdicion_OpcionesEnvioDomicilio);
+  document.getElementById(EDICION.retirar)?.addEventListener('change', PageFichaUsuarioJuegoVentaEdicion_OpcionesCancelacionVenta);
+  // The page's back row has no way out; the chevron, and the back key that presses it, leave as "Cancelar".
+  const atras = elementoDe(E, 'Cabecera')?.querySelector<HTMLElement>('[data-atras]');
+  if (atras) {
+    atras.dataset.accion = 'SalirVentaEdicion';
+    atras.onclick = () => PageFichaUsuarioJuegoVentaEdicion_Salir();
+  }
+  alTocar(idE('Titulo'), VolverArriba);
+  alTocar(idE('BotonGuardarCambios'), () => void GuardarUsuarioJuegoVenta());
+  alTocar(idE('BotonCancelarCambios'), PageFichaUsuarioJuegoVentaEdicion_Salir);
+  alTocar(idE('btnAñadirFotoCaptura'), AñadirImagenCamaraJuegoVenta);
+  alTocar(idE('btnAñadirFotoGaleria'), AñadirImagenGaleriaJuegoVenta);
+}
+
+function resetearEdicion(): void {
+  ponerEdicion(EDICION.precio, '0');
+  ponerEdicion(EDICION.gastos, '0');
+  ponerEdicion(EDICION.observaciones, '');
+  PonerValor(idE('Valor_ObservacionesVentaMensaje'), null, '', '');
+  for (const rol of ['ExplicacionPonerVenta', 'ExplicacionCancelacionVenta', 'divErrores', 'EditarImagenes', 'divGastosEnvioDomicilio']) mostrarBloque(idE(rol), false);
+  document.getElementById(idE('divErrores'))?.replaceChildren();
+  document.getElementById(idE('divFotos'))?.replaceChildren();
+  for (const caja of [EDICION.retirar, EDICION.envio, EDICION.entrega]) MarcarRadioButton(caja, false);
+  const IdLocalidad = GetLocalSetting('IdLocalidadUsuario');
+  const sinLocalidad = IdLocalidad === '' || IdLocalidad === '0';
+  PonerValor(idE('Valor_DescripcionEntregaEnMano'), null, sinLocalidad ? '' : `Entrega en mano en la localidad de ${GetLocalSetting('NombreLocalidad')}`, '');
+  mostrarBloque(idE('divEntregaEnMano'), !sinLocalidad);
+  mostrarBloque(idE('divEntregaEnMano_NoTieneLocalidad'), sinLocalidad);
+}
+
+/**
+ * Opens the editor on the sheet's copy: 0 (or nothing) puts it on sale, any other id opens that
+ * sale once it is read; a failed or empty read leaves the user on the sheet.
+ */
+export async function AbrirFichaUsuarioJuegoVentaEdicion(IdUsuarioJuegoVenta?: number | string): Promise<void> {
+  prepararEdicionVenta();
+  const venta = entero(IdUsuarioJuegoVenta ?? 0);
+  PonerCampoRetorno(E, 'IdUsuarioJuegoVenta', venta);
+  const abierta = renovarApertura(claveAperturaFicha(E));
+  resetearEdicion();
+  const boton = idE('BotonGuardarCambios');
+  if (venta === 0) {
+    NavegarPagina(E);
+    mostrarBloque(idE('ExplicacionPonerVenta'), true);
+    PonerValor(boton, null, 'Aceptar', '');
+    PonerValor(idE('Titulo'), null, document.getElementById('PageFichaUsuarioJuegoEdicion_NombreJuego')?.textContent ?? '', '');
+    mostrarBloque(idE('divIdEstadoVenta'), false);
+    void rellenarConservacion(CONSERVACION_INICIAL);
+    AplicarParcheCabeceraWindowsFin();
+    return;
+  }
+  PonerValor(boton, null, 'Guardar', '');
+  mostrarBloque(idE('EditarImagenes'), true);
+  const r = await Pedir(ParametrosGetUsuarioJuegoVenta, { IdUsuarioJuegoVenta: venta });
+  const v = r.estado === 'ok' ? r.registros[0] : undefined;
+  if (!abierta.vigente() || !v) return;
+  mostrarBloque(idE('divIdEstadoVenta'), true);
+  PonerValor(idE('Titulo'), null, textoDe(v.NombreJuego), '');
+  ponerEdicion(EDICION.precio, textoDe(v.PrecioVenta));
+  ponerEdicion(EDICION.gastos, textoDe(v.GastosEnvioDomicilio));
+  MarcarRadioButton(EDICION.envio, entero(v.EnvioDomicilio) !== 0);
+  // Ticked from the record even while its box is hidden for lack of a locality: the server keeps a stored hand delivery.
+  MarcarRadioButton(EDICION.entrega, entero(v.EntregaEnMano) !== 0);
+  void rellenarConservacion(v.IdEstadoConservacion);
+  PageFichaUsuarioJuegoVentaEdicion_OpcionesEnvioDomicilio();
+  ponerEdicion(EDICION.observaciones, textoDe(v.ObservacionesVenta));
+  NavegarPagina(E);
+  void Multimedia_PintarMultimedias(1, E, idE('divFotos'), FOTO_VENTA, venta);
+}
+
+/**
+ * The save button: checks, then the create or the edit. The answer's state decides the sale id of
+ * the editor and of the sheet; an edit reopens the sheet, a create stays for its photos. A refusal
+ * or a failure is said in the validation list, with what was typed kept; a tap while it runs does nothing.
+ */
+export async function GuardarUsuarioJuegoVenta(): Promise<void> {
+  await EnviarUnaVez(idE('BotonGuardarCambios'), async () => {
+    if (!PageFichaUsuarioJuegoVentaEdicion_ValidarDatos()) return;
+    const venta = LeerCampoRetorno(E, 'IdUsuarioJuegoVenta');
+    const edicion = entero(venta) !== 0;
+    const f = leerFormulario();
+    const url = urlGuardarUsuarioJuegoVenta({
+      IdUsuarioJuegoVenta: venta, IdUsuarioJuego: hoja('IdUsuarioJuego'), PrecioVenta: f.PrecioVenta, IdEstadoConservacion: f.IdEstadoConservacion,
+      EnvioDomicilio: f.EnvioDomicilio ? -1 : 0, EntregaEnMano: f.EntregaEnMano ? -1 : 0, ObservacionesVenta: ValorCampo(EDICION.observaciones),
+      GastosEnvioDomicilio: f.GastosEnvioDomicilio, Retirar: edicion && marcado(EDICION.retirar),
+    });
+    PonerCampoRetorno(HOJA, 'Refrescar', '1');
+    const r = await PedirUrl(url);
+    const fallo = falloDeEscritura(r);
+    const v = r.estado === 'ok' ? r.registros[0] : undefined;
+    if (fallo !== '' || !v) {
+      pintarErroresEdicion([fallo]);
+      return;
+    }
+    const abierta = [ESTADO_VENTA.EnVenta, ESTADO_VENTA.AbiertaAReserva].includes(entero(v.IdEstadoVenta) as 10 | 20);
+    const guardada = abierta ? textoDe(v.IdUsuarioJuegoVenta) : '0';
+    PonerCampoRetorno(E, 'IdUsuarioJuegoVenta', guardada);
+    PonerCampoRetorno(HOJA, 'IdUsuarioJuegoVenta', guardada);
+    if (edicion) {
+      servicios.AbrirFichaUsuarioJuego(hoja('IdUsuarioJuego'), '', hoja('PaginaAnterior'), 0, 1, hoja('Posicion'));
+      return;
+    }
+    if (!abierta) return;
+    mostrarBloque(idE('EditarImagenes'), true);
+    const fotos = document.getElementById(idE('EditarImagenes'));
+    if (fotos) animarDesplazamiento(fotos.getBoundingClientRect().top + posicionDesplazamiento().y - 100, 400);
+    PonerValor(idE('BotonGuardarCambios'), null, 'Guardar', '');
+  });
+}
+
+/**
+ * The chevron, "Cancelar" and the back key: the sheet read again, keeping its refresh flag, so that
+ * a sale created here still reloads the list the sheet came from.
+ */
+export function PageFichaUsuarioJuegoVentaEdicion_Salir(): void {
+  servicios.AbrirFichaUsuarioJuego(hoja('IdUsuarioJuego'), 'VolverSinModificar', hoja('PaginaAnterior'), undefined, hoja('Refrescar'), hoja('Posicion'));
+}
+
+function añadirImagenVenta(camara: number, boton: string): void {
+  void Multimedia_getPicture(E, idE('divFotos'), FOTO_VENTA, LeerCampoRetorno(E, 'IdUsuarioJuegoVenta'), camara, 0, 0);
+  document.getElementById(idE(boton))?.blur();
+}
+
+export const AñadirImagenCamaraJuegoVenta = (): void => añadirImagenVenta(1, 'btnAñadirFotoCaptura');
+export const AñadirImagenGaleriaJuegoVenta = (): void => añadirImagenVenta(0, 'btnAñadirFotoGaleria');
+
+instalarServicios({ AbrirFichaUsuarioJuegoVentaEdicion });

@@ -60,6 +60,10 @@ export interface ServiciosColeccion {
    * The failure's text for the screen that sent it, or "" when the copy was stored.
    */
   EjecutarStoredAbrirFichaUsuarioJuego: (urlStored: string, IdUsuarioJuego: string | number, RefrescarAlSalir?: number) => Promise<string>;
+  /** The user-game sheet's owner-only sections hidden, for the sale blocks of anyone else. */
+  OcultarSeccionesUsuarioJuegoSiNoSoyPropietario: () => unknown;
+  /** The user-game sheet's options once the seller's block has read the sale (undefined: not found). */
+  PintarOpcionesVentaFichaUsuarioJuego: (venta: Readonly<Record<string, unknown>> | undefined) => unknown;
   /** The user-game sheet's spacer under its n/total bar, run again after each neighbour answer. */
   CorregirSolapamientoBarraDeNavegacion: () => unknown;
   /** Shares the link of the user's public collection, or says why it cannot. */
@@ -157,6 +161,8 @@ export const servicios: Servicios = {
   AbrirFichaUsuarioJuego: sinCargar,
   getIdUsuarioJuego: sinCargar,
   EjecutarStoredAbrirFichaUsuarioJuego: () => Promise.resolve(''),
+  OcultarSeccionesUsuarioJuegoSiNoSoyPropietario: sinCargar,
+  PintarOpcionesVentaFichaUsuarioJuego: sinCargar,
   CorregirSolapamientoBarraDeNavegacion: sinCargar,
   PageMiColeccion_EnviarLinkColeccion: sinCargar,
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),

@@ -156,3 +156,11 @@ export async function jpegPequeno(p: Page): Promise<Buffer> {
   });
   return Buffer.from(datos, 'base64');
 }
+
+/** From home (or from the active page through its home button), the first game's sheet through the list of all games. */
+export async function fichaDelPrimerJuego(p: Page): Promise<void> {
+  if (!(await p.locator('#Menu_PageTodosLosJuegos').isVisible())) await p.locator('.pagina-activa [data-accion="IrHome"]').click();
+  await p.locator('#Menu_PageTodosLosJuegos').click();
+  await p.locator('#PageTodosLosJuegos_listview > [data-fila]').first().click();
+  await p.locator('#PageFichaJuego').waitFor({ state: 'visible' });
+}

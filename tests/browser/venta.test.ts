@@ -4,7 +4,7 @@
 // sees no buyer and cannot reserve.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, esperarArranque, type Escenario } from './navegador.ts';
+import { abrirEscenario, entrarComo, fichaDelPrimerJuego, esperarArranque, type Escenario } from './navegador.ts';
 import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 
@@ -60,14 +60,6 @@ describe('a sale between two users in Chromium', () => {
     await e?.cerrar();
   });
 
-  /** From home, the game's sheet through the list of all games. */
-  async function fichaDelJuego(p: Page): Promise<void> {
-    if (!(await p.locator('#Menu_PageTodosLosJuegos').isVisible())) await p.locator('.pagina-activa [data-accion="IrHome"]').click();
-    await p.locator('#Menu_PageTodosLosJuegos').click();
-    await p.locator('#PageTodosLosJuegos_listview > [data-fila]').first().click();
-    await p.locator(`#${F}`).waitFor({ state: 'visible' });
-  }
-
   /** The offer of a seller on the game sheet, tapped: the sale sheet shows. */
   async function abrirOferta(p: Page, nick: string): Promise<void> {
     const boton = p.locator(`#${F}_DivPreciosUsuariosLista button`, { hasText: nick });
@@ -92,7 +84,7 @@ describe('a sale between two users in Chromium', () => {
   const banner = (p: Page) => p.locator(`#${V}_EstadoVenta`);
 
   it('the buyer reserves from the offers, cancels and reserves again', async () => {
-    await fichaDelJuego(pc);
+    await fichaDelPrimerJuego(pc);
     await expect.poll(() => pc.locator(`#${F}_DivPreciosUsuarios`).isVisible()).toBe(true);
     await abrirOferta(pc, vendedor.nick);
     expect(await pc.locator(`#${V}_Valor_NickUsuario`).textContent()).toBe(vendedor.nick);
@@ -116,7 +108,7 @@ describe('a sale between two users in Chromium', () => {
   });
 
   it('the seller rejects with ";=&", then accepts a new reservation', async () => {
-    await fichaDelJuego(pv);
+    await fichaDelPrimerJuego(pv);
     await abrirOferta(pv, vendedor.nick);
     await expect.poll(() => banner(pv).textContent()).toBe('Juego reservado. Acepta o rechaza la reserva.');
     expect(await pv.locator(`#${V}_Valor_NickUsuarioComprador`).textContent()).toBe(comprador.nick);
@@ -195,7 +187,7 @@ describe('a sale between two users in Chromium', () => {
     const pi = await nuevaPagina();
     await pi.goto(`${e.servidor.url}/`);
     await esperarArranque(pi);
-    await fichaDelJuego(pi);
+    await fichaDelPrimerJuego(pi);
 
     await abrirOferta(pi, tercero.nick);
     await expect.poll(() => banner(pi).textContent()).toBe('Juego reservado por otro usuario');

@@ -4,7 +4,7 @@ import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
 import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
   AbrirFichaUsuarioJuego, BandaMetacritic, BOTONES_FICHA, botonesFichaUsuarioJuego, caratula, datosPrincipales, imagenPegi,
-  pintorVenta, type BotonFicha,
+  botonesTrasLeerVenta, pintorVenta, type BotonFicha,
 } from '../../app/collection/fichausuariojuego.ts';
 import { sanear } from '../../app/platform/marcado.ts';
 import { totalDeContador } from '../../app/shell/listado.ts';
@@ -47,13 +47,28 @@ describe('action buttons', () => {
     expect(TODOS.filter((b) => botones[b])).toEqual(TODOS.filter((b) => mostrados.includes(b)));
   });
 
+  // Once the seller's block has read the sale: the same rule on the sale as it stands now.
+  const ABIERTA = { IdUsuarioJuegoVenta: 5, IdEstadoVenta: 20, NombreEstadoVentaVendedor: '' };
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, BotonFicha[]]>([
+    ['the sale open', { IdUsuarioJuegoVenta: 5, IdEstadoVenta: 20 }, ABIERTA,
+      ['editar', 'otraCopia', 'modificarVenta', 'modificarVentaBloque', 'corregir', 'mensajesVenta', 'chatsVenta']],
+    ['held by a buyer since the sheet read the copy', { IdUsuarioJuegoVenta: 5, IdEstadoVenta: 20 },
+      { ...ABIERTA, IdEstadoVenta: 25, NombreEstadoVentaVendedor: 'Reservado' }, ['editar', 'otraCopia', 'corregir', 'mensajesVenta', 'chatsVenta']],
+    ['a removed copy still on sale', { IdUsuarioJuegoVenta: 5, IdEstadoVenta: 20, Eliminado: -1 }, ABIERTA, ['otraCopia', 'corregir', 'mensajesVenta', 'chatsVenta']],
+    ['the sale not found', { IdUsuarioJuegoVenta: 5, IdEstadoVenta: 20 }, undefined,
+      ['editar', 'prestar', 'otraCopia', 'quitar', 'ponerEnVenta', 'corregir', 'mensajesVenta', 'chatsVenta']],
+  ])('after the seller\'s block: %s', (_caso, cambio, venta, mostrados) => {
+    const botones = botonesTrasLeerVenta({ ...PROPIA, ...cambio }, venta, YO);
+    expect(TODOS.filter((b) => botones[b])).toEqual(TODOS.filter((b) => mostrados.includes(b)));
+  });
+
   it('a guest owns no copy, not even one that names no owner', () => {
     expect(botonesFichaUsuarioJuego({ ...PROPIA, IdUsuario: 0 }, 0).editar).toBe(false);
   });
 });
 
 describe('sale block', () => {
-  it.each<[string, Record<string, unknown>, ReturnType<typeof pintorVenta>]>([
+  it.each<[string, Record<string, unknown>, ReturnType<typeof pintorVenta>, number?]>([
     ['not on sale', { IdUsuarioJuegoVenta: 0 }, null],
     ['own copy on sale', { IdUsuarioJuegoVenta: 5, IdEstadoVenta: 30 }, 'SoyVendedor'],
     ['reserved by me', { IdUsuario: 8, IdUsuarioJuegoVenta: 5, IdEstadoVenta: 25, IdUsuarioComprador: '7' }, 'SoyComprador'],
@@ -63,8 +78,10 @@ describe('sale block', () => {
     ['reserved by another', { IdUsuario: 8, IdUsuarioJuegoVenta: 5, IdEstadoVenta: 25, IdUsuarioComprador: 9 }, 'SoyInteresado'],
     ['sold to another', { IdUsuario: 8, IdUsuarioJuegoVenta: 5, IdEstadoVenta: 30, IdUsuarioComprador: 9 }, null],
     ['only on sale, not yet open', { IdUsuario: 8, IdUsuarioJuegoVenta: 5, IdEstadoVenta: 10 }, null],
-  ])('%s', (_caso, cambio, esperado) => {
-    expect(pintorVenta({ ...PROPIA, ...cambio }, YO)).toBe(esperado);
+    ['a guest, a sale without a buyer, not yet open', { IdUsuario: 8, IdUsuarioJuegoVenta: 5, IdEstadoVenta: 10, IdUsuarioComprador: 0 }, null, 0],
+    ['a guest, open to reservation', { IdUsuario: 8, IdUsuarioJuegoVenta: 5, IdEstadoVenta: 20, IdUsuarioComprador: 0 }, 'SoyInteresado', 0],
+  ])('%s', (_caso, cambio, esperado, logado = YO) => {
+    expect(pintorVenta({ ...PROPIA, ...cambio }, logado)).toBe(esperado);
   });
 });
 
