@@ -13,6 +13,7 @@ import { definirPantallas } from '../shell/pantallas.ts';
 import {
   FuncionalidadSoloDisponibleParaUsuariosRegistrados, PintaEstrellasValoracion, PintaEstrellasValoracionEditable,
 } from '../shell/secciones.ts';
+import { alTocarEnlace } from '../shell/seccionesjuego.ts';
 import { instalarServicios, servicios } from '../shell/servicios.ts';
 import {
   ELIMINADO_VENDIDO, PERFIL_OPINION, ParametrosGetOpinionesUsuarioCompraVenta, ParametrosGetUsuarioJuegosVentaCanceladaLista, TIPO_OPINION_COMPRAVENTA,
@@ -159,7 +160,7 @@ export function vincularValoraciones(enviar: EnvioEmergente): void {
   alTocar(`${V}_btnAceptar`, () => void PageValorar_btnAceptar(enviar));
   alTocar(`${EMERGENTE_AÑADIR_COLECCION}_btnAceptar`, () => void PageUsuarioJuegoVentaEmergenteAñadirColeccion_btnAceptar(enviar));
   alTocar(`${EMERGENTE_QUITAR_COLECCION}_btnAceptar`, PageUsuarioJuegoVentaEmergenteQuitarColeccion_btnAceptar);
-  alTocar(`${P}_Valoraciones_CargarMas`, () => void RellenarDivListadoOpinionesUsuarioCompraVenta(
+  alTocarEnlace(`${P}_Valoraciones_CargarMas`, () => void RellenarDivListadoOpinionesUsuarioCompraVenta(
     entero(LeerCampoRetorno(P, 'Valoraciones_IdUsuario')), 0, OPINIONES_POR_PAGINA, P));
   VincularLimitarCaracteres(`${V}_Opinion`, MAXIMO_OPINION, `${V}_OpinionMensaje`);
 }
