@@ -276,6 +276,8 @@ export async function RellenarDivListadoVentasCanceladas(
   const ficha = aperturaFicha(pagina);
   const lista = renovarApertura(NombreDivRellenar);
   const usuario = entero(IdUsuario) || entero(variables.vIdUsuario());
+  // A guest has no sales to rate.
+  if (usuario <= 0) return;
   const r = await Pedir(ParametrosGetUsuarioJuegosVentaCanceladaLista, { IdUsuario: usuario, ComoComprador: entero(ComoComprador) === -1 ? -1 : 0 });
   if (!ficha.vigente() || !lista.vigente() || r.estado !== 'ok') return;
   document.getElementById(NombreDivRellenar)?.append(...r.registros.map((c) => filaCancelada(c, pagina)));
