@@ -14,6 +14,9 @@ export const ESTADO_VENTA = {
 
 export type EstadoVenta = (typeof ESTADO_VENTA)[keyof typeof ESTADO_VENTA];
 
+/** The removal code of a copy sold through the app: the seller's copy leaves the collection with it. */
+export const ELIMINADO_VENDIDO = -10;
+
 /** A copy's current sale is its latest one in one of these states. */
 export const ESTADOS_VENTA_ACTUAL: readonly number[] = [
   ESTADO_VENTA.EnVenta, ESTADO_VENTA.AbiertaAReserva, ESTADO_VENTA.Reservada, ESTADO_VENTA.Vendida,

@@ -1,7 +1,8 @@
 // The writes of the sale sheet, one function per write, each built from its declaration with raw
 // values (the declaration escapes the free text). The sheet sends them through its runner, one at a time.
 import { ConstruirUrlGet } from '../foundation/utilidades.ts';
-import { ESTADO_VENTA, ParametrosGetSetCancelarVentaCerrada, ParametrosGetSetUsuarioJuegoVenta } from '../../wire/marketplace.ts';
+import { ESTADO_VENTA, ParametrosGetSetCancelarVentaCerrada, ParametrosGetSetOpinion, ParametrosGetSetUsuarioJuegoVenta } from '../../wire/marketplace.ts';
+import { ParametrosGetSetLoTengo } from '../../wire/catalogue.ts';
 
 type Id = string | number;
 
@@ -67,4 +68,16 @@ export function urlGuardarUsuarioJuegoVenta(d: DatosVentaEdicion): string {
   return ConstruirUrlGet(ParametrosGetSetUsuarioJuegoVenta.Modificar, {
     IdUsuarioJuegoVenta: d.IdUsuarioJuegoVenta, ...terminos, IdEstadoVenta: d.Retirar ? ESTADO_VENTA.Retirada : undefined,
   });
+}
+
+// ---- The ratings and the close of a sale ----
+
+/** A side's rating of the other, by the logged user; the comment is free text. */
+export function urlValorar(IdTipoOpinion: Id, IdPerfilOpinion: Id, IdAsociado: Id, Opinion: string, Valoracion: Id, IdUsuario: Id): string {
+  return ConstruirUrlGet(ParametrosGetSetOpinion, { IdTipoOpinion, IdPerfilOpinion, IdAsociado, Opinion, Valoracion, IdUsuario });
+}
+
+/** The buyer adds the bought copy, which also leaves his wishes; the server takes the rest from the sale. */
+export function urlAñadirCompra(IdUsuarioJuegoVentaOrigen: Id, IdUsuario: Id, IdJuego: Id, IdPlataforma: Id): string {
+  return ConstruirUrlGet(ParametrosGetSetLoTengo.Compra, { IdUsuarioJuegoVentaOrigen, IdUsuario, IdJuego, IdPlataforma, EliminarDeLaListaDeDeseados: -1 });
 }

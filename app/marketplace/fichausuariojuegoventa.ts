@@ -18,8 +18,8 @@ import { instalarServicios, servicios } from '../shell/servicios.ts';
 import { ESTADO_VENTA, ParametrosGetMotivosCancelacionVentaCerrada, ParametrosGetUsuarioJuegoVenta } from '../../wire/marketplace.ts';
 import { urlAceptarReserva, urlCancelarReserva, urlCancelarVentaCerrada, urlRechazarReserva, urlReservar } from './acciones.ts';
 import {
-  PageUsuarioJuegoVenta_btnAñadirAMiColeccion, PageUsuarioJuegoVenta_btnQuitarDeMiColeccion, PageUsuarioJuegoVenta_btnValorarComprador,
-  PageUsuarioJuegoVenta_btnValorarVendedor, PrepararValoracionVenta, RellenarDivListadoOpinionesUsuarioCompraVenta,
+  OPINIONES_POR_PAGINA, PageUsuarioJuegoVenta_btnAñadirAMiColeccion, PageUsuarioJuegoVenta_btnQuitarDeMiColeccion, PageUsuarioJuegoVenta_btnValorarComprador,
+  PageUsuarioJuegoVenta_btnValorarVendedor, PrepararValoracionVenta, RellenarDivListadoOpinionesUsuarioCompraVenta, vincularValoraciones,
 } from './opiniones.ts';
 import pantallas from './fichausuariojuegoventa.html?raw';
 // The sale editor's own needs (its section is at the end of the file).
@@ -111,7 +111,8 @@ export function botonesVenta(v: Registro, papel: PapelVenta): Record<BotonVenta,
     valorarComprador: vendedor && cerrada && si(v.PuedeModificarLaOpinionElVendedor),
     quitarDeMiColeccion: vendedor && estado === Vendida && !si(v.Eliminado) && si(v.ValoracionComprador),
     valorarVendedor: comprador && cerrada && si(v.PuedeModificarLaOpinionElComprador),
-    añadirAMiColeccion: comprador && estado === Vendida && si(v.ValoracionVendedor),
+    // Once added, never again: the add is once per sale.
+    añadirAMiColeccion: comprador && estado === Vendida && si(v.ValoracionVendedor) && !si(v.IdUsuarioJuegoVentaOrigen),
     cancelarVentaVendedor: vendedor && cerrada,
     cancelarVentaComprador: comprador && cerrada,
   };
@@ -294,7 +295,7 @@ export function PintarUsuarioJuegoVenta(v: Registro): void {
     mostrarBloque(id('divVendidoPor'), true);
   }
   PonerCampoRetorno(P, 'Valoraciones_Pagina', '1');
-  RellenarDivListadoOpinionesUsuarioCompraVenta(entero(vendedor ? v.IdUsuarioComprador : v.IdUsuario), 1, 5);
+  void RellenarDivListadoOpinionesUsuarioCompraVenta(entero(vendedor ? v.IdUsuarioComprador : v.IdUsuario), 1, OPINIONES_POR_PAGINA, P);
   if (vendedor) PrepararValoracionVenta(entero(v.ValoracionComprador), textoDe(v.OpinionComprador));
   else PrepararValoracionVenta(entero(v.ValoracionVendedor), textoDe(v.OpinionVendedor));
 
@@ -548,6 +549,7 @@ function vincularFicha(): void {
   alTocar(`${EMERGENTE_RECHAZAR_RESERVA}_btnAceptar`, () => void PageUsuarioJuegoVentaEmergenteRechazarReserva_btnAceptar());
   alTocar(`${EMERGENTE_CANCELAR_VENTA}_btnAceptar`, () => void PageUsuarioJuegoVentaEmergenteCancelarVenta_btnAceptar());
   VincularLimitarCaracteres(MOTIVO_RECHAZO, MAXIMO_MOTIVO_RECHAZO, `${MOTIVO_RECHAZO}Mensaje`);
+  vincularValoraciones(enviarDesdeEmergente);
 }
 
 instalarServicios({ PageUsuarioJuegoVenta_Abrir });

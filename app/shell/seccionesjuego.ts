@@ -18,7 +18,7 @@ const VALORACIONES_POR_PAGINA = 25;
 const vacio = (v: unknown): boolean => v === undefined || v === null || String(v) === '';
 
 /** A link of a sheet runs its action instead of following its "#". */
-function alTocarEnlace(idEnlace: string, fn: () => void): void {
+export function alTocarEnlace(idEnlace: string, fn: () => void): void {
   const enlace = document.getElementById(idEnlace);
   if (enlace) enlace.onclick = (e) => {
     e.preventDefault();

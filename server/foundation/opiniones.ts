@@ -7,8 +7,7 @@ import type { Database } from '../db/schema.ts';
 import { enRango } from './rangos.ts';
 import { ESTADO_VENTA, PERFIL_OPINION } from '../../wire/marketplace.ts';
 
-/** The removal code of a copy sold through the app. */
-export const ELIMINADO_VENDIDO = -10;
+export { ELIMINADO_VENDIDO } from '../../wire/marketplace.ts';
 
 /** The states in which each side may rate the other: sold, or a sold sale cancelled by either side. */
 export const ESTADOS_CON_OPINION: readonly number[] = [ESTADO_VENTA.Vendida, ESTADO_VENTA.CanceladaPorComprador, ESTADO_VENTA.CanceladaPorVendedor];

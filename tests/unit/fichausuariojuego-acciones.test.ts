@@ -104,9 +104,8 @@ describe('removal, definitive removal and restore from the sheet', () => {
 
   it('a forced reason (the sale sheet\'s -10) follows that popup\'s own box and block', async () => {
     const s = servidor({ ParametrosGetUsuarioJuego: copia(), ParametrosGetSetUsuarioJuego: copia({ Eliminado: -10 }) });
-    const venta = document.createElement('div');
-    venta.innerHTML = '<div id="PageUsuarioJuegoVentaEmergenteQuitarColeccion_OpcionesMantener"><input type="checkbox" id="PageUsuarioJuegoVentaEmergenteQuitarColeccion_MantenerEnColeccionAunqueSeElimine" checked></div>';
-    document.body.append(venta);
+    document.getElementById('PageUsuarioJuegoVentaEmergenteQuitarColeccion_OpcionesMantener')!.style.display = '';
+    campo('PageUsuarioJuegoVentaEmergenteQuitarColeccion_MantenerEnColeccionAunqueSeElimine').checked = true;
     campo(`${P}_MantenerEnColeccionAunqueSeElimine`).checked = false;
     AbrirFichaUsuarioJuego(55, 'Eliminar', 'PageMiColeccion', -10);
     await vi.advanceTimersByTimeAsync(100);
