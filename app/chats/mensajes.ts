@@ -177,6 +177,8 @@ function avatar(IdUsuarioRemitente: number, RutaImagenAvatarRemitente: string, N
   caja.addEventListener('click', () => void servicios.CargarUsuarioActividad(IdUsuarioRemitente, PAGINA, 0));
   if (propio) return caja;
   const premium = IdTipoUsuario === 1;
+  // The name holds the visible word, as a voice user says what he sees.
+  if (premium) caja.setAttribute('aria-label', `PREMIUM, ver perfil de ${Nick}`);
   if (premium) img.classList.add('ChatMensajes_BordeAvatarPremium');
   const etiqueta = document.createElement('span');
   etiqueta.className = premium ? 'Chat_MensajesUsuarioVerPremium' : 'Chat_MensajesUsuarioVer';
