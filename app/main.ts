@@ -24,6 +24,8 @@ import './marketplace/fichausuariojuegoventa.ts';
 import './marketplace/preciosventa.ts';
 import './chats/chats.ts';
 import './community/usuarioscomunidad.ts';
+import './community/usuarioactividad.ts';
+import './community/preferencias.ts';
 import { Iniciar } from './shell/index.ts';
 
 Iniciar();

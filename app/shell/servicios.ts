@@ -105,6 +105,8 @@ export interface ServiciosChats {
   /** The conversation screen; a title built from a game's name and a nick comes as plain text and is written as text. */
   AbrirChat: (IdChat: number, Titulo: string, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
   SuscribirChatJuego: () => unknown;
+  /** Finds or creates the viewer's direct chat with a user, and opens it; the title comes as plain text. */
+  CrearChatDirecto: (IdUsuarioParticipanteEl: number, Titulo: string, PaginaAnterior: string) => unknown;
 }
 
 /** The community: its users, a profile, a friend's collection and the friends. */
@@ -174,6 +176,7 @@ export const servicios: Servicios = {
   CrearChatUsuarioJuegoVenta: sinCargar,
   AbrirChat: sinCargar,
   SuscribirChatJuego: sinCargar,
+  CrearChatDirecto: sinCargar,
   CargarUsuariosComunidad: sinCargar,
   CargarColeccionAmigo: sinCargar,
   PageUsuariosComunidad_Cargar: sinCargar,
