@@ -3,8 +3,8 @@
 // and asks him to be his friend; B accepts from A's profile, opened from the request on the
 // preferences; both list each other as friends; A asks C by nick and sees the request waiting.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, type Escenario } from './navegador.ts';
+import type { Page } from 'playwright-core';
+import { abrirEscenario, entrarComo, otraPagina, type Escenario } from './navegador.ts';
 import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 import { actualizarNotaPromedio } from '../../server/foundation/agregados.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
@@ -16,18 +16,11 @@ type Usuario = Awaited<ReturnType<typeof crearUsuarioConSesion>>;
 
 describe('profiles and friends in Chromium', () => {
   let e: Escenario;
-  const otros: BrowserContext[] = [];
   let a: Usuario, b: Usuario, c: Usuario;
   let pa: Page, pb: Page;
   const errores: string[] = [];
 
-  async function nuevaPagina(): Promise<Page> {
-    const ctx = await e.navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'es-ES' });
-    otros.push(ctx);
-    const p = await ctx.newPage();
-    p.on('pageerror', (error) => errores.push(error.message));
-    return p;
-  }
+  const nuevaPagina = () => otraPagina(e, errores);
 
   beforeAll(async () => {
     e = await abrirEscenario({ env: { DEMO_GAMES: '0' } });
@@ -47,10 +40,7 @@ describe('profiles and friends in Chromium', () => {
     pb = await nuevaPagina();
     await entrarComo({ ...e, pagina: pb }, b);
   });
-  afterAll(async () => {
-    for (const ctx of otros) await ctx.close();
-    await e?.cerrar();
-  });
+  afterAll(async () => e?.cerrar());
 
   const bd = () => e.servidor.bd.db;
   const favoritos = () => bd().selectFrom('UsuarioUsuarioFavorito').selectAll().where('IdUsuario', '=', a.id).execute();
