@@ -26,6 +26,8 @@ import './marketplace/preciosventa.ts';
 import './marketplace/bloqueventa.ts';
 import './chats/chats.ts';
 import './community/usuarioscomunidad.ts';
+import './community/usuarioactividad.ts';
+import './community/preferencias.ts';
 import { Iniciar } from './shell/index.ts';
 
 Iniciar();

@@ -177,6 +177,24 @@ const PANTALLAS: readonly Pantalla[] = [
       await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     },
   },
+  {
+    nombre: 'the user\'s own profile from home', logado: true,
+    abrir: async (p) => {
+      await p.locator('#SeccionLogado').click();
+      await p.locator('#PageUsuarioActividad_Datos').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    nombre: 'preferences with the friends section open', logado: true,
+    abrir: async (p) => {
+      await abrirMenu(p, 'Menu_PagePreferencias', 'PagePreferencias');
+      await p.locator('#PagePreferencias h2', { hasText: 'Gestión de amigos' }).click();
+      await p.locator('#PagePreferencias_NickUsuarioCompartir').waitFor({ state: 'visible' });
+      await p.locator('#PagePreferencias_BotonAñadirUsuarioDestino').click();
+      await expect.poll(() => p.locator('#PagePreferencias_ErrorNickUsuarioCompartir').textContent()).not.toBe('');
+      await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+  },
   { nombre: 'contact', logado: true, abrir: (p) => abrirMenu(p, 'm1_Contactar', 'PageAcercaDe') },
   { nombre: 'home in the black theme', logado: true, abrir: temaNegro },
   {

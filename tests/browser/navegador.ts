@@ -49,6 +49,14 @@ export async function abrirEscenario(opciones: Parameters<typeof arrancarServido
   };
 }
 
+/** A page in a browser of its own (another user beside the scenario's), its errors kept in `errores`; closed with the scenario. */
+export async function otraPagina(e: Escenario, errores: string[]): Promise<Page> {
+  const contexto = await e.navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'es-ES' });
+  const p = await contexto.newPage();
+  p.on('pageerror', (error) => errores.push(error.message));
+  return p;
+}
+
 /** Runs a bundle inside the page (outside its CSP, which rightly refuses inline scripts). */
 export async function inyectar(pagina: Page, entrada: string, nombreGlobal: string): Promise<void> {
   const codigo = await empaquetar(entrada, nombreGlobal);

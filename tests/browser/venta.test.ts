@@ -3,8 +3,8 @@
 // with ";=&", then accepts a new reservation; both cancel the sold sale with their reasons; a guest
 // sees no buyer and cannot reserve.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { abrirEscenario, entrarComo, fichaDelPrimerJuego, esperarArranque, type Escenario } from './navegador.ts';
+import type { Page } from 'playwright-core';
+import { abrirEscenario, entrarComo, fichaDelPrimerJuego, esperarArranque, otraPagina, type Escenario } from './navegador.ts';
 import { crearCopia, crearJuegos, crearUsuarioConSesion } from '../server/servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 
@@ -16,7 +16,6 @@ type Usuario = Awaited<ReturnType<typeof crearUsuarioConSesion>>;
 
 describe('a sale between two users in Chromium', () => {
   let e: Escenario;
-  const otros: BrowserContext[] = [];
   let vendedor: Usuario, comprador: Usuario, tercero: Usuario;
   let pc: Page, pv: Page;
   let venta: number;
@@ -34,13 +33,7 @@ describe('a sale between two users in Chromium', () => {
 
   const guardada = () => e.servidor.bd.db.selectFrom('UsuarioJuegoVenta').selectAll().where('IdUsuarioJuegoVenta', '=', venta).executeTakeFirstOrThrow();
 
-  async function nuevaPagina(): Promise<Page> {
-    const c = await e.navegador.newContext({ viewport: { width: 360, height: 640 }, locale: 'es-ES' });
-    otros.push(c);
-    const p = await c.newPage();
-    p.on('pageerror', (error) => errores.push(error.message));
-    return p;
-  }
+  const nuevaPagina = () => otraPagina(e, errores);
 
   beforeAll(async () => {
     e = await abrirEscenario({ env: { DEMO_GAMES: '0' } });
@@ -55,10 +48,7 @@ describe('a sale between two users in Chromium', () => {
     pv = await nuevaPagina();
     await entrarComo({ ...e, pagina: pv }, vendedor);
   });
-  afterAll(async () => {
-    for (const c of otros) await c.close();
-    await e?.cerrar();
-  });
+  afterAll(async () => e?.cerrar());
 
   /** The offer of a seller on the game sheet, tapped: the sale sheet shows. */
   async function abrirOferta(p: Page, nick: string): Promise<void> {

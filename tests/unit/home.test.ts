@@ -17,6 +17,7 @@ import '../../app/collection/deseados.ts';
 import '../../app/marketplace/mercadillo.ts';
 import '../../app/chats/chats.ts';
 import '../../app/community/usuarioscomunidad.ts';
+import '../../app/community/usuarioactividad.ts';
 
 vi.mock(import('../../app/shell/usuarios.ts'), async (original) => ({ ...(await original()), PedirClaveValidacion: vi.fn() }));
 
