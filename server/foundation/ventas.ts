@@ -6,6 +6,7 @@ import type { Database, TablaUsuarioJuegoVenta } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { ESTADO_VENTA, ESTADOS_VENTA_ACTUAL } from '../../wire/marketplace.ts';
 import { enRango } from './rangos.ts';
+import { marcado } from './marcado.ts';
 
 export type Venta = Selectable<TablaUsuarioJuegoVenta>;
 
@@ -99,6 +100,13 @@ export async function vendedorDeVentaAbierta(db: Kysely<Database>, idUsuarioJueg
     .where('IdUsuarioJuegoVenta', '=', idUsuarioJuegoVenta)
     .where('IdEstadoVenta', 'in', [ESTADO_VENTA.EnVenta, ESTADO_VENTA.AbiertaAReserva]).executeTakeFirst();
   return v?.IdUsuario ?? 0;
+}
+
+/** An amount as the screens show it, with the sale's currency sign: "12,00 €". */
+export function importeVenta(cantidad: number, nombreMoneda: string | null): string {
+  // The sign is what the currency's name holds in brackets: "Euro (€)".
+  const signo = /\(([^)]+)\)\s*$/.exec(nombreMoneda ?? '')?.[1] ?? '€';
+  return marcado`${cantidad.toFixed(2).replace('.', ',')} ${signo}`;
 }
 
 /** The state's name as the sale blocks and the offers show it: only a held sale has one. */

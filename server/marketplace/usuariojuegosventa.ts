@@ -11,7 +11,7 @@ import { comprobarEnLista } from '../foundation/listas.ts';
 import { marcado } from '../foundation/marcado.ts';
 import { enRango } from '../foundation/rangos.ts';
 import {
-  cambiarEstadoVenta, compraAnadida, nombreEstadoVenta, papelEnVenta, puedeVerVenta, tomarCopiaViva, ventaActual,
+  cambiarEstadoVenta, compraAnadida, importeVenta, nombreEstadoVenta, papelEnVenta, puedeVerVenta, tomarCopiaViva, ventaActual,
   type CambioVenta, type TerminosVenta,
 } from '../foundation/ventas.ts';
 import { ESTADOS_CON_OPINION } from '../foundation/opiniones.ts';
@@ -28,13 +28,6 @@ const SIN_FORMATO = '-';
 /** The seller's words to the buyer on a rejection; the editor's description. */
 const MAXIMO_MOTIVO_RECHAZO = 257, MAXIMO_OBSERVACIONES = 500;
 const ESTADOS_CERRADA: readonly number[] = [ESTADO_VENTA.Vendida, ESTADO_VENTA.CanceladaPorComprador, ESTADO_VENTA.CanceladaPorVendedor];
-
-/** An amount as the screens show it, with the sale's currency sign: "12,00 €". */
-function importe(cantidad: number, nombreMoneda: string | null): string {
-  // The sign is what the currency's name holds in brackets: "Euro (€)".
-  const signo = /\(([^)]+)\)\s*$/.exec(nombreMoneda ?? '')?.[1] ?? '€';
-  return marcado`${cantidad.toFixed(2).replace('.', ',')} ${signo}`;
-}
 
 /** The sales with what every reader of one shows: game, platform, format, seller, locality, terms. */
 export function consultaVentas(db: Kysely<Database>) {
@@ -62,8 +55,8 @@ type FilaVenta = NonNullable<Awaited<ReturnType<ReturnType<typeof consultaVentas
 export function condicionesVenta(f: FilaVenta) {
   return {
     NombreFormato: f.NombreFormato ?? SIN_FORMATO,
-    Precio: importe(Number(f.PrecioVenta), f.NombreMoneda),
-    GastosEnvio: f.EnvioDomicilio !== 0 ? importe(Number(f.GastosEnvioDomicilio), f.NombreMoneda) : '',
+    Precio: importeVenta(Number(f.PrecioVenta), f.NombreMoneda),
+    GastosEnvio: f.EnvioDomicilio !== 0 ? importeVenta(Number(f.GastosEnvioDomicilio), f.NombreMoneda) : '',
     EntregaEnMano: f.EntregaEnMano,
     NombreLocalidad: f.NombreLocalidad ?? LOCALIDAD_DESCONOCIDA,
   };

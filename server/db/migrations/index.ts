@@ -25,6 +25,7 @@ import * as m0018 from './0018_ventas.ts';
 import * as m0019 from './0019_chats.ts';
 import * as m0022 from './0022_opiniones.ts';
 import * as m0023 from './0023_comunidad.ts';
+import * as m0025 from './0025_comunidad_lista.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -47,6 +48,7 @@ export const MIGRACIONES = {
   '0019_chats': m0019,
   '0022_opiniones': m0022,
   '0023_comunidad': m0023,
+  '0025_comunidad_lista': m0025,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
