@@ -278,11 +278,11 @@ describe('the PSN/Xbox card', () => {
   });
 
   it.each([
-    ['friends only, to another', 20, () => espectador, []],
-    ['nobody, to a guest', 10, () => null, []],
-  ] as const)('hides the card shared with %s', async (_caso, modo, v, esperado) => {
+    ['friends only, to another', 20, (): Usuario | null => espectador],
+    ['nobody, to a guest', 10, (): Usuario | null => null],
+  ] as const)('hides the card shared with %s', async (_caso, modo, v) => {
     await fijar(conDatos, { IdModoCompartirUsuarioOnline: modo });
-    expect(await tarjeta(conDatos.id, v())).toEqual(esperado);
+    expect(await tarjeta(conDatos.id, v())).toEqual([]);
     await fijar(conDatos, { IdModoCompartirUsuarioOnline: 30 });
   });
 
@@ -299,7 +299,7 @@ describe('the demo community', () => {
   afterAll(async () => d?.cerrar());
 
   it('pages the list past two pages, and stores PSN and Xbox figures for half of those with a network name', async () => {
-    const pagina = async (n: number) => (await pedirConjunto(d, ParametrosGetUsuarioComunidad, {
+    const pagina = async (n: number): Promise<any[]> => (await pedirConjunto(d, ParametrosGetUsuarioComunidad, {
       IdUsuario: 0, IdPlataforma: 2, CadenaBusqueda: '', IdOrden: 18020, IdFiltro: 17010, Pagina: n, RegistrosPorPagina: 72,
     })).json as any[];
     expect((await pagina(2)).length).toBe(72);
