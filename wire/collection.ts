@@ -163,3 +163,18 @@ export const ParametrosGetSetUsuarioJuegosDeseadosLista = conjunto('bloqueupsert
   Eliminado: 'entero?',
   Prioritario: 'entero?',
 }, { requeridas: ['ListaIdUsuarioJuegosDeseados'] });
+
+/**
+ * One page of another user's collection, the subject named by `IdUsuario`; the viewer travels only
+ * in the fixed parameters. A set name of its own on the collection list's endpoint.
+ */
+export const ParametrosGetUsuarioAmigoJuegos = conjunto('usuariojuegoslista', 'ParametrosGetUsuarioAmigoJuegos', {
+  IdUsuario: 'entero',
+  IdPlataforma: 'entero',
+  IdGenero: 'entero',
+  CadenaBusqueda: 'texto',
+  IdOrden: 'entero',
+  IdFiltro: 'entero',
+  Pagina: 'entero',
+  RegistrosPorPagina: 'entero',
+}, { requeridas: ['IdUsuario', 'Pagina'] });

@@ -57,3 +57,19 @@ export const ParametrosGetSetUsuarioSilenciar = operaciones('usuariossilenciar',
   Silenciar: { claves: { IdUsuarioSilenciado: 'entero', IdUsuarioSilencia: 'entero' }, requeridas: ['IdUsuarioSilenciado', 'IdUsuarioSilencia'] },
   Dessilenciar: { claves: { IdUsuarioSilenciar: 'entero', Eliminado: 'entero' }, requeridas: ['IdUsuarioSilenciar', 'Eliminado'] },
 });
+
+/** One page of the community list as the viewer (0 for a guest) may see it. */
+export const ParametrosGetUsuarioComunidad = conjunto('usuariocomunidad', 'ParametrosGetUsuarioComunidad', {
+  IdUsuario: 'entero',
+  IdPlataforma: 'entero',
+  CadenaBusqueda: 'texto',
+  IdOrden: 'entero',
+  IdFiltro: 'entero',
+  Pagina: 'entero',
+  RegistrosPorPagina: 'entero',
+}, { requeridas: ['IdUsuario', 'Pagina'] });
+
+/** A user's PSN and Xbox figures as the server stores them, beside the viewer's own counts. */
+export const ParametrosGetUsuarioActividadPSNXBOX = conjunto('usuarioactividadpsnxbox', 'ParametrosGetUsuarioActividadPSNXBOX',
+  { IdUsuario: 'entero' },
+  { requeridas: ['IdUsuario'] });

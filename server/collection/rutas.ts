@@ -5,6 +5,7 @@ import type { LeerJuego } from '../foundation/juego.ts';
 import { getUsuarioCampo, getUsuariosCampo, setUsuarioCampo, setUsuarioCampoEliminar } from './usuarioscampo.ts';
 import { getUsuarioJuegosUsuarioCampo, setUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo } from './usuariojuegosusuariocampo.ts';
 import { getUsuarioJuegos } from './usuariojuegoslista.ts';
+import { getUsuarioAmigoJuegos } from './usuarioamigojuegos.ts';
 import { conjuntosFicha } from './usuariojuegosficha.ts';
 import { conjuntosPrestamos } from './usuariojuegosprestamosficha.ts';
 import { getUsuarioJuegosDeseadosLista } from './usuariojuegosdeseadoslista.ts';
@@ -16,7 +17,7 @@ export function conjuntosColeccion(leerJuego: LeerJuego): readonly ParameterSet<
   return [
     getUsuariosCampo, getUsuarioCampo, setUsuarioCampoEliminar, setUsuarioCampo,
     getUsuarioJuegosUsuarioCampo, setUsuarioJuegoUsuarioCampo, setUsuarioJuegosUsuarioCampo,
-    getUsuarioJuegos, ficha.getUsuarioJuego,
+    getUsuarioJuegos, getUsuarioAmigoJuegos, ficha.getUsuarioJuego,
     ficha.setUsuarioJuegoModificar, ficha.setUsuarioJuegoEliminar, ficha.setUsuarioJuegoEliminarDefinitivamente,
     prestamos.setUsuarioJuegoPrestar, prestamos.setUsuarioJuegoDevolver,
     getUsuarioJuegosDeseadosLista, setUsuarioJuegosCopiasEnBloque, setUsuarioJuegosDeseadosListaEnBloque,

@@ -180,7 +180,7 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
   for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
   ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
   const registros = filasPorPagina(c.registrosPorPagina);
-  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilas(db, ids));
+  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilasColeccion(db, ids));
   if (ids.length === 0) return [];
   const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
   let total: number | undefined;
@@ -192,8 +192,11 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f, Posicion: primera } : { ...f, Posicion: primera + i }));
 }
 
-/** The rows of these copies, by id. */
-async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
+/**
+ * The rows of these copies, by id. The owner's cover photo stands for the game's cover only in his
+ * own lists (`conFotos`): copy photos are his alone.
+ */
+export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly number[], conFotos = true): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
   const filas = await copiasConJuego(db)
     .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
@@ -213,7 +216,7 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
     IdUsuarioJuego: f.IdUsuarioJuego,
     IdJuego: f.IdJuego,
     IdPlataforma: f.IdPlataforma,
-    RutaImagenJuego: f.Portada ? rutaImagenPortada(f.IdUsuario, f.IdUsuarioJuego, f.Portada) : f.RutaImagenJuego,
+    RutaImagenJuego: conFotos && f.Portada ? rutaImagenPortada(f.IdUsuario, f.IdUsuarioJuego, f.Portada) : f.RutaImagenJuego,
     NombreJuego: f.NombreJuego,
     NombrePlataforma: f.NombrePlataforma,
     NombreFormato: f.IdFormato === 0 ? '' : f.NombreFormato ?? '',

@@ -31,3 +31,23 @@ export function haceDias(fecha: string, ahora: Date = new Date()): string {
 export function descripcionSolicitud(fecha: string): string {
   return `Le enviaste una solicitud de amistad ${haceDias(fecha)}. Está pendiente de su respuesta.`;
 }
+
+export interface ChatDirecto {
+  IdChat: string;
+  MensajesSinLeer: string;
+}
+
+/** No direct chat of the pair is read yet: "0" and nothing unread until the direct chats are wired in here. */
+const SIN_CHAT_DIRECTO: ChatDirecto = { IdChat: '0', MensajesSinLeer: '0' };
+
+/**
+ * The direct chat of the viewer with each user, as the chat buttons of the profile and the community
+ * list read it: "-1" while the user blocks the viewer; otherwise none yet.
+ */
+export async function chatsDirectos(db: Kysely<Database>, espectador: number, usuarios: readonly number[]): Promise<Map<number, ChatDirecto>> {
+  const otros = usuarios.filter((u) => u !== espectador);
+  const bloquean = espectador === 0 || otros.length === 0 ? [] : await db.selectFrom('UsuarioSilenciar').select('IdUsuarioSilencia')
+    .where('IdUsuarioSilenciado', '=', espectador).where('IdUsuarioSilencia', 'in', otros).execute();
+  const bloqueadores = new Set(bloquean.map((b) => b.IdUsuarioSilencia));
+  return new Map(usuarios.map((u) => [u, bloqueadores.has(u) ? { IdChat: '-1', MensajesSinLeer: '0' } : SIN_CHAT_DIRECTO]));
+}

@@ -8,7 +8,7 @@ import { modoPermite, relacionCon } from '../foundation/circulo.ts';
 import { rankingUsuario } from '../foundation/ranking.ts';
 import { SIN_FECHA } from '../foundation/fechas.ts';
 import { FOTO_USUARIO } from '../shell/fotos.ts';
-import { descripcionSolicitud, existeUsuario, rutaAvatar } from './comun.ts';
+import { chatsDirectos, descripcionSolicitud, existeUsuario, rutaAvatar } from './comun.ts';
 import { CODIGO_AMISTAD, ParametrosGetUsuarioActividad } from '../../wire/community.ts';
 import { LISTAS } from '../../wire/listas.ts';
 
@@ -104,20 +104,6 @@ async function relaciones(db: Kysely<Database>, espectador: number, idUsuario: n
   };
 }
 
-/**
- * The direct chat of the two as the profile's chat button reads it: "-1" while the user shown blocks
- * the viewer. The chats' summary of the pair fills the chat's id and unread count when it is wired in;
- * until then there is no direct chat ("0") and nothing unread.
- */
-async function chatDirecto(db: Kysely<Database>, espectador: number, idUsuario: number): Promise<{ IdChat: string; MensajesSinLeer: string }> {
-  if (espectador !== 0 && espectador !== idUsuario) {
-    const bloquea = await db.selectFrom('UsuarioSilenciar').select('IdUsuarioSilenciar')
-      .where('IdUsuarioSilencia', '=', idUsuario).where('IdUsuarioSilenciado', '=', espectador).executeTakeFirst();
-    if (bloquea) return { IdChat: '-1', MensajesSinLeer: '0' };
-  }
-  return { IdChat: '0', MensajesSinLeer: '0' };
-}
-
 const texto = (visible: boolean, valor: string) => (visible ? valor : '');
 const cuenta = (visible: boolean, n: number) => (visible ? String(n) : '0');
 
@@ -145,7 +131,7 @@ export async function leerUsuarioActividad(db: Kysely<Database>, espectador: num
     JuegosColeccion: cuenta(perfil || coleccion, u.JuegosColeccion),
     Plataformas: cuenta(perfil, a?.plataformas.length ?? 0),
     VerColeccion: coleccion ? '-1' : '0',
-    ...await chatDirecto(db, espectador, idUsuario),
+    ...(await chatsDirectos(db, espectador, [idUsuario])).get(idUsuario)!,
     ...Object.fromEntries(CONTACTOS.map((c) => [c, texto(contacto, u[c])])),
     UsuarioDescripcion: texto(perfil, u.UsuarioDescripcion),
     JuegosFinalizados: cuenta(perfil, a?.finalizados ?? 0),

@@ -59,6 +59,32 @@ export interface TablaUsuario {
   IdTipoUsuario: Generated<number>;
   /** The user's live copies, kept by triggers (migration 0023) for the ranking. */
   JuegosColeccion: Generated<number>;
+  /** When the user was last seen, written with his session's last use (migration 0025); empty for never. */
+  UltimaConexion: Generated<string>;
+}
+
+/** What the server stores of a user on one network ("PSN" or "XBOX"); nothing is gathered from them. */
+export interface TablaUsuarioActividadRed {
+  IdUsuario: number;
+  Red: string;
+  /** A path on this server. */
+  Imagen: Generated<string>;
+  TrofeosPlatino: Generated<number>;
+  TrofeosOro: Generated<number>;
+  TrofeosPlata: Generated<number>;
+  TrofeosBronce: Generated<number>;
+  GamerScore: Generated<number>;
+  FechaHoraAlmacenado: string;
+}
+
+/** A game of the user's latest trophies or gamerscore on a network. */
+export interface TablaUsuarioActividadRedJuego {
+  IdUsuarioActividadRedJuego: Generated<number>;
+  IdUsuario: number;
+  Red: string;
+  /** A path on this server. */
+  Imagen: string;
+  FechaHora: string;
 }
 
 export interface TablaClaveCorreo {
@@ -556,6 +582,8 @@ export interface TablaJuegoEnVenta {
 export interface Database {
   Usuario: TablaUsuario;
   Sesion: TablaSesion;
+  UsuarioActividadRed: TablaUsuarioActividadRed;
+  UsuarioActividadRedJuego: TablaUsuarioActividadRedJuego;
   Dispositivo: TablaDispositivo;
   Contador: TablaContador;
   Subida: TablaSubida;

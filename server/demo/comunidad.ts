@@ -11,6 +11,9 @@ import { ahoraTexto } from '../db/database.ts';
 import { ficheroMultimedia, FOTO_USUARIO, getIdFormateado } from '../shell/fotos.ts';
 import { FOTO_DEMO, idCuentaDemo } from './coleccion.ts';
 import { CODIGO_AMISTAD } from '../../wire/community.ts';
+import { SUBCARPETA_CARATULAS } from '../shell/configuraciones.ts';
+import { generador } from './catalogo.ts';
+import { COLECCIONISTAS, nickColeccionista } from './ficha.ts';
 
 const DIA_MS = 86_400_000;
 const MODOS = [30, 30, 20, 10];
@@ -100,4 +103,95 @@ export async function sembrarComunidad(db: Kysely<Database>, ajustes: Ajustes, a
 export const comunidadDemo: PasoDemo = {
   nombre: 'comunidad',
   ejecutar: (db, ajustes) => sembrarComunidad(db, ajustes),
+};
+
+/** The community list pages through about this many collectors: the game sheets' and more. */
+const USUARIOS_COMUNIDAD = 160;
+const SEMILLA_COMUNIDAD = 20_260_703;
+
+/**
+ * More demo collectors (no password), so that the community list pages: joined on other days, some
+ * seen lately, with a few copies each among the first games, their collections shared as the others'.
+ */
+export async function sembrarColeccionistasComunidad(db: Kysely<Database>, ahora = new Date()): Promise<void> {
+  const azar = generador(SEMILLA_COMUNIDAD);
+  const juegos = await db.selectFrom('JuegoPlataforma as jp').innerJoin('Juego as j', 'j.IdJuego', 'jp.IdJuego')
+    .select(['jp.IdJuego', 'jp.IdPlataforma', 'j.NombreNormalizado']).where('j.Anunciado', '=', 0).where('jp.IdJuego', '<=', 400)
+    .orderBy('jp.IdJuego').orderBy('jp.IdPlataforma').execute();
+  const fecha = (dias: number) => ahoraTexto(new Date(ahora.getTime() - dias * DIA_MS));
+  const nuevos = Array.from({ length: USUARIOS_COMUNIDAD - COLECCIONISTAS }, (_, k) => {
+    const nick = nickColeccionista(COLECCIONISTAS + k);
+    return {
+      NickUsuario: nick, NickNormalizado: nick.toLowerCase(), EmailUsuario: `${nick.toLowerCase()}@demo.invalid`,
+      EmailNormalizado: `${nick.toLowerCase()}@demo.invalid`, ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0,
+      FechaAlta: fecha(10 + Math.floor(azar() * 1500)),
+      UltimaConexion: azar() < 0.4 ? fecha(Math.floor(azar() * 60)) : '',
+      IdModoCompartirColeccion: MODOS[k % 4]!,
+    };
+  });
+  const usuarios = await db.insertInto('Usuario').values(nuevos).returning('IdUsuario').execute();
+  if (juegos.length === 0) return;
+  const copias: any[] = [];
+  for (const { IdUsuario } of usuarios) {
+    const vistos = new Set<number>();
+    for (let n = Math.floor(azar() * azar() * 30); n > 0; n--) {
+      const j = juegos[Math.floor(azar() * juegos.length)]!;
+      if (vistos.has(j.IdJuego)) continue;
+      vistos.add(j.IdJuego);
+      const registro = fecha(1 + Math.floor(azar() * 900));
+      copias.push({
+        IdUsuario, IdJuego: j.IdJuego, IdPlataforma: j.IdPlataforma, NombreNormalizado: j.NombreNormalizado, IdFormato: 10,
+        IdEstadoJuego: [10, 20, 40, 45][Math.floor(azar() * 4)]!, PrecioAdquisicion: -1, FechaAdquisicion: registro,
+        FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: 0, MantenerEnColeccionAunqueSeElimine: 0,
+        FechaHoraRegistro: registro, FechaHoraModificado: registro, Valoracion: -1,
+      });
+    }
+  }
+  for (let i = 0; i < copias.length; i += 500) await db.insertInto('UsuarioJuego').values(copias.slice(i, i + 500)).execute();
+}
+
+/**
+ * The PSN and Xbox figures stored for half of the collectors with a name on that network (the demo
+ * account's too, for the viewer's own counts), with the covers of his latest games. Nothing comes
+ * from those networks: the server shows what it stores.
+ */
+export async function sembrarRedesComunidad(db: Kysely<Database>, ahora = new Date()): Promise<void> {
+  const azar = generador(SEMILLA_COMUNIDAD + 1);
+  const cuenta = await idCuentaDemo(db);
+  const gente = await db.selectFrom('Usuario').select(['IdUsuario', 'UsuarioPSNetwork', 'UsuarioXboxGamertag'])
+    .where((eb) => eb.or([eb('EmailNormalizado', 'like', '%@demo.invalid'), eb('IdUsuario', '=', cuenta)]))
+    .orderBy('IdUsuario').execute();
+  const caratulas = (await db.selectFrom('Juego').select('RutaImagenJuego').where('IdJuego', '<=', 400).orderBy('IdJuego').execute())
+    .map((j) => j.RutaImagenJuego).filter((r) => r.startsWith('#i#')).map((r) => `/fotos/${SUBCARPETA_CARATULAS}/${r.slice(3)}`);
+  if (caratulas.length === 0) return;
+  const caratula = () => caratulas[Math.floor(azar() * caratulas.length)]!;
+  const fecha = (dias: number) => ahoraTexto(new Date(ahora.getTime() - dias * DIA_MS));
+  const redes: any[] = [];
+  const juegos: any[] = [];
+  for (const [red, columna] of [['PSN', 'UsuarioPSNetwork'], ['XBOX', 'UsuarioXboxGamertag']] as const) {
+    const conNombre = gente.filter((g) => g[columna] !== '' || g.IdUsuario === cuenta);
+    for (const [i, g] of conNombre.entries()) {
+      if (i % 2 === 1 && g.IdUsuario !== cuenta) continue;
+      const trofeos = (max: number) => Math.floor(azar() * max);
+      redes.push({
+        IdUsuario: g.IdUsuario, Red: red, Imagen: caratula(), FechaHoraAlmacenado: fecha(Math.floor(azar() * 20)),
+        ...(red === 'PSN'
+          ? { TrofeosPlatino: trofeos(12), TrofeosOro: trofeos(80), TrofeosPlata: trofeos(250), TrofeosBronce: 1 + trofeos(900), GamerScore: 0 }
+          : { TrofeosPlatino: 0, TrofeosOro: 0, TrofeosPlata: 0, TrofeosBronce: 0, GamerScore: 1 + trofeos(60_000) }),
+      });
+      for (let n = 1 + trofeos(6); n > 0; n--) juegos.push({ IdUsuario: g.IdUsuario, Red: red, Imagen: caratula(), FechaHora: fecha(trofeos(120)) });
+    }
+  }
+  if (redes.length > 0) await db.insertInto('UsuarioActividadRed').values(redes).execute();
+  for (let i = 0; i < juegos.length; i += 500) await db.insertInto('UsuarioActividadRedJuego').values(juegos.slice(i, i + 500)).execute();
+}
+
+export const coleccionistasComunidadDemo: PasoDemo = {
+  nombre: 'coleccionistas-comunidad',
+  ejecutar: (db) => sembrarColeccionistasComunidad(db),
+};
+
+export const redesComunidadDemo: PasoDemo = {
+  nombre: 'redes-comunidad',
+  ejecutar: (db) => sembrarRedesComunidad(db),
 };

@@ -14,7 +14,7 @@ const SEMILLA = 20_260_202;
 const JUEGOS_CON_FICHA = 5000;
 /** The demo collectors keep games among the first ones, so that those have statistics. */
 const JUEGOS_COLECCIONADOS = 400;
-const COLECCIONISTAS = 40;
+export const COLECCIONISTAS = 40;
 const LOTE = 500;
 const DIA_MS = 86_400_000;
 
@@ -124,11 +124,16 @@ export async function sembrarFichas(db: Kysely<Database>, ahora: Date = new Date
   await sembrarColeccionistas(db, azar, juegos.slice(0, JUEGOS_COLECCIONADOS), plataformasDe, ahora);
 }
 
+/** The nick of the demo collector at this place: unique by its number. */
+export function nickColeccionista(i: number): string {
+  return `${NICKS_A[i % NICKS_A.length]}${NICKS_B[Math.floor(i / NICKS_A.length) % NICKS_B.length]}${i + 1}`;
+}
+
 /** Demo collectors with copies, ratings and wishes. They cannot log in: they have no password. */
 async function sembrarColeccionistas(db: Kysely<Database>, azar: Azar, juegos: ReadonlyArray<{ IdJuego: number; Anunciado: number }>,
   plataformasDe: ReadonlyMap<number, number[]>, ahora: Date): Promise<void> {
   const usuarios = await db.insertInto('Usuario').values(Array.from({ length: COLECCIONISTAS }, (_, i) => {
-    const nick = `${NICKS_A[i % NICKS_A.length]}${NICKS_B[Math.floor(i / NICKS_A.length) % NICKS_B.length]}${i + 1}`;
+    const nick = nickColeccionista(i);
     return {
       NickUsuario: nick, NickNormalizado: nick.toLowerCase(), EmailUsuario: `${nick.toLowerCase()}@demo.invalid`,
       EmailNormalizado: `${nick.toLowerCase()}@demo.invalid`, ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0,

@@ -14,9 +14,9 @@ import { prestamosDemo } from './prestamos.ts';
 import { motivosCancelacionDemo, ventasDemo } from './ventas.ts';
 import { chatsDemo, chatsServidor, mensajesDemo } from './chats.ts';
 import { opinionesDemo } from './opiniones.ts';
-import { comunidadDemo } from './comunidad.ts';
+import { coleccionistasComunidadDemo, comunidadDemo, redesComunidadDemo } from './comunidad.ts';
 
 export const PASOS_REFERENCIA: readonly PasoDemo[] = [localidadesDemo, conceptosDemo, motivosCancelacionDemo, plataformasDemo, codigosPostalesDemo, accesoriosDemo, chatsServidor];
 
 // The announced games of the catalogue take their dates from the day the second step runs.
-export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo, cuentaDemo, coleccionDemo, prestamosDemo, deseadosDemo, camposDemo, ventasDemo, opinionesDemo, chatsDemo, mensajesDemo, comunidadDemo];
+export const PASOS_DEMO: readonly PasoDemo[] = [catalogoDemo, proximosDemo, fichasDemo, cuentaDemo, coleccionDemo, prestamosDemo, deseadosDemo, camposDemo, ventasDemo, opinionesDemo, chatsDemo, mensajesDemo, coleccionistasComunidadDemo, comunidadDemo, redesComunidadDemo];

@@ -1,7 +1,7 @@
 // Who may see what of another user: the four sharing modes of each user (value list 30007) against
 // the viewer's relation with him (himself, a friend, anyone else), and whether two users are blocked
 // in the chats. Friendships and blocks are the community's tables; every subsystem asks here.
-import type { Kysely } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { CODIGO_AMISTAD } from '../../wire/community.ts';
 
@@ -20,6 +20,23 @@ export function modoPermite(modo: number, relacion: Relacion): boolean {
   if (relacion === 'propio') return true;
   if (relacion === 'amigo') return modo === COMPARTIR_CON_AMIGOS || modo === COMPARTIR_CON_TODOS;
   return modo === COMPARTIR_CON_TODOS;
+}
+
+/** The viewer's relation with a user, his friends already read (`amigosDe`). */
+export function relacionEntre(espectador: number, usuario: number, amigos: ReadonlySet<number>): Relacion {
+  if (usuario !== 0 && espectador === usuario) return 'propio';
+  return amigos.has(usuario) ? 'amigo' : 'otro';
+}
+
+/**
+ * `modoPermite` as a condition on a query of users: those whose mode (the column `modo`) lets the
+ * viewer see that part, his friends already read (`amigosDe`); `id` is the users' id column.
+ */
+export function modoPermiteEn(eb: ExpressionBuilder<any, any>, modo: string, id: string, espectador: number, amigos: readonly number[]): Expression<SqlBool> {
+  const casos = [eb(sql.ref(modo), '=', COMPARTIR_CON_TODOS)];
+  if (espectador !== 0) casos.push(eb(sql.ref(id), '=', espectador));
+  if (amigos.length > 0) casos.push(eb.and([eb(sql.ref(modo), '=', COMPARTIR_CON_AMIGOS), eb(sql.ref(id), 'in', amigos)]));
+  return eb.or(casos);
 }
 
 /** The friendships that stand: accepted and not removed, in either direction. */

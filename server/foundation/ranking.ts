@@ -6,17 +6,32 @@ import type { Database } from '../db/schema.ts';
 
 /** The user's place as text; empty for a user without live copies, or unknown. */
 export async function rankingUsuario(db: Kysely<Database>, idUsuario: number): Promise<string> {
-  const u = await db.selectFrom('Usuario').select(['JuegosColeccion', 'FechaAlta']).where('IdUsuario', '=', idUsuario).executeTakeFirst();
-  if (!u || u.JuegosColeccion <= 0) return '';
-  const { n } = await db.selectFrom('Usuario')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where((eb) => eb.or([
-      eb('JuegosColeccion', '>', u.JuegosColeccion),
-      eb.and([eb('JuegosColeccion', '=', u.JuegosColeccion), eb.or([
-        eb('FechaAlta', '<', u.FechaAlta),
-        eb.and([eb('FechaAlta', '=', u.FechaAlta), eb('IdUsuario', '<', idUsuario)]),
-      ])]),
-    ]))
-    .executeTakeFirstOrThrow();
-  return String(Number(n) + 1);
+  return (await rankingsUsuarios(db, [idUsuario])).get(idUsuario) ?? '';
+}
+
+/**
+ * The places of several users at once, as `rankingUsuario` answers each: the users with more copies
+ * counted once by count (a walk of the index down to the least of them), then those ahead among
+ * the ones with the same count.
+ */
+export async function rankingsUsuarios(db: Kysely<Database>, ids: readonly number[]): Promise<Map<number, string>> {
+  const lugares = new Map<number, string>();
+  if (ids.length === 0) return lugares;
+  const filas = await db.selectFrom('Usuario as u')
+    .select((eb) => ['u.IdUsuario', 'u.JuegosColeccion',
+      eb.selectFrom('Usuario as o').select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('o.JuegosColeccion', '=', 'u.JuegosColeccion')
+        .where((e) => e.or([e('o.FechaAlta', '<', e.ref('u.FechaAlta')), e.and([e('o.FechaAlta', '=', e.ref('u.FechaAlta')), e('o.IdUsuario', '<', e.ref('u.IdUsuario'))])]))
+        .as('empatados'),
+    ])
+    .where('u.IdUsuario', 'in', ids).where('u.JuegosColeccion', '>', 0).execute();
+  if (filas.length === 0) return lugares;
+  const menor = Math.min(...filas.map((f) => f.JuegosColeccion));
+  const cuentas = await db.selectFrom('Usuario').select(['JuegosColeccion', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('JuegosColeccion', '>', menor).groupBy('JuegosColeccion').execute();
+  for (const f of filas) {
+    const delante = cuentas.filter((c) => c.JuegosColeccion > f.JuegosColeccion).reduce((s, c) => s + Number(c.n), 0);
+    lugares.set(f.IdUsuario, String(delante + Number(f.empatados ?? 0) + 1));
+  }
+  return lugares;
 }

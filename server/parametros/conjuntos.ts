@@ -11,6 +11,9 @@ import { claseDe, type Clase, type Conjunto } from '../../wire/conjuntos.ts';
 /** How a refusal must look to the set's callers, so that it never reads as success. */
 export type Forma = 'vacio' | 'getset' | 'ejecucion' | 'bloque';
 
+/** How the answer's records travel: as JSON, or as a JSON text whose value is that JSON (read twice). */
+export type Cuerpo = 'json' | 'textoJson';
+
 export interface Contexto {
   db: Kysely<Database>;
   motor: Motor;
@@ -170,6 +173,7 @@ export interface ParameterSet<C extends Claves = Claves> {
   nombre: string;
   claves: C;
   forma: Forma;
+  cuerpo: Cuerpo;
   /** Keys that must be present for this set to serve a request (tells apart sets of one name). */
   requeridas: readonly string[];
   manejar(p: Valores<C>, ctx: Contexto): Promise<unknown[]> | unknown[];
@@ -205,7 +209,7 @@ export function parameterSet<D extends DeclaradasClaves, const K extends Comprob
   declaracion: Conjunto<D>,
   comprobaciones: K & Record<Exclude<keyof K, keyof D>, never>,
   manejar: ParameterSet<ClavesDe<D, K>>['manejar'],
-  opciones: { forma?: Forma } = {},
+  opciones: { forma?: Forma; cuerpo?: Cuerpo } = {},
 ): ParameterSet<ClavesDe<D, K>> {
   const dadas = comprobaciones as Readonly<Record<string, Tipo<unknown> | undefined>>;
   const claves: Record<string, Tipo<unknown>> = {};
@@ -224,6 +228,7 @@ export function parameterSet<D extends DeclaradasClaves, const K extends Comprob
     claves: claves as ClavesDe<D, K>,
     manejar,
     forma: opciones.forma ?? 'vacio',
+    cuerpo: opciones.cuerpo ?? 'json',
     requeridas: declaracion.requeridas,
   };
 }

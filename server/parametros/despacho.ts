@@ -100,16 +100,18 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
 
   async function atender(peticion: FastifyRequest, cadena: string, candidatos: ParameterSet<any>[], esPost: boolean): Promise<string> {
     const forma = candidatos[0]!.forma;
+    const cuerpo = candidatos[0]!.cuerpo;
+    const responder = (registros: unknown[]) => (cuerpo === 'textoJson' ? JSON.stringify(JSON.stringify(registros)) : JSON.stringify(registros));
     let pares: Map<string, string>;
     try {
       pares = aMapa(cadena);
     } catch (e) {
-      if (e instanceof ParametrosMalformados || e instanceof Rechazo) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+      if (e instanceof ParametrosMalformados || e instanceof Rechazo) return responder(respuestaRechazo(forma, 'Parámetros no válidos'));
       throw e;
     }
     const idLogado = pares.get('IdUsuarioLogado') ?? '';
     const fijosValidos = /^\d{1,15}$/.test(idLogado) && (pares.get('Dispositivo') ?? '').length <= 200 && (pares.get('VersionAPP') ?? '').length <= 20;
-    if (!fijosValidos) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+    if (!fijosValidos) return responder(respuestaRechazo(forma, 'Parámetros no válidos'));
     const token = tokenDeCabecera(peticion.headers.authorization);
     // The account POSTs ignore a stale token: they are how a user gets a new one.
     const usuario = esPost ? 0 : await usuarioDeToken(bd.db, token);
@@ -120,16 +122,16 @@ export function registrarRutas(app: FastifyInstance, bd: BaseDatos, ajustes: Aju
     const wakey2 = pares.get('wakey2') ?? '';
     const w1 = Number(wakey1);
     if (!/^\d{6}$/.test(wakey1) || w1 < 100000 || w1 > 200000 || wakey2 !== String(fDevuelveKey(Number(idLogado), w1, ajustes.clave))) {
-      return JSON.stringify(respuestaRechazo(forma, 'Petición no reconocida'));
+      return responder(respuestaRechazo(forma, 'Petición no reconocida'));
     }
     const propios = new Map([...pares].filter(([clave]) => !FIJOS.has(clave)));
     const set = elegirConjunto(candidatos, propios);
-    if (!set) return JSON.stringify(respuestaRechazo(forma, 'Parámetros no válidos'));
+    if (!set) return responder(respuestaRechazo(forma, 'Parámetros no válidos'));
     try {
       const valores = leerValores(set, propios, ctx);
-      return JSON.stringify(await set.manejar(valores, ctx));
+      return responder(await set.manejar(valores, ctx));
     } catch (e) {
-      if (e instanceof Rechazo) return JSON.stringify(respuestaRechazo(set.forma, e.message));
+      if (e instanceof Rechazo) return responder(respuestaRechazo(set.forma, e.message));
       throw e;
     }
   }

@@ -23,7 +23,13 @@ export async function crearSesion(db: Kysely<Database>, idUsuario: number): Prom
   await db.insertInto('Sesion')
     .values({ HashToken: hashToken(token), IdUsuario: idUsuario, Creada: ahoraTexto(ahora), UltimoUso: ahoraTexto(ahora) })
     .execute();
+  await anotarConexion(db, idUsuario, ahora);
   return token;
+}
+
+/** The user's last connection, which the community lists by: as often as a session's last use is written. */
+async function anotarConexion(db: Kysely<Database>, idUsuario: number, ahora: Date): Promise<void> {
+  await db.updateTable('Usuario').set({ UltimaConexion: ahoraTexto(ahora) }).where('IdUsuario', '=', idUsuario).execute();
 }
 
 /** The user of a valid token, or 0 when there is none or it is unknown or stale. */
@@ -35,6 +41,7 @@ export async function usuarioDeToken(db: Kysely<Database>, token: string | undef
   if (!fila || fila.UltimoUso < limiteSinUso(ahora)) return 0;
   if (Date.parse(fila.UltimoUso + 'Z') < ahora.getTime() - REFRESCO_ULTIMO_USO_MS) {
     await db.updateTable('Sesion').set({ UltimoUso: ahoraTexto(ahora) }).where('HashToken', '=', hash).execute();
+    await anotarConexion(db, fila.IdUsuario, ahora);
   }
   return fila.IdUsuario;
 }

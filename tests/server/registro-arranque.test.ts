@@ -51,7 +51,7 @@ describe('the start log', () => {
     const lineas = r.salida.trim().split('\n');
     expect(lineas.find((l) => l.startsWith('Tavorel: http'))).toMatch(/^Tavorel: http:\/\/localhost:\d+\/$/);
     // The collectors and the demo account.
-    expect(lineas).toContain('Demo data: 20 games and 41 users in the database');
+    expect(lineas).toContain('Demo data: 20 games and 161 users in the database');
     expect(lineas).toContain(`Mail: written as .eml files into ${path.join(datos, 'outbox')} (set SMTP_URL to send it)`);
     expect(lineas).toContain(`Demo account: its nick and password are in ${path.join(datos, 'cuenta-demo.txt')}`);
     expect(fs.existsSync(path.join(datos, 'outbox'))).toBe(true);

@@ -90,7 +90,9 @@ describe('values the engines cannot store', () => {
   it.each(CASOS.map((c) => [`${nombreDe(c)}.${c.clave}=${JSON.stringify(c.valor)}`, c] as const))('%s', async (_nombre, caso) => {
     const r = await pedir(caso);
     expect(r.status, r.cuerpo).toBe(200);
-    if (caso.rechazo) expect(r.json).toEqual(respuestaRechazo(caso.set.forma, caso.rechazo));
+    // A set whose records travel as a JSON text is read twice, its refusal too.
+    const registros = caso.set.cuerpo === 'textoJson' ? JSON.parse(r.json) : r.json;
+    if (caso.rechazo) expect(registros).toEqual(respuestaRechazo(caso.set.forma, caso.rechazo));
   });
 
   it.each(['a\0b', 'zelda\0', '\0\0\0'])("a guest's game search holding a NUL (%j) is refused", async (cadena) => {
