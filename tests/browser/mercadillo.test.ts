@@ -100,8 +100,8 @@ describe('the marketplace in Chromium, over the demo sales', () => {
     if (!(await p.locator(`#${P}`).isVisible())) await p.locator('#Menu_PageMercadillo').click();
     await p.locator(`#${P}`).waitFor({ state: 'visible' });
     await expect.poll(() => filas(p).count()).toBe(72);
-    await p.evaluate(() => window.scrollTo(0, 1500));
-    await expect.poll(() => p.evaluate(() => window.scrollY)).toBe(1500);
+    // Asked again until it holds: the list may still be laying out its rows.
+    await expect.poll(() => p.evaluate(() => { window.scrollTo(0, 1500); return window.scrollY; })).toBe(1500);
     // The row in the middle of the window, so that the tap scrolls nothing.
     const idJuego = await p.evaluate(() => (document.elementFromPoint(180, 320)?.closest('[data-fila]') as HTMLElement | null)?.dataset.fila ?? '');
     expect(idJuego).not.toBe('');
