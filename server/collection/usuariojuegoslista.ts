@@ -12,6 +12,7 @@ import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { nombreEstadoVenta, ventasActuales } from '../foundation/ventas.ts';
+import { chatsVentasUsuario, sinLeerEnChats } from '../foundation/chats.ts';
 import { ELIMINADO_VENDIDO } from '../foundation/opiniones.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
@@ -72,7 +73,7 @@ export interface UsuarioJuegoListado {
   IdUsuarioJuegoVenta: number;
   IdEstadoVenta: number;
   NombreEstadoVenta: string;
-  /** Unread messages of the copy's sale chats: 0 until the chats are kept. */
+  /** The owner's unread messages over the chats of the copy's current sale. */
   NumeroMensajesSinLeer: number;
   /** Another user's list only: the lowest asking price and the viewer's priority wish. */
   PrecioDesde: string;
@@ -180,7 +181,7 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
   for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
   ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
   const registros = filasPorPagina(c.registrosPorPagina);
-  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilas(db, ids));
+  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilas(db, c.usuario, ids));
   if (ids.length === 0) return [];
   const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
   let total: number | undefined;
@@ -192,8 +193,8 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f, Posicion: primera } : { ...f, Posicion: primera + i }));
 }
 
-/** The rows of these copies, by id. */
-async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
+/** The rows of these copies of the user's, by id, with his unread messages of their sales' chats (one read for the page). */
+async function leerFilas(db: Kysely<Database>, usuario: number, ids: readonly number[]): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
   const filas = await copiasConJuego(db)
     .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
@@ -209,6 +210,7 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
         .orderBy('m.IdMultimedia', 'desc').limit(1).as('Portada'),
     ])
     .execute();
+  const chats = await chatsVentasUsuario(db, filas.flatMap((f) => (f.IdUsuarioJuegoVenta ? [f.IdUsuarioJuegoVenta] : [])), usuario);
   return new Map(filas.map((f) => [f.IdUsuarioJuego, {
     IdUsuarioJuego: f.IdUsuarioJuego,
     IdJuego: f.IdJuego,
@@ -224,7 +226,7 @@ async function leerFilas(db: Kysely<Database>, ids: readonly number[]): Promise<
     IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta ?? 0,
     IdEstadoVenta: f.IdEstadoVenta ?? 0,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta ?? 0),
-    NumeroMensajesSinLeer: 0,
+    NumeroMensajesSinLeer: f.IdUsuarioJuegoVenta ? sinLeerEnChats(chats.get(f.IdUsuarioJuegoVenta)) : 0,
     PrecioDesde: '',
     DeseadoPrioritario: 0,
   }]));

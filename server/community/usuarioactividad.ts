@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { oneOf, parameterSet } from '../parametros/conjuntos.ts';
 import { modoPermite, relacionCon } from '../foundation/circulo.ts';
 import { rankingUsuario } from '../foundation/ranking.ts';
+import { resumenChatDirecto } from '../foundation/chats.ts';
 import { SIN_FECHA } from '../foundation/fechas.ts';
 import { FOTO_USUARIO } from '../shell/fotos.ts';
 import { descripcionSolicitud, existeUsuario, rutaAvatar } from './comun.ts';
@@ -105,17 +106,15 @@ async function relaciones(db: Kysely<Database>, espectador: number, idUsuario: n
 }
 
 /**
- * The direct chat of the two as the profile's chat button reads it: "-1" while the user shown blocks
- * the viewer. The chats' summary of the pair fills the chat's id and unread count when it is wired in;
- * until then there is no direct chat ("0") and nothing unread.
+ * The direct chat of the two as the profile's chat button reads it, with the viewer's unread messages
+ * in it: "0" when they have none; "-1" while the user shown blocks the viewer.
  */
 async function chatDirecto(db: Kysely<Database>, espectador: number, idUsuario: number): Promise<{ IdChat: string; MensajesSinLeer: string }> {
-  if (espectador !== 0 && espectador !== idUsuario) {
-    const bloquea = await db.selectFrom('UsuarioSilenciar').select('IdUsuarioSilenciar')
-      .where('IdUsuarioSilencia', '=', idUsuario).where('IdUsuarioSilenciado', '=', espectador).executeTakeFirst();
-    if (bloquea) return { IdChat: '-1', MensajesSinLeer: '0' };
-  }
-  return { IdChat: '0', MensajesSinLeer: '0' };
+  if (espectador <= 0 || espectador === idUsuario) return { IdChat: '0', MensajesSinLeer: '0' };
+  const chat = await resumenChatDirecto(db, espectador, idUsuario);
+  const bloquea = await db.selectFrom('UsuarioSilenciar').select('IdUsuarioSilenciar')
+    .where('IdUsuarioSilencia', '=', idUsuario).where('IdUsuarioSilenciado', '=', espectador).executeTakeFirst();
+  return { IdChat: bloquea ? '-1' : String(chat.IdChat), MensajesSinLeer: String(chat.NumeroMensajesSinLeer) };
 }
 
 const texto = (visible: boolean, valor: string) => (visible ? valor : '');
