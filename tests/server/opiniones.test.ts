@@ -13,6 +13,7 @@ import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { sembrarDemo } from '../../server/demo/semilla.ts';
 import { PASOS_REFERENCIA } from '../../server/demo/pasos.ts';
 import { LISTAS_CONCEPTO } from '../../server/demo/conceptos.ts';
+import { chatsServidor } from '../../server/demo/chats.ts';
 import { idCuentaDemo } from '../../server/demo/coleccion.ts';
 
 const PS4 = 1004;
@@ -353,7 +354,8 @@ describe('a database seeded before the two filters of the collection', () => {
     try {
       const migrator = new Migrator({ db: base.bd.db, provider: { getMigrations: async () => MIGRACIONES as Record<string, Migration> }, allowUnorderedMigrations: true });
       expect((await migrator.migrateTo('0018_ventas')).error).toBeUndefined();
-      await sembrarDemo(base.bd.db, base.ajustes, PASOS_REFERENCIA);
+      // The server's chats came with a later migration.
+      await sembrarDemo(base.bd.db, base.ajustes, PASOS_REFERENCIA.filter((p) => p !== chatsServidor));
       await base.bd.db.deleteFrom('Concepto').where('IdTipoConcepto', '=', 13000).where('IdConcepto', 'in', [13100, 13110]).execute();
       await migrarBaseDatos(base.bd);
       const lista = await base.bd.db.selectFrom('Concepto').select(['IdConcepto', 'NombreConcepto']).where('IdTipoConcepto', '=', 13000).orderBy('Orden').execute();
