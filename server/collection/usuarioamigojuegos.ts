@@ -112,7 +112,7 @@ export async function listarColeccionAmigo(db: Kysely<Database>, c: ConsultaAmig
 async function leerEntradas(db: Kysely<Database>, c: ConsultaAmigo, ids: number[]): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
   const idsCopias = ids.filter((id) => id > 0);
   const idsDeseos = ids.filter((id) => id < 0).map((id) => -id);
-  const filas = idsCopias.length > 0 ? await leerFilasColeccion(db, idsCopias, c.espectador === c.sujeto) : new Map();
+  const filas = idsCopias.length > 0 ? await leerFilasColeccion(db, idsCopias, 0, c.espectador === c.sujeto) : new Map();
   const ventas = idsCopias.length === 0 ? [] : await ventasActuales(db).clearSelect()
     .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'IdMoneda').on('m.IdTipoConcepto', '=', LISTAS.Moneda))
     .select(['IdUsuarioJuego', 'IdUsuarioJuegoVenta', 'IdEstadoVenta', 'PrecioVenta', 'm.NombreConcepto as NombreMoneda'])

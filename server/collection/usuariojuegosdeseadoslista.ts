@@ -10,6 +10,7 @@ import { ordenTexto } from '../db/busqueda.ts';
 import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { compraDeseo, nombreEstadoVenta } from '../foundation/ventas.ts';
+import { chatsVentasUsuario } from '../foundation/chats.ts';
 import { hayOfertaEnMercadillo, preciosDesde } from '../foundation/precios-venta.ts';
 import { ParametrosGetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -50,7 +51,7 @@ export interface DeseoListado {
   /** The user's purchase of a copy of this game under way, and its state's name. */
   IdUsuarioJuegoVenta: number;
   NombreEstadoVenta: string;
-  /** That purchase's chat and its unread messages: 0 until the chats are kept. */
+  /** The buyer's chat of that purchase and his unread messages in it; 0 and 0 for none. */
   MensajesCompraVentaSinLeer: number;
   IdChat: number;
 }
@@ -95,12 +96,12 @@ export async function listarDeseados(db: Kysely<Database>, motor: Motor, c: Cons
   // Names compare by code point on both engines, as the pages must follow each other.
   for (const [columna, sentido] of orden.columnas) q = q.orderBy(columna === NOMBRE[0] ? ordenTexto(db, columna) : columna, sentido);
   q = q.orderBy('d.IdUsuarioJuegoDeseado', orden.id);
-  const { filas } = await paginaPorIds(q, c.pagina, c.registrosPorPagina, (ids) => leerFilas(db, motor, ids));
+  const { filas } = await paginaPorIds(q, c.pagina, c.registrosPorPagina, (ids) => leerFilas(db, motor, c.usuario, ids));
   return filas;
 }
 
-/** The rows of these wishes, by id. */
-async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly number[]): Promise<Map<number, DeseoListado>> {
+/** The rows of these wishes of the user's, by id, with the chat of each purchase under way (one read for the page). */
+async function leerFilas(db: Kysely<Database>, motor: Motor, usuario: number, ids: readonly number[]): Promise<Map<number, DeseoListado>> {
   const filas = await db.selectFrom('UsuarioJuegoDeseado as d')
     .innerJoin('Juego as j', 'j.IdJuego', 'd.IdJuego')
     .innerJoin('Plataforma as p', 'p.IdPlataforma', 'd.IdPlataforma')
@@ -115,7 +116,11 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly numbe
     ])
     .execute();
   const precios = await preciosDesde(db, filas.map((f) => f.IdJuego));
-  return new Map(filas.map((f) => [f.IdUsuarioJuegoDeseado, {
+  const chats = await chatsVentasUsuario(db, filas.flatMap((f) => (f.IdVentaCompra ? [f.IdVentaCompra] : [])), usuario);
+  return new Map(filas.map((f) => {
+    // The buyer's one chat of the purchase: his with the seller.
+    const chat = f.IdVentaCompra ? chats.get(f.IdVentaCompra)?.[0] : undefined;
+    return [f.IdUsuarioJuegoDeseado, {
     IdUsuarioJuegoDeseado: f.IdUsuarioJuegoDeseado,
     IdJuego: f.IdJuego,
     NombreJuego: f.NombreJuego,
@@ -127,9 +132,10 @@ async function leerFilas(db: Kysely<Database>, motor: Motor, ids: readonly numbe
     PrecioDesde: precios.enPlataforma(f.IdJuego, f.IdPlataforma),
     IdUsuarioJuegoVenta: f.IdVentaCompra ?? 0,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoCompra ?? 0),
-    MensajesCompraVentaSinLeer: 0,
-    IdChat: 0,
-  }]));
+    MensajesCompraVentaSinLeer: chat?.NumeroMensajesSinLeer ?? 0,
+    IdChat: chat?.IdChat ?? 0,
+  }];
+  }));
 }
 
 export const getUsuarioJuegosDeseadosLista = parameterSet(

@@ -12,6 +12,7 @@ import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
 import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
 import { nombreEstadoVenta, ventasActuales } from '../foundation/ventas.ts';
+import { chatsVentasUsuario, sinLeerEnChats } from '../foundation/chats.ts';
 import { ELIMINADO_VENDIDO } from '../foundation/opiniones.ts';
 import { FOTO_COPIA, rutaImagenPortada } from '../shell/fotos.ts';
 
@@ -72,7 +73,7 @@ export interface UsuarioJuegoListado {
   IdUsuarioJuegoVenta: number;
   IdEstadoVenta: number;
   NombreEstadoVenta: string;
-  /** Unread messages of the copy's sale chats: 0 until the chats are kept. */
+  /** The owner's unread messages over the chats of the copy's current sale. */
   NumeroMensajesSinLeer: number;
   /** Another user's list only: the lowest asking price and the viewer's priority wish. */
   PrecioDesde: string;
@@ -180,7 +181,7 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
   for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
   ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
   const registros = filasPorPagina(c.registrosPorPagina);
-  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilasColeccion(db, ids));
+  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilasColeccion(db, ids, c.usuario));
   if (ids.length === 0) return [];
   const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
   let total: number | undefined;
@@ -193,10 +194,11 @@ export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: Con
 }
 
 /**
- * The rows of these copies, by id. The owner's cover photo stands for the game's cover only in his
+ * The rows of these copies, by id, with the unread messages of their sales' chats for `lector` (one
+ * read for the page; 0 for none). The owner's cover photo stands for the game's cover only in his
  * own lists (`conFotos`): copy photos are his alone.
  */
-export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly number[], conFotos = true): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
+export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly number[], lector: number, conFotos = true): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
   const filas = await copiasConJuego(db)
     .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
@@ -212,6 +214,7 @@ export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly num
         .orderBy('m.IdMultimedia', 'desc').limit(1).as('Portada'),
     ])
     .execute();
+  const chats = await chatsVentasUsuario(db, lector > 0 ? filas.flatMap((f) => (f.IdUsuarioJuegoVenta ? [f.IdUsuarioJuegoVenta] : [])) : [], lector);
   return new Map(filas.map((f) => [f.IdUsuarioJuego, {
     IdUsuarioJuego: f.IdUsuarioJuego,
     IdJuego: f.IdJuego,
@@ -227,7 +230,7 @@ export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly num
     IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta ?? 0,
     IdEstadoVenta: f.IdEstadoVenta ?? 0,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta ?? 0),
-    NumeroMensajesSinLeer: 0,
+    NumeroMensajesSinLeer: f.IdUsuarioJuegoVenta ? sinLeerEnChats(chats.get(f.IdUsuarioJuegoVenta)) : 0,
     PrecioDesde: '',
     DeseadoPrioritario: 0,
   }]));

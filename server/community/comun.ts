@@ -2,6 +2,7 @@
 // and the sentences about how long ago something happened.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { resumenesChatsDirectos } from '../foundation/chats.ts';
 import { ID_USUARIO_SISTEMA } from '../../wire/community.ts';
 
 /** The avatar file of an account that never chose one, as the app names it. */
@@ -37,17 +38,19 @@ export interface ChatDirecto {
   MensajesSinLeer: string;
 }
 
-/** No direct chat of the pair is read yet: "0" and nothing unread until the direct chats are wired in here. */
-const SIN_CHAT_DIRECTO: ChatDirecto = { IdChat: '0', MensajesSinLeer: '0' };
-
 /**
  * The direct chat of the viewer with each user, as the chat buttons of the profile and the community
- * list read it: "-1" while the user blocks the viewer; otherwise none yet.
+ * list read it, with the viewer's unread messages: "0" when they have none; "-1" while the user blocks
+ * the viewer. One read of each for a page.
  */
 export async function chatsDirectos(db: Kysely<Database>, espectador: number, usuarios: readonly number[]): Promise<Map<number, ChatDirecto>> {
   const otros = usuarios.filter((u) => u !== espectador);
   const bloquean = espectador === 0 || otros.length === 0 ? [] : await db.selectFrom('UsuarioSilenciar').select('IdUsuarioSilencia')
     .where('IdUsuarioSilenciado', '=', espectador).where('IdUsuarioSilencia', 'in', otros).execute();
   const bloqueadores = new Set(bloquean.map((b) => b.IdUsuarioSilencia));
-  return new Map(usuarios.map((u) => [u, bloqueadores.has(u) ? { IdChat: '-1', MensajesSinLeer: '0' } : SIN_CHAT_DIRECTO]));
+  const chats = await resumenesChatsDirectos(db, espectador, otros);
+  return new Map(usuarios.map((u) => {
+    const c = chats.get(u);
+    return [u, { IdChat: bloqueadores.has(u) ? '-1' : String(c?.IdChat ?? 0), MensajesSinLeer: String(c?.NumeroMensajesSinLeer ?? 0) }];
+  }));
 }

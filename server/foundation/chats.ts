@@ -3,7 +3,7 @@
 // server/chats; the game sheet, the sales and the community read a chat only through here.
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { ahoraTexto, esDuplicado } from '../db/database.ts';
+import { ahoraTexto } from '../db/database.ts';
 import { marcado } from './marcado.ts';
 import { enRango } from './rangos.ts';
 import { ID_REMITENTE_SISTEMA, TIPO_CHAT, TIPOS_CHAT_DE_TODOS, TIPOS_CHAT_SERVIDOR } from '../../wire/chats.ts';
@@ -201,8 +201,8 @@ async function buscarChatDeDos(db: Kysely<Database>, tipo: number, idAsociado: n
 
 /**
  * The chat of two users (a direct chat, idAsociado 0; or a sale's, the seller first), made with both
- * taking part when there is none: one per pair and sale, whatever two requests do at once. The
- * callers check who may ask for it.
+ * taking part when there is none: one per pair and sale, whatever two requests do at once. Inside the
+ * caller's transaction when given one. The callers check who may ask for it.
  */
 export async function chatDeDos(db: Kysely<Database>, tipo: typeof TIPO_CHAT.Directo | typeof TIPO_CHAT.Venta, idAsociado: number,
   usuario1: number, usuario2: number, apertura: number, ahora = new Date()): Promise<ChatDe> {
@@ -210,19 +210,21 @@ export async function chatDeDos(db: Kysely<Database>, tipo: typeof TIPO_CHAT.Dir
   const ya = await buscarChatDeDos(db, tipo, idAsociado, uno, dos);
   if (ya) return ya;
   const fecha = ahoraTexto(ahora);
-  try {
-    return await db.transaction().execute(async (tx) => {
-      const chat = await tx.insertInto('Chat').values({
-        IdTipoChat: tipo, IdAsociado: idAsociado, IdUsuarioApertura: apertura, FechaRegistro: fecha, IdUsuarioUno: uno, IdUsuarioDos: dos, NumeroParticipantes: 2,
-      }).returning(COLUMNAS_CHAT).executeTakeFirstOrThrow();
-      await tx.insertInto('ChatParticipante').values([uno, dos].map((u) => ({ IdChat: chat.IdChat, IdUsuario: u, FechaSuscripcion: fecha }))).execute();
-      return chat;
-    });
-  } catch (e) {
-    const otro = esDuplicado(e) ? await buscarChatDeDos(db, tipo, idAsociado, uno, dos) : undefined;
-    if (!otro) throw e;
-    return otro;
-  }
+  const crear = async (tx: Kysely<Database>): Promise<ChatDe> => {
+    // A conflict is skipped rather than raised, so that the caller's transaction stays usable.
+    const chat = await tx.insertInto('Chat').values({
+      IdTipoChat: tipo, IdAsociado: idAsociado, IdUsuarioApertura: apertura, FechaRegistro: fecha, IdUsuarioUno: uno, IdUsuarioDos: dos, NumeroParticipantes: 2,
+    }).onConflict((oc) => oc.doNothing()).returning(COLUMNAS_CHAT).executeTakeFirst();
+    if (!chat) {
+      // Made by another request meanwhile.
+      const otro = await buscarChatDeDos(tx, tipo, idAsociado, uno, dos);
+      if (!otro) throw new Error('chat de dos sin crear');
+      return otro;
+    }
+    await tx.insertInto('ChatParticipante').values([uno, dos].map((u) => ({ IdChat: chat.IdChat, IdUsuario: u, FechaSuscripcion: fecha }))).execute();
+    return chat;
+  };
+  return db.isTransaction ? crear(db) : db.transaction().execute(crear);
 }
 
 export interface ChatVentaUsuario {
@@ -258,12 +260,39 @@ export async function chatsVentasUsuario(db: Kysely<Database>, idsVenta: readonl
   return porVenta;
 }
 
-/** The direct chat of two users, with the first one's unread count in it; zeros when they have none. */
+/** Whether a sale chat is an open conversation: one that holds a message. */
+export const chatAbierto = (c: Pick<ChatVentaUsuario, 'NumeroMensajes'>): boolean => c.NumeroMensajes > 0;
+
+/** The user's unread messages over his chats of one sale. */
+export function sinLeerEnChats(chats: readonly ChatVentaUsuario[] | undefined): number {
+  return (chats ?? []).reduce((n, c) => n + c.NumeroMensajesSinLeer, 0);
+}
+
+/**
+ * The direct chat of the user with each of these users, with his unread messages in it: one read for
+ * a page of users; a user with no such chat is missing from the answer.
+ */
+export async function resumenesChatsDirectos(db: Kysely<Database>, usuario: number, otros: readonly number[]): Promise<Map<number, { IdChat: number; NumeroMensajesSinLeer: number }>> {
+  const ids = [...new Set(otros.filter((o) => o > 0 && o !== usuario && enRango(o)))];
+  if (usuario <= 0 || !enRango(usuario) || ids.length === 0) return new Map();
+  const filas = await db.selectFrom('Chat as c')
+    .leftJoin('ChatParticipante as p', (on) => on.onRef('p.IdChat', '=', 'c.IdChat').on('p.IdUsuario', '=', usuario).on('p.Eliminado', '=', 0))
+    .select(['c.IdChat', 'c.IdUsuarioUno', 'c.IdUsuarioDos', 'c.NumeroMensajes', 'p.NumeroMensajesLeidos'])
+    .where('c.IdTipoChat', '=', TIPO_CHAT.Directo).where('c.IdAsociado', '=', 0)
+    .where((eb) => eb.or([
+      eb.and([eb('c.IdUsuarioUno', '=', usuario), eb('c.IdUsuarioDos', 'in', ids)]),
+      eb.and([eb('c.IdUsuarioDos', '=', usuario), eb('c.IdUsuarioUno', 'in', ids)]),
+    ]))
+    .execute();
+  return new Map(filas.map((f) => [f.IdUsuarioUno === usuario ? f.IdUsuarioDos : f.IdUsuarioUno, {
+    IdChat: f.IdChat,
+    NumeroMensajesSinLeer: f.NumeroMensajesLeidos === null ? 0 : sinLeer(f.NumeroMensajes, f.NumeroMensajesLeidos),
+  }]));
+}
+
+/** The direct chat of two users, with the first one's unread messages in it; zeros when they have none. */
 export async function resumenChatDirecto(db: Kysely<Database>, usuario: number, otro: number) {
-  const [uno, dos] = parDe(TIPO_CHAT.Directo, usuario, otro);
-  const chat = usuario > 0 && otro > 0 ? await buscarChatDeDos(db, TIPO_CHAT.Directo, 0, uno, dos) : undefined;
-  if (!chat) return { IdChat: 0, NumeroMensajesSinLeer: 0 };
-  return { IdChat: chat.IdChat, NumeroMensajesSinLeer: (await resumenChatUsuario(db, chat, usuario)).NumeroMensajesSinLeer };
+  return (await resumenesChatsDirectos(db, usuario, [otro])).get(otro) ?? { IdChat: 0, NumeroMensajesSinLeer: 0 };
 }
 
 /**
@@ -275,6 +304,18 @@ export async function publicarAvisoVenta(db: Kysely<Database>, idUsuarioJuegoVen
   const chat = await chatDeDos(db, TIPO_CHAT.Venta, idUsuarioJuegoVenta, vendedor, interesado, vendedor, ahora);
   await publicarAvisoSistema(db, chat.IdChat, aviso, ahora);
   return chat.IdChat;
+}
+
+/**
+ * Posts a notice of the system sender into every open chat of a sale (one that holds a message),
+ * in the caller's transaction when given one; how many.
+ */
+export async function avisarChatsAbiertosVenta(db: Kysely<Database>, idUsuarioJuegoVenta: number, aviso: AvisoSistema, ahora = new Date()): Promise<number> {
+  const chats = await db.selectFrom('Chat').select('IdChat')
+    .where('IdTipoChat', '=', TIPO_CHAT.Venta).where('IdAsociado', '=', idUsuarioJuegoVenta).where('NumeroMensajes', '>', 0)
+    .orderBy('IdChat').execute();
+  for (const c of chats) await publicarAvisoSistema(db, c.IdChat, aviso, ahora);
+  return chats.length;
 }
 
 declare const AVISO: unique symbol;

@@ -130,6 +130,8 @@ export interface CambioVenta {
   motivo?: string;
   /** A save of the terms stands even when it changes none of them (the editor saved twice). */
   repetible?: boolean;
+  /** The buyer whom the step concerns, when it must still be the stored one (the one a rejection turns down). */
+  comprador?: number;
 }
 
 /**
@@ -149,6 +151,7 @@ export async function cambiarEstadoVenta(db: Kysely<Database>, c: CambioVenta): 
     cambio = c.papel === 'vendedor' ? cambio.where('IdUsuario', '=', c.actor)
       : c.papel === 'comprador' ? cambio.where('IdUsuarioComprador', '=', c.actor)
       : cambio.where('IdUsuario', '!=', c.actor);
+    if (c.comprador !== undefined) cambio = cambio.where('IdUsuarioComprador', '=', c.comprador);
     // A side's step that keeps the state must change something: the same request twice is refused.
     if (c.desde === c.hasta && !c.repetible) cambio = cambio.where((eb) => eb.or(columnas.map(([columna, valor]) => eb(columna, '!=', valor))));
     const hecho = await cambio.returning('IdUsuarioJuegoVenta').executeTakeFirst();

@@ -15,6 +15,7 @@ import {
   type CambioVenta, type TerminosVenta,
 } from '../foundation/ventas.ts';
 import { ESTADOS_CON_OPINION } from '../foundation/opiniones.ts';
+import { avisarChatsAbiertosVenta, avisoSistema, chatAbierto, chatsVentasUsuario, publicarAvisoVenta } from '../foundation/chats.ts';
 import { textoImporte } from '../foundation/precios-venta.ts';
 import { FOTO_VENTA } from '../shell/fotos.ts';
 import { opinionesDeVenta, SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
@@ -115,12 +116,7 @@ export async function leerUsuarioJuegoVenta(db: Kysely<Database>, idUsuarioJuego
     NombreEstadoConservacion: f.NombreEstadoConservacion ?? '',
     ImagenesJuegoVenta: Number(f.Fotos ?? 0),
     ...(await valoracionesMedias(db, [f.IdUsuario])).get(f.IdUsuario) ?? SIN_VALORACION_MEDIA,
-    // Chats come with their own subsystem.
-    IdChatComprador: 0,
-    NumeroMensajesSinLeerComprador: 0,
-    IdChatVendedor: 0,
-    NumeroMensajesSinLeerVendedor: 0,
-    ChatsAbiertos: 0,
+    ...await chatsDeVenta(db, f, espectador),
     Eliminado: f.Eliminado,
     IdUsuarioJuegoVentaOrigen: lado && f.Anadida ? f.IdUsuarioJuegoVenta : 0,
     // About the buyer, by the seller; about the seller, by the buyer.
@@ -137,16 +133,45 @@ export async function leerUsuarioJuegoVenta(db: Kysely<Database>, idUsuarioJuego
   }];
 }
 
+/**
+ * The sale's chats as the viewer has them: another user's with the seller (`…Comprador`), the
+ * seller's with the buyer (`…Vendedor`), and how many of his own about the sale hold a message.
+ */
+async function chatsDeVenta(db: Kysely<Database>, v: Pick<FilaVenta, 'IdUsuarioJuegoVenta' | 'IdUsuario' | 'IdUsuarioComprador'>, espectador: number) {
+  const chats = (await chatsVentasUsuario(db, [v.IdUsuarioJuegoVenta], espectador)).get(v.IdUsuarioJuegoVenta) ?? [];
+  const vendedor = espectador === v.IdUsuario;
+  const conVendedor = vendedor ? undefined : chats.find((c) => c.IdUsuarioOtro === v.IdUsuario);
+  const conComprador = vendedor && v.IdUsuarioComprador > 0 ? chats.find((c) => c.IdUsuarioOtro === v.IdUsuarioComprador) : undefined;
+  return {
+    IdChatComprador: conVendedor?.IdChat ?? 0,
+    NumeroMensajesSinLeerComprador: conVendedor?.NumeroMensajesSinLeer ?? 0,
+    IdChatVendedor: conComprador?.IdChat ?? 0,
+    NumeroMensajesSinLeerVendedor: conComprador?.NumeroMensajesSinLeer ?? 0,
+    ChatsAbiertos: chats.filter(chatAbierto).length,
+  };
+}
+
 export const getUsuarioJuegoVenta = parameterSet(
   ParametrosGetUsuarioJuegoVenta,
   {},
   (p, ctx) => leerUsuarioJuegoVenta(ctx.db, p.IdUsuarioJuegoVenta, ctx.usuario),
 );
 
-/** A step of the sheet: done, the sale as its actor now reads it; not done, `[]`. */
-async function pasoVenta(db: Kysely<Database>, c: CambioVenta): Promise<unknown[]> {
-  return await cambiarEstadoVenta(db, c) ? leerUsuarioJuegoVenta(db, c.idUsuarioJuegoVenta, c.actor) : [];
+/**
+ * A step of the sheet, with the notices it posts in the same transaction: done, the sale as its actor
+ * now reads it; not done, `[]` and nothing posted.
+ */
+async function pasoVenta(db: Kysely<Database>, c: CambioVenta, avisar?: (tx: Kysely<Database>) => Promise<unknown>): Promise<unknown[]> {
+  const hecho = !avisar ? await cambiarEstadoVenta(db, c) : await db.transaction().execute(async (tx) => {
+    if (!await cambiarEstadoVenta(tx, c)) return false;
+    await avisar(tx);
+    return true;
+  });
+  return hecho ? leerUsuarioJuegoVenta(db, c.idUsuarioJuegoVenta, c.actor) : [];
 }
+
+/** What the interested users read in their chats when the seller withdraws the sale. */
+const AVISO_RETIRADA = avisoSistema`Este juego ha dejado de estar a la venta.`;
 
 const SI_NO = oneOf([0, -1]);
 const TERMINOS = {
@@ -238,7 +263,9 @@ export const setUsuarioJuegoVentaModificar = parameterSet(
       .where('IdUsuarioJuegoVenta', '=', p.IdUsuarioJuegoVenta).where('IdUsuario', '=', ctx.usuario).executeTakeFirst() : undefined;
     if (!v || (v.IdEstadoVenta !== ESTADO_VENTA.EnVenta && v.IdEstadoVenta !== ESTADO_VENTA.AbiertaAReserva)) return [];
     const paso = { idUsuarioJuegoVenta: p.IdUsuarioJuegoVenta, actor: ctx.usuario, papel: 'vendedor', desde: v.IdEstadoVenta } as const;
-    if (p.presentes.has('IdEstadoVenta')) return pasoVenta(ctx.db, { ...paso, hasta: ESTADO_VENTA.Retirada });
+    if (p.presentes.has('IdEstadoVenta')) {
+      return pasoVenta(ctx.db, { ...paso, hasta: ESTADO_VENTA.Retirada }, (tx) => avisarChatsAbiertosVenta(tx, p.IdUsuarioJuegoVenta, AVISO_RETIRADA));
+    }
     // The hand delivery already stored stays when the seller has lost the locality: the editor sends it again.
     const valores = await comprobarTerminos(ctx.db, ctx.usuario, p, v.EntregaEnMano !== 0);
     return pasoVenta(ctx.db, { ...paso, hasta: v.IdEstadoVenta, valores, repetible: true });
@@ -265,14 +292,25 @@ export const setUsuarioJuegoVentaComprador = parameterSet(
   },
 );
 
-/** The seller turns a reservation down with words for the buyer, kept in the history; the sale is open again. */
+/**
+ * The seller turns a reservation down with words for the buyer, kept in the history and posted into
+ * their sale chat; the sale is open again.
+ */
 export const setUsuarioJuegoVentaRechazar = parameterSet(
   ParametrosGetSetUsuarioJuegoVenta.Rechazar,
   { MensajeOpcionalChatPorCambioEstado: text(MAXIMO_MOTIVO_RECHAZO) },
-  (p, ctx) => (p.IdEstadoVenta !== ESTADO_VENTA.AbiertaAReserva ? [] : pasoVenta(ctx.db, {
-    idUsuarioJuegoVenta: p.IdUsuarioJuegoVenta, actor: ctx.usuario, papel: 'vendedor', desde: ESTADO_VENTA.Reservada, hasta: ESTADO_VENTA.AbiertaAReserva,
-    valores: { IdUsuarioComprador: 0 }, motivo: p.MensajeOpcionalChatPorCambioEstado,
-  })),
+  async (p, ctx) => {
+    const id = p.IdUsuarioJuegoVenta;
+    if (p.IdEstadoVenta !== ESTADO_VENTA.AbiertaAReserva || ctx.usuario <= 0 || !enRango(id)) return [];
+    const v = await ctx.db.selectFrom('UsuarioJuegoVenta').select('IdUsuarioComprador').where('IdUsuarioJuegoVenta', '=', id).executeTakeFirst();
+    if (!v || v.IdUsuarioComprador <= 0) return [];
+    const motivo = p.MensajeOpcionalChatPorCambioEstado;
+    return pasoVenta(ctx.db, {
+      idUsuarioJuegoVenta: id, actor: ctx.usuario, papel: 'vendedor', desde: ESTADO_VENTA.Reservada, hasta: ESTADO_VENTA.AbiertaAReserva,
+      // The buyer read here is the one turned down, or nothing is written.
+      comprador: v.IdUsuarioComprador, valores: { IdUsuarioComprador: 0 }, motivo,
+    }, (tx) => publicarAvisoVenta(tx, id, ctx.usuario, v.IdUsuarioComprador, avisoSistema`El vendedor ha rechazado tu reserva. Motivo: <i>${motivo}</i>`));
+  },
 );
 
 /** The seller accepts the reservation: the copy is sold to its buyer. */

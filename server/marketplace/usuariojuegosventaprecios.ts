@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { actingUserOrZero, parameterSet } from '../parametros/conjuntos.ts';
 import { compraAnadida, ESTADOS_VENTA_PUBLICA, nombreEstadoVenta } from '../foundation/ventas.ts';
 import { enRango } from '../foundation/rangos.ts';
+import { chatsVentasUsuario, type ChatVentaUsuario } from '../foundation/chats.ts';
 import { ESTADO_VENTA, ParametrosGetUsuarioJuegosVentaPrecios } from '../../wire/marketplace.ts';
 import { condicionesVenta, consultaVentas } from './usuariojuegosventa.ts';
 import { SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
@@ -24,19 +25,27 @@ export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, 
     .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')
     .execute();
   const medias = await valoracionesMedias(db, filas.map((f) => f.IdUsuario));
+  const chats = await chatsVentasUsuario(db, filas.map((f) => f.IdUsuarioJuegoVenta), usuario);
   return filas.map((f) => ({
     IdUsuarioJuegoVenta: f.IdUsuarioJuegoVenta,
     NickUsuario: f.NickUsuarioVendedor,
     NombreJuego: f.NombreJuego,
     NombrePlataforma: f.NombrePlataforma,
     ...condicionesVenta(f),
-    // Sale chats come with the chats.
-    IdChat: 0,
-    MensajesCompraVentaSinLeer: 0,
+    ...chatConMensajes(chats.get(f.IdUsuarioJuegoVenta)),
     IdEstadoVenta: f.IdEstadoVenta,
     NombreEstadoVenta: nombreEstadoVenta(f.IdEstadoVenta),
     ...medias.get(f.IdUsuario) ?? SIN_VALORACION_MEDIA,
   }));
+}
+
+/**
+ * The viewer's chat of an offer that the row opens, and his unread messages in it: the interested
+ * user's one with the seller; for the seller, the first of his with unread messages.
+ */
+function chatConMensajes(chats: readonly ChatVentaUsuario[] = []) {
+  const chat = chats.find((c) => c.NumeroMensajesSinLeer > 0) ?? chats[0];
+  return { IdChat: chat?.IdChat ?? 0, MensajesCompraVentaSinLeer: chat?.NumeroMensajesSinLeer ?? 0 };
 }
 
 export const getUsuarioJuegosVentaPrecios = parameterSet(
