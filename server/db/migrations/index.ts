@@ -27,6 +27,7 @@ import * as m0021 from './0021_mercadillo.ts';
 import * as m0022 from './0022_opiniones.ts';
 import * as m0023 from './0023_comunidad.ts';
 import * as m0024 from './0024_chats_lista.ts';
+import * as m0026 from './0026_agregados.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -51,6 +52,7 @@ export const MIGRACIONES = {
   '0022_opiniones': m0022,
   '0023_comunidad': m0023,
   '0024_chats_lista': m0024,
+  '0026_agregados': m0026,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
