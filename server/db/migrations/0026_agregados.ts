@@ -95,8 +95,6 @@ const q = (c: string) => `"${c}"`;
 const lista = (cs: readonly string[], prefijo = '') => cs.map((c) => `${prefijo}${q(c)}`).join(', ');
 const en = (fila: string, expr: string) => expr.replace(/\br\./g, `${fila}.`);
 const vivo = (fila: string, cuando?: string) => `${fila}."Eliminado" = 0${cuando ? ` AND ${en(fila, cuando)}` : ''}`;
-/** The columns of every counter table, all zero on a new row. */
-const columnasContador = (tabla: string) => (tabla === 'AgregadoJuego' ? COLUMNAS_AGREGADO_JUEGO : COLUMNAS_AGREGADO_PLATAFORMA);
 
 export async function up(db: Kysely<any>): Promise<void> {
   const pg = esPostgres(db);
