@@ -1,6 +1,6 @@
 // The statistics of a game sheet: eight bar charts and three percentages, worked out from the copies
 // and wishes that users keep of the game. Shown on the game sheet and on the user-game sheet.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { redondear, textoGrafico, type EntradaGrafico } from '../foundation/graficos.ts';
 import type { EstadisticasJuego } from '../foundation/juego.ts';
@@ -166,13 +166,12 @@ const diaDe = (t: number) => new Date(t).toISOString().slice(0, 10);
 async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Date): Promise<Map<string, { total: number; n: number }>> {
   const limites = TRAMOS_PRECIO.slice(0, -1).map(([hasta]) => diaDe(ahora.getTime() - hasta * DIA_MS));
   const precios = new Map<string, { total: number; n: number }>();
-  const dias = await db.selectFrom('AgregadoJuegoPrecio').select(['Dia', 'Suma', 'Cuenta'])
-    .where('IdJuego', '=', idJuego).where('Dia', 'not in', limites).execute();
   // Bands from the youngest: a day after a band's first day is in it or in a younger one.
-  for (const d of dias) {
-    const i = limites.findIndex((l) => d.Dia > l);
-    sumarPrecio(precios, TRAMOS_PRECIO[i < 0 ? limites.length : i]![1], d.Suma, d.Cuenta);
-  }
+  const tramo = sql<number>`CASE ${sql.join(limites.map((l, i) => sql`WHEN "Dia" > ${l} THEN ${sql.lit(i)}`), sql` `)} ELSE ${sql.lit(limites.length)} END`;
+  const dias = await db.selectFrom('AgregadoJuegoPrecio')
+    .select((eb) => [tramo.as('tramo'), eb.fn.sum<number>('Suma').as('total'), eb.fn.sum<number>('Cuenta').as('n')])
+    .where('IdJuego', '=', idJuego).where('Dia', 'not in', limites).groupBy(sql`1`).execute();
+  for (const d of dias) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
   const bordes = await db.selectFrom('UsuarioJuego').select(['PrecioAdquisicion', 'FechaHoraRegistro'])
     .where('IdJuego', '=', idJuego)
     .where((eb) => eb.or(limites.map((l) => eb.and([
@@ -193,10 +192,10 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
     .leftJoin('AgregadoJuegoPlataforma as a', (on) => on.onRef('a.IdPlataforma', '=', 'p.IdPlataforma').on('a.IdJuego', '=', idJuego))
     .where('p.IdPlataforma', 'in', suyas)
     .select((eb) => ['p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
-      eb.selectFrom('CopiasPlataformaUsuario as c').select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
+      eb.selectFrom('AgregadoPlataforma as c').select('c.Usuarios').whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
     .orderBy('p.Orden').orderBy('p.IdPlataforma').execute();
-  const posibles = await db.selectFrom('CopiasPlataformaUsuario').select((e) => e.fn.count<number>('IdUsuario').distinct().as('n'))
+  // Over one platform its kept count; over several, the users of those platforms counted once each.
+  const posibles = plataformas.length === 1 ? { n: plataformas[0]!.usuarios ?? 0 } : await db.selectFrom('CopiasPlataformaUsuario').select((e) => e.fn.count<number>('IdUsuario').distinct().as('n'))
     .where('IdPlataforma', 'in', suyas).executeTakeFirstOrThrow();
   return estadisticasDeAgregados({
     estados: grafico(1),

@@ -504,6 +504,12 @@ export interface TablaAgregadoJuegoPlataforma {
   Deseadores: number;
 }
 
+/** Distinct users with a live copy of any game on a platform. */
+export interface TablaAgregadoPlataforma {
+  IdPlataforma: number;
+  Usuarios: number;
+}
+
 /** A user's live copies on a platform, of any game. */
 export interface TablaCopiasPlataformaUsuario {
   IdPlataforma: number;
@@ -629,6 +635,7 @@ export interface Database {
   AgregadoJuegoPrecio: TablaAgregadoJuegoPrecio;
   AgregadoJuegoPlataforma: TablaAgregadoJuegoPlataforma;
   CopiasPlataformaUsuario: TablaCopiasPlataformaUsuario;
+  AgregadoPlataforma: TablaAgregadoPlataforma;
   UsuarioJuegoVenta: TablaUsuarioJuegoVenta;
   UsuarioJuegoVentaCambio: TablaUsuarioJuegoVentaCambio;
   MotivoCancelacionVentaCerrada: TablaMotivoCancelacionVentaCerrada;

@@ -81,6 +81,8 @@ const RECUENTOS: ReadonlyArray<readonly [string, string, string]> = [
       SELECT "IdJuego", "IdPlataforma", count(DISTINCT "IdUsuario") AS c, 0 AS d FROM "UsuarioJuego" WHERE "Eliminado" = 0 GROUP BY 1, 2
       UNION ALL SELECT "IdJuego", "IdPlataforma", 0, count(DISTINCT "IdUsuario") FROM "UsuarioJuegoDeseado" WHERE "Eliminado" = 0 GROUP BY 1, 2) t
     GROUP BY 1, 2`],
+  ['AgregadoPlataforma', 'SELECT "IdPlataforma", "Usuarios" FROM "AgregadoPlataforma" WHERE "Usuarios" <> 0',
+    'SELECT "IdPlataforma", count(DISTINCT "IdUsuario") AS n FROM "UsuarioJuego" WHERE "Eliminado" = 0 GROUP BY 1'],
   ['CopiasPlataformaUsuario', 'SELECT "IdPlataforma", "IdUsuario", "Cuenta" FROM "CopiasPlataformaUsuario"',
     'SELECT "IdPlataforma", "IdUsuario", count(*) AS n FROM "UsuarioJuego" WHERE "Eliminado" = 0 GROUP BY 1, 2'],
   ...[['Copias', 'UsuarioJuego'], ['Deseos', 'UsuarioJuegoDeseado']].flatMap(([n, t]) => [

@@ -72,7 +72,7 @@ const COPIAS: Fuente = {
       tabla: 'CopiasJuegoPlataformaUsuario', claves: ['IdJuego', 'IdPlataforma', 'IdUsuario'],
       contador: { tabla: 'AgregadoJuegoPlataforma', claves: 2, columna: 'Usuarios' },
     },
-    { tabla: 'CopiasPlataformaUsuario', claves: ['IdPlataforma', 'IdUsuario'] },
+    { tabla: 'CopiasPlataformaUsuario', claves: ['IdPlataforma', 'IdUsuario'], contador: { tabla: 'AgregadoPlataforma', claves: 1, columna: 'Usuarios' } },
   ],
 };
 
@@ -102,11 +102,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     let t: CreateTableBuilder<string, string> = db.schema.createTable(nombre);
     for (const [c, tipo] of claves) t = t.addColumn(c, tipo, (x) => x.notNull());
     for (const [c, tipo] of columnas) t = t.addColumn(c, tipo, (x) => x.notNull().defaultTo(0));
-    await t.addPrimaryKeyConstraint(`${nombre}_pk`, claves.map(([c]) => c) as never).execute();
+    t = t.addPrimaryKeyConstraint(`${nombre}_pk`, claves.map(([c]) => c) as never);
+    // On SQLite the rows live in their key's order: a game's rows are one range, read without a lookup each.
+    await (pg ? t : t.modifyEnd(sql`WITHOUT ROWID`)).execute();
   };
   await tabla('AgregadoJuego', [['IdJuego', 'integer']], COLUMNAS_AGREGADO_JUEGO.map((c) => [c, 'integer']));
   await tabla('AgregadoJuegoValor', [['IdJuego', 'integer'], ['Grafico', 'integer'], ['Valor', 'integer']], [['Cuenta', 'integer']]);
   await tabla('AgregadoJuegoPrecio', [['IdJuego', 'integer'], ['Dia', 'text']], [['Suma', 'double precision'], ['Cuenta', 'integer']]);
+  await tabla('AgregadoPlataforma', [['IdPlataforma', 'integer']], [['Usuarios', 'integer']]);
   await tabla('AgregadoJuegoPlataforma', [['IdJuego', 'integer'], ['IdPlataforma', 'integer']], COLUMNAS_AGREGADO_PLATAFORMA.map((c) => [c, 'integer']));
   for (const f of FUENTES) {
     for (const d of f.distintos) await tabla(d.tabla, d.claves.map((c) => [c, 'integer']), [['Cuenta', 'integer']]);
@@ -275,5 +278,5 @@ export async function down(db: Kysely<any>): Promise<void> {
   }
   await db.schema.createIndex('UsuarioJuego_Juego').on('UsuarioJuego').column('IdJuego').execute();
   await db.schema.dropIndex('UsuarioJuego_JuegoRegistro').execute();
-  for (const t of ['AgregadoJuego', 'AgregadoJuegoValor', 'AgregadoJuegoPrecio', 'AgregadoJuegoPlataforma']) await db.schema.dropTable(t).execute();
+  for (const t of ['AgregadoPlataforma', 'AgregadoJuego', 'AgregadoJuegoValor', 'AgregadoJuegoPrecio', 'AgregadoJuegoPlataforma']) await db.schema.dropTable(t).execute();
 }
