@@ -1,6 +1,6 @@
 // The statistics of a game sheet: eight bar charts and three percentages, worked out from the copies
 // and wishes that users keep of the game. Shown on the game sheet and on the user-game sheet.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { redondear, textoGrafico, type EntradaGrafico } from '../foundation/graficos.ts';
 import type { EstadisticasJuego } from '../foundation/juego.ts';
@@ -58,65 +58,95 @@ const porcentaje = (parte: number, todo: number) => (todo === 0 ? -1 : redondear
  */
 const cuota = (parte: number, todo: number) => (todo === 0 ? 0 : Math.min(100, porcentaje(parte, todo)));
 
-function distintos<T>(filas: readonly T[], clave: (f: T) => number): number {
-  return new Set(filas.map(clave)).size;
+/** The figures that the statistics are drawn from, counted over the copies or read from the kept ones. */
+export interface AgregadosEstadisticas {
+  /** Live copies by state, by rating and by difficulty. */
+  estados: ReadonlyMap<number, number>;
+  valoraciones: ReadonlyMap<number, number>;
+  dificultades: ReadonlyMap<number, number>;
+  /** The game's platforms in the list's order: users who keep any game on each, and users with a copy and with a wish of this one. */
+  plataformas: ReadonlyArray<{ NombrePlataforma: string; usuarios: number; coleccionistas: number; deseadores: number }>;
+  /** The priced copies by band of age. */
+  precios: ReadonlyMap<string, { total: number; n: number }>;
+  coleccionistas: number;
+  deseadores: number;
+  usuariosPosibles: number;
+  nombresEstados: ReadonlyMap<number, string>;
+  nombresDificultades: ReadonlyMap<number, string>;
+}
+
+function contar(valores: readonly number[]): Map<number, number> {
+  const cuenta = new Map<number, number>();
+  for (const v of valores) cuenta.set(v, (cuenta.get(v) ?? 0) + 1);
+  return cuenta;
 }
 
 /** Bars over a fixed list of values, when any row has one of them. */
-function frecuencias(valores: readonly number[], lista: ReadonlyArray<readonly [number, string]>, etiqueta: (v: number) => string): string {
-  const cuenta = new Map<number, number>();
-  for (const v of valores) cuenta.set(v, (cuenta.get(v) ?? 0) + 1);
+function frecuencias(cuenta: ReadonlyMap<number, number>, lista: ReadonlyArray<readonly [number, string]>, etiqueta: (v: number) => string): string {
   if (!lista.some(([v]) => cuenta.has(v))) return '';
   return textoGrafico(lista.map(([v, color]) => [etiqueta(v), cuenta.get(v) ?? 0, color] as const));
 }
 
+/** The band of the price chart of a copy registered on that date. */
+function tramoPrecio(fechaHoraRegistro: string, ahora: Date): string {
+  const dias = (ahora.getTime() - Date.parse(`${fechaHoraRegistro}Z`)) / DIA_MS;
+  return TRAMOS_PRECIO.find(([hasta]) => dias <= hasta)![1];
+}
+
+function sumarPrecio(precios: Map<string, { total: number; n: number }>, tramo: string, total: number, n: number): void {
+  const t = precios.get(tramo) ?? { total: 0, n: 0 };
+  t.total += total;
+  t.n += n;
+  precios.set(tramo, t);
+}
+
+/** The figures counted over every live copy and wish of the game. */
 export function calcularEstadisticasJuego(d: DatosEstadisticas, ahora: Date = new Date()): EstadisticasJuego {
   const { copias, deseos } = d;
-  const estados = copias.map((c) => c.IdEstadoJuego);
-  const finalizados = estados.filter((e) => e === FINALIZADO || e === REJUGAR).length;
-  const abandonados = estados.filter((e) => e === ABANDONADO).length;
-
-
-  const porPlataforma = (filas: ReadonlyArray<{ IdUsuario: number; IdPlataforma: number }>) => {
-    const usuarios = new Map<number, Set<number>>();
-    for (const f of filas) {
-      if (!usuarios.has(f.IdPlataforma)) usuarios.set(f.IdPlataforma, new Set());
-      usuarios.get(f.IdPlataforma)!.add(f.IdUsuario);
-    }
-    return d.plataformas.map((p) => ({ ...p, n: usuarios.get(p.IdPlataforma)?.size ?? 0 })).filter((p) => p.n > 0);
-  };
-  const graficoPlataformas = (filas: ReturnType<typeof porPlataforma>, color: string, valor: (p: (typeof filas)[number]) => number) =>
-    textoGrafico(filas.map((p) => [p.NombrePlataforma, valor(p), color] as EntradaGrafico));
-  const coleccion = porPlataforma(copias);
-  const deseados = porPlataforma(deseos);
-
+  const usuariosPor = (filas: ReadonlyArray<{ IdUsuario: number; IdPlataforma: number }>, p: number) =>
+    new Set(filas.filter((f) => f.IdPlataforma === p).map((f) => f.IdUsuario)).size;
   const precios = new Map<string, { total: number; n: number }>();
-  for (const c of copias) {
-    if (c.PrecioAdquisicion < 0) continue;
-    const dias = (ahora.getTime() - Date.parse(`${c.FechaHoraRegistro}Z`)) / DIA_MS;
-    const tramo = TRAMOS_PRECIO.find(([hasta]) => dias <= hasta)![1];
-    const t = precios.get(tramo) ?? { total: 0, n: 0 };
-    t.total += c.PrecioAdquisicion;
-    t.n += 1;
-    precios.set(tramo, t);
-  }
+  for (const c of copias) if (c.PrecioAdquisicion >= 0) sumarPrecio(precios, tramoPrecio(c.FechaHoraRegistro, ahora), c.PrecioAdquisicion, 1);
+  return estadisticasDeAgregados({
+    estados: contar(copias.map((c) => c.IdEstadoJuego)),
+    valoraciones: contar(copias.map((c) => c.Valoracion)),
+    dificultades: contar(copias.map((c) => c.IdDificultad)),
+    plataformas: d.plataformas.map((p) => ({
+      ...p, coleccionistas: usuariosPor(copias, p.IdPlataforma), deseadores: usuariosPor(deseos, p.IdPlataforma),
+    })),
+    precios,
+    coleccionistas: new Set(copias.map((c) => c.IdUsuario)).size,
+    deseadores: new Set(deseos.map((c) => c.IdUsuario)).size,
+    usuariosPosibles: d.usuariosPosibles,
+    nombresEstados: d.nombresEstados,
+    nombresDificultades: d.nombresDificultades,
+  });
+}
 
+export function estadisticasDeAgregados(a: AgregadosEstadisticas): EstadisticasJuego {
+  const n = (e: number) => a.estados.get(e) ?? 0;
+  const finalizados = n(FINALIZADO) + n(REJUGAR);
+  const abandonados = n(ABANDONADO);
+  const grafico = (filas: AgregadosEstadisticas['plataformas'], color: string, valor: (p: (typeof filas)[number]) => number) =>
+    textoGrafico(filas.map((p) => [p.NombrePlataforma, valor(p), color] as EntradaGrafico));
+  const coleccion = a.plataformas.filter((p) => p.coleccionistas > 0);
+  const deseados = a.plataformas.filter((p) => p.deseadores > 0);
   return {
-    GraficoEstadoJuego: frecuencias(estados, ESTADOS, (v) => d.nombresEstados.get(v) ?? String(v)),
-    GraficoValoracionJuego: frecuencias(copias.map((c) => c.Valoracion), NOTAS, String),
-    GraficoDificultadJuego: frecuencias(copias.map((c) => c.IdDificultad), DIFICULTADES, (v) => d.nombresDificultades.get(v) ?? String(v)),
-    GraficoPlataformas: graficoPlataformas(coleccion, COLOR_COLECCION, (p) => p.n),
-    GraficoPopularidadPlataformas: graficoPlataformas(coleccion, COLOR_COLECCION, (p) => cuota(p.n, p.usuarios)),
-    GraficoPlataformasDeseados: graficoPlataformas(deseados, COLOR_DESEADOS, (p) => p.n),
-    GraficoPopularidadPlataformasDeseados: graficoPlataformas(deseados, COLOR_DESEADOS, (p) => cuota(p.n, p.usuarios)),
+    GraficoEstadoJuego: frecuencias(a.estados, ESTADOS, (v) => a.nombresEstados.get(v) ?? String(v)),
+    GraficoValoracionJuego: frecuencias(a.valoraciones, NOTAS, String),
+    GraficoDificultadJuego: frecuencias(a.dificultades, DIFICULTADES, (v) => a.nombresDificultades.get(v) ?? String(v)),
+    GraficoPlataformas: grafico(coleccion, COLOR_COLECCION, (p) => p.coleccionistas),
+    GraficoPopularidadPlataformas: grafico(coleccion, COLOR_COLECCION, (p) => cuota(p.coleccionistas, p.usuarios)),
+    GraficoPlataformasDeseados: grafico(deseados, COLOR_DESEADOS, (p) => p.deseadores),
+    GraficoPopularidadPlataformasDeseados: grafico(deseados, COLOR_DESEADOS, (p) => cuota(p.deseadores, p.usuarios)),
     GraficoPreciosMedios: textoGrafico(TRAMOS_PRECIO.flatMap(([, tramo]) => {
-      const t = precios.get(tramo);
+      const t = a.precios.get(tramo);
       return t ? [[tramo, redondear(t.total / t.n), COLOR_PRECIOS] as const] : [];
     })),
     // Of the players who reached an end, those who gave up.
     PorcentajeAbandono: porcentaje(abandonados, finalizados + abandonados),
-    PopularidadGeneral: porcentaje(distintos(copias, (c) => c.IdUsuario), d.usuariosPosibles),
-    PopularidadGeneralDeseados: Math.min(100, porcentaje(distintos(deseos, (c) => c.IdUsuario), d.usuariosPosibles)),
+    PopularidadGeneral: porcentaje(a.coleccionistas, a.usuariosPosibles),
+    PopularidadGeneralDeseados: Math.min(100, porcentaje(a.deseadores, a.usuariosPosibles)),
   };
 }
 
@@ -125,25 +155,59 @@ async function nombresDeLista(db: Kysely<Database>, lista: number): Promise<Map<
   return new Map(filas.map((f) => [f.IdConcepto, f.NombreConcepto]));
 }
 
-export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: number): Promise<EstadisticasJuego> {
-  const copias = await db.selectFrom('UsuarioJuego')
-    .select(['IdUsuario', 'IdPlataforma', 'IdEstadoJuego', 'Valoracion', 'IdDificultad', 'PrecioAdquisicion', 'FechaHoraRegistro'])
-    .where('IdJuego', '=', idJuego).where('Eliminado', '=', 0).execute();
-  const deseos = await db.selectFrom('UsuarioJuegoDeseado').select(['IdUsuario', 'IdPlataforma'])
-    .where('IdJuego', '=', idJuego).where('Eliminado', '=', 0).execute();
+/** "YYYY-MM-DD" of the UTC day of that instant. */
+const diaDe = (t: number) => new Date(t).toISOString().slice(0, 10);
+
+/**
+ * The priced live copies by band of age, from the kept sums per day of registration: the days
+ * inside a band are summed whole; on the day where a band begins its copies fall on either side by
+ * the hour, so those few are read one by one.
+ */
+async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Date): Promise<Map<string, { total: number; n: number }>> {
+  const limites = TRAMOS_PRECIO.slice(0, -1).map(([hasta]) => diaDe(ahora.getTime() - hasta * DIA_MS));
+  const precios = new Map<string, { total: number; n: number }>();
+  // Bands from the youngest: a day after a band's first day is in it or in a younger one.
+  const tramo = sql<number>`CASE ${sql.join(limites.map((l, i) => sql`WHEN "Dia" > ${l} THEN ${sql.lit(i)}`), sql` `)} ELSE ${sql.lit(limites.length)} END`;
+  const dias = await db.selectFrom('AgregadoJuegoPrecio')
+    .select((eb) => [tramo.as('tramo'), eb.fn.sum<number>('Suma').as('total'), eb.fn.sum<number>('Cuenta').as('n')])
+    .where('IdJuego', '=', idJuego).where('Dia', 'not in', limites).groupBy(sql`1`).execute();
+  for (const d of dias) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
+  const bordes = await db.selectFrom('UsuarioJuego').select(['PrecioAdquisicion', 'FechaHoraRegistro'])
+    .where('IdJuego', '=', idJuego)
+    .where((eb) => eb.or(limites.map((l) => eb.and([
+      eb('FechaHoraRegistro', '>=', l), eb('FechaHoraRegistro', '<', diaDe(Date.parse(`${l}T00:00:00Z`) + DIA_MS)),
+    ]))))
+    .where('Eliminado', '=', 0).where('PrecioAdquisicion', '>=', 0).execute();
+  for (const c of bordes) sumarPrecio(precios, tramoPrecio(c.FechaHoraRegistro, ahora), c.PrecioAdquisicion, 1);
+  return precios;
+}
+
+/** The game's statistics from the figures that triggers keep (migration 0026): bounded by the game's platforms and days, not its copies. */
+export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: number, ahora: Date = new Date()): Promise<EstadisticasJuego> {
+  const juego = await db.selectFrom('AgregadoJuego').select(['Usuarios', 'Deseadores']).where('IdJuego', '=', idJuego).executeTakeFirst();
+  const valores = await db.selectFrom('AgregadoJuegoValor').select(['Grafico', 'Valor', 'Cuenta']).where('IdJuego', '=', idJuego).execute();
+  const grafico = (g: number) => new Map(valores.filter((v) => v.Grafico === g).map((v) => [v.Valor, v.Cuenta]));
   const suyas = db.selectFrom('JuegoPlataforma').select('IdPlataforma').where('IdJuego', '=', idJuego);
   const plataformas = await db.selectFrom('Plataforma as p')
+    .leftJoin('AgregadoJuegoPlataforma as a', (on) => on.onRef('a.IdPlataforma', '=', 'p.IdPlataforma').on('a.IdJuego', '=', idJuego))
     .where('p.IdPlataforma', 'in', suyas)
-    .select((eb) => ['p.IdPlataforma', 'p.NombrePlataforma',
-      eb.selectFrom('UsuarioJuego as uj').select((e) => e.fn.count<number>('uj.IdUsuario').distinct().as('n'))
-        .whereRef('uj.IdPlataforma', '=', 'p.IdPlataforma').where('uj.Eliminado', '=', 0).as('usuarios')])
+    .select((eb) => ['p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
+      eb.selectFrom('AgregadoPlataforma as c').select('c.Usuarios').whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
     .orderBy('p.Orden').orderBy('p.IdPlataforma').execute();
-  const posibles = await db.selectFrom('UsuarioJuego').select((e) => e.fn.count<number>('IdUsuario').distinct().as('n'))
-    .where('IdPlataforma', 'in', suyas).where('Eliminado', '=', 0).executeTakeFirstOrThrow();
-  return calcularEstadisticasJuego({
-    copias,
-    deseos,
-    plataformas: plataformas.map((p) => ({ IdPlataforma: p.IdPlataforma, NombrePlataforma: p.NombrePlataforma, usuarios: Number(p.usuarios ?? 0) })),
+  // Over one platform its kept count; over several, the users of those platforms counted once each.
+  const posibles = plataformas.length === 1 ? { n: plataformas[0]!.usuarios ?? 0 } : await db.selectFrom('CopiasPlataformaUsuario').select((e) => e.fn.count<number>('IdUsuario').distinct().as('n'))
+    .where('IdPlataforma', 'in', suyas).executeTakeFirstOrThrow();
+  return estadisticasDeAgregados({
+    estados: grafico(1),
+    valoraciones: grafico(2),
+    dificultades: grafico(3),
+    plataformas: plataformas.map((p) => ({
+      NombrePlataforma: p.NombrePlataforma, usuarios: Number(p.usuarios ?? 0),
+      coleccionistas: Number(p.Usuarios ?? 0), deseadores: Number(p.Deseadores ?? 0),
+    })),
+    precios: await preciosPorTramo(db, idJuego, ahora),
+    coleccionistas: Number(juego?.Usuarios ?? 0),
+    deseadores: Number(juego?.Deseadores ?? 0),
     usuariosPosibles: Number(posibles.n),
     nombresEstados: await nombresDeLista(db, LISTAS.EstadoJuego),
     nombresDificultades: await nombresDeLista(db, LISTAS.Dificultad),

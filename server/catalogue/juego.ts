@@ -23,14 +23,11 @@ function nombresPlataformas(eb: ExpressionBuilder<Database & { j: { IdJuego: num
     .whereRef('jp.IdJuego', '=', 'j.IdJuego');
 }
 
-/** The users' average rating of the game (-1 for none) and how many ratings it rests on. */
+/** The users' average rating of the game (-1 for none) and how many ratings it rests on, from the kept sums (migration 0026). */
 export async function resumenValoraciones(db: Kysely<Database>, idJuego: number): Promise<{ nota: number; muestra: number }> {
-  const f = await db.selectFrom('UsuarioJuego')
-    .select((eb) => [eb.fn.avg<number>('Valoracion').as('media'), eb.fn.countAll<number>().as('n')])
-    .where('IdJuego', '=', idJuego).where('Eliminado', '=', 0).where('Valoracion', '>=', 1)
-    .executeTakeFirstOrThrow();
-  const muestra = Number(f.n);
-  return { nota: muestra === 0 ? -1 : Math.round(Number(f.media) * 100) / 100, muestra };
+  const f = await db.selectFrom('AgregadoJuego').select(['SumaValoraciones', 'Valoraciones']).where('IdJuego', '=', idJuego).executeTakeFirst();
+  const muestra = Number(f?.Valoraciones ?? 0);
+  return { nota: muestra === 0 ? -1 : Math.round((Number(f!.SumaValoraciones) / muestra) * 100) / 100, muestra };
 }
 
 /** The game chat's summary for the user: its participants, and whether he takes part and how much he has not read. */

@@ -494,6 +494,55 @@ export interface TablaRecuento {
   Cuenta: number;
 }
 
+/** A game's figures, kept by triggers (migration 0026) from its live copies and wishes. */
+export interface TablaAgregadoJuego {
+  IdJuego: number;
+  Copias: number;
+  /** The ratings of 1 or more: their sum and how many. */
+  SumaValoraciones: number;
+  Valoraciones: number;
+  /** Distinct users with a live copy, and with a live wish. */
+  Usuarios: number;
+  Deseadores: number;
+}
+
+/** Live copies of a game by value of a chart: `Grafico` 1 state, 2 rating, 3 difficulty. */
+export interface TablaAgregadoJuegoValor {
+  IdJuego: number;
+  Grafico: number;
+  Valor: number;
+  Cuenta: number;
+}
+
+/** The priced live copies of a game by day of registration ("YYYY-MM-DD"). */
+export interface TablaAgregadoJuegoPrecio {
+  IdJuego: number;
+  Dia: string;
+  Suma: number;
+  Cuenta: number;
+}
+
+/** Distinct users with a live copy, and with a live wish, of a game on a platform. */
+export interface TablaAgregadoJuegoPlataforma {
+  IdJuego: number;
+  IdPlataforma: number;
+  Usuarios: number;
+  Deseadores: number;
+}
+
+/** Distinct users with a live copy of any game on a platform. */
+export interface TablaAgregadoPlataforma {
+  IdPlataforma: number;
+  Usuarios: number;
+}
+
+/** A user's live copies on a platform, of any game. */
+export interface TablaCopiasPlataformaUsuario {
+  IdPlataforma: number;
+  IdUsuario: number;
+  Cuenta: number;
+}
+
 /** A chat: of a kind (`TIPO_CHAT`), for a record (the game of a game chat), with its counts. */
 export interface TablaChat {
   IdChat: Generated<number>;
@@ -609,6 +658,12 @@ export interface Database {
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
   Recuento: TablaRecuento;
+  AgregadoJuego: TablaAgregadoJuego;
+  AgregadoJuegoValor: TablaAgregadoJuegoValor;
+  AgregadoJuegoPrecio: TablaAgregadoJuegoPrecio;
+  AgregadoJuegoPlataforma: TablaAgregadoJuegoPlataforma;
+  CopiasPlataformaUsuario: TablaCopiasPlataformaUsuario;
+  AgregadoPlataforma: TablaAgregadoPlataforma;
   UsuarioJuegoVenta: TablaUsuarioJuegoVenta;
   UsuarioJuegoVentaCambio: TablaUsuarioJuegoVentaCambio;
   MotivoCancelacionVentaCerrada: TablaMotivoCancelacionVentaCerrada;
