@@ -178,6 +178,8 @@ function avatar(IdUsuarioRemitente: number, RutaImagenAvatarRemitente: string, N
   if (propio) return caja;
   const premium = IdTipoUsuario === 1;
   if (premium) img.classList.add('ChatMensajes_BordeAvatarPremium');
+  // The name holds the label it shows.
+  if (premium) caja.setAttribute('aria-label', `PREMIUM, ver perfil de ${Nick}`);
   const etiqueta = document.createElement('span');
   etiqueta.className = premium ? 'Chat_MensajesUsuarioVerPremium' : 'Chat_MensajesUsuarioVer';
   etiqueta.textContent = premium ? 'PREMIUM' : 'Ver';
