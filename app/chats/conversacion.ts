@@ -15,7 +15,8 @@ import {
 } from '../shell/navegacion.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import { AbrirMsgbox, FuncionalidadSoloDisponibleParaUsuariosRegistrados } from '../shell/secciones.ts';
-import { AbrirChatInformacion, AbrirPageModerar } from './pendientes.ts';
+import { AbrirChatInformacion } from './informacion.ts';
+import { AbrirPageModerar } from './moderacion.ts';
 import { AñadirMensajeEnviado, LISTA, SustituirLinksDeFotosPorFoto2, accionesFila, convertUTCDateToLocalDate, filaMensaje } from './mensajes.ts';
 import {
   MAXIMO_MENSAJE, MENSAJES_POR_PAGINA, ParametrosGetChatMensajes, ParametrosGetEstadoModeracionUsuario, ParametrosSetChatMensaje,

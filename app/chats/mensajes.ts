@@ -180,8 +180,6 @@ function avatar(IdUsuarioRemitente: number, RutaImagenAvatarRemitente: string, N
   // The name holds the visible word, as a voice user says what he sees.
   if (premium) caja.setAttribute('aria-label', `PREMIUM, ver perfil de ${Nick}`);
   if (premium) img.classList.add('ChatMensajes_BordeAvatarPremium');
-  // The name holds the label that the button shows.
-  if (premium) caja.setAttribute('aria-label', `Ver perfil de ${Nick}, PREMIUM`);
   const etiqueta = document.createElement('span');
   etiqueta.className = premium ? 'Chat_MensajesUsuarioVerPremium' : 'Chat_MensajesUsuarioVer';
   etiqueta.textContent = premium ? 'PREMIUM' : 'Ver';

@@ -62,7 +62,11 @@ function construirCabecera(c: ContextoLista): void {
     boton.setAttribute('aria-controls', id('divFiltrosAvanzados'));
     boton.setAttribute('aria-expanded', String(abierto));
   }
-  botones.append(mas, escondido(menos));
+  // The options group: the panel's arrows and the screen's own header buttons, hidden together where a screen hides its filters.
+  const opciones = crear('div', { id: id('BotonesOpcionesFiltros'), clase: 'Comun_Listado_Botones' });
+  for (const b of d.botonesCabecera ?? []) opciones.appendChild(botonCabecera(id(b.rol), b.icono, b.nombre));
+  opciones.append(mas, escondido(menos));
+  botones.appendChild(opciones);
   div.append(atras, titulo, botones);
   cabecera.replaceChildren(div);
 }
@@ -127,6 +131,7 @@ export function crearListado(d: DescriptorLista): Listado {
     alTocar(id('BorrarTodosLosFiltros'), LimpiarFiltro);
     alTocar(id('DescripcionFiltro'), filtros.MostrarFiltrosAutomatico);
     alTocar(id('CargarMas_Boton'), () => void CargarPagina(0, variables.vRegistrosPorPagina()));
+    for (const b of d.botonesCabecera ?? []) alTocar(id(b.rol), () => void b.accion());
     const codigo = d.partes.codigoBarras;
     if (codigo) alTocar(id('addFormBarCode'), () => void codigo());
     const ayuda = d.partes.ayudaBusqueda;

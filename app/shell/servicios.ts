@@ -105,6 +105,8 @@ export interface ServiciosChats {
   /** The game chat panel's buttons, on the active sheet. */
   CrearChatJuego: () => unknown;
   AbrirChatJuego: () => unknown;
+  /** Finds or creates the direct chat with another user and opens it titled with his nick; the profile's and the community row's chat buttons then open it. */
+  CrearChatDirecto: (IdUsuarioParticipanteEl: number, Titulo: string, PaginaAnterior: string) => unknown;
   /** Creates the viewer's chat with the seller about a sale, and opens it. */
   CrearChatUsuarioJuegoVenta: (IdUsuarioJuegoVenta: number, IdUsuarioVendedor: number) => unknown;
   SuscribirChatJuego: () => unknown;
@@ -185,6 +187,7 @@ export const servicios: Servicios = {
   RefrescarContadorMensajesHome: sinCargar,
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
+  CrearChatDirecto: sinCargar,
   CrearChatUsuarioJuegoVenta: sinCargar,
   SuscribirChatJuego: sinCargar,
   AbrirChat: sinCargar,

@@ -234,6 +234,39 @@ const PANTALLAS: readonly Pantalla[] = [
     },
   },
   {
+    nombre: 'the chat list', logado: true,
+    abrir: async (p) => {
+      await p.locator('#Menu_PageChats').click();
+      await p.locator('#PageChats_listview > [data-fila]').first().waitFor();
+      await p.locator('#PageChats_Progreso').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    nombre: 'the chat subscriptions', logado: true,
+    abrir: async (p) => {
+      await p.locator('#Menu_PageChats').click();
+      await p.locator('#PageChats_btnSuscripcionesChats').click();
+      await p.locator('#PageSuscripcionChats_listview > div').first().waitFor();
+    },
+  },
+  {
+    nombre: 'a chat\'s information', logado: true,
+    abrir: async (p) => {
+      await entrarEnChatDelJuego(p, juegoChat);
+      await p.locator('#PageChat_AbrirChatInformacion').click();
+      await p.locator('#PageChatInformacion_Datos').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    nombre: 'the moderation of a message', logado: true,
+    abrir: async (p) => {
+      await entrarEnChatDelJuego(p, juegoChat);
+      await p.locator('#PageChat_listview .Chat_MensajesModerar').last().click();
+      await p.locator('#PageModerarMensaje').waitFor({ state: 'visible' });
+      await expect.poll(() => p.locator('#PageModerarMensaje_IdAccionModeracionUsuarioModerado option').count()).toBeGreaterThan(1);
+    },
+  },
+  {
     nombre: 'a message box over home', logado: true,
     abrir: async (p) => {
       await p.locator('#home_BotonMenu').click();
@@ -254,6 +287,8 @@ describe('accessibility of the main screens (axe-core)', () => {
     e = await abrirEscenario({ env: { DEMO_GAMES: '30' } });
     u = await crearUsuarioConSesion(e.servidor);
     juegoChat = (await chatGrandeDemo(e.servidor)).nombre;
+    // A moderator, to reach the moderation page.
+    e.servidor.ajustes.configuracionApp.moderadoresChat = [u.id];
     await crearCopiasYDeseos(e.servidor, u.id, 2, 0);
     const [juego] = await crearJuegos(e.servidor, [{ nombre: SIN_CODIGO, plataformas: [1004] }], 900);
     await crearCopia(e.servidor, { usuario: u.id, juego: juego!, plataforma: 1004 });

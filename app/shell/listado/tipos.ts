@@ -121,6 +121,8 @@ export interface DescriptorLista {
   alAbrir?(): void;
   /** Run first when the filters are applied. */
   alAplicarFiltros?(): void;
+  /** The screen's own buttons in the header, before the panel's arrows: the id is the page id, "_" and the role. */
+  botonesCabecera?: readonly { rol: string; icono: string; nombre: string; accion: () => unknown }[];
   /** The end line shows at the end of the list even under a search hint. */
   finSiempre?: boolean;
 }
