@@ -117,8 +117,6 @@ export interface ServiciosChats {
   AbrirChat: (IdChat: number | string, Titulo: string | Marcado, PaginaAnterior: string, NoPermitirEnviarMensaje?: number) => unknown;
   /** A mention's tap: the profile of the user of that nick. */
   CargarUsuarioActividadPorNickUsuario: (NickUsuario: string, PaginaAnterior: string) => unknown;
-  /** Finds or creates the viewer's direct chat with a user, and opens it; the title comes as plain text. */
-  CrearChatDirecto: (IdUsuarioParticipanteEl: number, Titulo: string, PaginaAnterior: string) => unknown;
 }
 
 /** The community: its users, a profile, a friend's collection and the friends. */
@@ -192,7 +190,6 @@ export const servicios: Servicios = {
   SuscribirChatJuego: sinCargar,
   AbrirChat: sinCargar,
   CargarUsuarioActividadPorNickUsuario: sinCargar,
-  CrearChatDirecto: sinCargar,
   CargarUsuariosComunidad: sinCargar,
   CargarColeccionAmigo: sinCargar,
   PageUsuariosComunidad_Cargar: sinCargar,
