@@ -121,6 +121,10 @@ export interface DescriptorLista {
   alAbrir?(): void;
   /** Run first when the filters are applied. */
   alAplicarFiltros?(): void;
+  /** Run before each page is asked: page 1, the next pages and the retries. */
+  antesDeCadaPagina?(): void;
+  /** The end filler's height in px from the heights of the page's parts, for a screen with its own rule. */
+  altoRelleno?(alto: (rol: string) => number): number;
   /** The end line shows at the end of the list even under a search hint. */
   finSiempre?: boolean;
 }
