@@ -20,8 +20,8 @@ const P = 'PageColeccionAmigo';
 const id = (rol: string): string => idElemento(P, rol);
 const CLAVE_SUJETO = id('IdUsuario');
 
-/** The subject's nick, for the title of the opening under way. */
-let nickSujeto = '';
+/** The opening under way: the subject's nick for the title, and the way back. */
+let apertura = { nick: '', paginaAnterior: '', scrollTop: 0 };
 
 // ---- Rows ----
 
@@ -125,7 +125,10 @@ export const DESCRIPTOR_COLECCION_AMIGO: DescriptorLista = {
   trasAñadirFila: pintarValoracion,
   abrirFila: abrirEntrada,
   alAbrir: () => {
-    PonerValor(id('Titulo'), null, nickSujeto, '');
+    // Written here, once the list's own return fields stand in the page.
+    PonerCampoRetorno(P, 'PaginaAnterior', apertura.paginaAnterior);
+    PonerCampoRetorno(P, 'ScrollTop', apertura.scrollTop);
+    PonerValor(id('Titulo'), null, apertura.nick, '');
     listado.MostrarFiltrosNormales();
   },
 };
@@ -134,10 +137,8 @@ const listado = crearListado(DESCRIPTOR_COLECCION_AMIGO);
 
 /** Opens the collection of a user, titled with his nick, returning to the page given; all filters but the order start anew. */
 export function PageColeccionAmigo_Cargar(IdUsuario: number | string, NickUsuario: string, PaginaAnterior: string): Promise<void> {
-  PonerCampoRetorno(P, 'PaginaAnterior', PaginaAnterior ?? '');
-  PonerCampoRetorno(P, 'ScrollTop', posicionDesplazamiento().y);
+  apertura = { nick: textoDe(NickUsuario), paginaAnterior: PaginaAnterior ?? '', scrollTop: posicionDesplazamiento().y };
   SetLocalSetting(CLAVE_SUJETO, entero(IdUsuario));
-  nickSujeto = textoDe(NickUsuario);
   for (const f of FILTROS_COLECCION_AMIGO) if (f.seLimpia) SetLocalSetting(id(f.rol), f.porDefecto);
   SetLocalSetting(id('CadenaBusqueda'), '');
   return listado.Cargar();

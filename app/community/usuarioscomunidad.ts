@@ -140,13 +140,12 @@ function botonChat(u: Registro, IdUsuario: number, nick: string): HTMLButtonElem
   return boton;
 }
 
-/** A block of the row that opens the profile: by mouse, and by keyboard for the data block. */
-function abrePerfil(el: HTMLElement, IdUsuario: number, nombre?: string): HTMLElement {
+/** A block of the row that opens the profile: by mouse, and by keyboard for the data block, named by its text. */
+function abrePerfil(el: HTMLElement, IdUsuario: number, teclado = false): HTMLElement {
   el.onclick = () => abrirPerfil(IdUsuario);
-  if (nombre) {
+  if (teclado) {
     el.tabIndex = 0;
     el.setAttribute('role', 'button');
-    el.setAttribute('aria-label', nombre);
     el.onkeydown = (e) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
       e.preventDefault();
@@ -182,7 +181,7 @@ export function construirFilaUsuarioComunidad(u: Registro): HTMLElement | null {
   avatar.append(imagen, bloque('Comun_Listview_Ranking', ranking !== '' ? `#${ranking}` : ''));
   abrePerfil(avatar, IdUsuario);
 
-  const datos = abrePerfil(bloque('Comun_Listview_divDatos'), IdUsuario, `Perfil de ${nick}`);
+  const datos = abrePerfil(bloque('Comun_Listview_divDatos'), IdUsuario, true);
   datos.append(lineaNick(u), bloque('Comun_Listview_NombrePlataforma', LineaContadores(u)));
 
   const botones = bloque('Comun_Listview_divBotones');
