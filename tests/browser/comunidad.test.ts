@@ -133,7 +133,9 @@ describe('profiles and friends in Chromium', () => {
     await pa.locator(`#${PR}_NickUsuarioCompartir`).fill(c.nick);
     await pa.locator(`#${PR}_BotonAñadirUsuarioDestino`).click();
     await expect.poll(() => pa.locator(`#${PR}_ErrorNickUsuarioCompartir`).textContent()).toBe('Ya hay una solicitud de amistad pendiente entre vosotros');
-    const guardadas = await bd().selectFrom('UsuarioAmigo').select(['IdUsuarioOrigen', 'IdUsuarioDestino', 'EliminadoDestino']).orderBy('IdUsuarioAmigo').execute();
+    // The demo community's own friendships stand beside these.
+    const guardadas = await bd().selectFrom('UsuarioAmigo').select(['IdUsuarioOrigen', 'IdUsuarioDestino', 'EliminadoDestino'])
+      .where('IdUsuarioOrigen', 'in', [a.id, b.id, c.id]).orderBy('IdUsuarioAmigo').execute();
     expect(guardadas).toEqual([
       { IdUsuarioOrigen: a.id, IdUsuarioDestino: b.id, EliminadoDestino: 0 },
       { IdUsuarioOrigen: a.id, IdUsuarioDestino: c.id, EliminadoDestino: -3 },
