@@ -111,7 +111,10 @@ export function crearListado(d: DescriptorLista): Listado {
   const filtros = crearFiltros(c, () => descripcion.redibujarSiMostrada());
   const seleccion = crearSeleccion(c);
   const carga = crearCarga(c, {
-    antesDePedir: () => filtros.quitarFoco(),
+    antesDePedir: () => {
+      filtros.quitarFoco();
+      d.antesDeCadaPagina?.();
+    },
     alReiniciar: () => seleccion.apagar(),
     alDibujar: () => {
       if (d.partes.descripcion) descripcion.redibujar();

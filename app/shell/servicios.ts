@@ -124,6 +124,10 @@ export interface ServiciosComunidad {
   CargarUsuariosComunidad: CargadorLista;
   CargarColeccionAmigo: CargadorLista;
   PageUsuariosComunidad_Cargar: () => unknown;
+  /** Another user's collection, titled with his nick, returning to the page given. */
+  PageColeccionAmigo_Cargar: (IdUsuario: number, NickUsuario: string, PaginaAnterior: string) => unknown;
+  /** A user's PSN/Xbox card into the element named, while the opening given holds. */
+  componente_setHTMLdatospsnxbox: (IdUsuario: number, NombreDivContenedor: string, abierta?: Apertura) => unknown;
   /** Applies the community filters again, which reloads page 1. */
   PageUsuariosComunidad_CambiarFiltro: () => unknown;
   /** A user's profile; -1 as the third argument hides the way into that user's collection. */
@@ -194,6 +198,8 @@ export const servicios: Servicios = {
   CargarColeccionAmigo: sinCargar,
   PageUsuariosComunidad_Cargar: sinCargar,
   PageUsuariosComunidad_CambiarFiltro: sinCargar,
+  PageColeccionAmigo_Cargar: sinCargar,
+  componente_setHTMLdatospsnxbox: sinCargar,
   CargarUsuarioActividad: sinCargar,
   ListarQuierenSerTuAmigo: sinCargar,
   ListarAmigos: sinCargar,

@@ -64,6 +64,24 @@ async function cambiarEnBloque(p: Page, entrada: string, pagina: string): Promis
 /** The game of the demo chat of most messages, read once the server is up. */
 let juegoChat = '';
 
+/** The community list from home, drawn. */
+async function abrirComunidad(p: Page): Promise<void> {
+  await p.locator('#Menu_PageUsuariosComunidad').click();
+  await p.locator('#PageUsuariosComunidad_listview > .Comun_Listview_divLinea').first().waitFor();
+  await p.locator('#PageUsuariosComunidad_Progreso').waitFor({ state: 'hidden' });
+}
+
+/** A collector with stored network figures that he shows to everyone, set up by the scenario. */
+let conTarjeta: { IdUsuario: number; NickUsuario: string };
+
+/** His row in the community list, found by his nick. */
+async function filaConTarjeta(p: Page): Promise<void> {
+  await abrirComunidad(p);
+  await p.locator('#PageUsuariosComunidad_CadenaBusqueda').fill(conTarjeta.NickUsuario);
+  await p.locator('#PageUsuariosComunidad_CadenaBusqueda').press('Enter');
+  await p.locator(`#PageUsuariosComunidad${conTarjeta.IdUsuario}`).waitFor();
+}
+
 const PANTALLAS: readonly Pantalla[] = [
   { nombre: 'home', logado: false, abrir: async () => {} },
   { nombre: 'login', logado: false, abrir: (p) => abrirMenu(p, 'Menu_PageLogin', 'PageLogin') },
@@ -274,6 +292,25 @@ const PANTALLAS: readonly Pantalla[] = [
       await p.locator('#PageHome_EmergenteValidarDeslogar').waitFor({ state: 'visible' });
     },
   },
+  { nombre: 'community list', logado: false, abrir: abrirComunidad },
+  { nombre: 'community list', logado: true, abrir: abrirComunidad },
+  {
+    nombre: 'another user\'s collection', logado: true,
+    abrir: async (p) => {
+      await filaConTarjeta(p);
+      await p.locator(`#PageUsuariosComunidad${conTarjeta.IdUsuario} .Comun_Listview_BotonDestacado`).click();
+      await p.locator('#PageColeccionAmigo_listview > [data-fila]').first().waitFor();
+      await p.locator('#PageColeccionAmigo_Progreso').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    nombre: 'a profile with its PSN/Xbox card', logado: true,
+    abrir: async (p) => {
+      await filaConTarjeta(p);
+      await p.locator(`#PageUsuariosComunidad${conTarjeta.IdUsuario} .Comun_Listview_divDatos`).click();
+      await p.locator('#PageUsuarioActividad_ActividadPSNXBOX .PSNXBOX_Bloque').first().waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 const GRAVES = new Set(['serious', 'critical']);
@@ -290,6 +327,11 @@ describe('accessibility of the main screens (axe-core)', () => {
     // A moderator, to reach the moderation page.
     e.servidor.ajustes.configuracionApp.moderadoresChat = [u.id];
     await crearCopiasYDeseos(e.servidor, u.id, 2, 0);
+    const db = e.servidor.bd.db;
+    conTarjeta = await db.selectFrom('Usuario').select(['IdUsuario', 'NickUsuario']).where('IdUsuario', 'in', db.selectFrom('UsuarioActividadRed').select('IdUsuario'))
+      .where('EmailNormalizado', 'like', '%@demo.invalid').orderBy('IdUsuario').executeTakeFirstOrThrow();
+    await db.updateTable('Usuario').set({ IdModoCompartirColeccion: 30, IdModoCompartirUsuarioOnline: 30, IdModoCompartirPerfil: 30 }).where('IdUsuario', '=', conTarjeta.IdUsuario).execute();
+    await crearCopiasYDeseos(e.servidor, conTarjeta.IdUsuario, 2, 1);
     const [juego] = await crearJuegos(e.servidor, [{ nombre: SIN_CODIGO, plataformas: [1004] }], 900);
     await crearCopia(e.servidor, { usuario: u.id, juego: juego!, plataforma: 1004 });
     await e.servidor.bd.db.insertInto('UsuarioCampo').values({

@@ -160,7 +160,7 @@ export function crearCarga(c: ContextoLista, partes: PartesCarga): Carga {
 
   function ajustarRelleno(): void {
     const alto = (rol: string) => elementoDe(P, rol)?.offsetHeight ?? 0;
-    const h = altoVentana() - 44 - alto('divCabecera') - alto('Content') - alto('Filtros');
+    const h = d.altoRelleno ? d.altoRelleno(alto) : altoVentana() - 44 - alto('divCabecera') - alto('Content') - alto('Filtros');
     const relleno = elementoDe(P, 'EspacioBlancoFinal');
     if (relleno) relleno.style.height = `${h >= 1 ? h : 0}px`;
   }

@@ -123,6 +123,10 @@ export interface DescriptorLista {
   alAplicarFiltros?(): void;
   /** The screen's own buttons in the header, before the panel's arrows: the id is the page id, "_" and the role. */
   botonesCabecera?: readonly { rol: string; icono: string; nombre: string; accion: () => unknown }[];
+  /** Run before each page is asked: page 1, the next pages and the retries. */
+  antesDeCadaPagina?(): void;
+  /** The end filler's height in px from the heights of the page's parts, for a screen with its own rule. */
+  altoRelleno?(alto: (rol: string) => number): number;
   /** The end line shows at the end of the list even under a search hint. */
   finSiempre?: boolean;
 }
