@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Kysely, KyselyPlugin } from 'kysely';
 import {
-  arrancarServidor, crearCopia, crearDeseo, crearJuegos, crearUsuarioConSesion, crearVenta, pedirConjunto, type ServidorPrueba,
+  arrancarServidor, crearCopia, crearDeseo, crearJuegos, crearUsuarioConSesion, crearVenta, pedirConjunto, silenciar, type ServidorPrueba,
 } from './servidor.ts';
 import type { Database } from '../../server/db/schema.ts';
 import { listarColeccion } from '../../server/collection/usuariojuegoslista.ts';
@@ -193,7 +193,7 @@ describe('the profile', () => {
     expect(await perfil(c.id, a)).toMatchObject({ IdChat: String(directo), MensajesSinLeer: '2' });
     expect(await perfil(a.id, c)).toMatchObject({ IdChat: String(directo), MensajesSinLeer: '0' });
     for (const [id, u] of [[c.id, d], [c.id, null], [a.id, a]] as const) expect(await perfil(id, u)).toMatchObject({ IdChat: '0', MensajesSinLeer: '0' });
-    await s.bd.db.insertInto('UsuarioSilenciar').values({ IdUsuarioSilencia: c.id, IdUsuarioSilenciado: a.id, FechaHoraRegistro: '2026-01-01T00:00:00' }).execute();
+    await silenciar(s, c.id, a.id);
     expect((await perfil(c.id, a)).IdChat).toBe('-1');
     expect((await perfil(a.id, c)).IdChat).toBe(String(directo));
   });

@@ -1,8 +1,8 @@
 // The chat list and what surrounds it: direct and sale chats found or made once, the list with its
 // kinds, filters, orders, search and forced mode, the stored unread counts behind the badge and the
 // home counter, leaving, notices and subscriptions, the card, moderation and the nick look-up.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirConjunto, type ServidorPrueba } from './servidor.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirConjunto, silenciar, type ServidorPrueba } from './servidor.ts';
 import { crearRutas } from '../../server/rutas.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 import { LINEA_MODERADO } from '../../server/chats/chatmensajes.ts';
@@ -14,13 +14,6 @@ import {
 } from '../../wire/chats.ts';
 import { ParametrosGetUsuarioContadores } from '../../wire/shell.ts';
 import { ESTADO_VENTA } from '../../wire/marketplace.ts';
-
-const bloqueos = vi.hoisted(() => new Set<string>());
-vi.mock('../../server/foundation/circulo.ts', async (original) => ({
-  ...await original<typeof import('../../server/foundation/circulo.ts')>(),
-  bloqueadosEntre: async (_db: unknown, usuario: number, otros: readonly number[]) =>
-    new Set(otros.filter((o) => bloqueos.has(`${usuario}_${o}`) || bloqueos.has(`${o}_${usuario}`))),
-}));
 
 type Usuario = Awaited<ReturnType<typeof crearUsuarioConSesion>>;
 let s: ServidorPrueba;
@@ -42,9 +35,9 @@ beforeAll(async () => {
   [juego] = await crearJuegos(s, [{ nombre: 'Zelda <Lista>', plataformas: [1004] }], 800_000) as [number];
 });
 afterAll(async () => s?.cerrar());
-beforeEach(() => {
+beforeEach(async () => {
   ahora = new Date('2026-03-01T10:00:00Z');
-  bloqueos.clear();
+  await s.bd.db.deleteFrom('UsuarioSilenciar').execute();
 });
 
 const chatDe = async (u: Usuario, v: Record<string, number | string>) =>
@@ -92,9 +85,9 @@ describe('direct and sale chats: one per pair, asked for by whom may', () => {
     ['a user who does not exist', () => `${a.id}_99999999`, () => {}],
     ['three users', () => `${a.id}_${b.id}_${c.id}`, () => {}],
     ['two others', () => `${b.id}_${c.id}`, () => {}],
-    ['a pair with a block', () => `${a.id}_${c.id}`, () => bloqueos.add(`${c.id}_${a.id}`)],
+    ['a pair with a block', () => `${a.id}_${c.id}`, () => silenciar(s, c.id, a.id)],
   ])('no direct chat with %s', async (_caso, lista, antes) => {
-    antes();
+    await antes();
     expect(await directo(a, lista())).toEqual([]);
   });
 

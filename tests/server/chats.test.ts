@@ -1,8 +1,8 @@
 // The conversation's server side: who reads and writes a chat, its pages and refresh, sending with a
 // client key, the delete window on a test clock, expulsions, the read-only chat and blocks.
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirConjunto, pedirGet, como, type ServidorPrueba } from './servidor.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { arrancarServidor, crearJuegos, crearUsuarioConSesion, pedirConjunto, silenciar, pedirGet, como, type ServidorPrueba } from './servidor.ts';
 import { crearRutas } from '../../server/rutas.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 import { registroConfiguracion } from '../../server/shell/configuraciones.ts';
@@ -15,14 +15,6 @@ import {
 } from '../../wire/chats.ts';
 import { ParametrosGetJuego } from '../../wire/catalogue.ts';
 import { ParametrosValidarNick } from '../../wire/shell.ts';
-
-/** Pairs that block each other, as the community will keep them. */
-const bloqueos = vi.hoisted(() => new Set<string>());
-vi.mock('../../server/foundation/circulo.ts', async (original) => ({
-  ...await original<typeof import('../../server/foundation/circulo.ts')>(),
-  bloqueadosEntre: async (_db: unknown, usuario: number, otros: readonly number[]) =>
-    new Set(otros.filter((o) => bloqueos.has(`${usuario}_${o}`) || bloqueos.has(`${o}_${usuario}`))),
-}));
 
 type Usuario = Awaited<ReturnType<typeof crearUsuarioConSesion>>;
 let s: ServidorPrueba;
@@ -48,9 +40,9 @@ beforeAll(async () => {
   await unirse(b, chatJuego);
 });
 afterAll(async () => s?.cerrar());
-beforeEach(() => {
+beforeEach(async () => {
   ahora = new Date('2026-03-01T10:00:00Z');
-  bloqueos.clear();
+  await s.bd.db.deleteFrom('UsuarioSilenciar').execute();
 });
 
 async function crearChatJuego(u: Usuario, juego: number) {
@@ -365,7 +357,7 @@ describe('a blocked pair', () => {
     const [m] = await enviar(b, directo, 'texto de Bernabé');
     await enviar(a, chatJuego, 'en el chat del juego');
     const [cita] = await enviar(a, chatJuego, 'cito a Bernabé', (await enviar(b, chatJuego, 'dicho por Bernabé'))[0].IdChatMensaje);
-    bloqueos.add(`${a.id}_${b.id}`);
+    await silenciar(s, a.id, b.id);
     const fila = (await leer(a, directo)).find((f) => f.IdChatMensaje === m.IdChatMensaje);
     expect(fila).toMatchObject({ UsuarioBloqueado: -1, Mensaje: LINEA_BLOQUEO, MensajeCitado: '' });
     // Both ways: the blocked one reads the quote of his text as the line too, in another chat.

@@ -2,7 +2,7 @@
 // viewer may browse by the sharing modes, the filters and orders over a fixture worked out by hand,
 // no private field of another's copy, and the card stored, missing and hidden.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearDeseo, crearJuegos, crearUsuarioConSesion, crearVenta, pedirConjunto, type ServidorPrueba } from './servidor.ts';
+import { arrancarServidor, crearCopia, crearDeseo, crearJuegos, crearUsuarioConSesion, crearVenta, pedirConjunto, silenciar, type ServidorPrueba } from './servidor.ts';
 import { ahoraTexto } from '../../server/db/database.ts';
 import { usuarioDeToken, hashToken } from '../../server/parametros/sesion.ts';
 import { rankingUsuario } from '../../server/foundation/ranking.ts';
@@ -55,7 +55,7 @@ beforeAll(async () => {
   await hacerAmigos(yo, amigo);
   await hacerAmigos(yo, privado, -3);
   await s.bd.db.insertInto('UsuarioUsuarioFavorito').values({ IdUsuario: yo.id, IdUsuarioFavorito: publico.id, FechaHoraRegistro: ahoraTexto() }).execute();
-  await s.bd.db.insertInto('UsuarioSilenciar').values({ IdUsuarioSilencia: privado.id, IdUsuarioSilenciado: yo.id, FechaHoraRegistro: ahoraTexto() }).execute();
+  await silenciar(s, privado.id, yo.id);
   await s.bd.db.insertInto('Multimedia').values({
     IdTipoMultimedia: 20, IdAsociado: publico.id, NombreFicheroMultimedia: `${String(publico.id).padStart(12, '0')}_1.jpg`, IdUsuario: publico.id, FechaAlta: ahoraTexto(),
   }).execute();

@@ -381,6 +381,11 @@ export async function crearDeseo(s: Pick<ServidorPrueba, 'bd'>, d: DeseoPrueba):
   return f.IdUsuarioJuegoDeseado;
 }
 
+/** A chat block of `quien` on `otro`, straight in the table (the community's own road is tested apart). */
+export async function silenciar(s: Pick<ServidorPrueba, 'bd'>, quien: number, otro: number): Promise<void> {
+  await s.bd.db.insertInto('UsuarioSilenciar').values({ IdUsuarioSilencia: quien, IdUsuarioSilenciado: otro, FechaHoraRegistro: ahoraTexto() }).execute();
+}
+
 /** A copy straight into a user's collection; its id. */
 export async function crearCopia(s: ServidorPrueba, c: CopiaPrueba): Promise<number> {
   const ahora = ahoraTexto();

@@ -3,14 +3,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
-import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
+import { anotarServicios, fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
   AñadirUsuarioDestino, EliminarAmigo, ListarAmigos, ListarQuierenSerTuAmigo, ListarSolicitudesAmigo, PrepararAmigos, QuiereSerTuAmigo_Responder,
   TEXTO_SIN_USUARIO,
 } from '../../app/community/preferencias.ts';
 import { mostrarPagina } from '../../app/platform/paginas.ts';
 import { PonerCampoRetorno } from '../../app/shell/navegacion.ts';
-import { instalarServicios } from '../../app/shell/servicios.ts';
 import { TEXTO_ERROR_CONEXION } from '../../app/foundation/utilidades.ts';
 
 const P = 'PagePreferencias';
@@ -34,11 +33,9 @@ fichasConUsuario(YO);
 
 let llamadas: string[];
 beforeEach(() => {
-  llamadas = [];
-  const anotar = (nombre: string) => (...a: unknown[]) => void llamadas.push([nombre, ...a].join('|'));
-  instalarServicios({
-    ActualizarContadores: anotar('contadores'), CargarUsuarioActividad: anotar('CargarUsuarioActividad'),
-    PageUsuariosComunidad_CambiarFiltro: anotar('comunidad'),
+  llamadas = anotarServicios({
+    ActualizarContadores: 'contadores', CargarUsuarioActividad: 'CargarUsuarioActividad',
+    PageUsuariosComunidad_CambiarFiltro: 'comunidad',
   });
   mostrarPagina(P);
   PrepararAmigos();

@@ -2,7 +2,7 @@
 // the PSN/Xbox card's fill, and the header's share: one share per tap, however often the list opened.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { texto, visible } from './documento.ts';
-import { fichasConUsuario, servidorConjuntos } from './fichas.ts';
+import { anotarServicios, fichasConUsuario, servidorConjuntos } from './fichas.ts';
 import { paresDe } from './listas.ts';
 import {
   LineaContadores, PageUsuariosComunidad_Cargar, TEXTO_RECOMENDACION, construirFilaUsuarioComunidad,
@@ -11,7 +11,6 @@ import { PageColeccionAmigo_Cargar } from '../../app/community/coleccionamigo.ts
 import { PintarTarjetaPSNXBOX, componente_setHTMLdatospsnxbox } from '../../app/community/psnxbox.ts';
 import { URL_WEB_PRODUCTO } from '../../app/platform/ajustes.ts';
 import { renovarApertura } from '../../app/platform/paginas.ts';
-import { instalarServicios } from '../../app/shell/servicios.ts';
 
 const P = 'PageUsuariosComunidad';
 const YO = 7, OTRO = 9;
@@ -20,12 +19,10 @@ fichasConUsuario(YO);
 
 let llamadas: string[];
 beforeEach(() => {
-  llamadas = [];
-  const anotar = (nombre: string) => (...a: unknown[]) => void llamadas.push([nombre, ...a].join('|'));
-  instalarServicios({
-    AbrirChat: anotar('AbrirChat'), CrearChatDirecto: anotar('CrearChatDirecto'), CargarUsuarioActividad: anotar('Perfil'),
-    PageColeccionAmigo_Cargar: anotar('Coleccion'), PageMiColeccion_EnviarLinkColeccion: anotar('EnlaceColeccion'),
-    AbrirFichaJuego: anotar('FichaJuego'), AbrirFichaUsuarioJuego: anotar('FichaUsuarioJuego'),
+  llamadas = anotarServicios({
+    AbrirChat: 'AbrirChat', CrearChatDirecto: 'CrearChatDirecto', CargarUsuarioActividad: 'Perfil',
+    PageColeccionAmigo_Cargar: 'Coleccion', PageMiColeccion_EnviarLinkColeccion: 'EnlaceColeccion',
+    AbrirFichaJuego: 'FichaJuego', AbrirFichaUsuarioJuego: 'FichaUsuarioJuego',
   });
 });
 

@@ -5,7 +5,7 @@ import { cargarDocumento, contestar } from './documento.ts';
 import { paresDe, type Respuesta } from './listas.ts';
 import { mostrarPagina, reiniciarPaginas } from '../../app/platform/paginas.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
-import { instalarServicios, servicios } from '../../app/shell/servicios.ts';
+import { instalarServicios, servicios, type Servicios } from '../../app/shell/servicios.ts';
 
 export type Contestador = (pares: Map<string, string>, direccion: string) => Respuesta | Promise<Respuesta>;
 
@@ -41,4 +41,12 @@ export function fichasConUsuario(IdUsuario: number): void {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
+}
+
+/** Puts in the services named, each writing its calls as "label|arg|…" into the list returned. */
+export function anotarServicios(etiquetas: Partial<Record<keyof Servicios, string>>): string[] {
+  const llamadas: string[] = [];
+  instalarServicios(Object.fromEntries(Object.entries(etiquetas).map(([servicio, etiqueta]) =>
+    [servicio, (...a: unknown[]) => void llamadas.push([etiqueta, ...a].join('|'))])));
+  return llamadas;
 }

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, textoPares, type Respuesta } from './listas.ts';
-import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
+import { anotarServicios, fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
   BOTONES_VENTA, PageUsuarioJuegoVenta_Abrir, papelVenta, TEXTO_ACCION_NO_COMPLETADA, type BotonVenta,
 } from '../../app/marketplace/fichausuariojuegoventa.ts';
@@ -43,9 +43,7 @@ fichasConUsuario(YO);
 
 let llamadas: string[];
 beforeEach(() => {
-  llamadas = [];
-  const anotar = (nombre: string) => (...a: unknown[]) => void llamadas.push([nombre, ...a].join('|'));
-  instalarServicios({ ActualizarContadores: anotar('contadores'), AbrirChat: anotar('AbrirChat'), CrearChatUsuarioJuegoVenta: anotar('CrearChat') });
+  llamadas = anotarServicios({ ActualizarContadores: 'contadores', AbrirChat: 'AbrirChat', CrearChatUsuarioJuegoVenta: 'CrearChat' });
 });
 
 function servidor(venta: Contestador, otros: Record<string, Contestador> = {}) {

@@ -4,13 +4,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
-import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
+import { anotarServicios, fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
   CargarUsuarioActividad, REDES_SOCIALES, TEXTO_SIN_DATOS_USUARIO, redesValidas,
 } from '../../app/community/usuarioactividad.ts';
 import { mostrarPagina, paginaActiva } from '../../app/platform/paginas.ts';
 import { Atras } from '../../app/shell/navegacion.ts';
-import { instalarServicios } from '../../app/shell/servicios.ts';
 import { TEXTO_NO_GUARDADO } from '../../app/shell/formulario.ts';
 import { TEXTO_ERROR_CONEXION } from '../../app/foundation/utilidades.ts';
 
@@ -35,9 +34,7 @@ fichasConUsuario(YO);
 
 let llamadas: string[];
 beforeEach(() => {
-  llamadas = [];
-  const anotar = (nombre: string) => (...a: unknown[]) => void llamadas.push([nombre, ...a].join('|'));
-  instalarServicios({ AbrirChat: anotar('AbrirChat'), CrearChatDirecto: anotar('CrearChatDirecto'), PageUsuariosComunidad_CambiarFiltro: anotar('comunidad') });
+  llamadas = anotarServicios({ AbrirChat: 'AbrirChat', CrearChatDirecto: 'CrearChatDirecto', PageUsuariosComunidad_CambiarFiltro: 'comunidad' });
 });
 
 function servidor(perfil: Contestador, otros: Record<string, Contestador> = {}) {

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { texto, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, textoPares, type Respuesta } from './listas.ts';
-import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
+import { anotarServicios, fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import { BOTONES_VENTA, PageUsuarioJuegoVenta_Abrir, TEXTO_ACCION_NO_COMPLETADA } from '../../app/marketplace/fichausuariojuegoventa.ts';
 import { RellenarDivListadoVentasCanceladas, TEXTO_FALTA_COMENTARIO, TEXTO_FALTA_VALORACION } from '../../app/marketplace/opiniones.ts';
 import { mostrarPagina, paginaActiva, renovarApertura } from '../../app/platform/paginas.ts';
@@ -46,11 +46,9 @@ fichasConUsuario(YO);
 
 let llamadas: string[];
 beforeEach(() => {
-  llamadas = [];
-  const anotar = (nombre: string) => (...a: unknown[]) => void llamadas.push([nombre, ...a].join('|'));
-  instalarServicios({
-    ActualizarContadores: anotar('contadores'), CargarUsuarioActividad: anotar('CargarUsuarioActividad'),
-    AbrirFichaUsuarioJuego: anotar('AbrirFichaUsuarioJuego'),
+  llamadas = anotarServicios({
+    ActualizarContadores: 'contadores', CargarUsuarioActividad: 'CargarUsuarioActividad',
+    AbrirFichaUsuarioJuego: 'AbrirFichaUsuarioJuego',
   });
 });
 
