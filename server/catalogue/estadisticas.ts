@@ -2,6 +2,7 @@
 // and wishes that users keep of the game. Shown on the game sheet and on the user-game sheet.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { esPostgres } from '../db/migrations/util.ts';
 import { redondear, textoGrafico, type EntradaGrafico } from '../foundation/graficos.ts';
 import type { EstadisticasJuego } from '../foundation/juego.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -182,7 +183,33 @@ async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Dat
   return precios;
 }
 
-/** The game's statistics from the figures that triggers keep (migration 0026): bounded by the game's platforms and days, not its copies. */
+/**
+ * Users with a live copy on any of the platforms: over one platform its kept count, over several
+ * the kept count of the set (migration 0031), counted and kept the first time a sheet asks for it.
+ */
+async function usuariosPosibles(db: Kysely<Database>, plataformas: ReadonlyArray<{ IdPlataforma: number; usuarios: number | null }>): Promise<number> {
+  if (plataformas.length <= 1) return Number(plataformas[0]?.usuarios ?? 0);
+  const ids = plataformas.map((p) => p.IdPlataforma).sort((a, b) => a - b);
+  const conjunto = ids.join(',');
+  const leer = () => db.selectFrom('ConjuntoPlataformas').select('Usuarios').where('Conjunto', '=', conjunto).executeTakeFirst();
+  const guardado = await leer();
+  if (guardado) return Number(guardado.Usuarios);
+  const guardar = async (tx: Kysely<Database>) => {
+    // No write of a copy may fall between the count and the row that its triggers would update.
+    if (esPostgres(tx)) await sql`LOCK TABLE "CopiasPlataformaUsuario" IN SHARE MODE`.execute(tx);
+    await tx.insertInto('ConjuntoPlataformasMiembro').values(ids.map((IdPlataforma) => ({ IdPlataforma, Conjunto: conjunto })))
+      .onConflict((oc) => oc.doNothing()).execute();
+    await tx.insertInto('ConjuntoPlataformas').columns(['Conjunto', 'Usuarios'])
+      .expression((eb) => eb.selectFrom('CopiasPlataformaUsuario')
+        .select((e) => [sql.val(conjunto).as('Conjunto'), e.fn.count<number>('IdUsuario').distinct().as('Usuarios')])
+        .where('IdPlataforma', 'in', ids))
+      .onConflict((oc) => oc.doNothing()).execute();
+  };
+  await (db.isTransaction ? guardar(db) : db.transaction().execute(guardar));
+  return Number((await leer())!.Usuarios);
+}
+
+/** The game's statistics from the figures that triggers keep (migrations 0026 and 0031): bounded by the game's platforms and days, not its copies. */
 export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: number, ahora: Date = new Date()): Promise<EstadisticasJuego> {
   const juego = await db.selectFrom('AgregadoJuego').select(['Usuarios', 'Deseadores']).where('IdJuego', '=', idJuego).executeTakeFirst();
   const valores = await db.selectFrom('AgregadoJuegoValor').select(['Grafico', 'Valor', 'Cuenta']).where('IdJuego', '=', idJuego).execute();
@@ -191,12 +218,9 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
   const plataformas = await db.selectFrom('Plataforma as p')
     .leftJoin('AgregadoJuegoPlataforma as a', (on) => on.onRef('a.IdPlataforma', '=', 'p.IdPlataforma').on('a.IdJuego', '=', idJuego))
     .where('p.IdPlataforma', 'in', suyas)
-    .select((eb) => ['p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
+    .select((eb) => ['p.IdPlataforma', 'p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
       eb.selectFrom('AgregadoPlataforma as c').select('c.Usuarios').whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
     .orderBy('p.Orden').orderBy('p.IdPlataforma').execute();
-  // Over one platform its kept count; over several, the users of those platforms counted once each.
-  const posibles = plataformas.length === 1 ? { n: plataformas[0]!.usuarios ?? 0 } : await db.selectFrom('CopiasPlataformaUsuario').select((e) => e.fn.count<number>('IdUsuario').distinct().as('n'))
-    .where('IdPlataforma', 'in', suyas).executeTakeFirstOrThrow();
   return estadisticasDeAgregados({
     estados: grafico(1),
     valoraciones: grafico(2),
@@ -208,7 +232,7 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
     precios: await preciosPorTramo(db, idJuego, ahora),
     coleccionistas: Number(juego?.Usuarios ?? 0),
     deseadores: Number(juego?.Deseadores ?? 0),
-    usuariosPosibles: Number(posibles.n),
+    usuariosPosibles: await usuariosPosibles(db, plataformas),
     nombresEstados: await nombresDeLista(db, LISTAS.EstadoJuego),
     nombresDificultades: await nombresDeLista(db, LISTAS.Dificultad),
   });
