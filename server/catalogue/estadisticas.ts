@@ -167,12 +167,17 @@ const diaDe = (t: number) => new Date(t).toISOString().slice(0, 10);
 async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Date): Promise<Map<string, { total: number; n: number }>> {
   const limites = TRAMOS_PRECIO.slice(0, -1).map(([hasta]) => diaDe(ahora.getTime() - hasta * DIA_MS));
   const precios = new Map<string, { total: number; n: number }>();
-  // Bands from the youngest: a day after a band's first day is in it or in a younger one.
-  const tramo = sql<number>`CASE ${sql.join(limites.map((l, i) => sql`WHEN "Dia" > ${l} THEN ${sql.lit(i)}`), sql` `)} ELSE ${sql.lit(limites.length)} END`;
-  const dias = await db.selectFrom('AgregadoJuegoPrecio')
-    .select((eb) => [tramo.as('tramo'), eb.fn.sum<number>('Suma').as('total'), eb.fn.sum<number>('Cuenta').as('n')])
-    .where('IdJuego', '=', idJuego).where('Dia', 'not in', limites).groupBy(sql`1`).execute();
-  for (const d of dias) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
+  // Each band a range of the game's days in the key's order, summed without a sort; the band's first day is left to the copies.
+  const tramos = TRAMOS_PRECIO.map((_, i) => {
+    let q = db.selectFrom('AgregadoJuegoPrecio')
+      .select((eb) => [sql.lit(i).as('tramo'), eb.fn.sum<number>('Suma').as('total'), eb.fn.sum<number>('Cuenta').as('n')])
+      .where('IdJuego', '=', idJuego);
+    if (i > 0) q = q.where('Dia', '<', limites[i - 1]!);
+    if (i < limites.length) q = q.where('Dia', '>', limites[i]!);
+    return q;
+  });
+  const dias = await tramos.slice(1).reduce((todas, q) => todas.unionAll(q), tramos[0]!).execute();
+  for (const d of dias) if (Number(d.n) > 0) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
   const bordes = await db.selectFrom('UsuarioJuego').select(['PrecioAdquisicion', 'FechaHoraRegistro'])
     .where('IdJuego', '=', idJuego)
     .where((eb) => eb.or(limites.map((l) => eb.and([

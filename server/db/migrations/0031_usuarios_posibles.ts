@@ -24,6 +24,8 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('ConjuntoPlataformasMiembro_Conjunto').on('ConjuntoPlataformasMiembro').columns(['Conjunto', 'IdPlataforma']).execute();
   if (pg) await disparadoresPostgres(db);
   else await disparadoresSqlite(db);
+  // Whether a sheet shows its ratings asks for the raters who show their collection to everyone: few, found by this index.
+  await db.schema.createIndex('Usuario_ModoColeccion').on('Usuario').columns(['IdModoCompartirColeccion', 'IdUsuario']).execute();
 }
 
 async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
@@ -69,6 +71,7 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   const pg = esPostgres(db);
+  await db.schema.dropIndex('Usuario_ModoColeccion').execute();
   for (const n of ['alta', 'baja']) await sql.raw(`DROP TRIGGER IF EXISTS "CopiasPlataformaUsuario_conjuntos_${n}"${pg ? ' ON "CopiasPlataformaUsuario"' : ''}`).execute(db);
   if (pg) await sql`DROP FUNCTION IF EXISTS conjuntos_plataformas()`.execute(db);
   await db.schema.dropTable('ConjuntoPlataformasMiembro').execute();
