@@ -29,16 +29,25 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
+  // A write of a copy that keeps its user, platform and liveness drops his row when it is his only
+  // copy there and puts it back (0026 takes the old row out, then the new one in): a rating save.
+  // The drop notes the row here and its return takes the note, leaving the sets as they are.
+  await sql`CREATE TABLE "CopiasPlataformaUsuarioVuelta" ("IdPlataforma" integer NOT NULL, "IdUsuario" integer NOT NULL,
+    PRIMARY KEY ("IdPlataforma", "IdUsuario")) WITHOUT ROWID`.execute(db);
+  const sigueViva = `EXISTS (SELECT 1 FROM "UsuarioJuego" WHERE "IdPlataforma" = old."IdPlataforma" AND "Eliminado" = 0 AND "IdUsuario" = old."IdUsuario")`;
+  const vuelve = `EXISTS (SELECT 1 FROM "CopiasPlataformaUsuarioVuelta" WHERE "IdPlataforma" = new."IdPlataforma" AND "IdUsuario" = new."IdUsuario")`;
   // Row by row the table holds every row but this one's: he counts in a set where no other of its platforms has a copy of his.
-  const mover = (fila: 'new' | 'old', signo: string) => `UPDATE "ConjuntoPlataformas" SET "Usuarios" = "Usuarios" ${signo} 1
-    WHERE "Conjunto" IN (SELECT "Conjunto" FROM "ConjuntoPlataformasMiembro" WHERE "IdPlataforma" = ${fila}."IdPlataforma")
+  const mover = (fila: 'new' | 'old', signo: string, salvo: string) => `UPDATE "ConjuntoPlataformas" SET "Usuarios" = "Usuarios" ${signo} 1
+    WHERE "Conjunto" IN (SELECT "Conjunto" FROM "ConjuntoPlataformasMiembro" WHERE "IdPlataforma" = ${fila}."IdPlataforma" AND NOT ${salvo})
     AND NOT EXISTS (SELECT 1 FROM "ConjuntoPlataformasMiembro" o
       JOIN "CopiasPlataformaUsuario" c ON c."IdPlataforma" = o."IdPlataforma" AND c."IdUsuario" = ${fila}."IdUsuario"
       WHERE o."Conjunto" = "ConjuntoPlataformas"."Conjunto" AND o."IdPlataforma" <> ${fila}."IdPlataforma");`;
   await sql.raw(`CREATE TRIGGER "CopiasPlataformaUsuario_conjuntos_alta" AFTER INSERT ON "CopiasPlataformaUsuario"
-    BEGIN ${mover('new', '+')} END`).execute(db);
+    BEGIN ${mover('new', '+', vuelve)}
+      DELETE FROM "CopiasPlataformaUsuarioVuelta" WHERE "IdPlataforma" = new."IdPlataforma" AND "IdUsuario" = new."IdUsuario"; END`).execute(db);
   await sql.raw(`CREATE TRIGGER "CopiasPlataformaUsuario_conjuntos_baja" AFTER DELETE ON "CopiasPlataformaUsuario"
-    BEGIN ${mover('old', '-')} END`).execute(db);
+    BEGIN ${mover('old', '-', sigueViva)}
+      INSERT INTO "CopiasPlataformaUsuarioVuelta" SELECT old."IdPlataforma", old."IdUsuario" WHERE ${sigueViva}; END`).execute(db);
 }
 
 async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
@@ -74,6 +83,7 @@ export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('Usuario_ModoColeccion').execute();
   for (const n of ['alta', 'baja']) await sql.raw(`DROP TRIGGER IF EXISTS "CopiasPlataformaUsuario_conjuntos_${n}"${pg ? ' ON "CopiasPlataformaUsuario"' : ''}`).execute(db);
   if (pg) await sql`DROP FUNCTION IF EXISTS conjuntos_plataformas()`.execute(db);
+  else await db.schema.dropTable('CopiasPlataformaUsuarioVuelta').execute();
   await db.schema.dropTable('ConjuntoPlataformasMiembro').execute();
   await db.schema.dropTable('ConjuntoPlataformas').execute();
 }
