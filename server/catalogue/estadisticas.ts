@@ -2,6 +2,7 @@
 // and wishes that users keep of the game. Shown on the game sheet and on the user-game sheet.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { esPostgres } from '../db/migrations/util.ts';
 import { redondear, textoGrafico, type EntradaGrafico } from '../foundation/graficos.ts';
 import type { EstadisticasJuego } from '../foundation/juego.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -166,12 +167,17 @@ const diaDe = (t: number) => new Date(t).toISOString().slice(0, 10);
 async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Date): Promise<Map<string, { total: number; n: number }>> {
   const limites = TRAMOS_PRECIO.slice(0, -1).map(([hasta]) => diaDe(ahora.getTime() - hasta * DIA_MS));
   const precios = new Map<string, { total: number; n: number }>();
-  // Bands from the youngest: a day after a band's first day is in it or in a younger one.
-  const tramo = sql<number>`CASE ${sql.join(limites.map((l, i) => sql`WHEN "Dia" > ${l} THEN ${sql.lit(i)}`), sql` `)} ELSE ${sql.lit(limites.length)} END`;
-  const dias = await db.selectFrom('AgregadoJuegoPrecio')
-    .select((eb) => [tramo.as('tramo'), eb.fn.sum<number>('Suma').as('total'), eb.fn.sum<number>('Cuenta').as('n')])
-    .where('IdJuego', '=', idJuego).where('Dia', 'not in', limites).groupBy(sql`1`).execute();
-  for (const d of dias) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
+  // Each band a range of the game's days in the key's order, summed without a sort; the band's first day is left to the copies.
+  const tramos = TRAMOS_PRECIO.map((_, i) => {
+    let q = db.selectFrom('AgregadoJuegoPrecio')
+      .select((eb) => [sql.lit(i).as('tramo'), eb.fn.sum<number>('Suma').as('total'), eb.fn.sum<number>('Cuenta').as('n')])
+      .where('IdJuego', '=', idJuego);
+    if (i > 0) q = q.where('Dia', '<', limites[i - 1]!);
+    if (i < limites.length) q = q.where('Dia', '>', limites[i]!);
+    return q;
+  });
+  const dias = await tramos.slice(1).reduce((todas, q) => todas.unionAll(q), tramos[0]!).execute();
+  for (const d of dias) if (Number(d.n) > 0) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
   const bordes = await db.selectFrom('UsuarioJuego').select(['PrecioAdquisicion', 'FechaHoraRegistro'])
     .where('IdJuego', '=', idJuego)
     .where((eb) => eb.or(limites.map((l) => eb.and([
@@ -182,7 +188,33 @@ async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Dat
   return precios;
 }
 
-/** The game's statistics from the figures that triggers keep (migration 0026): bounded by the game's platforms and days, not its copies. */
+/**
+ * Users with a live copy on any of the platforms: over one platform its kept count, over several
+ * the kept count of the set (migration 0031), counted and kept the first time a sheet asks for it.
+ */
+async function usuariosPosibles(db: Kysely<Database>, plataformas: ReadonlyArray<{ IdPlataforma: number; usuarios: number | null }>): Promise<number> {
+  if (plataformas.length <= 1) return Number(plataformas[0]?.usuarios ?? 0);
+  const ids = plataformas.map((p) => p.IdPlataforma).sort((a, b) => a - b);
+  const conjunto = ids.join(',');
+  const leer = () => db.selectFrom('ConjuntoPlataformas').select('Usuarios').where('Conjunto', '=', conjunto).executeTakeFirst();
+  const guardado = await leer();
+  if (guardado) return Number(guardado.Usuarios);
+  const guardar = async (tx: Kysely<Database>) => {
+    // No write of a copy may fall between the count and the row that its triggers would update.
+    if (esPostgres(tx)) await sql`LOCK TABLE "CopiasPlataformaUsuario" IN SHARE MODE`.execute(tx);
+    await tx.insertInto('ConjuntoPlataformasMiembro').values(ids.map((IdPlataforma) => ({ IdPlataforma, Conjunto: conjunto })))
+      .onConflict((oc) => oc.doNothing()).execute();
+    await tx.insertInto('ConjuntoPlataformas').columns(['Conjunto', 'Usuarios'])
+      .expression((eb) => eb.selectFrom('CopiasPlataformaUsuario')
+        .select((e) => [sql.val(conjunto).as('Conjunto'), e.fn.count<number>('IdUsuario').distinct().as('Usuarios')])
+        .where('IdPlataforma', 'in', ids))
+      .onConflict((oc) => oc.doNothing()).execute();
+  };
+  await (db.isTransaction ? guardar(db) : db.transaction().execute(guardar));
+  return Number((await leer())!.Usuarios);
+}
+
+/** The game's statistics from the figures that triggers keep (migrations 0026 and 0031): bounded by the game's platforms and days, not its copies. */
 export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: number, ahora: Date = new Date()): Promise<EstadisticasJuego> {
   const juego = await db.selectFrom('AgregadoJuego').select(['Usuarios', 'Deseadores']).where('IdJuego', '=', idJuego).executeTakeFirst();
   const valores = await db.selectFrom('AgregadoJuegoValor').select(['Grafico', 'Valor', 'Cuenta']).where('IdJuego', '=', idJuego).execute();
@@ -191,12 +223,9 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
   const plataformas = await db.selectFrom('Plataforma as p')
     .leftJoin('AgregadoJuegoPlataforma as a', (on) => on.onRef('a.IdPlataforma', '=', 'p.IdPlataforma').on('a.IdJuego', '=', idJuego))
     .where('p.IdPlataforma', 'in', suyas)
-    .select((eb) => ['p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
+    .select((eb) => ['p.IdPlataforma', 'p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
       eb.selectFrom('AgregadoPlataforma as c').select('c.Usuarios').whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
     .orderBy('p.Orden').orderBy('p.IdPlataforma').execute();
-  // Over one platform its kept count; over several, the users of those platforms counted once each.
-  const posibles = plataformas.length === 1 ? { n: plataformas[0]!.usuarios ?? 0 } : await db.selectFrom('CopiasPlataformaUsuario').select((e) => e.fn.count<number>('IdUsuario').distinct().as('n'))
-    .where('IdPlataforma', 'in', suyas).executeTakeFirstOrThrow();
   return estadisticasDeAgregados({
     estados: grafico(1),
     valoraciones: grafico(2),
@@ -208,7 +237,7 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
     precios: await preciosPorTramo(db, idJuego, ahora),
     coleccionistas: Number(juego?.Usuarios ?? 0),
     deseadores: Number(juego?.Deseadores ?? 0),
-    usuariosPosibles: Number(posibles.n),
+    usuariosPosibles: await usuariosPosibles(db, plataformas),
     nombresEstados: await nombresDeLista(db, LISTAS.EstadoJuego),
     nombresDificultades: await nombresDeLista(db, LISTAS.Dificultad),
   });

@@ -543,6 +543,18 @@ export interface TablaCopiasPlataformaUsuario {
   Cuenta: number;
 }
 
+/** The users with a live copy on any platform of a set, kept once a sheet asks for it; the set is its platforms' sorted ids as text. */
+export interface TablaConjuntoPlataformas {
+  Conjunto: string;
+  Usuarios: number;
+}
+
+/** The platforms of each kept set. */
+export interface TablaConjuntoPlataformasMiembro {
+  IdPlataforma: number;
+  Conjunto: string;
+}
+
 /** A chat: of a kind (`TIPO_CHAT`), for a record (the game of a game chat), with its counts. */
 export interface TablaChat {
   IdChat: Generated<number>;
@@ -664,6 +676,8 @@ export interface Database {
   AgregadoJuegoPlataforma: TablaAgregadoJuegoPlataforma;
   CopiasPlataformaUsuario: TablaCopiasPlataformaUsuario;
   AgregadoPlataforma: TablaAgregadoPlataforma;
+  ConjuntoPlataformas: TablaConjuntoPlataformas;
+  ConjuntoPlataformasMiembro: TablaConjuntoPlataformasMiembro;
   UsuarioJuegoVenta: TablaUsuarioJuegoVenta;
   UsuarioJuegoVentaCambio: TablaUsuarioJuegoVentaCambio;
   MotivoCancelacionVentaCerrada: TablaMotivoCancelacionVentaCerrada;

@@ -55,7 +55,7 @@ const deseo = (u: number, j: number, p: number): Insertable<Database['UsuarioJue
 
 /** Rows as plain sorted text, the counts as numbers whatever the driver hands back. */
 const filas = (rs: ReadonlyArray<Record<string, unknown>>) =>
-  rs.map((r) => Object.values(r).map((v) => (typeof v === 'string' && !/^\d{4}-/.test(v) ? Number(v) : v)).join('|')).sort();
+  rs.map((r) => Object.values(r).map((v) => (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : v)).join('|')).sort();
 const leer = async (consulta: string) => filas((await sql.raw<Record<string, unknown>>(consulta).execute(db)).rows);
 
 const RECUENTOS: ReadonlyArray<readonly [string, string, string]> = [
@@ -85,6 +85,10 @@ const RECUENTOS: ReadonlyArray<readonly [string, string, string]> = [
     'SELECT "IdPlataforma", count(DISTINCT "IdUsuario") AS n FROM "UsuarioJuego" WHERE "Eliminado" = 0 GROUP BY 1'],
   ['CopiasPlataformaUsuario', 'SELECT "IdPlataforma", "IdUsuario", "Cuenta" FROM "CopiasPlataformaUsuario"',
     'SELECT "IdPlataforma", "IdUsuario", count(*) AS n FROM "UsuarioJuego" WHERE "Eliminado" = 0 GROUP BY 1, 2'],
+  // Every kept set of platforms, against the users with a live copy on any of its platforms.
+  ['ConjuntoPlataformas', 'SELECT "Conjunto", "Usuarios" FROM "ConjuntoPlataformas"',
+    `SELECT m."Conjunto", count(DISTINCT uj."IdUsuario") AS n FROM "ConjuntoPlataformasMiembro" m
+      LEFT JOIN "UsuarioJuego" uj ON uj."IdPlataforma" = m."IdPlataforma" AND uj."Eliminado" = 0 GROUP BY 1`],
   ...[['Copias', 'UsuarioJuego'], ['Deseos', 'UsuarioJuegoDeseado']].flatMap(([n, t]) => [
     [`${n}JuegoUsuario`, `SELECT "IdJuego", "IdUsuario", "Cuenta" FROM "${n}JuegoUsuario"`,
       `SELECT "IdJuego", "IdUsuario", count(*) AS n FROM "${t}" WHERE "Eliminado" = 0 GROUP BY 1, 2`],
@@ -169,6 +173,11 @@ const ESCRITURAS: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ['one rating over all the copies of a game', () => db.updateTable('UsuarioJuego').set({ Valoracion: 7 }).where('IdJuego', '=', juegos[1]!).execute()],
   ['a copy to another game', async () => cambiar((await idsDe(3, 2)), { IdJuego: juegos[0]! })],
   ['a copy to another platform', async () => cambiar((await idsDe(1, 0)).slice(1), { IdPlataforma: PS5 })],
+  // A set asked for when its counts are not zero; the writes below move three kept sets.
+  ['a game gains a platform', () => db.insertInto('JuegoPlataforma')
+    .values({ IdJuego: juegos[0]!, IdPlataforma: PS1, Anunciado: 0, NombreNormalizado: 'uno' }).execute()],
+  ['a user\'s first copy on a platform of a set where he has another, and on one where he has none', () => db.insertInto('UsuarioJuego')
+    .values([copia({ u: 2, j: 2, p: PS1 }), copia({ u: 0, j: 2, p: PS1 })]).execute()],
   ['removals, one of two copies of a user', async () => cambiar([...(await idsDe(0, 0)).slice(0, 1), ...await idsDe(2, 1)], { Eliminado: 1 })],
   ['restores', async () => cambiar([...await idsDe(2, 1), ...await idsDe(0, 2)], { Eliminado: 0 })],
   ['a write of other columns', async () => cambiar(await idsDe(0, 0), { ObservacionesPrivadas: 'nada', FechaHoraModificado: hace(0) })],
@@ -197,6 +206,9 @@ describe('kept game figures', () => {
       await escribir();
       await comprobar(paso);
     }
+    // The sheets kept the sets of their games' platforms, the one of the game before it gained one too.
+    expect((await db.selectFrom('ConjuntoPlataformas').select('Conjunto').orderBy('Conjunto').execute()).map((f) => f.Conjunto))
+      .toEqual([`${PS1},${PS4},${PS5}`, `${PS1},${PS5}`, `${PS4},${PS5}`]);
     // The fixture reaches every band of the price chart and both sides of a band's first day.
     const uno = await leerEstadisticasJuego(db, juegos[0]!, AHORA);
     expect(uno.GraficoPreciosMedios).not.toBe('');
