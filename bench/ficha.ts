@@ -4,8 +4,8 @@
 // BENCH_COPIES copies of all users (1 000 000) on a catalogue of BENCH_SHEET_GAMES games (100 000),
 // cached under data/bench/, of which BENCH_SHEET_GAME_COPIES (10 000) are of one game: its sheet
 // (juego/, the record with its statistics), its statistics alone, and one rating save on one of its
-// copies (the update and the copy of the game's average and popularity, in one transaction), each
-// timed in-process on SQLite.
+// copies (the collection's save of the edit page: the update and the game's average and popularity
+// in one transaction, and its answer but for the game's part), each timed in-process on SQLite.
 // Aims: the sheet under 3 ms; the rating save under 1 ms, whatever the game's copies.
 import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
@@ -13,7 +13,7 @@ import { generador } from '../server/demo/catalogo.ts';
 import { leerJuego } from '../server/catalogue/juego.ts';
 import { leerEstadisticasJuego } from '../server/catalogue/estadisticas.ts';
 import { actualizarNotaYPopularidad } from '../server/foundation/agregados.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, mediana, percentil } from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, guardadoValoracion, insertarUsuarioBanco, mediana, percentil } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_SHEET_GAMES ?? 100_000);
 const COPIAS = Number(process.env.BENCH_COPIES ?? 1_000_000);
@@ -76,22 +76,17 @@ async function tiempos(veces: number, hacer: (i: number) => Promise<unknown>): P
 
 async function principal(): Promise<void> {
   const fichero = await baseDeDatosGuardada(`ficha-${JUEGOS}-${COPIAS}-${DEL_JUEGO}`, { DEMO_GAMES: String(JUEGOS) }, sembrar);
-  const bd = abrirBaseDatos(leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO }));
+  const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO });
+  const bd = abrirBaseDatos(ajustes);
   try {
     const { IdJuego } = await juegoDelBanco(bd);
     const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK).executeTakeFirstOrThrow();
     const copias = (await bd.db.selectFrom('UsuarioJuego').select(['IdUsuarioJuego', 'IdUsuario'])
       .where('IdJuego', '=', IdJuego).where('Eliminado', '=', 0).limit(LECTURAS).execute());
     const usuarios = Number((await bd.db.selectFrom('Usuario').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-    // The save of the sheet: the rating and its time on the user's live copy, then the game's figures, in one transaction.
-    const guardarValoracion = (i: number) => bd.db.transaction().execute(async (tx) => {
-      const c = copias[i % copias.length]!;
-      const hecho = await tx.updateTable('UsuarioJuego')
-        .set({ Valoracion: 1 + (i % 10), FechaHoraValoracion: ahoraTexto(), FechaHoraModificado: ahoraTexto() })
-        .where('IdUsuarioJuego', '=', c.IdUsuarioJuego).where('IdUsuario', '=', c.IdUsuario).where('Eliminado', '=', 0)
-        .returning('IdJuego').executeTakeFirstOrThrow();
-      await actualizarNotaYPopularidad(tx, [hecho.IdJuego]);
-    });
+    // The collection's own save of a rating, each run by the owner of one of the game's copies.
+    const guardados = await Promise.all(copias.slice(0, 20).map((c) => guardadoValoracion(bd, ajustes, c.IdUsuario, c.IdUsuarioJuego)));
+    const guardarValoracion = (i: number) => guardados[i % guardados.length]!(1 + (i % 10));
     const casos: Array<[string, number[], number]> = [
       ['game sheet (juego/)', await tiempos(LECTURAS, () => leerJuego(bd.db, bd.motor, IdJuego, IdUsuario)), 3],
       ['its statistics alone', await tiempos(LECTURAS, () => leerEstadisticasJuego(bd.db, IdJuego)), 3],
