@@ -9,11 +9,10 @@
 // Aims: the sheet under 3 ms; the rating save under 1 ms, whatever the game's copies.
 import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
-import { generador } from '../server/demo/catalogo.ts';
 import { leerJuego } from '../server/catalogue/juego.ts';
 import { leerEstadisticasJuego } from '../server/catalogue/estadisticas.ts';
 import { actualizarNotaYPopularidad } from '../server/foundation/agregados.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, guardadoValoracion, insertarUsuarioBanco, mediana, percentil } from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, copiasBanco, guardadoValoracion, insertarUsuarioBanco, mediana, percentil } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_SHEET_GAMES ?? 100_000);
 const COPIAS = Number(process.env.BENCH_COPIES ?? 1_000_000);
@@ -22,7 +21,6 @@ const DEL_JUEGO = Number(process.env.BENCH_SHEET_GAME_COPIES ?? 10_000);
 const POR_USUARIO = Math.max(1, Math.min(100, Math.floor(COPIAS / DEL_JUEGO)));
 const LECTURAS = 400;
 const LOTE = 500;
-const ESTADOS = [10, 10, 20, 40, 40, 45, 50];
 const NICK = 'ficha0';
 
 async function juegoDelBanco(bd: BaseDatos): Promise<{ IdJuego: number; plataformas: number[] }> {
@@ -33,22 +31,10 @@ async function juegoDelBanco(bd: BaseDatos): Promise<{ IdJuego: number; platafor
 }
 
 async function sembrar(bd: BaseDatos): Promise<void> {
-  const azar = generador(35_035);
+  const { azar, copia } = copiasBanco(35_035);
   const enlaces = await bd.db.selectFrom('JuegoPlataforma as jp').innerJoin('Juego as j', 'j.IdJuego', 'jp.IdJuego')
     .select(['jp.IdJuego', 'jp.IdPlataforma']).where('j.Anunciado', '=', 0).execute();
   const juego = await juegoDelBanco(bd);
-  const hoy = Date.now();
-  const copia = (IdUsuario: number, i: number, enlace: { IdJuego: number; IdPlataforma: number }) => {
-    const estado = ESTADOS[(IdUsuario + i) % ESTADOS.length]!;
-    // Registered over the last three years, so that the price chart spans every band.
-    const alta = ahoraTexto(new Date(hoy - Math.floor(azar() * 3 * 365 * 86_400_000)));
-    return {
-      IdUsuario, ...enlace, IdFormato: 10, IdEstadoJuego: estado, PrecioAdquisicion: i % 3 === 0 ? 20 + (i % 40) : -1,
-      FechaAdquisicion: '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: i % 50 === 7 ? -1 : 0,
-      MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: alta, FechaHoraModificado: alta, Valoracion: estado >= 40 ? 1 + (i % 10) : -1,
-      IdDificultad: estado >= 40 ? 10 * (1 + (i % 5)) : 0,
-    };
-  };
   await bd.db.transaction().execute(async (tx) => {
     let restantes = COPIAS, delJuego = DEL_JUEGO;
     for (let n = 0; restantes > 0; n++) {

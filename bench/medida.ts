@@ -8,7 +8,8 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../server/db/schema.ts';
 import { leerAjustes, RAIZ_PROYECTO } from '../server/config.ts';
-import { abrirBaseDatos, sql, type BaseDatos } from '../server/db/database.ts';
+import { abrirBaseDatos, ahoraTexto, sql, type BaseDatos } from '../server/db/database.ts';
+import { generador } from '../server/demo/catalogo.ts';
 import { prepararBaseDatos } from '../server/demo/semilla.ts';
 import { MIGRACIONES } from '../server/db/migrations/index.ts';
 import { PASOS_DEMO } from '../server/demo/pasos.ts';
@@ -86,6 +87,29 @@ export async function insertarUsuarioBanco(db: Kysely<Database>, nick: string, a
     NickUsuario: nick, NickNormalizado: nick, EmailUsuario: `${nick}@banco.invalid`, EmailNormalizado: `${nick}@banco.invalid`,
     ClaveHash: '', ClaveSal: '', EmailValidado: -1, IdLocalidadUsuario: 0, FechaAlta: alta,
   }).returning('IdUsuario').executeTakeFirstOrThrow()).IdUsuario;
+}
+
+const ESTADOS_COPIA = [10, 10, 20, 40, 40, 45, 50];
+
+/**
+ * The seeded chance of a bench's copies and the maker of its rows: the i-th copy of a user, its state,
+ * price, rating and difficulty by its place, registered over the last three years, so that the price
+ * chart spans every band.
+ */
+export function copiasBanco(semilla: number) {
+  const azar = generador(semilla);
+  const hoy = Date.now();
+  const copia = (IdUsuario: number, i: number, enlace: { IdJuego: number; IdPlataforma: number }) => {
+    const estado = ESTADOS_COPIA[(IdUsuario + i) % ESTADOS_COPIA.length]!;
+    const alta = ahoraTexto(new Date(hoy - Math.floor(azar() * 3 * 365 * 86_400_000)));
+    return {
+      IdUsuario, ...enlace, IdFormato: 10, IdEstadoJuego: estado, PrecioAdquisicion: i % 3 === 0 ? 20 + (i % 40) : -1,
+      FechaAdquisicion: '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: i % 50 === 7 ? -1 : 0,
+      MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: alta, FechaHoraModificado: alta, Valoracion: estado >= 40 ? 1 + (i % 10) : -1,
+      IdDificultad: estado >= 40 ? 10 * (1 + (i % 5)) : 0,
+    };
+  };
+  return { azar, copia };
 }
 
 /** The address of a request as the app builds it from the set's declaration, the fixed parameters last. */

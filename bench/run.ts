@@ -31,7 +31,7 @@ import { leerJuego } from '../server/catalogue/juego.ts';
 import { listarColeccion, ORDENES_COLECCION, type ConsultaColeccion, type OrdenColeccion } from '../server/collection/usuariojuegoslista.ts';
 import { actualizarNotaYPopularidad } from '../server/foundation/agregados.ts';
 import { enLotes } from '../server/foundation/bloque.ts';
-import { generador, PALABRAS_RARAS } from '../server/demo/catalogo.ts';
+import { PALABRAS_RARAS } from '../server/demo/catalogo.ts';
 import { getUsuarioContadores } from '../server/shell/contadores.ts';
 import { añadirCopiasEnBloque, añadirDeseosEnBloque } from '../server/catalogue/bloque.ts';
 import { ParametrosGetJuego, ParametrosGetJuegos } from '../wire/catalogue.ts';
@@ -39,7 +39,7 @@ import { ParametrosGetSetUsuarioJuego } from '../wire/collection.ts';
 import { ParametrosGetUsuarioContadores } from '../wire/shell.ts';
 import { rutaChromium } from '../tests/browser/navegador.ts';
 import {
-  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, guardadoValoracion, huellaBanco, imprimirTabla,
+  arrancar, arrancarCargadores, baseDeDatosGuardada, calentar, CARPETA_BANCO, CLIENTES, copiasBanco, guardadoValoracion, huellaBanco, imprimirTabla,
   insertarUsuarioBanco, medir, medirCaso, medirVacio, mejorDe, ms, objetivoProporcion, pararCargadores, PROCESOS_CARGA, urlApi, urlColeccion,
   urlGuardarValoracion, type Caso, type CasoMedido, type Hijo, type Vacio,
 } from './medida.ts';
@@ -58,7 +58,6 @@ const DEL_COLECCIONISTA = Number(process.env.BENCH_COLLECTOR_COPIES ?? 5000);
 /** Bumped when the copies' seed changes, so that a kept database of the older seed is made again. */
 const VERSION_COPIAS = 1;
 const LOTE_COPIAS = 2000;
-const ESTADOS = [10, 10, 20, 40, 40, 45, 50];
 
 const miles = (n: number) => n.toLocaleString('en');
 /** Copies of all users at a catalogue size. */
@@ -139,23 +138,12 @@ async function usuarioDeBanco(bd: BaseDatos): Promise<void> {
  * One transaction of multi-row inserts; then the games' kept average and popularity.
  */
 async function sembrarCopias(bd: BaseDatos, total: number): Promise<void> {
-  const azar = generador(35_036);
+  const { azar, copia } = copiasBanco(35_036);
   const enlaces = await bd.db.selectFrom('JuegoPlataforma as jp').innerJoin('Juego as j', 'j.IdJuego', 'jp.IdJuego')
     .select(['jp.IdJuego', 'jp.IdPlataforma']).where('j.Anunciado', '=', 0).execute();
   const pesado = await juegoPesado(bd);
   const susPlataformas = enlaces.filter((e) => e.IdJuego === pesado);
-  const hoy = Date.now();
   const porUsuario = Math.max(1, Math.floor(total / COLECCIONISTAS));
-  const copia = (IdUsuario: number, i: number, enlace: { IdJuego: number; IdPlataforma: number }) => {
-    const estado = ESTADOS[(IdUsuario + i) % ESTADOS.length]!;
-    const alta = ahoraTexto(new Date(hoy - Math.floor(azar() * 3 * 365 * 86_400_000)));
-    return {
-      IdUsuario, ...enlace, IdFormato: 10, IdEstadoJuego: estado, PrecioAdquisicion: i % 3 === 0 ? 20 + (i % 40) : -1,
-      FechaAdquisicion: '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: i % 50 === 7 ? -1 : 0,
-      MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: alta, FechaHoraModificado: alta, Valoracion: estado >= 40 ? 1 + (i % 10) : -1,
-      IdDificultad: estado >= 40 ? 10 * (1 + (i % 5)) : 0,
-    };
-  };
   await bd.db.transaction().execute(async (tx) => {
     const accesorios = await insertarUsuarioBanco(tx, NICK_ACCESORIOS, ahoraTexto());
     await tx.updateTable('Usuario').set({ ConsiderarAccesoriosComoPseudoPlataformas: -1 }).where('IdUsuario', '=', accesorios).execute();
@@ -366,7 +354,10 @@ async function medirMotorYTamano(banco: Banco, vacio: Vacio): Promise<Tanda> {
     await calentar(casos, cabeceras);
     const filas: Fila[] = [];
     for (const caso of casos) {
-      filas.push({ caso: caso.nombre, registros: caso.total, limite: caso.limite, sinCrecimiento: caso.sinCrecimiento, ...await medirCaso(api, caso, cabeceras, vacio) });
+      const m = await medirCaso(api, caso, cabeceras, vacio);
+      filas.push({ caso: caso.nombre, registros: caso.total, limite: caso.limite, sinCrecimiento: caso.sinCrecimiento, ...m });
+      // A long run shows where it is; the tables follow at the end.
+      console.error(`  ${banco.motor} ${miles(banco.juegos)}: ${caso.nombre} ${ms(m.lectura)} ms in-process${m.fallos ? ` (${m.fallos} failed)` : ''}`);
     }
     return { banco, filas };
   } finally {
