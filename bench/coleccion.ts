@@ -11,8 +11,7 @@ import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
 import { generador } from '../server/demo/catalogo.ts';
 import { listarColeccion, type ConsultaColeccion } from '../server/collection/usuariojuegoslista.ts';
-import { ParametrosGetUsuarioJuegos } from '../wire/collection.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, medirBanco, urlApi, type Caso } from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, medirBanco, urlColeccion, type Caso } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_COLLECTION_GAMES ?? 100_000);
 const COPIAS = Number(process.env.BENCH_COPIES ?? 1_000_000);
@@ -52,15 +51,6 @@ async function sembrar(bd: BaseDatos): Promise<void> {
   });
 }
 
-function urlDe(puerto: number, c: ConsultaColeccion, clave: ReturnType<typeof leerAjustes>['clave']): string {
-  return urlApi(puerto, ParametrosGetUsuarioJuegos.Coleccion, {
-    IdUsuario: c.usuario, IdPlataforma: c.plataforma, IdGenero: c.genero, IdEstadoValoracionJuego: c.estadoValoracion,
-    CadenaBusqueda: c.busqueda, IdOrden: c.orden, IdFiltro: c.filtro,
-    IdFiltroInformacionAdicional: c.filtro === 13010 ? 'Todos mis juegos' : 'Finalizados',
-    Pagina: c.pagina, RegistrosPorPagina: c.registrosPorPagina,
-  }, c.usuario, clave);
-}
-
 async function principal(): Promise<void> {
   const fichero = await baseDeDatosGuardada(`coleccion-${JUEGOS}-${COPIAS}-${DEL_COLECCIONISTA}`, { DEMO_GAMES: String(JUEGOS) }, sembrar);
   const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO });
@@ -90,7 +80,7 @@ async function principal(): Promise<void> {
         const casos: Caso[] = [];
         for (const [nombre, consulta] of consultas) {
           const registros = (await listarColeccion(bd.db, bd.motor, { ...consulta, pagina: 1, registrosPorPagina: 72 }))[0]?.Registros ?? 0;
-          casos.push({ nombre, url: urlDe(puerto, consulta, ajustes.clave), registros: registros.toLocaleString('en'), leer: () => listarColeccion(bd.db, bd.motor, consulta) });
+          casos.push({ nombre, url: urlColeccion(puerto, consulta, ajustes.clave), registros: registros.toLocaleString('en'), leer: () => listarColeccion(bd.db, bd.motor, consulta) });
         }
         return casos;
       },

@@ -4,16 +4,15 @@
 // BENCH_COPIES copies of all users (1 000 000) on a catalogue of BENCH_SHEET_GAMES games (100 000),
 // cached under data/bench/, of which BENCH_SHEET_GAME_COPIES (10 000) are of one game: its sheet
 // (juego/, the record with its statistics), its statistics alone, and one rating save on one of its
-// copies (the update and the copy of the game's average and popularity, in one transaction), each
-// timed in-process on SQLite.
+// copies (the collection's save of the edit page: the update and the game's average and popularity
+// in one transaction, and its answer but for the game's part), each timed in-process on SQLite.
 // Aims: the sheet under 3 ms; the rating save under 1 ms, whatever the game's copies.
 import { leerAjustes } from '../server/config.ts';
 import { abrirBaseDatos, ahoraTexto, type BaseDatos } from '../server/db/database.ts';
-import { generador } from '../server/demo/catalogo.ts';
 import { leerJuego } from '../server/catalogue/juego.ts';
 import { leerEstadisticasJuego } from '../server/catalogue/estadisticas.ts';
 import { actualizarNotaYPopularidad } from '../server/foundation/agregados.ts';
-import { baseDeDatosGuardada, CARPETA_BANCO, insertarUsuarioBanco, mediana, percentil } from './medida.ts';
+import { baseDeDatosGuardada, CARPETA_BANCO, copiasBanco, guardadoValoracion, insertarUsuarioBanco, mediana, percentil } from './medida.ts';
 
 const JUEGOS = Number(process.env.BENCH_SHEET_GAMES ?? 100_000);
 const COPIAS = Number(process.env.BENCH_COPIES ?? 1_000_000);
@@ -22,7 +21,6 @@ const DEL_JUEGO = Number(process.env.BENCH_SHEET_GAME_COPIES ?? 10_000);
 const POR_USUARIO = Math.max(1, Math.min(100, Math.floor(COPIAS / DEL_JUEGO)));
 const LECTURAS = 400;
 const LOTE = 500;
-const ESTADOS = [10, 10, 20, 40, 40, 45, 50];
 const NICK = 'ficha0';
 
 async function juegoDelBanco(bd: BaseDatos): Promise<{ IdJuego: number; plataformas: number[] }> {
@@ -33,22 +31,10 @@ async function juegoDelBanco(bd: BaseDatos): Promise<{ IdJuego: number; platafor
 }
 
 async function sembrar(bd: BaseDatos): Promise<void> {
-  const azar = generador(35_035);
+  const { azar, copia } = copiasBanco(35_035);
   const enlaces = await bd.db.selectFrom('JuegoPlataforma as jp').innerJoin('Juego as j', 'j.IdJuego', 'jp.IdJuego')
     .select(['jp.IdJuego', 'jp.IdPlataforma']).where('j.Anunciado', '=', 0).execute();
   const juego = await juegoDelBanco(bd);
-  const hoy = Date.now();
-  const copia = (IdUsuario: number, i: number, enlace: { IdJuego: number; IdPlataforma: number }) => {
-    const estado = ESTADOS[(IdUsuario + i) % ESTADOS.length]!;
-    // Registered over the last three years, so that the price chart spans every band.
-    const alta = ahoraTexto(new Date(hoy - Math.floor(azar() * 3 * 365 * 86_400_000)));
-    return {
-      IdUsuario, ...enlace, IdFormato: 10, IdEstadoJuego: estado, PrecioAdquisicion: i % 3 === 0 ? 20 + (i % 40) : -1,
-      FechaAdquisicion: '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: i % 50 === 7 ? -1 : 0,
-      MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: alta, FechaHoraModificado: alta, Valoracion: estado >= 40 ? 1 + (i % 10) : -1,
-      IdDificultad: estado >= 40 ? 10 * (1 + (i % 5)) : 0,
-    };
-  };
   await bd.db.transaction().execute(async (tx) => {
     let restantes = COPIAS, delJuego = DEL_JUEGO;
     for (let n = 0; restantes > 0; n++) {
@@ -76,22 +62,17 @@ async function tiempos(veces: number, hacer: (i: number) => Promise<unknown>): P
 
 async function principal(): Promise<void> {
   const fichero = await baseDeDatosGuardada(`ficha-${JUEGOS}-${COPIAS}-${DEL_JUEGO}`, { DEMO_GAMES: String(JUEGOS) }, sembrar);
-  const bd = abrirBaseDatos(leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO }));
+  const ajustes = leerAjustes({ SQLITE_FILE: fichero, DATA_DIR: CARPETA_BANCO });
+  const bd = abrirBaseDatos(ajustes);
   try {
     const { IdJuego } = await juegoDelBanco(bd);
     const { IdUsuario } = await bd.db.selectFrom('Usuario').select('IdUsuario').where('NickNormalizado', '=', NICK).executeTakeFirstOrThrow();
     const copias = (await bd.db.selectFrom('UsuarioJuego').select(['IdUsuarioJuego', 'IdUsuario'])
       .where('IdJuego', '=', IdJuego).where('Eliminado', '=', 0).limit(LECTURAS).execute());
     const usuarios = Number((await bd.db.selectFrom('Usuario').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-    // The save of the sheet: the rating and its time on the user's live copy, then the game's figures, in one transaction.
-    const guardarValoracion = (i: number) => bd.db.transaction().execute(async (tx) => {
-      const c = copias[i % copias.length]!;
-      const hecho = await tx.updateTable('UsuarioJuego')
-        .set({ Valoracion: 1 + (i % 10), FechaHoraValoracion: ahoraTexto(), FechaHoraModificado: ahoraTexto() })
-        .where('IdUsuarioJuego', '=', c.IdUsuarioJuego).where('IdUsuario', '=', c.IdUsuario).where('Eliminado', '=', 0)
-        .returning('IdJuego').executeTakeFirstOrThrow();
-      await actualizarNotaYPopularidad(tx, [hecho.IdJuego]);
-    });
+    // The collection's own save of a rating, each run by the owner of one of the game's copies.
+    const guardados = await Promise.all(copias.slice(0, 20).map((c) => guardadoValoracion(bd, ajustes, c.IdUsuario, c.IdUsuarioJuego)));
+    const guardarValoracion = (i: number) => guardados[i % guardados.length]!(1 + (i % 10));
     const casos: Array<[string, number[], number]> = [
       ['game sheet (juego/)', await tiempos(LECTURAS, () => leerJuego(bd.db, bd.motor, IdJuego, IdUsuario)), 3],
       ['its statistics alone', await tiempos(LECTURAS, () => leerEstadisticasJuego(bd.db, IdJuego)), 3],

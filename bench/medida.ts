@@ -8,7 +8,8 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../server/db/schema.ts';
 import { leerAjustes, RAIZ_PROYECTO } from '../server/config.ts';
-import { abrirBaseDatos, sql, type BaseDatos } from '../server/db/database.ts';
+import { abrirBaseDatos, ahoraTexto, sql, type BaseDatos } from '../server/db/database.ts';
+import { generador } from '../server/demo/catalogo.ts';
 import { prepararBaseDatos } from '../server/demo/semilla.ts';
 import { MIGRACIONES } from '../server/db/migrations/index.ts';
 import { PASOS_DEMO } from '../server/demo/pasos.ts';
@@ -17,6 +18,11 @@ import { crearSesion } from '../server/parametros/sesion.ts';
 import { construirParametros, type Par } from '../wire/parametros.ts';
 import { consultaConjunto, type Claves, type Conjunto, type ValoresConjunto } from '../wire/conjuntos.ts';
 import { fDevuelveKey } from '../wire/clave.ts';
+import { conjuntosFicha } from '../server/collection/usuariojuegosficha.ts';
+import type { ConsultaColeccion } from '../server/collection/usuariojuegoslista.ts';
+import type { Contexto } from '../server/parametros/conjuntos.ts';
+import { leerJuego } from '../server/catalogue/juego.ts';
+import { ParametrosGetSetUsuarioJuego, ParametrosGetUsuarioJuegos } from '../wire/collection.ts';
 import type { Encargo, Resultado } from './carga.ts';
 
 export const CLIENTES = 16;
@@ -28,8 +34,10 @@ const PETICIONES_DIECISEIS = 3000;
 export const RONDAS = 3;
 const CALENTAMIENTO = 200;
 const LECTURAS = 400;
-/** No measure runs longer than this, whatever it has left. */
-const LIMITE_MEDIDA_MS = 30_000;
+/** No measure runs longer than this, whatever it has left; a slow read still gets enough runs for its median. */
+const LIMITE_MEDIDA_MS = 10_000;
+/** Nor does a loop of in-process reads, which would otherwise take minutes on a slow read. */
+const LIMITE_LECTURAS_MS = 2_000;
 /** Where the seeded databases of the benchmarks are kept between runs. */
 export const CARPETA_BANCO = path.join(RAIZ_PROYECTO, 'data', 'bench');
 /** The share of the floor's rate that 16 clients should reach. */
@@ -44,9 +52,12 @@ export function huellaBanco(): string {
 /**
  * A seeded SQLite database under data/bench/, named by `nombre` and a print of the schema and the
  * demo generator: made once (the demo data with `env`, then `sembrar`) and kept for later runs while
- * neither changes. Older databases of the same name are removed.
+ * neither changes. Older databases of the same name are removed. With `desde`, a copy of that kept
+ * database stands for the demo data, so that a seed of copies does not seed the catalogue again.
  */
-export async function baseDeDatosGuardada(nombre: string, env: NodeJS.ProcessEnv, sembrar: (bd: BaseDatos) => Promise<void>): Promise<string> {
+export async function baseDeDatosGuardada(
+  nombre: string, env: NodeJS.ProcessEnv, sembrar: (bd: BaseDatos) => Promise<void>, desde?: string,
+): Promise<string> {
   const huella = huellaBanco();
   const fichero = path.join(CARPETA_BANCO, `${nombre}-${huella}.sqlite`);
   if (fs.existsSync(fichero)) return fichero;
@@ -54,8 +65,9 @@ export async function baseDeDatosGuardada(nombre: string, env: NodeJS.ProcessEnv
   const provisional = `${fichero}.${process.pid}.tmp`;
   const t0 = Date.now();
   const ajustes = leerAjustes({ ...env, DATA_DIR: CARPETA_BANCO, SQLITE_FILE: provisional });
+  if (desde) fs.copyFileSync(desde, provisional);
   const bd = abrirBaseDatos(ajustes);
-  await prepararBaseDatos(bd, ajustes, true);
+  if (!desde) await prepararBaseDatos(bd, ajustes, true);
   await sembrar(bd);
   await sql`ANALYZE`.execute(bd.db);
   await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(bd.db);
@@ -77,6 +89,29 @@ export async function insertarUsuarioBanco(db: Kysely<Database>, nick: string, a
   }).returning('IdUsuario').executeTakeFirstOrThrow()).IdUsuario;
 }
 
+const ESTADOS_COPIA = [10, 10, 20, 40, 40, 45, 50];
+
+/**
+ * The seeded chance of a bench's copies and the maker of its rows: the i-th copy of a user, its state,
+ * price, rating and difficulty by its place, registered over the last three years, so that the price
+ * chart spans every band.
+ */
+export function copiasBanco(semilla: number) {
+  const azar = generador(semilla);
+  const hoy = Date.now();
+  const copia = (IdUsuario: number, i: number, enlace: { IdJuego: number; IdPlataforma: number }) => {
+    const estado = ESTADOS_COPIA[(IdUsuario + i) % ESTADOS_COPIA.length]!;
+    const alta = ahoraTexto(new Date(hoy - Math.floor(azar() * 3 * 365 * 86_400_000)));
+    return {
+      IdUsuario, ...enlace, IdFormato: 10, IdEstadoJuego: estado, PrecioAdquisicion: i % 3 === 0 ? 20 + (i % 40) : -1,
+      FechaAdquisicion: '1901-01-01T00:00:00', FechaHoraFinalizado: '1901-01-01T00:00:00', Eliminado: i % 50 === 7 ? -1 : 0,
+      MantenerEnColeccionAunqueSeElimine: 0, FechaHoraRegistro: alta, FechaHoraModificado: alta, Valoracion: estado >= 40 ? 1 + (i % 10) : -1,
+      IdDificultad: estado >= 40 ? 10 * (1 + (i % 5)) : 0,
+    };
+  };
+  return { azar, copia };
+}
+
 /** The address of a request as the app builds it from the set's declaration, the fixed parameters last. */
 export function urlApi<C extends Claves>(
   puerto: number, conjunto: Conjunto<C>, valores: ValoresConjunto<C>, usuario: number, clave: ReturnType<typeof leerAjustes>['clave'],
@@ -87,6 +122,46 @@ export function urlApi<C extends Claves>(
     ['wakey2', fDevuelveKey(usuario, wakey1, clave)],
   ];
   return `http://127.0.0.1:${puerto}/api/${consultaConjunto(conjunto, valores)}${construirParametros(fijos)}`;
+}
+
+export function urlColeccion(puerto: number, c: ConsultaColeccion, clave: ReturnType<typeof leerAjustes>['clave']): string {
+  return urlApi(puerto, ParametrosGetUsuarioJuegos.Coleccion, {
+    IdUsuario: c.usuario, IdPlataforma: c.plataforma, IdGenero: c.genero, IdEstadoValoracionJuego: c.estadoValoracion,
+    CadenaBusqueda: c.busqueda, IdOrden: c.orden, IdFiltro: c.filtro,
+    IdFiltroInformacionAdicional: c.filtro === 13010 ? 'Todos mis juegos' : 'Finalizados',
+    Pagina: c.pagina, RegistrosPorPagina: c.registrosPorPagina,
+  }, c.usuario, clave);
+}
+
+/** The edit page's save of a copy with a rating; the other fields as the bench's copies keep them. */
+function valoresGuardado(IdUsuarioJuego: number, Valoracion: number) {
+  return {
+    IdUsuarioJuego, Valoracion, FechaAdquisicion: '1901-01-01', FechaHoraFinalizado: '1901-01-01', PrecioAdquisicion: '-1', Analisis: '',
+    ObservacionesPrivadas: '', CodigoBarras: '', IdEstadoJuego: 40, IdFormato: 10, IdMoneda: 10, IdDificultad: 0, IdEstadoValoracionJuego: 1,
+  };
+}
+
+export function urlGuardarValoracion(puerto: number, usuario: number, idUsuarioJuego: number, valoracion: number,
+  clave: ReturnType<typeof leerAjustes>['clave']): string {
+  return urlApi(puerto, ParametrosGetSetUsuarioJuego.Modificar, valoresGuardado(idUsuarioJuego, valoracion), usuario, clave);
+}
+
+/**
+ * The collection's own save of a rating (the edit page's set, as the server runs it: the checks, the
+ * update and the game's figures in one transaction, and the answer), in-process. The answer's game
+ * part is the game sheet, timed on its own: here it is read once and handed back as it is.
+ */
+export async function guardadoValoracion(bd: BaseDatos, ajustes: ReturnType<typeof leerAjustes>, usuario: number, idUsuarioJuego: number)
+  : Promise<(valoracion: number) => Promise<unknown[]>> {
+  const { IdJuego } = await bd.db.selectFrom('UsuarioJuego').select('IdJuego').where('IdUsuarioJuego', '=', idUsuarioJuego).executeTakeFirstOrThrow();
+  const juego = await leerJuego(bd.db, bd.motor, IdJuego, usuario);
+  const { setUsuarioJuegoModificar } = conjuntosFicha(async () => juego);
+  const ctx = { db: bd.db, motor: bd.motor, ajustes, usuario } as Contexto;
+  return async (valoracion) => {
+    const valores = { ...valoresGuardado(idUsuarioJuego, valoracion), PrecioAdquisicion: -1, FechahoraFinalizado: '' };
+    const presentes = new Set(Object.keys(valoresGuardado(idUsuarioJuego, valoracion)));
+    return await setUsuarioJuegoModificar.manejar({ ...valores, presentes } as Parameters<typeof setUsuarioJuegoModificar.manejar>[0], ctx);
+  };
 }
 
 export const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
@@ -197,14 +272,38 @@ export interface Caso {
   registros: string;
   /** The same answer read in-process, through the same data layer as the server. */
   leer(): Promise<unknown>;
+  /** The case's own session, when it acts as another user than the bench's. */
+  cabeceras?: Record<string, string>;
+}
+
+/** Calls `hacer` up to `veces` times, and for no longer than the in-process limit. */
+async function repetir(veces: number, hacer: () => Promise<unknown>): Promise<number> {
+  const limite = Date.now() + LIMITE_LECTURAS_MS;
+  let hechas = 0;
+  while (hechas < veces && (hechas < 5 || Date.now() < limite)) {
+    await hacer();
+    hechas += 1;
+  }
+  return hechas;
 }
 
 /** Every case once through both paths first, so that no case pays for the warming of the others. */
 export async function calentar(casos: readonly Caso[], cabeceras: Record<string, string>): Promise<void> {
   for (const caso of casos) {
-    for (let i = 0; i < 100; i++) await caso.leer();
-    await medir(caso.url, cabeceras, CLIENTES, CALENTAMIENTO * 2);
+    await repetir(100, caso.leer);
+    await medir(caso.url, caso.cabeceras ?? cabeceras, CLIENTES, CALENTAMIENTO * 2);
   }
+}
+
+/**
+ * The server's answer against the in-process one: as many records, and a list, on both paths. An
+ * answer of another database, a refusal or an error shape is a failed case, however fast it came.
+ */
+async function mismaRespuesta(caso: Caso, cabeceras: Record<string, string>): Promise<boolean> {
+  const [respuesta, propia] = await Promise.all([fetch(caso.url, { headers: cabeceras }), caso.leer()]);
+  if (respuesta.status !== 200) return false;
+  const cuerpo: unknown = await respuesta.json().catch(() => undefined);
+  return Array.isArray(cuerpo) && Array.isArray(propia) && cuerpo.length === propia.length;
 }
 
 export interface CasoMedido {
@@ -218,7 +317,7 @@ export interface CasoMedido {
   lectura: number;
   /** The run at 16 clients. */
   dieciseis: Medida;
-  /** Requests not answered 200, at 1 client and in the run at 16 that counts. */
+  /** Requests not answered 200, at 1 client and in the run at 16 that counts, and a first answer unlike the in-process one. */
   fallos: number;
 }
 
@@ -228,19 +327,25 @@ export interface CasoMedido {
  * PostgreSQL the pool's connections work side by side.
  */
 async function lecturaConcurrente(caso: Caso): Promise<number> {
-  let quedan = LECTURAS;
+  let quedan = LECTURAS, hechas = 0;
+  const limite = Date.now() + LIMITE_LECTURAS_MS;
   const t0 = process.hrtime.bigint();
   await Promise.all(Array.from({ length: CLIENTES }, async () => {
-    while (quedan-- > 0) await caso.leer();
+    while (quedan-- > 0 && (hechas < CLIENTES || Date.now() < limite)) {
+      await caso.leer();
+      hechas += 1;
+    }
   }));
-  return Number(process.hrtime.bigint() - t0) / 1e6 / LECTURAS;
+  return Number(process.hrtime.bigint() - t0) / 1e6 / hechas;
 }
 
 /**
  * One request against its floor: 1 client, then rounds of the in-process read each next to a run at
  * 16 clients, so that both meet the same moments of the machine; the fastest of each counts.
  */
-export async function medirCaso(api: Hijo, caso: Caso, cabeceras: Record<string, string>, vacio: Vacio): Promise<CasoMedido> {
+export async function medirCaso(api: Hijo, caso: Caso, cabecerasBanco: Record<string, string>, vacio: Vacio): Promise<CasoMedido> {
+  const cabeceras = caso.cabeceras ?? cabecerasBanco;
+  const distinta = await mismaRespuesta(caso, cabeceras) ? 0 : 1;
   await api.preguntar({ pedir: 'borrar' });
   const uno = await medir(caso.url, cabeceras, 1, PETICIONES_UNO);
   const direccion = new URL(caso.url);
@@ -248,17 +353,17 @@ export async function medirCaso(api: Hijo, caso: Caso, cabeceras: Record<string,
   const rondas: Array<{ lectura: number; concurrente: number; carga: Medida }> = [];
   for (let r = 0; r < RONDAS; r++) {
     const lecturas: number[] = [];
-    for (let i = 0; i < LECTURAS; i++) {
+    await repetir(LECTURAS, async () => {
       const t0 = process.hrtime.bigint();
       await caso.leer();
       lecturas.push(Number(process.hrtime.bigint() - t0) / 1e6);
-    }
+    });
     rondas.push({ lectura: media(lecturas), concurrente: await lecturaConcurrente(caso), carga: await medir(caso.url, cabeceras, CLIENTES, PETICIONES_DIECISEIS) });
   }
   const lectura = Math.min(...rondas.map((r) => r.lectura));
   const concurrente = Math.min(...rondas.map((r) => r.concurrente));
   const dieciseis = rondas.map((r) => r.carga).reduce((a, b) => (b.porSegundo > a.porSegundo ? b : a));
-  const fallos = uno.fallos + dieciseis.fallos;
+  const fallos = distinta + uno.fallos + dieciseis.fallos;
   const suelo = 1000 / (vacio.tiempo + concurrente);
   const proporcion = dieciseis.porSegundo / suelo;
   const servidor = mediana(tiempos);
@@ -276,7 +381,7 @@ export async function medirCaso(api: Hijo, caso: Caso, cabeceras: Record<string,
 /** The aim line of a case at 16 clients. */
 export function objetivoProporcion(nombre: string, m: CasoMedido): string {
   // A failed request answered fast says nothing of the read: the case is not measured.
-  if (m.fallos > 0) return `FAILED  ${nombre}: ${m.fallos} requests not answered 200`;
+  if (m.fallos > 0) return `FAILED  ${nombre}: ${m.fallos} requests not answered 200 or answered unlike the in-process read`;
   return `${m.proporcion >= PROPORCION_OBJETIVO ? 'met ' : 'MISSED'}  ${nombre}: ${m.porSegundo.toFixed(0)} req/s at ${CLIENTES} clients, ${(100 * m.proporcion).toFixed(0)} % of the floor's ${m.suelo.toFixed(0)} (aim ${100 * PROPORCION_OBJETIVO} %)`;
 }
 
