@@ -84,9 +84,10 @@ export async function listarColeccionAmigo(db: Kysely<Database>, c: ConsultaAmig
   const filtros = await condicionesCopias(db, c);
   if (!filtros) return [];
   const y = (eb: ExpressionBuilder<any, any>, lista: Condicion[]) => eb.and(lista.map((f) => f(eb)));
-  const copias = db.selectFrom('UsuarioJuego as uj').innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
+  // The copy keeps its platform's order: the copies are read without the platforms.
+  const copias = db.selectFrom('UsuarioJuego as uj')
     .where((eb) => y(eb, filtros))
-    .select(['uj.IdUsuarioJuego as id', 'uj.FechaHoraRegistro as fecha', 'uj.NombreNormalizado as nombre', 'p.Orden as ordenPlataforma', 'uj.Valoracion as valoracion']);
+    .select(['uj.IdUsuarioJuego as id', 'uj.FechaHoraRegistro as fecha', 'uj.NombreNormalizado as nombre', 'uj.OrdenPlataforma as ordenPlataforma', 'uj.Valoracion as valoracion']);
   // The first filter lists his wishes too; the others speak of copies only.
   const deseos = c.filtro === 15010 ? await condicionesListado(db, { usuario: c.sujeto, plataforma: c.plataforma, genero: c.genero, busqueda: c.busqueda }, DESEOS) : undefined;
   const entradas = deseos

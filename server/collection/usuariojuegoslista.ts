@@ -1,7 +1,7 @@
 // My collection list: one page of the acting user's copies, filtered and ordered through fixed SQL,
 // with the total on the first record of page 1 and each row's place in the whole ordered list, so
 // that asking page p of one row answers the row at place p.
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { tablaPorIndice } from '../db/sql.ts';
@@ -10,7 +10,7 @@ import { actingUser, oneOf, parameterSet, text } from '../parametros/conjuntos.t
 import { ParametrosGetUsuarioJuegos } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { filtrosCamposPersonalizados, ID_FILTRO_CAMPO_LISTA, ID_FILTRO_CAMPO_SI_NO } from '../foundation/conceptos.ts';
-import { condicionesListado, paginaPorIds, type ColumnasListado } from '../foundation/listados.ts';
+import { condicionesListado, filasDePagina, sinFiltrosComunes, type ColumnasListado } from '../foundation/listados.ts';
 import { nombreEstadoVenta, ventasActuales } from '../foundation/ventas.ts';
 import { chatsVentasUsuario, sinLeerEnChats } from '../foundation/chats.ts';
 import { ELIMINADO_VENDIDO } from '../foundation/opiniones.ts';
@@ -83,19 +83,20 @@ export interface UsuarioJuegoListado {
 type Tablas = Database & { uj: Database['UsuarioJuego']; j: Database['Juego']; p: Database['Plataforma'] };
 type EB = ExpressionBuilder<Tablas, 'uj'>;
 type Sentido = 'asc' | 'desc';
-type ColumnaOrden = 'uj.FechaHoraRegistro' | 'uj.Valoracion' | 'uj.PrecioAdquisicion' | 'uj.NombreNormalizado' | 'j.FechaLanzamiento' | 'p.Orden';
+type ColumnaOrden = 'uj.FechaHoraRegistro' | 'uj.Valoracion' | 'uj.PrecioAdquisicion' | 'uj.NombreNormalizado' | 'uj.FechaLanzamiento' | 'uj.OrdenPlataforma';
 
 // Every order ends in the copy's id, so that no two rows tie and a place names one row. The copy
-// keeps its game's name, so that the order by name is read from the index of the collection.
+// keeps its game's name and release date and its platform's order, so that each order is read
+// from its own index of the user's copies, without a sort, as far as the page's end.
 const NOMBRE: [ColumnaOrden, Sentido] = ['uj.NombreNormalizado', 'asc'];
-const ORDEN_SQL: Record<OrdenColeccion, { columnas: Array<[ColumnaOrden, Sentido]>; id: Sentido }> = {
-  12040: { columnas: [NOMBRE], id: 'asc' },
-  12010: { columnas: [['uj.FechaHoraRegistro', 'desc']], id: 'desc' },
-  12020: { columnas: [['uj.FechaHoraRegistro', 'asc']], id: 'asc' },
-  12030: { columnas: [['p.Orden', 'asc'], NOMBRE], id: 'asc' },
-  12050: { columnas: [['uj.Valoracion', 'desc'], NOMBRE], id: 'asc' },
-  12060: { columnas: [['uj.PrecioAdquisicion', 'desc'], NOMBRE], id: 'asc' },
-  12070: { columnas: [['j.FechaLanzamiento', 'desc'], NOMBRE], id: 'asc' },
+const ORDEN_SQL: Record<OrdenColeccion, { columnas: Array<[ColumnaOrden, Sentido]>; id: Sentido; indice: string }> = {
+  12040: { columnas: [NOMBRE], id: 'asc', indice: 'UsuarioJuego_Coleccion' },
+  12010: { columnas: [['uj.FechaHoraRegistro', 'desc']], id: 'desc', indice: 'UsuarioJuego_ColeccionRegistro' },
+  12020: { columnas: [['uj.FechaHoraRegistro', 'asc']], id: 'asc', indice: 'UsuarioJuego_ColeccionRegistro' },
+  12030: { columnas: [['uj.OrdenPlataforma', 'asc'], NOMBRE], id: 'asc', indice: 'UsuarioJuego_ColeccionPlataforma' },
+  12050: { columnas: [['uj.Valoracion', 'desc'], NOMBRE], id: 'asc', indice: 'UsuarioJuego_ColeccionValoracion' },
+  12060: { columnas: [['uj.PrecioAdquisicion', 'desc'], NOMBRE], id: 'asc', indice: 'UsuarioJuego_ColeccionPrecio' },
+  12070: { columnas: [['uj.FechaLanzamiento', 'desc'], NOMBRE], id: 'asc', indice: 'UsuarioJuego_ColeccionLanzamiento' },
 };
 
 const ESTADOS_DEL_FILTRO: Partial<Record<FiltroColeccion, number[]>> = {
@@ -116,13 +117,19 @@ const FILTRO_VENDIDOS = 13100, FILTRO_COMPRADOS = 13110;
 const COLUMNAS: ColumnasListado = { usuario: 'uj.IdUsuario', plataforma: 'uj.IdPlataforma', juego: 'uj.IdJuego', nombre: 'uj.NombreNormalizado' };
 
 /** The condition of each filter on the copies, or undefined when a filter can match nothing. */
-async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<Array<(eb: EB) => Expression<SqlBool>> | undefined> {
+async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<{ lista: Array<(eb: EB) => Expression<SqlBool>>; todas: boolean } | undefined> {
   const comunes = await condicionesListado(db, c, COLUMNAS);
   if (!comunes) return undefined;
-  const usuario = await db.selectFrom('Usuario').select('MantenerJuegosFinalizadosEliminados').where('IdUsuario', '=', c.usuario).executeTakeFirst();
-  if (!usuario) return undefined;
   // Removed copies kept in the collection show only while the user keeps them, as the filter says.
-  const eliminados = usuario.MantenerJuegosFinalizadosEliminados !== 0 ? c.eliminados : 22010;
+  // The live copies alone need no setting: a user who is gone has none.
+  let eliminados = c.eliminados;
+  if (eliminados !== 22010 && c.filtro !== FILTRO_VENDIDOS) {
+    const usuario = await db.selectFrom('Usuario').select('MantenerJuegosFinalizadosEliminados').where('IdUsuario', '=', c.usuario).executeTakeFirst();
+    if (!usuario) return undefined;
+    if (usuario.MantenerJuegosFinalizadosEliminados === 0) eliminados = 22010;
+  }
+  // All the live copies, which the user's kept count answers.
+  const todas = eliminados === 22010 && c.filtro === 13010 && c.estadoValoracion === 0 && sinFiltrosComunes(c);
 
   const lista: Array<(eb: EB) => Expression<SqlBool>> = [...comunes];
   const guardado = (eb: EB) => eb.and([eb('uj.Eliminado', '!=', 0), eb('uj.MantenerEnColeccionAunqueSeElimine', '!=', 0)]);
@@ -151,7 +158,7 @@ async function condiciones(db: Kysely<Database>, c: ConsultaColeccion): Promise<
       .whereRef('v.IdUsuarioJuego', '=', 'uj.IdUsuarioJuego').where('v.IdUsuarioCampo', '=', entrada.IdUsuarioCampo)
       .where((x) => (entrada.IdConcepto === ID_FILTRO_CAMPO_SI_NO ? x('v.ValorNumerico', '!=', 0) : x(sql`trim(${sql.ref('v.ValorTexto')})`, '=', entrada.Valor)))));
   }
-  return lista;
+  return { lista, todas };
 }
 
 function fotosDe(eb: EB) {
@@ -159,52 +166,19 @@ function fotosDe(eb: EB) {
     .where('m.IdTipoMultimedia', '=', FOTO_COPIA).whereRef('m.IdAsociado', '=', 'uj.IdUsuarioJuego').where('m.Eliminado', '=', 0);
 }
 
-function copiasConJuego(db: Kysely<Database>) {
+/**
+ * The rows of the collection lists, which their callers limit to some copies: with the unread messages
+ * of each sale's chats filled in afterwards. The owner's cover photo stands for the game's cover only
+ * in his own lists (`conFotos`): copy photos are his alone.
+ */
+function filasColeccion(db: Kysely<Database>) {
   return db.selectFrom('UsuarioJuego as uj')
     .innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego')
-    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
-}
-
-export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: ConsultaColeccion): Promise<UsuarioJuegoListado[]> {
-  const filtros = await condiciones(db, c);
-  if (!filtros) return [];
-  // The copies alone answer every filter, from the index that leads with the user; the game or the
-  // platform joins only for an order by theirs.
-  const copias = db.selectFrom(tablaPorIndice(motor, 'UsuarioJuego', 'uj', 'UsuarioJuego_Coleccion') as unknown as 'UsuarioJuego as uj');
-  const base = copias.where((eb) => eb.and(filtros.map((f) => f(eb))));
-  const orden = ORDEN_SQL[c.orden];
-  const columnas = orden.columnas.map(([columna]) => columna);
-  let consulta = base as unknown as SelectQueryBuilder<Tablas, 'uj' | 'j' | 'p', {}>;
-  if (columnas.some((col) => col.startsWith('j.'))) consulta = consulta.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
-  if (columnas.some((col) => col.startsWith('p.'))) consulta = consulta.innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma');
-  let ordenada = consulta.select('uj.IdUsuarioJuego as id');
-  for (const [columna, sentido] of orden.columnas) ordenada = ordenada.orderBy(columna, sentido);
-  ordenada = ordenada.orderBy('uj.IdUsuarioJuego', orden.id);
-  const registros = filasPorPagina(c.registrosPorPagina);
-  const { ids, filas } = await paginaPorIds(ordenada, c.pagina, registros, (ids) => leerFilasColeccion(db, ids, c.usuario));
-  if (ids.length === 0) return [];
-  const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
-  let total: number | undefined;
-  // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (primera === 1) {
-    total = ids.length < registros ? ids.length
-      : Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-  }
-  return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f, Posicion: primera } : { ...f, Posicion: primera + i }));
-}
-
-/**
- * The rows of these copies, by id, with the unread messages of their sales' chats for `lector` (one
- * read for the page; 0 for none). The owner's cover photo stands for the game's cover only in his
- * own lists (`conFotos`): copy photos are his alone.
- */
-export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly number[], lector: number, conFotos = true): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
-  const filas = await copiasConJuego(db)
+    .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
     .leftJoin('Concepto as f', (on) => on.onRef('f.IdConcepto', '=', 'uj.IdFormato').on('f.IdTipoConcepto', '=', LISTAS.Formato))
     .leftJoin('Concepto as e', (on) => on.onRef('e.IdConcepto', '=', 'uj.IdEstadoJuego').on('e.IdTipoConcepto', '=', LISTAS.EstadoJuego))
     .leftJoin('Concepto as d', (on) => on.onRef('d.IdConcepto', '=', 'uj.IdDificultad').on('d.IdTipoConcepto', '=', LISTAS.Dificultad))
     .leftJoin(ventasActuales(db).as('va'), 'va.IdUsuarioJuego', 'uj.IdUsuarioJuego')
-    .where('uj.IdUsuarioJuego', 'in', ids)
     .select((eb) => [
       'va.IdUsuarioJuegoVenta', 'va.IdEstadoVenta',
       'uj.IdUsuarioJuego', 'uj.IdUsuario', 'uj.IdJuego', 'uj.IdPlataforma', 'j.RutaImagenJuego', 'j.NombreJuego', 'p.NombrePlataforma',
@@ -212,10 +186,15 @@ export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly num
       'd.NombreConcepto as NombreDificultad', 'uj.Valoracion', 'uj.Eliminado',
       fotosDe(eb).clearSelect().select('m.NombreFicheroMultimedia').where('m.MarcaExclusiva', '!=', 0)
         .orderBy('m.IdMultimedia', 'desc').limit(1).as('Portada'),
-    ])
-    .execute();
+    ]);
+}
+
+type FilaColeccion = Awaited<ReturnType<ReturnType<typeof filasColeccion>['execute']>>[number];
+
+/** The list rows of these copies' rows, in their order, with the unread messages of their sales' chats for `lector` (one read; 0 for none). */
+async function aFilasListado(db: Kysely<Database>, filas: readonly FilaColeccion[], lector: number, conFotos: boolean): Promise<Array<Omit<UsuarioJuegoListado, 'Posicion'>>> {
   const chats = await chatsVentasUsuario(db, lector > 0 ? filas.flatMap((f) => (f.IdUsuarioJuegoVenta ? [f.IdUsuarioJuegoVenta] : [])) : [], lector);
-  return new Map(filas.map((f) => [f.IdUsuarioJuego, {
+  return filas.map((f) => ({
     IdUsuarioJuego: f.IdUsuarioJuego,
     IdJuego: f.IdJuego,
     IdPlataforma: f.IdPlataforma,
@@ -233,7 +212,37 @@ export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly num
     NumeroMensajesSinLeer: f.IdUsuarioJuegoVenta ? sinLeerEnChats(chats.get(f.IdUsuarioJuegoVenta)) : 0,
     PrecioDesde: '',
     DeseadoPrioritario: 0,
-  }]));
+  }));
+}
+
+export async function listarColeccion(db: Kysely<Database>, motor: Motor, c: ConsultaColeccion): Promise<UsuarioJuegoListado[]> {
+  const filtros = await condiciones(db, c);
+  if (!filtros) return [];
+  const orden = ORDEN_SQL[c.orden];
+  // The copies alone answer every filter and every order, from the order's index that leads with the user.
+  const copias = db.selectFrom(tablaPorIndice(motor, 'UsuarioJuego', 'uj', orden.indice) as unknown as 'UsuarioJuego as uj')
+    .where((eb) => eb.and(filtros.lista.map((f) => f(eb))));
+  const registros = filasPorPagina(c.registrosPorPagina);
+  const primera = (numeroDePagina(c.pagina) - 1) * registros + 1;
+  // The page's ids, its rows and the first page's total in one statement: the total is the user's
+  // kept count of live copies when nothing narrows them, else counted.
+  let consulta = filasDePagina(filasColeccion(db), 'uj.IdUsuarioJuego', copias.select('uj.IdUsuarioJuego as id'),
+    [...orden.columnas, ['uj.IdUsuarioJuego', orden.id]], c.pagina, registros);
+  const total = filtros.todas
+    ? db.selectFrom('Usuario').select('JuegosColeccion').where('IdUsuario', '=', c.usuario)
+    : copias.select((eb) => eb.fn.countAll<number>().as('n'));
+  if (primera === 1) consulta = consulta.select(total.as('Registros')) as typeof consulta;
+  const leidas = await consulta.execute();
+  if (leidas.length === 0) return [];
+  const filas = await aFilasListado(db, leidas, c.usuario, true);
+  const registrosTotal = Number((leidas[0] as { Registros?: unknown }).Registros);
+  return filas.map((f, i) => (i === 0 && primera === 1 ? { Registros: registrosTotal, ...f, Posicion: primera } : { ...f, Posicion: primera + i }));
+}
+
+/** The rows of these copies, by id, for `lector` (see `aFilasListado`). */
+export async function leerFilasColeccion(db: Kysely<Database>, ids: readonly number[], lector: number, conFotos = true): Promise<Map<number, Omit<UsuarioJuegoListado, 'Posicion'>>> {
+  const filas = await aFilasListado(db, await filasColeccion(db).where('uj.IdUsuarioJuego', 'in', ids).execute(), lector, conFotos);
+  return new Map(filas.map((f) => [f.IdUsuarioJuego, f]));
 }
 
 export const getUsuarioJuegos = parameterSet(

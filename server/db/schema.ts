@@ -303,6 +303,9 @@ export interface TablaUsuarioJuego {
   IdUsuarioJuegoVentaOrigen: Generated<number>;
   /** The game's normalised name, kept by triggers (migration 0013) for the collection's order and search. */
   NombreNormalizado: Generated<string>;
+  /** The game's release date and the platform's order, kept by triggers (migration 0029) for the collection's orders. */
+  FechaLanzamiento: Generated<string>;
+  OrdenPlataforma: Generated<number>;
 }
 
 /** A loan of a copy: open while `Devuelto` is 0, returned (-1) on `FechaDevuelto`. */
@@ -328,6 +331,9 @@ export interface TablaUsuarioJuegoDeseado {
   Eliminado: number;
   FechaHoraRegistro: string;
   FechaHoraModificado: string;
+  /** The game's normalised name and release date, kept by triggers (migration 0029) for the list's orders and search. */
+  NombreNormalizado: Generated<string>;
+  FechaLanzamiento: Generated<string>;
 }
 
 /** A user's request to correct a game's data, or (game 0) to add a game that the catalogue lacks. */

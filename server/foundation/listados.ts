@@ -4,7 +4,7 @@
 import { sql, type Expression, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { contieneTexto, normalizarTexto, paginar, type IndiceTrigramas } from '../db/busqueda.ts';
-import { plataformasDelFiltro } from './plataformas.ts';
+import { ID_TODAS_LAS_PLATAFORMAS, plataformasDelFiltro } from './plataformas.ts';
 import { ID_TODOS_LOS_GENEROS } from './listas.ts';
 import { MAXIMO_ID } from './rangos.ts';
 
@@ -56,6 +56,12 @@ export async function condicionesListado(db: Kysely<Database>, f: FiltrosListado
   return lista;
 }
 
+/** Whether the shared filters leave every row of the owner's: all platforms, all genres, no search. */
+export function sinFiltrosComunes(f: FiltrosListado): boolean {
+  return (f.plataforma === 0 || f.plataforma === ID_TODAS_LAS_PLATAFORMAS) && (f.genero === 0 || f.genero === ID_TODOS_LOS_GENEROS)
+    && normalizarTexto(f.busqueda).trim() === '';
+}
+
 /**
  * One page of a list: the ids of the ordered query (which selects the row's id as `id`, its order
  * ending in it), then `leer`'s rows of those ids in the page's order. A row gone in between is left out.
@@ -66,6 +72,26 @@ export async function paginaPorIds<F>(consulta: SelectQueryBuilder<any, any, { i
   if (ids.length === 0) return { ids, filas: [] };
   const porId = await leer(ids);
   return { ids, filas: ids.flatMap((id) => (porId.has(id) ? [porId.get(id)!] : [])) };
+}
+
+/** An order of a list: its columns (or expressions) with their senses, the last one unique. */
+export type OrdenListado = ReadonlyArray<readonly [string | Expression<any>, 'asc' | 'desc']>;
+
+export function ordenar<Q extends SelectQueryBuilder<any, any, any>>(consulta: Q, orden: OrdenListado): Q {
+  let q = consulta;
+  for (const [columna, sentido] of orden) q = q.orderBy(columna as any, sentido) as Q;
+  return q;
+}
+
+/**
+ * One page of a list as one statement: `filas`, the rows' query, limited to the ids of the page of
+ * the ordered `consulta` (which selects the row's id as `id`) and put in the same order, which
+ * names columns of both. The page is read first from its index; the rows are joined to those only.
+ */
+export function filasDePagina<Q extends SelectQueryBuilder<any, any, any>>(filas: Q, id: string,
+  consulta: SelectQueryBuilder<any, any, { id: number }>, orden: OrdenListado, pagina: number, registros: number): Q {
+  const ids = paginar(ordenar(consulta, orden), pagina, registros);
+  return ordenar(filas.where(sql.ref(id), 'in', ids) as Q, orden);
 }
 
 /** The marks of the user's own copy and wish of each game `j`, each read by (user, game). A guest (user 0) owns nothing: no row names user 0. */
