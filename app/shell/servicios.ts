@@ -264,30 +264,33 @@ function subsistemaDe(nombre: keyof Servicios): Subsistema | undefined {
   return (Object.keys(SERVICIOS_SUBSISTEMA) as Subsistema[]).find((s) => (SERVICIOS_SUBSISTEMA[s] as ReadonlyArray<keyof Servicios>).includes(nombre));
 }
 
-/** The chunk stays unloaded when its import fails or outlasts a request's time-out: a later call tries again. */
-function importarConLimite(importar: () => Promise<unknown>): Promise<unknown> {
+/** A wait given up at a request's time-out; what it waits for may still come in later. */
+function conLimite(espera: Promise<unknown>): Promise<unknown> {
   return new Promise((resolver, rechazar) => {
     const limite = setTimeout(() => rechazar(new Error('tiempo agotado')), TIEMPO_LIMITE_PETICION_MS);
-    importar().then(resolver, rechazar).finally(() => clearTimeout(limite));
+    espera.then(resolver, rechazar).finally(() => clearTimeout(limite));
   });
+}
+
+/** A chunk in: its pages created, before any of its services writes into them, with the select menu of the device. */
+function trasCargar(subsistema: Subsistema): void {
+  cargados.add(subsistema);
+  crearPaginasDefinidas();
+  PrepararSelects();
 }
 
 /**
  * Loads a subsystem's chunk once; true once it is in. Calls that come while it loads wait for the same
- * load, so a failure says its line once; the user stays on the page they were on.
+ * load, so a failure says its line once; the user stays on the page they were on, and a later call
+ * tries again. A chunk that comes in after the time-out is still set up as it arrives.
  */
 export function cargarSubsistema(subsistema: Subsistema): Promise<boolean> {
   const importar = importadores.get(subsistema);
   if (!importar || cargados.has(subsistema)) return Promise.resolve(true);
   let carga = cargas.get(subsistema);
   if (!carga) {
-    carga = mientrasOcupado(importarConLimite(importar)).then(
-      () => {
-        cargados.add(subsistema);
-        crearPaginasDefinidas();
-        PrepararSelects();
-        return true;
-      },
+    carga = mientrasOcupado(conLimite(importar().then(() => trasCargar(subsistema)))).then(
+      () => true,
       (e: unknown) => {
         console.error(e);
         AbrirMsgbox('Error', TEXTO_ERROR_CONEXION, 'red');

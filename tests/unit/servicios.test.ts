@@ -82,19 +82,32 @@ describe('a subsystem loaded at the first call of its services', () => {
     expect(await servicios.EjecutarStoredAbrirFichaUsuarioJuego('u', 1)).toBe(TEXTO_ERROR_CONEXION);
   });
 
-  it('a load that outlasts the time-out says the line, lifts the busy layer, and the next call tries again', async () => {
+  it('a load that outlasts the time-out says the line and lifts the busy layer; the chunk is still set up when it comes in', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const abrir = vi.fn();
-    const importar = vi.fn().mockReturnValueOnce(new Promise(() => {})).mockImplementation(async () => trozoColeccion(abrir)());
+    let llegar = () => {};
+    const importar = vi.fn(() => new Promise<void>((resolver) => {
+      llegar = () => {
+        trozoColeccion(abrir)();
+        resolver();
+      };
+    }));
     cargarAlUsar('coleccion', importar);
     const primera = servicios.PageMiColeccion_Cargar();
     expect(hayPeticionSincrona()).toBe(true);
     await vi.advanceTimersByTimeAsync(20000);
-    await primera;
+    expect(await primera).toBeUndefined();
     expect(texto('Msgbox_Mensaje')).toBe(TEXTO_ERROR_CONEXION);
     expect(hayPeticionSincrona()).toBe(false);
+    expect(abrir).not.toHaveBeenCalled();
+
+    llegar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(servicioCargado('PageMiColeccion_Cargar')).toBe(true);
+    expect(document.getElementById('PageTrozo')).not.toBeNull();
     await servicios.PageMiColeccion_Cargar();
     expect(abrir).toHaveBeenCalledOnce();
+    expect(importar).toHaveBeenCalledOnce();
   });
 });
