@@ -1,6 +1,5 @@
 // Entry of the app: its sheets and icon font, the features, then the shell takes over the page document.
 import 'bootstrap-icons/font/bootstrap-icons.css';
-import 'flatpickr/dist/flatpickr.min.css';
 import './shell/styles.css';
 import './shell/stylesnew.css';
 import './shell/listas.css';
@@ -11,23 +10,17 @@ import './shell/320.css';
 import './shell/360.css';
 import './shell/cuentas.css';
 import './chats/chats.css';
-// Each feature installs the operations that the shell calls (the menu's openers among them).
+// Home, the shell and the catalogue come in this script; each of them installs the operations that the shell calls.
 import './catalogue/todoslosjuegos.ts';
 import './catalogue/proximos.ts';
 import './catalogue/graficos.ts';
-import './collection/micoleccion.ts';
-import './collection/fichausuariojuego.ts';
-import './collection/deseados.ts';
-import './collection/preferencias.ts';
-import './collection/usuarioscampo.ts';
-import './marketplace/mercadillo.ts';
-import './marketplace/fichausuariojuegoventa.ts';
-import './marketplace/preciosventa.ts';
-import './marketplace/bloqueventa.ts';
-import './chats/chats.ts';
-import './community/usuarioscomunidad.ts';
-import './community/usuarioactividad.ts';
-import './community/preferencias.ts';
+import { cargarAlUsar } from './shell/servicios.ts';
 import { Iniciar } from './shell/index.ts';
+
+// The other subsystems load at the first call of one of their services.
+cargarAlUsar('coleccion', () => import('./collection/index.ts'));
+cargarAlUsar('mercadillo', () => import('./marketplace/index.ts'));
+cargarAlUsar('chats', () => import('./chats/index.ts'));
+cargarAlUsar('comunidad', () => import('./community/index.ts'));
 
 Iniciar();

@@ -1,5 +1,4 @@
-// Chats: the chat list (normal, or forced to one sale's chats for its seller), the home badge of
-// unread messages, the direct and sale chats, and the game chat panel of the game sheet and the
+// Chats: the chat list (normal, or forced to one sale's chats for its seller), the direct and sale chats, and the game chat panel of the game sheet and the
 // user-game sheet.
 import { ConstruirUrlGet, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, TEXTO_ERROR_CONEXION, entero, textoDe, type Registro, type Resultado } from '../foundation/utilidades.ts';
 import { variables } from '../foundation/variables.ts';
@@ -10,7 +9,6 @@ import { RUTA_NORMAS_CHATS } from '../shell/direcciones.ts';
 import { DesplegaMenu } from '../shell/index.ts';
 import { bloqueCaratula, bloqueFlecha, crearFilaLista, crearListado, escribirCampo, leerCampo, type DescriptorLista } from '../shell/listado.ts';
 import { LeerCampoRetorno, PonerCampoRetorno } from '../shell/navegacion.ts';
-import { TieneChatsSegunContadores } from '../shell/home.ts';
 import { instalarServicios } from '../shell/servicios.ts';
 import { definirPantallas } from '../shell/pantallas.ts';
 import { AbrirUrlNavegador, FuncionalidadSoloDisponibleParaUsuariosRegistrados } from '../shell/secciones.ts';
@@ -19,7 +17,7 @@ import { AbrirChat } from './conversacion.ts';
 import { AbrirSuscripcionesChats, participantes, ultimaFilaValida } from './informacion.ts';
 import { CargarUsuarioActividadPorNickUsuario } from './moderacion.ts';
 import {
-  ParametrosChatsNumeroMensajesSinLeer, ParametrosGetChats, ParametrosGetSetChat, ParametrosGetSetChatParticipante, TIPO_CHAT,
+  ParametrosGetChats, ParametrosGetSetChat, ParametrosGetSetChatParticipante, TIPO_CHAT,
 } from '../../wire/chats.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import pantallas from './chats.html?raw';
@@ -171,31 +169,6 @@ export const {
   AplicarFormatosSegunFiltro: PageChats_AplicarFormatosSegunFiltro, GetDescripcionFiltro: PageChats_GetDescripcionFiltro,
 } = listado;
 
-// ---- The home badge ----
-
-/** The badge for an unread count: its text and class, or null when it hides. */
-export function avisoMensajes(NumeroMensajesSinLeer: unknown, Citado: unknown): { texto: string; clase: string } | null {
-  const n = entero(NumeroMensajesSinLeer);
-  if (n < 1) return null;
-  return { texto: n === 1 ? '1 mensaje' : `${textoDe(NumeroMensajesSinLeer)} mensajes`, clase: entero(Citado) !== 0 ? 'Menu_ContadorAzul' : 'Menu_ContadorVerde' };
-}
-
-/** The unread badge of the home tile "Mis Chats"; with nothing unread the chat count returns, while the user has a chat. */
-export async function RefrescarContadorMensajesHome(): Promise<void> {
-  const r = await Pedir(ParametrosChatsNumeroMensajesSinLeer, { IdUsuarioParticipante: variables.vIdUsuario() }, { sincrona: true });
-  if (r.estado !== 'ok') return;
-  const ultimo = r.registros.at(-1);
-  const aviso = ultimo ? avisoMensajes(ultimo.NumeroMensajesSinLeer, ultimo.ElUsuarioLogadoHaSidoCitado) : null;
-  const badge = document.getElementById('Menu_PageChats_Contador_ConMensajes');
-  if (badge) {
-    badge.textContent = aviso?.texto ?? '';
-    badge.classList.remove('Menu_ContadorVerde', 'Menu_ContadorAzul');
-    if (aviso) badge.classList.add(aviso.clase);
-  }
-  mostrarElemento('Menu_PageChats_Contador_ConMensajes', aviso !== null);
-  mostrarElemento('Menu_PageChats_Contador', aviso === null && TieneChatsSegunContadores());
-}
-
 // ---- Direct and sale chats ----
 
 /** A chat button turned green, opening the chat from its page with the same title. */
@@ -311,6 +284,6 @@ export async function AbrirChatJuego(): Promise<false | undefined> {
 }
 
 instalarServicios({
-  PageChats_Cargar, CargarChats, PageChats_MostrarFiltrosNormales, RefrescarContadorMensajesHome, AbrirChat, CrearChatJuego, SuscribirChatJuego, AbrirChatJuego,
+  PageChats_Cargar, CargarChats, PageChats_MostrarFiltrosNormales, AbrirChat, CrearChatJuego, SuscribirChatJuego, AbrirChatJuego,
   CrearChatDirecto, CrearChatUsuarioJuegoVenta, CargarUsuarioActividadPorNickUsuario,
 });

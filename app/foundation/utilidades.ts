@@ -2,11 +2,11 @@
 import { cadenaConjunto, consultaConjunto, esPost, type Claves, type Conjunto, type ValoresConjunto } from '../../wire/conjuntos.ts';
 import { ParametrosGetDlookup } from '../../wire/foundation.ts';
 import { CABECERA_TOKEN_DISPOSITIVO, PostLogin } from '../../wire/shell.ts';
-import { enviar, type Envio } from '../platform/red.ts';
+import { enviar, type Envio, type Llegada } from '../platform/red.ts';
 import { leerAjuste, leerAlmacen, escribirAlmacen } from '../platform/almacen.ts';
 import { animarDesplazamiento } from '../platform/desplazamiento.ts';
 import { cajaVisibleSelect, redibujarControl } from '../platform/controles.ts';
-import { esMarcado, type Marcado } from '../platform/marcado.ts';
+import { cargarSaneador, esMarcado, saneadorCargado, type Marcado } from '../platform/marcado.ts';
 import { colorLegible } from '../platform/colores.ts';
 import { variables } from './variables.ts';
 
@@ -113,8 +113,16 @@ export async function Pedir<T = Registro, C extends Claves = Claves>(
   return PedirUrl<T>(ConstruirUrlGet(conjunto, valores), opciones);
 }
 
+/** An answer may carry the server's markup: the sanitiser, asked beside the request, is in before the caller reads it. */
+async function conSaneador(llegada: Promise<Llegada>): Promise<Llegada> {
+  const saneador = cargarSaneador();
+  const r = await llegada;
+  if (!saneadorCargado()) await saneador;
+  return r;
+}
+
 export async function PedirUrl<T = Registro>(direccion: string, opciones: OpcionesPeticion = {}): Promise<Resultado<T>> {
-  const llegada = await enviar(direccion, { ...cabeceraToken(), sincrona: opciones.sincrona, tiempoLimiteMs: opciones.tiempoLimiteMs });
+  const llegada = await conSaneador(enviar(direccion, { ...cabeceraToken(), sincrona: opciones.sincrona, tiempoLimiteMs: opciones.tiempoLimiteMs }));
   if (llegada.estado !== 'respuesta') return { estado: 'fallo' };
   if (llegada.codigo === 401) alNoAutorizado();
   if (llegada.codigo !== 200) return { estado: 'fallo' };
@@ -131,7 +139,7 @@ export function CuerpoPostCuenta<C extends Claves>(conjunto: Conjunto<C>, valore
  * read when it is called, before anything is awaited.
  */
 async function PedirPostCuenta<T, C extends Claves>(conjunto: Conjunto<C>, valores: ValoresConjunto<C>, opciones: OpcionesPeticion): Promise<Resultado<T>> {
-  const llegada = await enviar(`${variables.urlwebapi()}${conjunto.endpoint}/`, {
+  const llegada = await conSaneador(enviar(`${variables.urlwebapi()}${conjunto.endpoint}/`, {
     ...cabeceraToken(),
     ...cabeceraDispositivo(conjunto),
     metodo: 'POST',
@@ -139,7 +147,7 @@ async function PedirPostCuenta<T, C extends Claves>(conjunto: Conjunto<C>, valor
     tipoContenido: 'application/x-www-form-urlencoded; charset=UTF-8',
     sincrona: opciones.sincrona,
     tiempoLimiteMs: opciones.tiempoLimiteMs,
-  });
+  }));
   if (llegada.estado !== 'respuesta' || llegada.codigo < 200 || llegada.codigo > 299) return { estado: 'fallo' };
   const r = leerJson<T>(llegada.cuerpo);
   return r.estado === 'ilegible' ? { estado: 'fallo' } : r;

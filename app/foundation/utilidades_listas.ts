@@ -212,11 +212,16 @@ interface Relleno {
   boton: HTMLElement | null;
 }
 
+/** The device switch of the app's own select menu, read now, on every select of the document (a chunk's pages come later). */
+export function PrepararSelects(): void {
+  const menuApp = GetLocalSetting('UtilizarSelectsApp') === '-1';
+  for (const s of document.querySelectorAll('select')) prepararSelect(s, menuApp);
+}
+
 function rellenarSelect(select: HTMLSelectElement, entradas: readonly Registro[], r: Relleno): void {
   select.replaceChildren();
   // The device switch is read at each fill and applies to every select of the document.
-  const menuApp = GetLocalSetting('UtilizarSelectsApp') === '-1';
-  for (const s of document.querySelectorAll('select')) prepararSelect(s, menuApp);
+  PrepararSelects();
 
   let elegida = -1;
   if (r.Tipo === 'UsuarioCampo' && r.defecto === '') {

@@ -37,6 +37,16 @@ function marcarOcupado(delta: 1 | -1): void {
   capaOcupado().style.display = ocupadas > 0 ? 'block' : 'none';
 }
 
+/** The busy layer while something the screen waits for is on its way (a chunk of the app). */
+export async function mientrasOcupado<T>(espera: Promise<T>): Promise<T> {
+  marcarOcupado(1);
+  try {
+    return await espera;
+  } finally {
+    marcarOcupado(-1);
+  }
+}
+
 export function hayPeticionSincrona(): boolean {
   return ocupadas > 0;
 }

@@ -1,8 +1,9 @@
 // The home screen: the user block, the menu of the login state, the counters with the questions that
 // the server asks through them, the help addresses and the why-register screen. It installs IrHome
 // and ActualizarContadores in the services registry, through which the shell below reaches home.
-import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, VolverArriba, textoDe } from '../foundation/utilidades.ts';
+import { DLookup, FormatoNumerico, GetLocalSetting, Pedir, PonerValor, SetLocalSetting, VolverArriba, entero, textoDe } from '../foundation/utilidades.ts';
 import { ParametrosGetAyudas, ParametrosGetUsuarioContadores, ParametrosSetUsuario } from '../../wire/shell.ts';
+import { ParametrosChatsNumeroMensajesSinLeer } from '../../wire/chats.ts';
 import { variables } from '../foundation/variables.ts';
 import { URL_WEB_PRODUCTO } from '../platform/ajustes.ts';
 import {
@@ -267,5 +268,30 @@ export function AbrirPorQueRegistrarme(): void {
   NavegarPagina('PagePorQueRegistrarme');
 }
 
-// The shell below home reaches it through the registry.
-instalarServicios({ IrHome, ActualizarContadores });
+// ---- The home badge ----
+
+/** The badge for an unread count: its text and class, or null when it hides. */
+export function avisoMensajes(NumeroMensajesSinLeer: unknown, Citado: unknown): { texto: string; clase: string } | null {
+  const n = entero(NumeroMensajesSinLeer);
+  if (n < 1) return null;
+  return { texto: n === 1 ? '1 mensaje' : `${textoDe(NumeroMensajesSinLeer)} mensajes`, clase: entero(Citado) !== 0 ? 'Menu_ContadorAzul' : 'Menu_ContadorVerde' };
+}
+
+/** The unread badge of the home tile "Mis Chats"; with nothing unread the chat count returns, while the user has a chat. */
+export async function RefrescarContadorMensajesHome(): Promise<void> {
+  const r = await Pedir(ParametrosChatsNumeroMensajesSinLeer, { IdUsuarioParticipante: variables.vIdUsuario() }, { sincrona: true });
+  if (r.estado !== 'ok') return;
+  const ultimo = r.registros.at(-1);
+  const aviso = ultimo ? avisoMensajes(ultimo.NumeroMensajesSinLeer, ultimo.ElUsuarioLogadoHaSidoCitado) : null;
+  const badge = document.getElementById('Menu_PageChats_Contador_ConMensajes');
+  if (badge) {
+    badge.textContent = aviso?.texto ?? '';
+    badge.classList.remove('Menu_ContadorVerde', 'Menu_ContadorAzul');
+    if (aviso) badge.classList.add(aviso.clase);
+  }
+  mostrarElemento('Menu_PageChats_Contador_ConMensajes', aviso !== null);
+  mostrarElemento('Menu_PageChats_Contador', aviso === null && TieneChatsSegunContadores());
+}
+
+// The shell below home reaches it through the registry; the badge is home's own, so it needs no chats loaded.
+instalarServicios({ IrHome, ActualizarContadores, RefrescarContadorMensajesHome });

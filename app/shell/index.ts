@@ -22,7 +22,7 @@ import { AbrirPorQueRegistrarme, Main, PrepararHome } from './home.ts';
 import { AbrirPreferencias } from './preferencias.ts';
 import { AbrirMsgboxCierre, AbrirUrlNavegador, VaciarYCerrarCaja, VincularEnlacesNavegador } from './secciones.ts';
 import { AplicarParcheCabeceraWindowsFin, AplicarParcheCabeceraWindowsInicio, Atras, BotonAtrasPropio, PrepararNavegacion } from './navegacion.ts';
-import { servicios, type NombreCargador } from './servicios.ts';
+import { servicioCargado, servicios, type NombreCargador } from './servicios.ts';
 import { estaMostrado, MultiPage_MostrarMenuMultiSeleccion } from './listado.ts';
 import { ActualizarInformacionDispositivo, CargarTema } from './tema.ts';
 import { PrepararTwitter } from './twitter.ts';
@@ -106,7 +106,8 @@ export async function appLista(): Promise<true> {
   }
   ActualizarInformacionDispositivo();
   await Main();
-  servicios.PageMercadillo_Cargar(1);
+  // The marketplace's first page ahead of its first open, only where its chunk is already in: the start loads no chunk.
+  if (servicioCargado('PageMercadillo_Cargar')) servicios.PageMercadillo_Cargar(1);
   return true;
 }
 
@@ -145,7 +146,8 @@ export const FORMULARIOS_CON_ENTER: ReadonlyArray<readonly [string, string]> = [
 
 /** Binds the document's events and the buttons of the boxes and the home menu; returns the undo. */
 export function PrepararDocumento(): () => void {
-  // Every screen is created before the start binds its controls and fills its lists.
+  // Every screen of this script is created before the start binds its controls and fills its lists;
+  // a chunk's screens are created as it loads.
   crearPaginasDefinidas();
   alEventoPagina('cambiar', '*', VincularTeclaAtrasSegunPagina);
   alEventoPagina('mostrar', '*', (id) => {

@@ -20,7 +20,7 @@ import { BorrarListasJSON, CargarDatosJSONEnComboDesdeUrl } from '../foundation/
 import { IrHome, MostrarAvatar } from './home.ts';
 import { AbrirMsgbox, AbrirUrlNavegador, FuncionalidadSoloDisponibleParaUsuariosRegistrados } from './secciones.ts';
 import { Atras, NavegarPagina } from './navegacion.ts';
-import { servicios } from './servicios.ts';
+import { cargarSubsistema, servicioCargado, servicios } from './servicios.ts';
 import { FOTO_USUARIO, Multimedia_getPicture, Multimedia_PintarMultimedias, PrepararEliminarMultimedia } from './multimedia.ts';
 import { pintarProgreso, textoProgreso } from './progreso.ts';
 import { definirPantallas } from './pantallas.ts';
@@ -254,7 +254,11 @@ let registroDe = 0;
 async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
   const vigente = renovarApertura(LECTURA);
   const usuario = variables.vIdUsuario();
-  const r = await Pedir(ParametrosGetUsuarios, { IdUsuario: usuario });
+  // The friends' and the custom fields' blocks are the community's and the collection's: their chunks
+  // load beside the read, and a block whose chunk could not load stays unpainted.
+  const [r, conAmigos, conCampos] = await Promise.all([
+    Pedir(ParametrosGetUsuarios, { IdUsuario: usuario }), cargarSubsistema('comunidad'), cargarSubsistema('coleccion'),
+  ]);
   // An answer for an older opening, or for an account that has logged out since, is dropped.
   if (!vigente.vigente() || usuario !== variables.vIdUsuario()) return false;
   progreso(false);
@@ -262,15 +266,17 @@ async function CargarPreferencias(SeccionSituarse: string): Promise<boolean> {
     mostrarError(TEXTO_ERROR_CONEXION);
     return false;
   }
-  servicios.ListarQuierenSerTuAmigo();
-  servicios.ListarAmigos();
-  servicios.ListarSolicitudesAmigo();
+  if (conAmigos) {
+    servicios.ListarQuierenSerTuAmigo();
+    servicios.ListarAmigos();
+    servicios.ListarSolicitudesAmigo();
+  }
   for (const registro of r.registros) {
     PintarRegistro(registro);
     registroDe = usuario;
   }
   void Multimedia_PintarMultimedias(1, P, idDe('divFotos'), FOTO_USUARIO, usuario);
-  servicios.ListarUsuariosCampo();
+  if (conCampos) servicios.ListarUsuariosCampo();
   if (SeccionSituarse) AbrirSeccion(SeccionSituarse);
   return true;
 }
@@ -466,8 +472,8 @@ async function GuardarPreferencias(): Promise<boolean> {
   SetLocalSetting('NombreLocalidad', NombreLocalidad);
   SetLocalSetting('IdMonedaDefecto', selects.IdMonedaDefecto);
   SetLocalSetting('MantenerJuegosFinalizadosEliminados', interruptores.MantenerJuegosFinalizadosEliminados ? '-1' : '0');
-  // The collection's filter panel takes its height again for its new number of filters.
-  servicios.PageMiColeccion_MostrarFiltrosNormales();
+  // The collection's filter panel takes its height again for its new number of filters (its first open sets it).
+  if (servicioCargado('PageMiColeccion_MostrarFiltrosNormales')) servicios.PageMiColeccion_MostrarFiltrosNormales();
   SetLocalSetting('RutaImagenAvatar', valorDe('RutaImagenAvatar'));
   el('divFotos')?.replaceChildren();
   // An answer that comes once the user has left the screen does not move them.

@@ -3,8 +3,13 @@
 // nothing visible. Home installs its own two as well, so that the shell below it reaches home
 // without importing it. The entries are declared by subsystem (`ServiciosColeccion`, …): a new one
 // goes in the part of the subsystem that installs it; the one registry `servicios` holds them all.
+import { TEXTO_ERROR_CONEXION } from '../foundation/utilidades.ts';
+import { PrepararSelects } from '../foundation/utilidades_listas.ts';
+import { TIEMPO_LIMITE_PETICION_MS } from '../platform/ajustes.ts';
 import type { Marcado } from '../platform/marcado.ts';
-import type { Apertura } from '../platform/paginas.ts';
+import { crearPaginasDefinidas, type Apertura } from '../platform/paginas.ts';
+import { mientrasOcupado } from '../platform/red.ts';
+import { AbrirMsgbox } from './secciones.ts';
 
 /** A paged list's loader: page 0 takes the next page from the screen's hidden `_Pagina`. */
 export type CargadorLista = (numPagina: number, numRegistros: number) => unknown;
@@ -17,6 +22,8 @@ export interface ServiciosInicio {
   IrHome: (aperturaRespuesta?: Apertura) => unknown;
   /** The home counters asked again, with the questions that come through them (home.ts). */
   ActualizarContadores: () => unknown;
+  /** The unread badge of the home tile "Mis Chats"; awaited where the order matters (home.ts). */
+  RefrescarContadorMensajesHome: () => unknown;
 }
 
 /** The catalogue: the game lists, the game sheet, its correction popup and charts. */
@@ -100,8 +107,6 @@ export interface ServiciosChats {
   CargarChats: CargadorLista;
   PageChats_Cargar: (IdTipoChat?: number, IdAsociado?: number, Titulo?: string, PaginaAnterior?: string) => unknown;
   PageChats_MostrarFiltrosNormales: () => unknown;
-  /** The unread badge of the home tile "Mis Chats"; awaited where the order matters. */
-  RefrescarContadorMensajesHome: () => unknown;
   /** The game chat panel's buttons, on the active sheet. */
   CrearChatJuego: () => unknown;
   AbrirChatJuego: () => unknown;
@@ -150,9 +155,13 @@ export type NombreCargador = { [K in keyof Servicios]: Servicios[K] extends Carg
 /** The names of the services called without arguments. */
 export type NombreAccion = { [K in keyof Servicios]: Servicios[K] extends () => unknown ? K : never }[keyof Servicios];
 
-export const servicios: Servicios = {
+const inicio: ServiciosInicio = {
   IrHome: sinCargar,
   ActualizarContadores: sinCargar,
+  RefrescarContadorMensajesHome: sinCargar,
+};
+
+const catalogo: ServiciosCatalogo = {
   CargarTodosLosJuegos: sinCargar,
   CargarProximos: sinCargar,
   PageTodosLosJuegos_Cargar: sinCargar,
@@ -160,6 +169,9 @@ export const servicios: Servicios = {
   AbrirFichaJuego: sinCargar,
   AbrirEmergenteCorreccionJuego: sinCargar,
   fnChart_PintarGraficoBarrasSimpleMC: sinCargar,
+};
+
+const coleccion: ServiciosColeccion = {
   CargarMiColeccion: sinCargar,
   CargarDeseados: sinCargar,
   PageMiColeccion_Cargar: sinCargar,
@@ -174,6 +186,9 @@ export const servicios: Servicios = {
   PageMiColeccion_EjecutarStoredMultiSeleccionMiColeccion: () => Promise.resolve(),
   PageMiColeccion_MostrarFiltrosNormales: sinCargar,
   ListarUsuariosCampo: sinCargar,
+};
+
+const mercadillo: ServiciosMercadillo = {
   CargarMercadillo: sinCargar,
   PageMercadillo_Cargar: sinCargar,
   PintarDatosVentaEnFichaUsuarioJuegoSoyVendedor: sinCargar,
@@ -183,10 +198,12 @@ export const servicios: Servicios = {
   AbrirFichaUsuarioJuegoVentaEdicion: sinCargar,
   RellenarDivListadoPreciosVenta: sinCargar,
   RellenarDivListadoVentasCanceladas: sinCargar,
+};
+
+const chats: ServiciosChats = {
   CargarChats: sinCargar,
   PageChats_Cargar: sinCargar,
   PageChats_MostrarFiltrosNormales: sinCargar,
-  RefrescarContadorMensajesHome: sinCargar,
   CrearChatJuego: sinCargar,
   AbrirChatJuego: sinCargar,
   CrearChatDirecto: sinCargar,
@@ -194,6 +211,9 @@ export const servicios: Servicios = {
   SuscribirChatJuego: sinCargar,
   AbrirChat: sinCargar,
   CargarUsuarioActividadPorNickUsuario: sinCargar,
+};
+
+const comunidad: ServiciosComunidad = {
   CargarUsuariosComunidad: sinCargar,
   CargarColeccionAmigo: sinCargar,
   PageUsuariosComunidad_Cargar: sinCargar,
@@ -206,6 +226,99 @@ export const servicios: Servicios = {
   ListarSolicitudesAmigo: sinCargar,
 };
 
+export const servicios: Servicios = { ...inicio, ...catalogo, ...coleccion, ...mercadillo, ...chats, ...comunidad };
+
 export function instalarServicios(propios: Partial<Servicios>): void {
   Object.assign(servicios, propios);
+}
+
+// ---- Subsystems loaded at first use ----
+// The collection, the marketplace, the chats and the community are chunks of their own: until one
+// loads, each of its services is a placeholder that imports the chunk, and then calls the service
+// that the chunk installed. The chunk's pages are created as it loads, before any of its services
+// writes into them.
+
+/** The subsystems loaded apart, and the names of their services. */
+export const SERVICIOS_SUBSISTEMA = {
+  coleccion: Object.keys(coleccion) as Array<keyof ServiciosColeccion>,
+  mercadillo: Object.keys(mercadillo) as Array<keyof ServiciosMercadillo>,
+  chats: Object.keys(chats) as Array<keyof ServiciosChats>,
+  comunidad: Object.keys(comunidad) as Array<keyof ServiciosComunidad>,
+} as const;
+
+export type Subsistema = keyof typeof SERVICIOS_SUBSISTEMA;
+
+type Funcion = (...argumentos: unknown[]) => unknown;
+
+/** What a placeholder answers when its chunk could not load, where its callers read an answer. */
+const FALLO_CARGA: Partial<Record<keyof Servicios, unknown>> = {
+  // Its callers take '' for a stored copy.
+  EjecutarStoredAbrirFichaUsuarioJuego: TEXTO_ERROR_CONEXION,
+};
+
+const importadores = new Map<Subsistema, () => Promise<unknown>>();
+const cargas = new Map<Subsistema, Promise<boolean>>();
+const cargados = new Set<Subsistema>();
+
+function subsistemaDe(nombre: keyof Servicios): Subsistema | undefined {
+  return (Object.keys(SERVICIOS_SUBSISTEMA) as Subsistema[]).find((s) => (SERVICIOS_SUBSISTEMA[s] as ReadonlyArray<keyof Servicios>).includes(nombre));
+}
+
+/** A wait given up at a request's time-out; what it waits for may still come in later. */
+function conLimite(espera: Promise<unknown>): Promise<unknown> {
+  return new Promise((resolver, rechazar) => {
+    const limite = setTimeout(() => rechazar(new Error('tiempo agotado')), TIEMPO_LIMITE_PETICION_MS);
+    espera.then(resolver, rechazar).finally(() => clearTimeout(limite));
+  });
+}
+
+/** A chunk in: its pages created, before any of its services writes into them, with the select menu of the device. */
+function trasCargar(subsistema: Subsistema): void {
+  cargados.add(subsistema);
+  crearPaginasDefinidas();
+  PrepararSelects();
+}
+
+/**
+ * Loads a subsystem's chunk once; true once it is in. Calls that come while it loads wait for the same
+ * load, so a failure says its line once; the user stays on the page they were on, and a later call
+ * tries again. A chunk that comes in after the time-out is still set up as it arrives.
+ */
+export function cargarSubsistema(subsistema: Subsistema): Promise<boolean> {
+  const importar = importadores.get(subsistema);
+  if (!importar || cargados.has(subsistema)) return Promise.resolve(true);
+  let carga = cargas.get(subsistema);
+  if (!carga) {
+    carga = mientrasOcupado(conLimite(importar().then(() => trasCargar(subsistema)))).then(
+      () => true,
+      (e: unknown) => {
+        console.error(e);
+        AbrirMsgbox('Error', TEXTO_ERROR_CONEXION, 'red');
+        return false;
+      },
+    ).finally(() => cargas.delete(subsistema));
+    cargas.set(subsistema, carga);
+  }
+  return carga;
+}
+
+/** Whether the services of this name are in: a service that only adjusts a screen already seen is skipped before. */
+export function servicioCargado(nombre: keyof Servicios): boolean {
+  const subsistema = subsistemaDe(nombre);
+  return !subsistema || !importadores.has(subsistema) || cargados.has(subsistema);
+}
+
+/** Each service of the subsystem waits for its chunk, loaded at the first call of any of them. */
+export function cargarAlUsar(subsistema: Subsistema, importar: () => Promise<unknown>): void {
+  importadores.set(subsistema, importar);
+  cargados.delete(subsistema);
+  const registro = servicios as unknown as Record<keyof Servicios, Funcion>;
+  for (const nombre of SERVICIOS_SUBSISTEMA[subsistema]) {
+    const espera: Funcion = async (...argumentos) => {
+      if (!(await cargarSubsistema(subsistema))) return FALLO_CARGA[nombre];
+      // A chunk that installs no such service leaves the placeholder, which must not call itself.
+      return registro[nombre] === espera ? undefined : registro[nombre](...argumentos);
+    };
+    registro[nombre] = espera;
+  }
 }

@@ -3,8 +3,9 @@ import { documentoArrancado, texto, tocar, visible } from './documento.ts';
 import { asentar, paresDe, textoPares, type Respuesta } from './listas.ts';
 import { contestar } from './documento.ts';
 import {
-  PageChats_Cargar, PageChats_GetDescripcionFiltro, PageChats_LimpiarFiltro, RefrescarContadorMensajesHome, avisoMensajes, construirFilaChat, lineaSinLeer,
+  PageChats_Cargar, PageChats_GetDescripcionFiltro, PageChats_LimpiarFiltro, construirFilaChat, lineaSinLeer,
 } from '../../app/chats/chats.ts';
+import { RefrescarContadorMensajesHome, avisoMensajes } from '../../app/shell/home.ts';
 import { AbrirChatInformacion, ActivarDesacitvarAvisosChat, AbrirSuscripcionesChats, VincularInformacion, fechaLocal } from '../../app/chats/informacion.ts';
 import { AbrirPageModerar, CargarUsuarioActividadPorNickUsuario, ModerarMensaje, VincularModeracion, faltaEleccion, nickDeMarca } from '../../app/chats/moderacion.ts';
 import { PrepararNavegacion } from '../../app/shell/navegacion.ts';
