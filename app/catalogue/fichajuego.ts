@@ -441,4 +441,4 @@ export async function QuitarDeseado(IdUsuarioJuegoDeseado: number): Promise<bool
   return EjecutarStoredAbrirFichaJuego(url, juego, anterior, 1, LeerCampoRetorno(P, 'ScrollTop'), LeerCampoRetorno(P, 'ForzarMostrarPrecios'), marcar);
 }
 
-instalarServicios({ AbrirFichaJuego });
+instalarServicios({ AbrirFichaJuego, AbrirEmergenteCorreccionJuego });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { texto, visible } from './documento.ts';
+import { texto, tocar, visible } from './documento.ts';
 import { paresDe, respuestaRetenida, type Respuesta } from './listas.ts';
 import { fichasConUsuario, servidorConjuntos, type Contestador } from './fichas.ts';
 import {
@@ -210,6 +210,16 @@ describe('opening a copy', () => {
     }
     const mostrados = Object.values(BOTONES_FICHA).filter((b) => visible(b));
     expect(mostrados).toEqual([`${P}_divBotonAñadirDeseado`, `${P}_divBotonCorregirJuego`]);
+  });
+
+  it('the correction button opens the catalogue\'s correction popup for the copy\'s game', async () => {
+    servidor({ ParametrosGetUsuarioJuego: copias({ ...COPIA, IdUsuario: 8 }) });
+    await abrir(55, '', 'PageColeccionAmigo');
+    await pintada('Estrella Lejana');
+    tocar(`${P}_divBotonCorregirJuego`);
+    expect(paginaActiva()).toBe('PageFichaJuego_EmergenteCorregirJuego');
+    expect((document.getElementById('PageFichaJuego_EmergenteCorregirJuego_IdJuego') as HTMLInputElement).value).toBe('300');
+    expect((document.getElementById('PageFichaJuego_EmergenteCorregirJuego_PaginaAnterior') as HTMLInputElement).value).toBe(P);
   });
 
   it('an own removed, lent copy: the removal notice\'s values as text, the loan notice through the sanitiser', async () => {
