@@ -19,6 +19,9 @@
 //  (d) the bytes that home costs on the wire, on a first visit and on a second, in headless Chromium.
 // BENCH_STAGES picks some of catalogue, sheet, collection (the cases of (a) and (b)), processes and
 // home; BENCH_CASES keeps the cases whose name holds one of its comma-separated texts.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import pg from 'pg';
 import { chromium } from 'playwright-core';
 import { leerAjustes, type Ajustes } from '../server/config.ts';
@@ -436,6 +439,14 @@ function tabla(cabecera: string[], filas: string[][]): void {
 }
 
 /** The bytes home costs on the wire in headless Chromium at 360×640: a first visit, then a second with the cache kept. */
+/** The gzip size of the script the built document loads first. */
+function guionDeInicio(carpetaApp: string): number {
+  const documento = fs.readFileSync(path.join(carpetaApp, 'index.html'), 'utf8');
+  const ruta = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(documento)?.[1];
+  if (!ruta) throw new Error('the built document names no module script');
+  return zlib.gzipSync(fs.readFileSync(path.join(carpetaApp, ruta))).length;
+}
+
 async function bytesDeInicio(env: NodeJS.ProcessEnv): Promise<{ primera: number; segunda: number; plano: number }> {
   const api = await arrancar('api', { ...env, DEMO_DATA: '0', LOG_LEVEL: 'error' });
   const navegador = await chromium.launch({
@@ -572,8 +583,10 @@ async function principal(): Promise<void> {
     await construirAppSiHaceFalta(ajustesApp.carpetaApp);
     const inicio = await bytesDeInicio(bancos[0]!.env);
     console.log(`\nHome on the wire (Chromium, 360×640): first visit ${(inicio.primera / 1024).toFixed(1)} KiB (${(inicio.plano / 1024).toFixed(1)} KiB decoded), second visit ${(inicio.segunda / 1024).toFixed(1)} KiB`);
-    aim(inicio.primera < 250 * 1024, `home on a first visit: ${(inicio.primera / 1024).toFixed(1)} KiB on the wire (aim under 250 KB)`);
-    aim(inicio.segunda < 30 * 1024, `home on a second visit: ${(inicio.segunda / 1024).toFixed(1)} KiB on the wire (aim under 30 KB)`);
+    const script = guionDeInicio(ajustesApp.carpetaApp);
+    aim(script <= 70 * 1024, `home's first script: ${(script / 1024).toFixed(1)} KiB gzip (aim at most 70 KB)`);
+    aim(inicio.primera <= 150 * 1024, `home on a first visit: ${(inicio.primera / 1024).toFixed(1)} KiB on the wire (aim at most 150 KB)`);
+    aim(inicio.segunda <= 15 * 1024, `home on a second visit: ${(inicio.segunda / 1024).toFixed(1)} KiB on the wire (aim at most 15 KB)`);
   }
 
   console.log('\nAims');
