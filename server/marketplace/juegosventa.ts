@@ -95,6 +95,18 @@ function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: 
   return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb))));
 }
 
+/**
+ * The matching offers of some games. Those open to reservation are found through their copy by
+ * game, so that a page reads its games' open offers and not every copy of its games.
+ */
+function ofertasDeJuegos(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean, abiertas: boolean, ids: number[]) {
+  if (!abiertas) return ofertas(db, filtros, conJuego).where('uj.IdJuego', 'in', ids);
+  const q = db.selectFrom('OfertaEnVenta as o').innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuegoVenta', 'o.IdUsuarioJuegoVenta')
+    .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego').where('o.IdJuego', 'in', ids);
+  const conNombre = q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
+  return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb)))) as unknown as ReturnType<typeof ofertas>;
+}
+
 // Every order ends in the game's id, so that no two rows tie across pages. Amounts compare as numbers.
 const ORDEN_SQL: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
   27010: [[sql`max(${sql.ref('v.FechaHoraRegistro')})`, 'desc']],
@@ -103,20 +115,45 @@ const ORDEN_SQL: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 
   27040: [['nombre', 'asc']],
 };
 
+// The same orders on the kept values of each game on sale, each read from one index of them.
+const ORDEN_GUARDADO: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
+  27010: [[sql.ref('e.FechaUltimaOferta'), 'desc']],
+  27020: [[sql.ref('e.PrecioMinimo'), 'asc'], ['nombre', 'asc']],
+  27030: [[sql.ref('e.PrecioMinimo'), 'desc'], ['nombre', 'asc']],
+  27040: [['nombre', 'asc']],
+};
+
+/**
+ * The page's game ids of the whole marketplace, from the values that the sales' triggers keep per
+ * game on sale, with the kept total: 72 rows of one index whatever the number of sales.
+ */
+function idsGuardados(db: Kysely<Database>, c: ConsultaMercadillo, primera: boolean) {
+  // The literal 0 is what lets SQLite take the indexes, which hold only the games on sale.
+  let q = db.selectFrom('JuegoEnVenta as e').where('e.Ofertas', '>', sql.lit(0))
+    .select((eb) => ['e.IdJuego as id', (primera ? recuentoGuardado(eb, 'JuegosEnVenta') : sql<number | null>`null`).as('total')]);
+  for (const [columna, sentido] of ORDEN_GUARDADO[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'e.NombreNormalizado') : columna, sentido);
+  return q.orderBy('e.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
+}
+
+/** The page's game ids of the matching offers, grouped per game in the order's terms. */
+function idsDeOfertas(db: Kysely<Database>, c: ConsultaMercadillo, filtros: readonly Condicion[], busca: boolean) {
+  const porNombre = c.orden !== 27010;
+  let q = ofertas(db, filtros, busca || porNombre).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
+    .select(['uj.IdJuego as id', sql<number | null>`null`.as('total')]);
+  for (const [columna, sentido] of ORDEN_SQL[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
+  return q.orderBy('uj.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
+}
+
 export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo): Promise<JuegoVentaListado[]> {
   const filtros = await condiciones(db, motor, c);
   if (!filtros) return [];
   const registros = filasPorPagina(c.registrosPorPagina);
   const primera = numeroDePagina(c.pagina) === 1;
-  // The whole marketplace's total is kept by the sales' triggers and read with the page.
-  const guardado = primera && c.filtro === TODAS_LAS_VENTAS && filtros.length === 1;
+  // The whole marketplace is read from the kept values per game, its total from the kept count.
+  const guardado = c.filtro === TODAS_LAS_VENTAS && filtros.length === 1;
   const busca = normalizarTexto(c.busqueda).trim() !== '';
-  const porNombre = c.orden !== 27010;
-  let q = ofertas(db, filtros, busca || porNombre).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
-    .select((eb) => ['uj.IdJuego as id', (guardado ? recuentoGuardado(eb, 'JuegosEnVenta') : sql<number | null>`null`).as('total')]);
-  for (const [columna, sentido] of ORDEN_SQL[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
-  q = q.orderBy('uj.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
-  const pagina = await paginar(q, c.pagina, registros).execute();
+  const pagina = guardado ? await paginar(idsGuardados(db, c, primera), c.pagina, registros).execute()
+    : await paginar(idsDeOfertas(db, c, filtros, busca), c.pagina, registros).execute();
   const ids = pagina.map((f) => f.id);
   if (ids.length === 0) return [];
   let total: number | undefined;
@@ -124,14 +161,15 @@ export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: Co
     total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0)
       : Number((await ofertas(db, filtros, busca).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
   }
-  const filas = await leerFilas(db, ofertas(db, filtros, busca), ids, c.usuario);
+  const abiertas = c.filtro !== MIS_VENTAS && c.filtro !== MIS_COMPRAS;
+  const filas = await leerFilas(db, ofertasDeJuegos(db, filtros, busca, abiertas, ids), ids, c.usuario);
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f } : f));
 }
 
-/** The rows of the page's games, in the page's order, each from its cheapest matching offer. */
+/** The rows of the page's games, in the page's order, each from its cheapest matching offer of theirs. */
 async function leerFilas(db: Kysely<Database>, coincidentes: ReturnType<typeof ofertas>, ids: number[], usuario: number): Promise<JuegoVentaListado[]> {
   const [deLasOfertas, juegos] = await Promise.all([
-    coincidentes.where('uj.IdJuego', 'in', ids)
+    coincidentes
       .innerJoin('Plataforma as p', 'p.IdPlataforma', 'uj.IdPlataforma')
       .innerJoin('Usuario as s', 's.IdUsuario', 'v.IdUsuario')
       .leftJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
