@@ -1,0 +1,130 @@
+import { sql, type Kysely } from 'kysely';
+import { esPostgres } from './util.ts';
+
+// The marketplace's orders read from the games on sale, not from the sales: each row of
+// "JuegoEnVenta" keeps its game's cheapest open offer, its newest one and the game's normalised
+// name, so that the whole marketplace's page walks 72 rows of one index in each order. A copy of the
+// open offers ("OfertaEnVenta", by game and price, by game and date) lets every sale's write find
+// its game's new cheapest and newest offer in one probe each, whatever the game's copies.
+// Triggers on the sales keep both in the transaction of the write; a renamed game passes its name on.
+
+/** The state whose sales the marketplace lists. */
+const EN_MERCADILLO = 20;
+
+const INDICES = [
+  ['JuegoEnVenta_Fecha', ['FechaUltimaOferta desc', 'IdJuego desc']],
+  ['JuegoEnVenta_Barato', ['PrecioMinimo', 'NombreNormalizado', 'IdJuego']],
+  ['JuegoEnVenta_Caro', ['PrecioMinimo desc', 'NombreNormalizado', 'IdJuego']],
+  ['JuegoEnVenta_Nombre', ['NombreNormalizado', 'IdJuego']],
+] as const;
+
+/** A game's kept values from its open offers and its record, each one probe of an index. */
+function valores(juego: string) {
+  return {
+    precio: `coalesce((SELECT min(o."PrecioVenta") FROM "OfertaEnVenta" o WHERE o."IdJuego" = ${juego}), 0)`,
+    fecha: `coalesce((SELECT max(o."FechaHoraRegistro") FROM "OfertaEnVenta" o WHERE o."IdJuego" = ${juego}), '')`,
+    nombre: `coalesce((SELECT j."NombreNormalizado" FROM "Juego" j WHERE j."IdJuego" = ${juego}), '')`,
+  };
+}
+
+/**
+ * The game's row with its values again. The row may not be there yet: the count's own triggers make
+ * it, before or after these, and either way a row made here starts at 0 offers for them to count.
+ */
+function renovar(juego: string, cuando = 'true'): string {
+  const v = valores(juego);
+  return `INSERT INTO "JuegoEnVenta" ("IdJuego", "Ofertas", "PrecioMinimo", "FechaUltimaOferta", "NombreNormalizado")
+      SELECT ${juego}, 0, ${v.precio}, ${v.fecha}, ${v.nombre} WHERE ${cuando} AND ${juego} IS NOT NULL
+      ON CONFLICT ("IdJuego") DO UPDATE SET "PrecioMinimo" = excluded."PrecioMinimo", "FechaUltimaOferta" = excluded."FechaUltimaOferta",
+        "NombreNormalizado" = excluded."NombreNormalizado";`;
+}
+
+export async function up(db: Kysely<any>): Promise<void> {
+  const pg = esPostgres(db);
+  await db.schema.createTable('OfertaEnVenta')
+    .addColumn('IdUsuarioJuegoVenta', 'integer', (c) => c.primaryKey())
+    .addColumn('IdJuego', 'integer', (c) => c.notNull())
+    .addColumn('PrecioVenta', 'double precision', (c) => c.notNull())
+    .addColumn('FechaHoraRegistro', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('OfertaEnVenta_Precio').on('OfertaEnVenta').columns(['IdJuego', 'PrecioVenta']).execute();
+  await db.schema.createIndex('OfertaEnVenta_Fecha').on('OfertaEnVenta').columns(['IdJuego', 'FechaHoraRegistro']).execute();
+  await sql`INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "PrecioVenta", "FechaHoraRegistro")
+    SELECT v."IdUsuarioJuegoVenta", uj."IdJuego", v."PrecioVenta", v."FechaHoraRegistro"
+    FROM "UsuarioJuegoVenta" v JOIN "UsuarioJuego" uj ON uj."IdUsuarioJuego" = v."IdUsuarioJuego"
+    WHERE v."IdEstadoVenta" = ${sql.lit(EN_MERCADILLO)}`.execute(db);
+
+  await db.schema.alterTable('JuegoEnVenta').addColumn('PrecioMinimo', 'double precision', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema.alterTable('JuegoEnVenta').addColumn('FechaUltimaOferta', 'text', (c) => c.notNull().defaultTo('')).execute();
+  // Compared by code point on PostgreSQL too, as the lists order names.
+  await db.schema.alterTable('JuegoEnVenta')
+    .addColumn('NombreNormalizado', 'text', (c) => (pg ? c.notNull().defaultTo('').modifyEnd(sql`COLLATE "C"`) : c.notNull().defaultTo('')))
+    .execute();
+  const v = valores('"JuegoEnVenta"."IdJuego"');
+  await sql.raw(`UPDATE "JuegoEnVenta" SET "PrecioMinimo" = ${v.precio}, "FechaUltimaOferta" = ${v.fecha}, "NombreNormalizado" = ${v.nombre}`).execute(db);
+  // Only the games on sale: the rows at 0 stay out of the orders.
+  for (const [nombre, columnas] of INDICES) {
+    await db.schema.createIndex(nombre).on('JuegoEnVenta').columns([...columnas]).where(sql.ref('Ofertas'), '>', sql.lit(0)).execute();
+  }
+  if (pg) await disparadoresPostgres(db);
+  else await disparadoresSqlite(db);
+}
+
+const juegoDe = (fila: 'new' | 'old') => `(SELECT "IdJuego" FROM "UsuarioJuego" WHERE "IdUsuarioJuego" = ${fila}."IdUsuarioJuego")`;
+const abierta = (fila: 'new' | 'old') => `${fila}."IdEstadoVenta" = ${EN_MERCADILLO}`;
+const alta = `INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "PrecioVenta", "FechaHoraRegistro")
+      SELECT new."IdUsuarioJuegoVenta", ${juegoDe('new')}, new."PrecioVenta", new."FechaHoraRegistro" WHERE ${abierta('new')} AND ${juegoDe('new')} IS NOT NULL;`;
+const baja = `DELETE FROM "OfertaEnVenta" WHERE "IdUsuarioJuegoVenta" = old."IdUsuarioJuegoVenta";`;
+/** The columns whose change moves an offer in or out, or changes its price or date. */
+const COLUMNAS_VENTA = '"IdEstadoVenta", "PrecioVenta", "FechaHoraRegistro", "IdUsuarioJuego"';
+
+async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
+  await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden_alta" AFTER INSERT ON "UsuarioJuegoVenta"
+    WHEN ${abierta('new')} BEGIN ${alta} ${renovar(juegoDe('new'))} END`).execute(db);
+  await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden_baja" AFTER DELETE ON "UsuarioJuegoVenta"
+    WHEN ${abierta('old')} BEGIN ${baja} ${renovar(juegoDe('old'))} END`).execute(db);
+  await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden_cambio" AFTER UPDATE OF ${COLUMNAS_VENTA} ON "UsuarioJuegoVenta"
+    WHEN ${abierta('old')} OR ${abierta('new')} BEGIN ${baja} ${alta} ${renovar(juegoDe('old'), abierta('old'))} ${renovar(juegoDe('new'), abierta('new'))} END`).execute(db);
+  await sql`CREATE TRIGGER "Juego_nombre_venta" AFTER UPDATE OF "NombreNormalizado" ON "Juego" BEGIN
+    UPDATE "JuegoEnVenta" SET "NombreNormalizado" = new."NombreNormalizado" WHERE "IdJuego" = new."IdJuego";
+  END`.execute(db);
+}
+
+async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
+  // By row: a statement of many sales renews each game once per sale, the last one after its last change.
+  await sql.raw(`CREATE FUNCTION orden_mercadillo() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP IN ('UPDATE', 'DELETE') THEN
+        IF ${abierta('old')} THEN ${baja} ${renovar(juegoDe('old'))} END IF;
+      END IF;
+      IF TG_OP IN ('UPDATE', 'INSERT') THEN
+        IF ${abierta('new')} THEN ${alta} ${renovar(juegoDe('new'))} END IF;
+      END IF;
+      RETURN NULL;
+    END $$`).execute(db);
+  await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden" AFTER INSERT OR DELETE OR UPDATE OF ${COLUMNAS_VENTA} ON "UsuarioJuegoVenta"
+    FOR EACH ROW EXECUTE FUNCTION orden_mercadillo()`).execute(db);
+  await sql`CREATE FUNCTION juego_nombre_venta() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE "JuegoEnVenta" SET "NombreNormalizado" = NEW."NombreNormalizado" WHERE "IdJuego" = NEW."IdJuego";
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER "Juego_nombre_venta" AFTER UPDATE OF "NombreNormalizado" ON "Juego"
+    FOR EACH ROW EXECUTE FUNCTION juego_nombre_venta()`.execute(db);
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  if (esPostgres(db)) {
+    await sql`DROP TRIGGER IF EXISTS "UsuarioJuegoVenta_orden" ON "UsuarioJuegoVenta"`.execute(db);
+    await sql`DROP TRIGGER IF EXISTS "Juego_nombre_venta" ON "Juego"`.execute(db);
+    await sql`DROP FUNCTION IF EXISTS orden_mercadillo()`.execute(db);
+    await sql`DROP FUNCTION IF EXISTS juego_nombre_venta()`.execute(db);
+  } else {
+    for (const t of ['UsuarioJuegoVenta_orden_alta', 'UsuarioJuegoVenta_orden_baja', 'UsuarioJuegoVenta_orden_cambio', 'Juego_nombre_venta']) {
+      await sql`DROP TRIGGER IF EXISTS ${sql.id(t)}`.execute(db);
+    }
+  }
+  for (const [nombre] of INDICES) await db.schema.dropIndex(nombre).execute();
+  for (const c of ['NombreNormalizado', 'FechaUltimaOferta', 'PrecioMinimo']) await db.schema.alterTable('JuegoEnVenta').dropColumn(c).execute();
+  await db.schema.dropTable('OfertaEnVenta').execute();
+}
