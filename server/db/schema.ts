@@ -636,7 +636,9 @@ export interface TablaJuegoEnVenta {
 /** An offer open to reservation, by its game: how a sale's write finds its game's cheapest and newest offer. */
 export interface TablaOfertaEnVenta {
   IdUsuarioJuegoVenta: number;
+  /** The copy's game and platform. */
   IdJuego: number;
+  IdPlataforma: number;
   PrecioVenta: number;
   FechaHoraRegistro: string;
 }

@@ -58,17 +58,21 @@ type Tablas = Database & { v: Database['UsuarioJuegoVenta']; uj: Database['Usuar
 type EB = ExpressionBuilder<Tablas, 'v' | 'uj' | 'j'>;
 type Condicion = (eb: EB) => Expression<SqlBool>;
 
-const COLUMNAS = (motor: Motor): ColumnasListado => ({
-  plataforma: 'uj.IdPlataforma', juego: 'uj.IdJuego', nombre: 'j.NombreNormalizado',
-  indice: { motor, id: 'j.IdJuego', tabla: 'JuegoBusqueda' },
+/** The filters' columns: those of the copy of the open offers (`o`) when only open offers match. */
+const COLUMNAS = (motor: Motor, abiertas: boolean): ColumnasListado => ({
+  plataforma: abiertas ? 'o.IdPlataforma' : 'uj.IdPlataforma', juego: abiertas ? 'o.IdJuego' : 'uj.IdJuego', nombre: 'j.NombreNormalizado',
+  indice: { motor, id: abiertas ? 'o.IdJuego' : 'j.IdJuego', tabla: 'JuegoBusqueda' },
 });
+
+/** Whether the filter matches offers open to reservation only, which the copy of them holds. */
+const soloAbiertas = (c: ConsultaMercadillo) => c.filtro !== MIS_VENTAS && c.filtro !== MIS_COMPRAS;
 
 /** The offers that the request matches, or undefined when none can. */
 async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo): Promise<Condicion[] | undefined> {
   // A guest has no sales nor purchases of his own.
   if ((c.filtro === MIS_VENTAS || c.filtro === MIS_COMPRAS) && c.usuario === 0) return undefined;
   if (c.provincia < 0 || c.provincia > MAXIMO_ID) return undefined;
-  const comunes = await condicionesListado(db, c, COLUMNAS(motor));
+  const comunes = await condicionesListado(db, c, COLUMNAS(motor, soloAbiertas(c)));
   if (!comunes) return undefined;
   const lista: Condicion[] = [...comunes];
   if (c.filtro === MIS_VENTAS) {
@@ -87,33 +91,30 @@ async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercad
   return lista;
 }
 
-/** The matching offers with their copies, and with their games when the conditions or the order read the name. */
-function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean) {
-  const q = db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
+/**
+ * The matching offers with their copies, and with their games when the conditions or the order read
+ * the name. Open offers are walked from their copy (`o`), by platform or by game, so that a filter
+ * reads the open offers of its platforms, or a page those of its games, and not every copy of them.
+ */
+function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean, abiertas: boolean) {
+  const deVentas = db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
+  const q = abiertas
+    ? db.selectFrom('OfertaEnVenta as o').innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuegoVenta', 'o.IdUsuarioJuegoVenta')
+      .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego') as unknown as typeof deVentas
+    : deVentas;
   const conNombre = q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
   // The game's row costs a look-up per offer: only a search or an order by name needs it.
   return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb))));
 }
 
-/**
- * The matching offers of some games. Those open to reservation are found through their copy by
- * game, so that a page reads its games' open offers and not every copy of its games.
- */
-function ofertasDeJuegos(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean, abiertas: boolean, ids: number[]) {
-  if (!abiertas) return ofertas(db, filtros, conJuego).where('uj.IdJuego', 'in', ids);
-  const q = db.selectFrom('OfertaEnVenta as o').innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuegoVenta', 'o.IdUsuarioJuegoVenta')
-    .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego').where('o.IdJuego', 'in', ids);
-  const conNombre = q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
-  return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb)))) as unknown as ReturnType<typeof ofertas>;
-}
-
 // Every order ends in the game's id, so that no two rows tie across pages. Amounts compare as numbers.
-const ORDEN_SQL: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
-  27010: [[sql`max(${sql.ref('v.FechaHoraRegistro')})`, 'desc']],
-  27020: [[sql`min(${sql.ref('v.PrecioVenta')})`, 'asc'], ['nombre', 'asc']],
-  27030: [[sql`min(${sql.ref('v.PrecioVenta')})`, 'desc'], ['nombre', 'asc']],
+// The copy of the open offers (`o`) holds the sale's price and date as they are.
+const ORDEN_SQL = (t: 'o' | 'v'): Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> => ({
+  27010: [[sql`max(${sql.ref(`${t}.FechaHoraRegistro`)})`, 'desc']],
+  27020: [[sql`min(${sql.ref(`${t}.PrecioVenta`)})`, 'asc'], ['nombre', 'asc']],
+  27030: [[sql`min(${sql.ref(`${t}.PrecioVenta`)})`, 'desc'], ['nombre', 'asc']],
   27040: [['nombre', 'asc']],
-};
+});
 
 // The same orders on the kept values of each game on sale, each read from one index of them.
 const ORDEN_GUARDADO: Record<OrdenMercadillo, Array<[Expression<unknown> | 'nombre', 'asc' | 'desc']>> = {
@@ -138,9 +139,10 @@ function idsGuardados(db: Kysely<Database>, c: ConsultaMercadillo, primera: bool
 /** The page's game ids of the matching offers, grouped per game in the order's terms. */
 function idsDeOfertas(db: Kysely<Database>, c: ConsultaMercadillo, filtros: readonly Condicion[], busca: boolean) {
   const porNombre = c.orden !== 27010;
-  let q = ofertas(db, filtros, busca || porNombre).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
+  const abiertas = soloAbiertas(c);
+  let q = ofertas(db, filtros, busca || porNombre, abiertas).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
     .select(['uj.IdJuego as id', sql<number | null>`null`.as('total')]);
-  for (const [columna, sentido] of ORDEN_SQL[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
+  for (const [columna, sentido] of ORDEN_SQL(abiertas ? 'o' : 'v')[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
   return q.orderBy('uj.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
 }
 
@@ -159,10 +161,11 @@ export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: Co
   let total: number | undefined;
   if (primera) {
     total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0)
-      : Number((await ofertas(db, filtros, busca).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
+      : Number((await ofertas(db, filtros, busca, soloAbiertas(c)).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
   }
-  const abiertas = c.filtro !== MIS_VENTAS && c.filtro !== MIS_COMPRAS;
-  const filas = await leerFilas(db, ofertasDeJuegos(db, filtros, busca, abiertas, ids), ids, c.usuario);
+  const abiertas = soloAbiertas(c);
+  const deLaPagina = ofertas(db, filtros, busca, abiertas).where(sql.ref(abiertas ? 'o.IdJuego' : 'uj.IdJuego'), 'in', ids);
+  const filas = await leerFilas(db, deLaPagina, ids, c.usuario);
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f } : f));
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirConjunto, type ServidorPrueba } from './servidor.ts';
 import { ESTADO_VENTA, ParametrosGetJuegosVenta } from '../../wire/marketplace.ts';
 
-const PS4 = 1004;
+const PS4 = 1004, PS5 = 1005;
 const { EnVenta, AbiertaAReserva, Reservada, Vendida, Retirada } = ESTADO_VENTA;
 
 interface Guardado { IdJuego: number; Ofertas: number; PrecioMinimo: number; FechaUltimaOferta: string; NombreNormalizado: string }
@@ -19,7 +19,7 @@ describe('the kept order values of the games on sale', () => {
 
   beforeAll(async () => {
     s = await arrancarServidor({ demo: false });
-    juegos = await crearJuegos(s, ['Beta', 'Alfa', 'Gamma', 'Delta'].map((nombre) => ({ nombre, plataformas: [PS4] })), 830_000);
+    juegos = await crearJuegos(s, ['Beta', 'Alfa', 'Gamma', 'Delta'].map((nombre) => ({ nombre, plataformas: [PS4, PS5] })), 830_000);
     vendedor = (await crearUsuarioConSesion(s)).id;
     comprador = (await crearUsuarioConSesion(s)).id;
   });
@@ -70,10 +70,11 @@ describe('the kept order values of the games on sale', () => {
   async function comprobar(): Promise<void> {
     const contado = await recuento();
     expect(await guardados()).toEqual(contado);
-    const copia = await s.bd.db.selectFrom('OfertaEnVenta').select('IdUsuarioJuegoVenta').orderBy('IdUsuarioJuegoVenta').execute();
-    const abiertas = await s.bd.db.selectFrom('UsuarioJuegoVenta').select('IdUsuarioJuegoVenta').where('IdEstadoVenta', '=', AbiertaAReserva)
-      .orderBy('IdUsuarioJuegoVenta').execute();
-    expect(copia).toEqual(abiertas);
+    const copia = await s.bd.db.selectFrom('OfertaEnVenta').selectAll().orderBy('IdUsuarioJuegoVenta').execute();
+    const abiertas = await s.bd.db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego')
+      .where('v.IdEstadoVenta', '=', AbiertaAReserva)
+      .select(['v.IdUsuarioJuegoVenta', 'uj.IdJuego', 'uj.IdPlataforma', 'v.PrecioVenta', 'v.FechaHoraRegistro']).orderBy('v.IdUsuarioJuegoVenta').execute();
+    expect(copia.map((o) => ({ ...o, PrecioVenta: Number(o.PrecioVenta) }))).toEqual(abiertas.map((o) => ({ ...o, PrecioVenta: Number(o.PrecioVenta) })));
     for (const [orden, comparar] of ORDENES) {
       const esperado = [...contado].sort(comparar).map((g) => g.IdJuego);
       // Two rows a page, so that the page's rows come from the index and its total from the kept count.
@@ -111,6 +112,8 @@ describe('the kept order values of the games on sale', () => {
     ['a sale not open opened', () => cambiar(['d0'], { IdEstadoVenta: AbiertaAReserva })],
     ['a statement over several games', () => cambiar(['a1', 'a2', 'b1', 'd1'], { PrecioVenta: 25 })],
     ['a deleted sale', () => s.bd.db.deleteFrom('UsuarioJuegoVenta').where('IdUsuarioJuegoVenta', '=', ventas.d0!).execute()],
+    ['a copy on sale moved to another platform', () => s.bd.db.updateTable('UsuarioJuego').set({ IdPlataforma: PS5 })
+      .where('IdUsuarioJuego', '=', s.bd.db.selectFrom('UsuarioJuegoVenta').select('IdUsuarioJuego').where('IdUsuarioJuegoVenta', '=', ventas.a1!)).execute()],
     ['a renamed game', () => s.bd.db.updateTable('Juego').set({ NombreJuego: 'Zeta', NombreNormalizado: 'zeta' }).where('IdJuego', '=', juegos[1]!).execute()],
     ['a rolled back write', () => expect(s.bd.db.transaction().execute(async (tx) => {
       await cambiar(['a1', 'b1'], { IdEstadoVenta: Retirada }, tx);

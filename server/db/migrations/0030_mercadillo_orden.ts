@@ -4,9 +4,10 @@ import { esPostgres } from './util.ts';
 // The marketplace's orders read from the games on sale, not from the sales: each row of
 // "JuegoEnVenta" keeps its game's cheapest open offer, its newest one and the game's normalised
 // name, so that the whole marketplace's page walks 72 rows of one index in each order. A copy of the
-// open offers ("OfertaEnVenta", by game and price, by game and date) lets every sale's write find
-// its game's new cheapest and newest offer in one probe each, whatever the game's copies.
-// Triggers on the sales keep both in the transaction of the write; a renamed game passes its name on.
+// open offers ("OfertaEnVenta", by game and price, by game and date, by platform) lets every sale's
+// write find its game's new cheapest and newest offer in one probe each, whatever the game's copies,
+// and a filtered page walk the open offers of its platforms only. Triggers on the sales keep both in
+// the transaction of the write; a copy moved to another platform or game, and a renamed game, pass it on.
 
 /** The state whose sales the marketplace lists. */
 const EN_MERCADILLO = 20;
@@ -44,13 +45,15 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createTable('OfertaEnVenta')
     .addColumn('IdUsuarioJuegoVenta', 'integer', (c) => c.primaryKey())
     .addColumn('IdJuego', 'integer', (c) => c.notNull())
+    .addColumn('IdPlataforma', 'integer', (c) => c.notNull())
     .addColumn('PrecioVenta', 'double precision', (c) => c.notNull())
     .addColumn('FechaHoraRegistro', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('OfertaEnVenta_Precio').on('OfertaEnVenta').columns(['IdJuego', 'PrecioVenta']).execute();
   await db.schema.createIndex('OfertaEnVenta_Fecha').on('OfertaEnVenta').columns(['IdJuego', 'FechaHoraRegistro']).execute();
-  await sql`INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "PrecioVenta", "FechaHoraRegistro")
-    SELECT v."IdUsuarioJuegoVenta", uj."IdJuego", v."PrecioVenta", v."FechaHoraRegistro"
+  await db.schema.createIndex('OfertaEnVenta_Plataforma').on('OfertaEnVenta').columns(['IdPlataforma', 'IdJuego']).execute();
+  await sql`INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "IdPlataforma", "PrecioVenta", "FechaHoraRegistro")
+    SELECT v."IdUsuarioJuegoVenta", uj."IdJuego", uj."IdPlataforma", v."PrecioVenta", v."FechaHoraRegistro"
     FROM "UsuarioJuegoVenta" v JOIN "UsuarioJuego" uj ON uj."IdUsuarioJuego" = v."IdUsuarioJuego"
     WHERE v."IdEstadoVenta" = ${sql.lit(EN_MERCADILLO)}`.execute(db);
 
@@ -70,11 +73,17 @@ export async function up(db: Kysely<any>): Promise<void> {
   else await disparadoresSqlite(db);
 }
 
-const juegoDe = (fila: 'new' | 'old') => `(SELECT "IdJuego" FROM "UsuarioJuego" WHERE "IdUsuarioJuego" = ${fila}."IdUsuarioJuego")`;
+const deLaCopia = (columna: string, fila: 'new' | 'old') => `(SELECT "${columna}" FROM "UsuarioJuego" WHERE "IdUsuarioJuego" = ${fila}."IdUsuarioJuego")`;
+const juegoDe = (fila: 'new' | 'old') => deLaCopia('IdJuego', fila);
 const abierta = (fila: 'new' | 'old') => `${fila}."IdEstadoVenta" = ${EN_MERCADILLO}`;
-const alta = `INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "PrecioVenta", "FechaHoraRegistro")
-      SELECT new."IdUsuarioJuegoVenta", ${juegoDe('new')}, new."PrecioVenta", new."FechaHoraRegistro" WHERE ${abierta('new')} AND ${juegoDe('new')} IS NOT NULL;`;
+const alta = `INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "IdPlataforma", "PrecioVenta", "FechaHoraRegistro")
+      SELECT new."IdUsuarioJuegoVenta", ${juegoDe('new')}, ${deLaCopia('IdPlataforma', 'new')}, new."PrecioVenta", new."FechaHoraRegistro" WHERE ${abierta('new')} AND ${juegoDe('new')} IS NOT NULL;`;
 const baja = `DELETE FROM "OfertaEnVenta" WHERE "IdUsuarioJuegoVenta" = old."IdUsuarioJuegoVenta";`;
+/** A copy's open offer follows the copy to its new platform and game; both games' values are renewed. */
+const copiaMovida = `UPDATE "OfertaEnVenta" SET "IdJuego" = new."IdJuego", "IdPlataforma" = new."IdPlataforma"
+      WHERE "IdUsuarioJuegoVenta" IN (SELECT "IdUsuarioJuegoVenta" FROM "UsuarioJuegoVenta" WHERE "IdUsuarioJuego" = new."IdUsuarioJuego");`;
+const enVentaLaCopia = `EXISTS (SELECT 1 FROM "UsuarioJuegoVenta" WHERE "IdUsuarioJuego" = new."IdUsuarioJuego" AND "IdEstadoVenta" = ${EN_MERCADILLO})`;
+
 /** The columns whose change moves an offer in or out, or changes its price or date. */
 const COLUMNAS_VENTA = '"IdEstadoVenta", "PrecioVenta", "FechaHoraRegistro", "IdUsuarioJuego"';
 
@@ -85,6 +94,8 @@ async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
     WHEN ${abierta('old')} BEGIN ${baja} ${renovar(juegoDe('old'))} END`).execute(db);
   await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden_cambio" AFTER UPDATE OF ${COLUMNAS_VENTA} ON "UsuarioJuegoVenta"
     WHEN ${abierta('old')} OR ${abierta('new')} BEGIN ${baja} ${alta} ${renovar(juegoDe('old'), abierta('old'))} ${renovar(juegoDe('new'), abierta('new'))} END`).execute(db);
+  await sql.raw(`CREATE TRIGGER "UsuarioJuego_venta_movida" AFTER UPDATE OF "IdJuego", "IdPlataforma" ON "UsuarioJuego"
+    WHEN ${enVentaLaCopia} BEGIN ${copiaMovida} ${renovar('old."IdJuego"')} ${renovar('new."IdJuego"')} END`).execute(db);
   await sql`CREATE TRIGGER "Juego_nombre_venta" AFTER UPDATE OF "NombreNormalizado" ON "Juego" BEGIN
     UPDATE "JuegoEnVenta" SET "NombreNormalizado" = new."NombreNormalizado" WHERE "IdJuego" = new."IdJuego";
   END`.execute(db);
@@ -104,6 +115,13 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
     END $$`).execute(db);
   await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden" AFTER INSERT OR DELETE OR UPDATE OF ${COLUMNAS_VENTA} ON "UsuarioJuegoVenta"
     FOR EACH ROW EXECUTE FUNCTION orden_mercadillo()`).execute(db);
+  await sql.raw(`CREATE FUNCTION venta_movida() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF ${enVentaLaCopia} THEN ${copiaMovida} ${renovar('old."IdJuego"')} ${renovar('new."IdJuego"')} END IF;
+      RETURN NULL;
+    END $$`).execute(db);
+  await sql`CREATE TRIGGER "UsuarioJuego_venta_movida" AFTER UPDATE OF "IdJuego", "IdPlataforma" ON "UsuarioJuego"
+    FOR EACH ROW EXECUTE FUNCTION venta_movida()`.execute(db);
   await sql`CREATE FUNCTION juego_nombre_venta() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
       UPDATE "JuegoEnVenta" SET "NombreNormalizado" = NEW."NombreNormalizado" WHERE "IdJuego" = NEW."IdJuego";
@@ -117,10 +135,12 @@ export async function down(db: Kysely<any>): Promise<void> {
   if (esPostgres(db)) {
     await sql`DROP TRIGGER IF EXISTS "UsuarioJuegoVenta_orden" ON "UsuarioJuegoVenta"`.execute(db);
     await sql`DROP TRIGGER IF EXISTS "Juego_nombre_venta" ON "Juego"`.execute(db);
+    await sql`DROP TRIGGER IF EXISTS "UsuarioJuego_venta_movida" ON "UsuarioJuego"`.execute(db);
+    await sql`DROP FUNCTION IF EXISTS venta_movida()`.execute(db);
     await sql`DROP FUNCTION IF EXISTS orden_mercadillo()`.execute(db);
     await sql`DROP FUNCTION IF EXISTS juego_nombre_venta()`.execute(db);
   } else {
-    for (const t of ['UsuarioJuegoVenta_orden_alta', 'UsuarioJuegoVenta_orden_baja', 'UsuarioJuegoVenta_orden_cambio', 'Juego_nombre_venta']) {
+    for (const t of ['UsuarioJuegoVenta_orden_alta', 'UsuarioJuegoVenta_orden_baja', 'UsuarioJuegoVenta_orden_cambio', 'UsuarioJuego_venta_movida', 'Juego_nombre_venta']) {
       await sql`DROP TRIGGER IF EXISTS ${sql.id(t)}`.execute(db);
     }
   }
