@@ -3,7 +3,10 @@
 // table, and the whole marketplace's page in each order against the order worked out from that
 // recount: ties in price and date broken by name and id as the filtered pages break them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirConjunto, type ServidorPrueba } from './servidor.ts';
+import { Migrator, type Migration } from 'kysely';
+import { abrirBaseDatosPrueba, arrancarServidor, crearCopia, crearJuegos, crearUsuarioConSesion, pedirConjunto, type ServidorPrueba } from './servidor.ts';
+import { migrarBaseDatos } from '../../server/db/database.ts';
+import { MIGRACIONES } from '../../server/db/migrations/index.ts';
 import { ESTADO_VENTA, ParametrosGetJuegosVenta } from '../../wire/marketplace.ts';
 
 const PS4 = 1004, PS5 = 1005;
@@ -127,5 +130,47 @@ describe('the kept order values of the games on sale', () => {
   it.each(PASOS)('match a recount after %s', async (_, escribir) => {
     await escribir();
     await comprobar();
+  });
+});
+
+describe('a database with sales from before the kept order values', () => {
+  it('gets them from its open offers, and loses only them on the way down', async () => {
+    const base = await abrirBaseDatosPrueba();
+    try {
+      const migrator = new Migrator({ db: base.bd.db, provider: { getMigrations: async () => MIGRACIONES as Record<string, Migration> }, allowUnorderedMigrations: true });
+      expect((await migrator.migrateTo('0026_agregados')).error).toBeUndefined();
+      const db = base.bd.db;
+      const alta = '2026-01-01T00:00:00';
+      await db.insertInto('Plataforma').values({ IdPlataforma: PS4, NombrePlataforma: 'PS4', NombrePlataformaAmpliado: 'PlayStation 4' } as any).execute();
+      await db.insertInto('Juego').values([[840_001, 'Uno'], [840_002, 'Dos']].map(([IdJuego, n]) => ({
+        IdJuego: IdJuego as number, NombreJuego: n as string, NombreNormalizado: (n as string).toLowerCase(), FechaAlta: alta,
+      })) as any).execute();
+      const { IdUsuario } = await db.insertInto('Usuario').values({ NickUsuario: 'previo', NickNormalizado: 'previo', EmailUsuario: 'p@x.es', EmailNormalizado: 'p@x.es', FechaAlta: alta } as any)
+        .returning('IdUsuario').executeTakeFirstOrThrow();
+      // [game, price, date, state]
+      const ventas: Array<[number, number, string, number]> = [
+        [840_001, 30, '2026-01-02T00:00:00', AbiertaAReserva], [840_001, 20, '2026-01-01T00:00:00', AbiertaAReserva],
+        [840_001, 5, '2026-01-09T00:00:00', Reservada], [840_002, 8, '2026-01-03T00:00:00', EnVenta],
+      ];
+      for (const [IdJuego, PrecioVenta, fecha, IdEstadoVenta] of ventas) {
+        const { IdUsuarioJuego } = await db.insertInto('UsuarioJuego').values({ IdUsuario, IdJuego, IdPlataforma: PS4, FechaHoraRegistro: alta, FechaHoraModificado: alta } as any)
+          .returning('IdUsuarioJuego').executeTakeFirstOrThrow();
+        await db.insertInto('UsuarioJuegoVenta').values({ IdUsuarioJuego, IdUsuario, IdEstadoVenta, PrecioVenta, FechaHoraRegistro: fecha, FechaHoraModificado: fecha } as any).execute();
+      }
+      await migrarBaseDatos(base.bd);
+      expect(await db.selectFrom('JuegoEnVenta').select(['IdJuego', 'Ofertas', 'PrecioMinimo', 'FechaUltimaOferta', 'NombreNormalizado']).where('Ofertas', '>', 0).execute())
+        .toEqual([{ IdJuego: 840_001, Ofertas: 2, PrecioMinimo: 20, FechaUltimaOferta: '2026-01-02T00:00:00', NombreNormalizado: 'uno' }]);
+      expect(Number((await db.selectFrom('OfertaEnVenta').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)).toBe(2);
+
+      // Down and up again: the counts stay, the kept values come back from the offers as they are then.
+      expect((await migrator.migrateTo('0026_agregados')).error).toBeUndefined();
+      await db.updateTable('UsuarioJuegoVenta').set({ PrecioVenta: 10 }).where('PrecioVenta', '=', 30).execute();
+      await migrarBaseDatos(base.bd);
+      expect(await db.selectFrom('JuegoEnVenta').select(['Ofertas', 'PrecioMinimo', 'FechaUltimaOferta']).where('IdJuego', '=', 840_001).executeTakeFirstOrThrow())
+        .toEqual({ Ofertas: 2, PrecioMinimo: 10, FechaUltimaOferta: '2026-01-02T00:00:00' });
+
+    } finally {
+      await base.cerrar();
+    }
   });
 });

@@ -71,6 +71,8 @@ export async function up(db: Kysely<any>): Promise<void> {
   }
   if (pg) await disparadoresPostgres(db);
   else await disparadoresSqlite(db);
+  // The community list by most games walks this, as it walks the ranking's index by its own order.
+  await db.schema.createIndex('Usuario_Juegos').on('Usuario').columns(['JuegosColeccion desc', 'IdUsuario']).execute();
 }
 
 const deLaCopia = (columna: string, fila: 'new' | 'old') => `(SELECT "${columna}" FROM "UsuarioJuego" WHERE "IdUsuarioJuego" = ${fila}."IdUsuarioJuego")`;
@@ -132,6 +134,7 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('Usuario_Juegos').execute();
   if (esPostgres(db)) {
     await sql`DROP TRIGGER IF EXISTS "UsuarioJuegoVenta_orden" ON "UsuarioJuegoVenta"`.execute(db);
     await sql`DROP TRIGGER IF EXISTS "Juego_nombre_venta" ON "Juego"`.execute(db);
@@ -145,6 +148,19 @@ export async function down(db: Kysely<any>): Promise<void> {
     }
   }
   for (const [nombre] of INDICES) await db.schema.dropIndex(nombre).execute();
-  for (const c of ['NombreNormalizado', 'FechaUltimaOferta', 'PrecioMinimo']) await db.schema.alterTable('JuegoEnVenta').dropColumn(c).execute();
+  if (esPostgres(db)) {
+    for (const c of ['NombreNormalizado', 'FechaUltimaOferta', 'PrecioMinimo']) await db.schema.alterTable('JuegoEnVenta').dropColumn(c).execute();
+  } else {
+    // SQLite checks every trigger again on a dropped column and fails on the aliases of another
+    // migration's upserts: the table is made again as it was instead.
+    await sql`CREATE TABLE "JuegoEnVentaPrevia" AS SELECT "IdJuego", "Ofertas" FROM "JuegoEnVenta"`.execute(db);
+    await db.schema.dropTable('JuegoEnVenta').execute();
+    await db.schema.createTable('JuegoEnVenta')
+      .addColumn('IdJuego', 'integer', (c) => c.primaryKey())
+      .addColumn('Ofertas', 'integer', (c) => c.notNull())
+      .execute();
+    await sql`INSERT INTO "JuegoEnVenta" ("IdJuego", "Ofertas") SELECT "IdJuego", "Ofertas" FROM "JuegoEnVentaPrevia"`.execute(db);
+    await db.schema.dropTable('JuegoEnVentaPrevia').execute();
+  }
   await db.schema.dropTable('OfertaEnVenta').execute();
 }
