@@ -30,7 +30,7 @@ describe('the kept order values of the games on sale', () => {
 
   /** Sales of new copies in one statement: [key, game's index, price, minute, state]. */
   async function vender(filas: Array<[string, number, number, number, number?]>, db = s.bd.db): Promise<void> {
-    const copias = [];
+    const copias: number[] = [];
     const en = { ...s, bd: { ...s.bd, db } } as ServidorPrueba;
     for (const [, j] of filas) copias.push(await crearCopia(en, { usuario: vendedor, juego: juegos[j]!, plataforma: PS4 }));
     const hechas = await db.insertInto('UsuarioJuegoVenta').values(filas.map(([, , precio, minuto, estado], i) => {
