@@ -639,8 +639,12 @@ export interface TablaOfertaEnVenta {
   /** The copy's game and platform. */
   IdJuego: number;
   IdPlataforma: number;
+  /** The sale's seller, price, date and ways of delivery. */
+  IdUsuario: number;
   PrecioVenta: number;
   FechaHoraRegistro: string;
+  EnvioDomicilio: number;
+  EntregaEnMano: number;
 }
 
 export interface Database {

@@ -8,7 +8,7 @@ import { filasPorPagina, normalizarTexto, numeroDePagina, ordenTexto, paginar } 
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUserOrZero, oneOf, parameterSet, text } from '../parametros/conjuntos.ts';
 import { condicionesListado, marcasJuego, type ColumnasListado } from '../foundation/listados.ts';
-import { ESTADO_EN_MERCADILLO, textoDesde, textoImporte } from '../foundation/precios-venta.ts';
+import { textoDesde, textoImporte } from '../foundation/precios-venta.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { ESTADO_VENTA, ESTADOS_VENTA_ACTUAL, ParametrosGetJuegosVenta } from '../../wire/marketplace.ts';
@@ -58,53 +58,77 @@ type Tablas = Database & { v: Database['UsuarioJuegoVenta']; uj: Database['Usuar
 type EB = ExpressionBuilder<Tablas, 'v' | 'uj' | 'j'>;
 type Condicion = (eb: EB) => Expression<SqlBool>;
 
-/** The filters' columns: those of the copy of the open offers (`o`) when only open offers match. */
-const COLUMNAS = (motor: Motor, abiertas: boolean): ColumnasListado => ({
-  plataforma: abiertas ? 'o.IdPlataforma' : 'uj.IdPlataforma', juego: abiertas ? 'o.IdJuego' : 'uj.IdJuego', nombre: 'j.NombreNormalizado',
-  indice: { motor, id: abiertas ? 'o.IdJuego' : 'j.IdJuego', tabla: 'JuegoBusqueda' },
+/**
+ * Where the offers are read from. Those open to reservation, from their copy (`o`), which holds
+ * what the filters and orders read of them: a filter walks the open offers of its platforms or its
+ * sellers, and a page those of its games, not every copy of them. The others, from the sales (`v`)
+ * and their copies (`uj`).
+ */
+interface Fuente {
+  abiertas: boolean;
+  /** The table of the sale's columns, and of the copy's game and platform. */
+  venta: 'o' | 'v';
+  copia: 'o' | 'uj';
+  /** The game's normalised name: the one kept per game on sale (`e`) for the open offers. */
+  nombre: 'e.NombreNormalizado' | 'j.NombreNormalizado';
+}
+
+function fuente(c: ConsultaMercadillo): Fuente {
+  const abiertas = c.filtro !== MIS_VENTAS && c.filtro !== MIS_COMPRAS;
+  return { abiertas, venta: abiertas ? 'o' : 'v', copia: abiertas ? 'o' : 'uj', nombre: abiertas ? 'e.NombreNormalizado' : 'j.NombreNormalizado' };
+}
+
+const COLUMNAS = (motor: Motor, f: Fuente): ColumnasListado => ({
+  plataforma: `${f.copia}.IdPlataforma`, juego: `${f.copia}.IdJuego`, nombre: f.nombre,
+  indice: { motor, id: `${f.copia}.IdJuego`, tabla: 'JuegoBusqueda' },
 });
 
-/** Whether the filter matches offers open to reservation only, which the copy of them holds. */
-const soloAbiertas = (c: ConsultaMercadillo) => c.filtro !== MIS_VENTAS && c.filtro !== MIS_COMPRAS;
-
-/** The offers that the request matches, or undefined when none can. */
-async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo): Promise<Condicion[] | undefined> {
+/** The offers that the request matches beyond its source's own (the open ones), or undefined when none can. */
+async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo, f: Fuente): Promise<Condicion[] | undefined> {
   // A guest has no sales nor purchases of his own.
   if ((c.filtro === MIS_VENTAS || c.filtro === MIS_COMPRAS) && c.usuario === 0) return undefined;
   if (c.provincia < 0 || c.provincia > MAXIMO_ID) return undefined;
-  const comunes = await condicionesListado(db, c, COLUMNAS(motor, soloAbiertas(c)));
+  const comunes = await condicionesListado(db, c, COLUMNAS(motor, f));
   if (!comunes) return undefined;
   const lista: Condicion[] = [...comunes];
+  const deVenta = (columna: string) => sql.ref<number>(`${f.venta}.${columna}`);
   if (c.filtro === MIS_VENTAS) {
     lista.push((eb) => eb.and([eb('v.IdUsuario', '=', c.usuario), eb('v.IdEstadoVenta', 'in', ESTADOS_VENTA_ACTUAL)]));
   } else if (c.filtro === MIS_COMPRAS) {
     lista.push((eb) => eb.and([eb('v.IdUsuarioComprador', '=', c.usuario), eb('v.IdEstadoVenta', 'in', ESTADOS_COMPRA)]));
   } else {
-    lista.push((eb) => eb('v.IdEstadoVenta', '=', ESTADO_EN_MERCADILLO));
-    if (c.filtro === 28020) lista.push((eb) => eb('v.EnvioDomicilio', '!=', 0));
-    if (c.filtro === 28030) lista.push((eb) => eb('v.EntregaEnMano', '!=', 0));
+    if (c.filtro === 28020) lista.push((eb) => eb(deVenta('EnvioDomicilio'), '!=', 0));
+    if (c.filtro === 28030) lista.push((eb) => eb(deVenta('EntregaEnMano'), '!=', 0));
   }
   if (c.provincia !== 0 && c.provincia !== TODAS_LAS_PROVINCIAS) {
-    lista.push((eb) => eb.exists(eb.selectFrom('Usuario as s').innerJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
-      .select(sql.lit(1).as('x')).whereRef('s.IdUsuario', '=', 'v.IdUsuario').where('l.IdProvincia', '=', c.provincia)));
+    lista.push((eb) => eb(deVenta('IdUsuario'), 'in', eb.selectFrom('Usuario as s').innerJoin('Localidad as l', 'l.IdLocalidad', 's.IdLocalidadUsuario')
+      .select('s.IdUsuario').where('l.IdProvincia', '=', c.provincia)));
   }
   return lista;
 }
 
 /**
- * The matching offers with their copies, and with their games when the conditions or the order read
- * the name. Open offers are walked from their copy (`o`), by platform or by game, so that a filter
- * reads the open offers of its platforms, or a page those of its games, and not every copy of them.
+ * The matching offers, with their sales and copies when `conVenta` (the page's rows read them), and
+ * with their games when the conditions or the order read the name.
  */
-function ofertas(db: Kysely<Database>, filtros: readonly Condicion[], conJuego: boolean, abiertas: boolean) {
+function ofertas(db: Kysely<Database>, f: Fuente, filtros: readonly Condicion[], conJuego: boolean, conVenta = false) {
   const deVentas = db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
-  const q = abiertas
-    ? db.selectFrom('OfertaEnVenta as o').innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuegoVenta', 'o.IdUsuarioJuegoVenta')
-      .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego') as unknown as typeof deVentas
-    : deVentas;
-  const conNombre = q.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
-  // The game's row costs a look-up per offer: only a search or an order by name needs it.
-  return (conJuego ? conNombre : q as unknown as typeof conNombre).where((eb) => eb.and(filtros.map((f) => f(eb))));
+  const conNombre = deVentas.innerJoin('Juego as j', 'j.IdJuego', 'uj.IdJuego');
+  type Ofertas = typeof conNombre;
+  let q: Ofertas;
+  if (!f.abiertas) {
+    q = (conJuego ? conNombre : deVentas) as Ofertas;
+  } else if (conVenta) {
+    const abiertas = db.selectFrom('OfertaEnVenta as o').innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuegoVenta', 'o.IdUsuarioJuegoVenta')
+      .innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego');
+    q = (conJuego ? abiertas.innerJoin('JuegoEnVenta as e', 'e.IdJuego', 'o.IdJuego') : abiertas) as unknown as Ofertas;
+  } else {
+    const abiertas = db.selectFrom('OfertaEnVenta as o');
+    // The name costs a look-up per offer: only a search or an order by name needs it. The kept one
+    // leaves SQLite no index of all the catalogue's names to walk instead of the matching offers.
+    q = (conJuego ? abiertas.innerJoin('JuegoEnVenta as e', 'e.IdJuego', 'o.IdJuego') : abiertas) as unknown as Ofertas;
+  }
+  return filtros.length ? q.where((eb) => eb.and(filtros.map((c) => c(eb)))) : q;
 }
 
 // Every order ends in the game's id, so that no two rows tie across pages. Amounts compare as numbers.
@@ -137,34 +161,35 @@ function idsGuardados(db: Kysely<Database>, c: ConsultaMercadillo, primera: bool
 }
 
 /** The page's game ids of the matching offers, grouped per game in the order's terms. */
-function idsDeOfertas(db: Kysely<Database>, c: ConsultaMercadillo, filtros: readonly Condicion[], busca: boolean) {
+function idsDeOfertas(db: Kysely<Database>, c: ConsultaMercadillo, f: Fuente, filtros: readonly Condicion[], busca: boolean) {
   const porNombre = c.orden !== 27010;
-  const abiertas = soloAbiertas(c);
-  let q = ofertas(db, filtros, busca || porNombre, abiertas).groupBy(porNombre ? ['uj.IdJuego', 'j.NombreNormalizado'] : ['uj.IdJuego'])
-    .select(['uj.IdJuego as id', sql<number | null>`null`.as('total')]);
-  for (const [columna, sentido] of ORDEN_SQL(abiertas ? 'o' : 'v')[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, 'j.NombreNormalizado') : columna, sentido);
-  return q.orderBy('uj.IdJuego', c.orden === 27010 ? 'desc' : 'asc');
+  const juego = sql.ref<number>(`${f.copia}.IdJuego`);
+  let q = ofertas(db, f, filtros, busca || porNombre).groupBy(porNombre ? [juego, sql.ref(f.nombre)] : [juego])
+    .select([juego.as('id'), sql<number | null>`null`.as('total')]);
+  for (const [columna, sentido] of ORDEN_SQL(f.venta)[c.orden]) q = q.orderBy(columna === 'nombre' ? ordenTexto(db, f.nombre) : columna, sentido);
+  return q.orderBy(juego, c.orden === 27010 ? 'desc' : 'asc');
 }
 
 export async function listarMercadillo(db: Kysely<Database>, motor: Motor, c: ConsultaMercadillo): Promise<JuegoVentaListado[]> {
-  const filtros = await condiciones(db, motor, c);
+  const f = fuente(c);
+  const filtros = await condiciones(db, motor, c, f);
   if (!filtros) return [];
   const registros = filasPorPagina(c.registrosPorPagina);
   const primera = numeroDePagina(c.pagina) === 1;
   // The whole marketplace is read from the kept values per game, its total from the kept count.
-  const guardado = c.filtro === TODAS_LAS_VENTAS && filtros.length === 1;
+  const guardado = c.filtro === TODAS_LAS_VENTAS && filtros.length === 0;
   const busca = normalizarTexto(c.busqueda).trim() !== '';
   const pagina = guardado ? await paginar(idsGuardados(db, c, primera), c.pagina, registros).execute()
-    : await paginar(idsDeOfertas(db, c, filtros, busca), c.pagina, registros).execute();
+    : await paginar(idsDeOfertas(db, c, f, filtros, busca), c.pagina, registros).execute();
+  const juego = sql.ref<number>(`${f.copia}.IdJuego`);
   const ids = pagina.map((f) => f.id);
   if (ids.length === 0) return [];
   let total: number | undefined;
   if (primera) {
     total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0)
-      : Number((await ofertas(db, filtros, busca, soloAbiertas(c)).select((eb) => eb.fn.count<number>('uj.IdJuego').distinct().as('n')).executeTakeFirstOrThrow()).n);
+      : Number((await ofertas(db, f, filtros, busca).select((eb) => eb.fn.count<number>(juego).distinct().as('n')).executeTakeFirstOrThrow()).n);
   }
-  const abiertas = soloAbiertas(c);
-  const deLaPagina = ofertas(db, filtros, busca, abiertas).where(sql.ref(abiertas ? 'o.IdJuego' : 'uj.IdJuego'), 'in', ids);
+  const deLaPagina = ofertas(db, f, filtros, busca, true).where(juego, 'in', ids);
   const filas = await leerFilas(db, deLaPagina, ids, c.usuario);
   return filas.map((f, i) => (i === 0 && total !== undefined ? { Registros: total, ...f } : f));
 }

@@ -43,7 +43,7 @@ describe('the kept order values of the games on sale', () => {
     filas.forEach(([clave], i) => { ventas[clave] = hechas[i]!.IdUsuarioJuegoVenta; });
   }
 
-  const cambiar = (claves: string[], valores: { IdEstadoVenta?: number; PrecioVenta?: number; IdUsuarioComprador?: number; FechaHoraRegistro?: string }, db = s.bd.db) =>
+  const cambiar = (claves: string[], valores: { IdEstadoVenta?: number; PrecioVenta?: number; IdUsuarioComprador?: number; FechaHoraRegistro?: string; EnvioDomicilio?: number; EntregaEnMano?: number }, db = s.bd.db) =>
     db.updateTable('UsuarioJuegoVenta').set(valores).where('IdUsuarioJuegoVenta', 'in', claves.map((c) => ventas[c]!)).execute();
 
   /** Each game with an open offer, counted from the sales. */
@@ -76,7 +76,7 @@ describe('the kept order values of the games on sale', () => {
     const copia = await s.bd.db.selectFrom('OfertaEnVenta').selectAll().orderBy('IdUsuarioJuegoVenta').execute();
     const abiertas = await s.bd.db.selectFrom('UsuarioJuegoVenta as v').innerJoin('UsuarioJuego as uj', 'uj.IdUsuarioJuego', 'v.IdUsuarioJuego')
       .where('v.IdEstadoVenta', '=', AbiertaAReserva)
-      .select(['v.IdUsuarioJuegoVenta', 'uj.IdJuego', 'uj.IdPlataforma', 'v.PrecioVenta', 'v.FechaHoraRegistro']).orderBy('v.IdUsuarioJuegoVenta').execute();
+      .select(['v.IdUsuarioJuegoVenta', 'uj.IdJuego', 'uj.IdPlataforma', 'v.IdUsuario', 'v.PrecioVenta', 'v.FechaHoraRegistro', 'v.EnvioDomicilio', 'v.EntregaEnMano']).orderBy('v.IdUsuarioJuegoVenta').execute();
     expect(copia.map((o) => ({ ...o, PrecioVenta: Number(o.PrecioVenta) }))).toEqual(abiertas.map((o) => ({ ...o, PrecioVenta: Number(o.PrecioVenta) })));
     for (const [orden, comparar] of ORDENES) {
       const esperado = [...contado].sort(comparar).map((g) => g.IdJuego);
@@ -111,6 +111,7 @@ describe('the kept order values of the games on sale', () => {
       await cambiar(['g1'], { IdEstadoVenta: Reservada, IdUsuarioComprador: comprador });
       await cambiar(['g1'], { IdEstadoVenta: Vendida });
     }],
+    ['a change of the ways of delivery', () => cambiar(['b1', 'a1'], { EnvioDomicilio: -1, EntregaEnMano: -1 })],
     ['a withdrawal', () => cambiar(['b2'], { IdEstadoVenta: Retirada })],
     ['a sale not open opened', () => cambiar(['d0'], { IdEstadoVenta: AbiertaAReserva })],
     ['a statement over several games', () => cambiar(['a1', 'a2', 'b1', 'd1'], { PrecioVenta: 25 })],

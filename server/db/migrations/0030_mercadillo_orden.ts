@@ -4,9 +4,10 @@ import { esPostgres } from './util.ts';
 // The marketplace's orders read from the games on sale, not from the sales: each row of
 // "JuegoEnVenta" keeps its game's cheapest open offer, its newest one and the game's normalised
 // name, so that the whole marketplace's page walks 72 rows of one index in each order. A copy of the
-// open offers ("OfertaEnVenta", by game and price, by game and date, by platform) lets every sale's
-// write find its game's new cheapest and newest offer in one probe each, whatever the game's copies,
-// and a filtered page walk the open offers of its platforms only. Triggers on the sales keep both in
+// open offers ("OfertaEnVenta", with what the filters read of them: by game and price, by game and
+// date, by platform, by seller) lets every sale's write find its game's new cheapest and newest offer
+// in one probe each, whatever the game's copies, and a filtered page walk the open offers of its
+// platforms or its sellers only. Triggers on the sales keep both in
 // the transaction of the write; a copy moved to another platform or game, and a renamed game, pass it on.
 
 /** The state whose sales the marketplace lists. */
@@ -18,6 +19,8 @@ const INDICES = [
   ['JuegoEnVenta_Caro', ['PrecioMinimo desc', 'NombreNormalizado', 'IdJuego']],
   ['JuegoEnVenta_Nombre', ['NombreNormalizado', 'IdJuego']],
 ] as const;
+
+const COLUMNAS_OFERTA = '"IdUsuarioJuegoVenta", "IdJuego", "IdPlataforma", "IdUsuario", "PrecioVenta", "FechaHoraRegistro", "EnvioDomicilio", "EntregaEnMano"';
 
 /** A game's kept values from its open offers and its record, each one probe of an index. */
 function valores(juego: string) {
@@ -46,14 +49,19 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('IdUsuarioJuegoVenta', 'integer', (c) => c.primaryKey())
     .addColumn('IdJuego', 'integer', (c) => c.notNull())
     .addColumn('IdPlataforma', 'integer', (c) => c.notNull())
+    .addColumn('IdUsuario', 'integer', (c) => c.notNull())
     .addColumn('PrecioVenta', 'double precision', (c) => c.notNull())
     .addColumn('FechaHoraRegistro', 'text', (c) => c.notNull())
+    .addColumn('EnvioDomicilio', 'integer', (c) => c.notNull())
+    .addColumn('EntregaEnMano', 'integer', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('OfertaEnVenta_Precio').on('OfertaEnVenta').columns(['IdJuego', 'PrecioVenta']).execute();
   await db.schema.createIndex('OfertaEnVenta_Fecha').on('OfertaEnVenta').columns(['IdJuego', 'FechaHoraRegistro']).execute();
-  await db.schema.createIndex('OfertaEnVenta_Plataforma').on('OfertaEnVenta').columns(['IdPlataforma', 'IdJuego']).execute();
-  await sql`INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "IdPlataforma", "PrecioVenta", "FechaHoraRegistro")
-    SELECT v."IdUsuarioJuegoVenta", uj."IdJuego", uj."IdPlataforma", v."PrecioVenta", v."FechaHoraRegistro"
+  // A platform's page groups its offers by game in the index, each with what the orders read.
+  await db.schema.createIndex('OfertaEnVenta_Plataforma').on('OfertaEnVenta').columns(['IdPlataforma', 'IdJuego', 'PrecioVenta', 'FechaHoraRegistro']).execute();
+  await db.schema.createIndex('OfertaEnVenta_Vendedor').on('OfertaEnVenta').columns(['IdUsuario', 'IdJuego']).execute();
+  await sql`INSERT INTO "OfertaEnVenta" (${sql.raw(COLUMNAS_OFERTA)})
+    SELECT v."IdUsuarioJuegoVenta", uj."IdJuego", uj."IdPlataforma", v."IdUsuario", v."PrecioVenta", v."FechaHoraRegistro", v."EnvioDomicilio", v."EntregaEnMano"
     FROM "UsuarioJuegoVenta" v JOIN "UsuarioJuego" uj ON uj."IdUsuarioJuego" = v."IdUsuarioJuego"
     WHERE v."IdEstadoVenta" = ${sql.lit(EN_MERCADILLO)}`.execute(db);
 
@@ -78,8 +86,9 @@ export async function up(db: Kysely<any>): Promise<void> {
 const deLaCopia = (columna: string, fila: 'new' | 'old') => `(SELECT "${columna}" FROM "UsuarioJuego" WHERE "IdUsuarioJuego" = ${fila}."IdUsuarioJuego")`;
 const juegoDe = (fila: 'new' | 'old') => deLaCopia('IdJuego', fila);
 const abierta = (fila: 'new' | 'old') => `${fila}."IdEstadoVenta" = ${EN_MERCADILLO}`;
-const alta = `INSERT INTO "OfertaEnVenta" ("IdUsuarioJuegoVenta", "IdJuego", "IdPlataforma", "PrecioVenta", "FechaHoraRegistro")
-      SELECT new."IdUsuarioJuegoVenta", ${juegoDe('new')}, ${deLaCopia('IdPlataforma', 'new')}, new."PrecioVenta", new."FechaHoraRegistro" WHERE ${abierta('new')} AND ${juegoDe('new')} IS NOT NULL;`;
+const alta = `INSERT INTO "OfertaEnVenta" (${COLUMNAS_OFERTA})
+      SELECT new."IdUsuarioJuegoVenta", ${juegoDe('new')}, ${deLaCopia('IdPlataforma', 'new')}, new."IdUsuario", new."PrecioVenta", new."FechaHoraRegistro",
+        new."EnvioDomicilio", new."EntregaEnMano" WHERE ${abierta('new')} AND ${juegoDe('new')} IS NOT NULL;`;
 const baja = `DELETE FROM "OfertaEnVenta" WHERE "IdUsuarioJuegoVenta" = old."IdUsuarioJuegoVenta";`;
 /** A copy's open offer follows the copy to its new platform and game; both games' values are renewed. */
 const copiaMovida = `UPDATE "OfertaEnVenta" SET "IdJuego" = new."IdJuego", "IdPlataforma" = new."IdPlataforma"
@@ -87,7 +96,7 @@ const copiaMovida = `UPDATE "OfertaEnVenta" SET "IdJuego" = new."IdJuego", "IdPl
 const enVentaLaCopia = `EXISTS (SELECT 1 FROM "UsuarioJuegoVenta" WHERE "IdUsuarioJuego" = new."IdUsuarioJuego" AND "IdEstadoVenta" = ${EN_MERCADILLO})`;
 
 /** The columns whose change moves an offer in or out, or changes its price or date. */
-const COLUMNAS_VENTA = '"IdEstadoVenta", "PrecioVenta", "FechaHoraRegistro", "IdUsuarioJuego"';
+const COLUMNAS_VENTA = '"IdEstadoVenta", "PrecioVenta", "FechaHoraRegistro", "IdUsuarioJuego", "IdUsuario", "EnvioDomicilio", "EntregaEnMano"';
 
 async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
   await sql.raw(`CREATE TRIGGER "UsuarioJuegoVenta_orden_alta" AFTER INSERT ON "UsuarioJuegoVenta"
