@@ -7,8 +7,9 @@ import { esPostgres } from './util.ts';
 // open offers ("OfertaEnVenta", with what the filters read of them: by game and price, by game and
 // date, by platform, by seller) lets every sale's write find its game's new cheapest and newest offer
 // in one probe each, whatever the game's copies, and a filtered page walk the open offers of its
-// platforms or its sellers only. Triggers on the sales keep both in
-// the transaction of the write; a copy moved to another platform or game, and a renamed game, pass it on.
+// platforms or its sellers only. Triggers on the sales keep both in the transaction of the write;
+// a copy moved to another platform or game, and a renamed game, pass it on. The community list by
+// most games gets an index of its own order.
 
 /** The state whose sales the marketplace lists. */
 const EN_MERCADILLO = 20;
