@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { ahoraTexto, esDuplicado } from '../db/database.ts';
 import { actingUser, parameterSet, text, type Tipo, Rechazo } from '../parametros/conjuntos.ts';
 import { bloqueadosEntre } from '../foundation/circulo.ts';
+import { enRango } from '../foundation/rangos.ts';
 import { avanzarMarcas, insertarMensaje, leerChat, participacion, quitarMensaje } from '../foundation/chats.ts';
 import { esModerador, puedeEscribir, type Reloj } from './participacion.ts';
 import {
@@ -110,8 +111,24 @@ function vacio(mensaje: string): boolean {
   return mensaje.replaceAll('<br>', '').trim() === '';
 }
 
+/**
+ * Whether a refresh of the user's live participation in the chat has nothing to bring, in one
+ * statement: no other's live message after his delivered mark. False when he has no live row
+ * there yet, which the full refresh deals with.
+ */
+async function nadaNuevo(db: Kysely<Database>, idChat: number, usuario: number): Promise<boolean> {
+  if (usuario <= 0 || !enRango(idChat)) return false;
+  const f = await db.selectFrom('ChatParticipante as p').where('p.IdChat', '=', idChat).where('p.IdUsuario', '=', usuario).where('p.Eliminado', '=', 0)
+    .select((eb) => eb.exists(eb.selectFrom('ChatMensaje as m').select('m.IdChatMensaje').whereRef('m.IdChat', '=', 'p.IdChat')
+      .whereRef('m.IdChatMensaje', '>', 'p.IdUltimoEntregado').where('m.IdUsuarioRemitente', '<>', usuario).where('m.Eliminado', '=', 0)).as('hay'))
+    .executeTakeFirst();
+  return f !== undefined && !f.hay;
+}
+
 export function conjuntosMensajes(reloj: Reloj) {
   const getChatMensajes = parameterSet(ParametrosGetChatMensajes, { IdUsuarioParticipante: actingUser }, async (p, ctx) => {
+    // The idle refresh, asked at intervals by every open conversation: one statement when nothing came.
+    if (p.SoloNuevos === 1 && await nadaNuevo(ctx.db, p.IdChat, ctx.usuario)) return [];
     const chat = await leerChat(ctx.db, p.IdChat);
     const yo = chat && await participacion(ctx.db, chat, ctx.usuario);
     if (!chat || !yo) return [];

@@ -644,6 +644,25 @@ export interface TablaChatExpulsion {
 export interface TablaJuegoEnVenta {
   IdJuego: number;
   Ofertas: number;
+  /** What the marketplace's orders read of the game's open offers: the cheapest price, the newest one's date. */
+  PrecioMinimo: Generated<number>;
+  FechaUltimaOferta: Generated<string>;
+  /** The game's normalised name, passed on when it is renamed. */
+  NombreNormalizado: Generated<string>;
+}
+
+/** An offer open to reservation, by its game: how a sale's write finds its game's cheapest and newest offer. */
+export interface TablaOfertaEnVenta {
+  IdUsuarioJuegoVenta: number;
+  /** The copy's game and platform. */
+  IdJuego: number;
+  IdPlataforma: number;
+  /** The sale's seller, price, date and ways of delivery. */
+  IdUsuario: number;
+  PrecioVenta: number;
+  FechaHoraRegistro: string;
+  EnvioDomicilio: number;
+  EntregaEnMano: number;
 }
 
 export interface Database {
@@ -696,5 +715,6 @@ export interface Database {
   UsuarioUsuarioFavorito: TablaUsuarioUsuarioFavorito;
   UsuarioSilenciar: TablaUsuarioSilenciar;
   JuegoEnVenta: TablaJuegoEnVenta;
+  OfertaEnVenta: TablaOfertaEnVenta;
   Moderacion: TablaModeracion;
 }
