@@ -5,6 +5,9 @@
 // applied: its name is stored in every database. Two branches that took the same number: the one
 // merged later takes the next free number before it lands. The two "0008" names are applied names
 // from before this rule and stay as they are.
+//
+// A SQLite trigger's upsert names its target without an alias ("INSERT INTO t AS a"): ALTER TABLE
+// cannot read such a trigger and would refuse every later change of a column (0032).
 import * as m0001 from './0001_fundamentos.ts';
 import * as m0002 from './0002_listas.ts';
 import * as m0003 from './0003_shell.ts';
@@ -32,6 +35,7 @@ import * as m0026 from './0026_agregados.ts';
 import * as m0029 from './0029_orden_copias.ts';
 import * as m0030 from './0030_mercadillo_orden.ts';
 import * as m0031 from './0031_usuarios_posibles.ts';
+import * as m0032 from './0032_disparadores_sin_alias.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -61,6 +65,7 @@ export const MIGRACIONES = {
   '0029_orden_copias': m0029,
   '0030_mercadillo_orden': m0030,
   '0031_usuarios_posibles': m0031,
+  '0032_disparadores_sin_alias': m0032,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
