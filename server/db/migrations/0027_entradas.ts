@@ -118,7 +118,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
   const crear = (nombre: string, evento: string, cuerpo: string) =>
     sql.raw(`CREATE TRIGGER "${nombre}" ${evento} BEGIN ${cuerpo} END`).execute(db);
-  for (const [evento, nombre] of [['INSERT', 'alta'], ['DELETE', 'baja'], ['UPDATE OF "IdPlataformaGrupo", "Pseudo", "IdPlataformaAnfitriona"', 'cambio']]) {
+  for (const [evento, nombre] of [['INSERT', 'alta'], ['DELETE', 'baja'], ['UPDATE OF "IdPlataformaGrupo", "Pseudo", "IdPlataformaAnfitriona"', 'cambio']] as const) {
     await crear(`Plataforma_entradas_${nombre}`, `AFTER ${evento} ON "Plataforma"`, SINCRONIZAR);
   }
   // SQLite takes an upsert after a SELECT only with a WHERE before ON CONFLICT.
@@ -161,7 +161,7 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
     sql.raw(`CREATE TRIGGER "${nombre}" AFTER ${evento} ON "${tabla}" ${transicion} FOR EACH STATEMENT EXECUTE FUNCTION ${f}()`).execute(db);
 
   await funcion('entradas_plataformas', SINCRONIZAR);
-  for (const [evento, nombre] of [['INSERT', 'alta'], ['DELETE', 'baja'], ['UPDATE OF "IdPlataformaGrupo", "Pseudo", "IdPlataformaAnfitriona"', 'cambio']]) {
+  for (const [evento, nombre] of [['INSERT', 'alta'], ['DELETE', 'baja'], ['UPDATE OF "IdPlataformaGrupo", "Pseudo", "IdPlataformaAnfitriona"', 'cambio']] as const) {
     await disparador(`Plataforma_entradas_${nombre}`, evento, 'Plataforma', '', 'entradas_plataformas');
   }
   await funcion('entradas_alta', `
