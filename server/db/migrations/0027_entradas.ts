@@ -64,14 +64,14 @@ const sumar = (filas: string) => `
   ON CONFLICT ("IdEntrada", "IdGenero", "Anunciado") DO UPDATE SET "Cuenta" = "RecuentoEntrada"."Cuenta" + excluded."Cuenta";`;
 
 /** The counts one entry row of a game moves: the entry's, and each of the game's genres with it. */
-const deEntradas = (filas: string, n: string) => `
-  SELECT r."IdEntrada" AS e, 0 AS g, r."Anunciado" AS a, ${n} AS n FROM ${filas} r
-  UNION ALL SELECT r."IdEntrada", jg."IdGenero", r."Anunciado", ${n} FROM ${filas} r JOIN "JuegoGenero" jg ON jg."IdJuego" = r."IdJuego"`;
+const deEntradas = (filas: string, n: string, donde = '') => `
+  SELECT r."IdEntrada" AS e, 0 AS g, r."Anunciado" AS a, ${n} AS n FROM ${filas} r ${donde}
+  UNION ALL SELECT r."IdEntrada", jg."IdGenero", r."Anunciado", ${n} FROM ${filas} r JOIN "JuegoGenero" jg ON jg."IdJuego" = r."IdJuego" ${donde}`;
 
 /** The counts one genre row of a game moves: the genre's, and each of the game's entries with it. */
-const deGeneros = (filas: string, n: string) => `
-  SELECT 0 AS e, r."IdGenero" AS g, r."Anunciado" AS a, ${n} AS n FROM ${filas} r
-  UNION ALL SELECT je."IdEntrada", r."IdGenero", r."Anunciado", ${n} FROM ${filas} r JOIN "JuegoEntrada" je ON je."IdJuego" = r."IdJuego"`;
+const deGeneros = (filas: string, n: string, donde = '') => `
+  SELECT 0 AS e, r."IdGenero" AS g, r."Anunciado" AS a, ${n} AS n FROM ${filas} r ${donde}
+  UNION ALL SELECT je."IdEntrada", r."IdGenero", r."Anunciado", ${n} FROM ${filas} r JOIN "JuegoEntrada" je ON je."IdJuego" = r."IdJuego" ${donde}`;
 
 /** Every count a game is in, for the games of `juegos` (columns "IdJuego", a, n). */
 const deJuegos = (juegos: string) => `
@@ -179,7 +179,11 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
   await disparador('JuegoPlataforma_entradas_baja', 'DELETE', 'JuegoPlataforma', 'REFERENCING OLD TABLE AS viejos', 'entradas_baja');
 
   await funcion('recuento_entradas_alta', sumar(deEntradas('nuevos', '1')));
-  await funcion('recuento_entradas_baja', sumar(deEntradas('viejos', '-1')));
+  // A game's deletion cascades to both links, whose statement triggers then run after both are
+  // gone and would each miss the other's rows: the game's counts go before it, once, and the links'
+  // deletions count only for games still there.
+  const vivo = 'WHERE EXISTS (SELECT 1 FROM "Juego" x WHERE x."IdJuego" = r."IdJuego")';
+  await funcion('recuento_entradas_baja', sumar(deEntradas('viejos', '-1', vivo)));
   await disparador('JuegoEntrada_recuento_alta', 'INSERT', 'JuegoEntrada', 'REFERENCING NEW TABLE AS nuevos', 'recuento_entradas_alta');
   await disparador('JuegoEntrada_recuento_baja', 'DELETE', 'JuegoEntrada', 'REFERENCING OLD TABLE AS viejos', 'recuento_entradas_baja');
 
@@ -187,7 +191,11 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
     UPDATE "JuegoGenero" jg SET (${lista('')}) = (${lista('j.')}) FROM nuevos n JOIN "Juego" j ON j."IdJuego" = n."IdJuego"
       WHERE jg."IdJuego" = n."IdJuego" AND jg."IdGenero" = n."IdGenero";
     ${sumar(deGeneros(`(SELECT n."IdGenero", j."IdJuego", j."Anunciado" FROM nuevos n JOIN "Juego" j ON j."IdJuego" = n."IdJuego")`, '1'))}`);
-  await funcion('generos_baja', sumar(deGeneros('viejos', '-1')));
+  await funcion('generos_baja', sumar(deGeneros('viejos', '-1', vivo)));
+  await sql.raw(`CREATE FUNCTION juego_recuento_entradas_baja() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN ${sumar(deJuegos('(SELECT OLD."IdJuego" AS "IdJuego", OLD."Anunciado" AS a, -1 AS n)'))} RETURN OLD; END $$`).execute(db);
+  await sql`CREATE TRIGGER "Juego_recuento_entradas_baja" BEFORE DELETE ON "Juego"
+    FOR EACH ROW EXECUTE FUNCTION juego_recuento_entradas_baja()`.execute(db);
   await disparador('JuegoGenero_entradas_alta', 'INSERT', 'JuegoGenero', 'REFERENCING NEW TABLE AS nuevos', 'generos_alta');
   await disparador('JuegoGenero_entradas_baja', 'DELETE', 'JuegoGenero', 'REFERENCING OLD TABLE AS viejos', 'generos_baja');
 
@@ -217,12 +225,12 @@ export async function down(db: Kysely<any>): Promise<void> {
     ['JuegoPlataforma', 'JuegoPlataforma_entradas_alta'], ['JuegoPlataforma', 'JuegoPlataforma_entradas_baja'],
     ['JuegoEntrada', 'JuegoEntrada_recuento_alta'], ['JuegoEntrada', 'JuegoEntrada_recuento_baja'],
     ['JuegoGenero', 'JuegoGenero_entradas_alta'], ['JuegoGenero', 'JuegoGenero_entradas_baja'],
-    ['Juego', 'Juego_copias_orden'], ['Juego', 'Juego_recuento_entradas'],
+    ['Juego', 'Juego_copias_orden'], ['Juego', 'Juego_recuento_entradas'], ['Juego', 'Juego_recuento_entradas_baja'],
   ];
   for (const [tabla, nombre] of disparadores) await sql.raw(`DROP TRIGGER IF EXISTS "${nombre}"${pg ? ` ON "${tabla}"` : ''}`).execute(db);
   if (pg) {
     for (const f of ['entradas_plataformas', 'entradas_alta', 'entradas_baja', 'recuento_entradas_alta', 'recuento_entradas_baja',
-      'generos_alta', 'generos_baja', 'juego_copias_orden']) await sql.raw(`DROP FUNCTION IF EXISTS ${f}()`).execute(db);
+      'generos_alta', 'generos_baja', 'juego_copias_orden', 'juego_recuento_entradas_baja']) await sql.raw(`DROP FUNCTION IF EXISTS ${f}()`).execute(db);
   }
   for (const nombre of Object.keys(ORDENES)) if (nombre !== 'Nombre') await sql.raw(`DROP INDEX IF EXISTS "JuegoGenero_${nombre}"`).execute(db);
   for (const c of ['FechaLanzamiento', 'NotaPromedioValoracionUsuarios', 'Popularidad']) {
