@@ -144,12 +144,13 @@ async function disparadoresSqlite(db: Kysely<any>): Promise<void> {
   await crear('JuegoGenero_entradas_baja', 'AFTER DELETE ON "JuegoGenero"', sumar(deGeneros(filaGenero('old'), '-1')));
   // The copies on the links follow the game; 0004's trigger did the release flag and the name only.
   await sql`DROP TRIGGER "Juego_copias_orden"`.execute(db);
-  const cambiada = COPIADAS.map((c) => `old."${c}" IS NOT new."${c}"`).join(' OR ');
-  const copiar = (tabla: string) => `UPDATE "${tabla}" SET (${lista('')}) = (${lista('new.')}) WHERE "IdJuego" = new."IdJuego";`;
-  await crear('Juego_copias_orden', `AFTER UPDATE OF ${lista('')} ON "Juego" WHEN ${cambiada}`, `
-    UPDATE "JuegoPlataforma" SET "Anunciado" = new."Anunciado", "NombreNormalizado" = new."NombreNormalizado"
-      WHERE "IdJuego" = new."IdJuego" AND (old."Anunciado" <> new."Anunciado" OR old."NombreNormalizado" <> new."NombreNormalizado");
-    ${copiar('JuegoGenero')} ${copiar('JuegoEntrada')}`);
+  // One trigger per column: an update names only its own column, so only the indexes that hold it
+  // are rewritten (a rating save moves the rating and the popularity, not the name).
+  for (const columna of COPIADAS) {
+    const copiar = (tabla: string) => `UPDATE "${tabla}" SET "${columna}" = new."${columna}" WHERE "IdJuego" = new."IdJuego";`;
+    await crear(`Juego_copia_${columna}`, `AFTER UPDATE OF "${columna}" ON "Juego" WHEN old."${columna}" IS NOT new."${columna}"`,
+      `${['Anunciado', 'NombreNormalizado'].includes(columna) ? copiar('JuegoPlataforma') : ''} ${copiar('JuegoGenero')} ${copiar('JuegoEntrada')}`);
+  }
   await crear('Juego_recuento_entradas', 'AFTER UPDATE OF "Anunciado" ON "Juego" WHEN old."Anunciado" <> new."Anunciado"',
     sumar(deJuegos(`(SELECT new."IdJuego" AS "IdJuego", old."Anunciado" AS a, -1 AS n UNION ALL SELECT new."IdJuego", new."Anunciado", 1)`)));
 }
@@ -225,7 +226,7 @@ export async function down(db: Kysely<any>): Promise<void> {
     ['JuegoPlataforma', 'JuegoPlataforma_entradas_alta'], ['JuegoPlataforma', 'JuegoPlataforma_entradas_baja'],
     ['JuegoEntrada', 'JuegoEntrada_recuento_alta'], ['JuegoEntrada', 'JuegoEntrada_recuento_baja'],
     ['JuegoGenero', 'JuegoGenero_entradas_alta'], ['JuegoGenero', 'JuegoGenero_entradas_baja'],
-    ['Juego', 'Juego_copias_orden'], ['Juego', 'Juego_recuento_entradas'], ['Juego', 'Juego_recuento_entradas_baja'],
+    ['Juego', 'Juego_copias_orden'], ['Juego', 'Juego_recuento_entradas'], ...COPIADAS.map((c): [string, string] => ['Juego', `Juego_copia_${c}`]), ['Juego', 'Juego_recuento_entradas_baja'],
   ];
   for (const [tabla, nombre] of disparadores) await sql.raw(`DROP TRIGGER IF EXISTS "${nombre}"${pg ? ` ON "${tabla}"` : ''}`).execute(db);
   if (pg) {
