@@ -11,7 +11,7 @@ import { ID_TODAS_LAS_PLATAFORMAS, entradaDelFiltro } from '../foundation/plataf
 import { ID_TODOS_LOS_GENEROS } from '../foundation/listas.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { marcasJuego } from '../foundation/listados.ts';
-import { juegosEnMercadillo, preciosDesde } from '../foundation/precios-venta.ts';
+import { juegosEnMercadillo, ofertaMasBarata, preciosDesde, textoPrecioDesde } from '../foundation/precios-venta.ts';
 import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, textoLanzamiento } from './lanzamiento.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -138,13 +138,17 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   } else {
     consulta = paginar(ordenada(filtrada.select((eb) => ['j.IdJuego', total(eb)]), orden), c.pagina, registros);
   }
-  const pagina = (await consulta.execute()) as Array<{ IdJuego: number; total: number | string | null }>;
-  const ids = pagina.map((f) => f.IdJuego);
-  if (ids.length === 0) return [];
+  // PostgreSQL reads the page's ids, their rows and the kept total in one statement, each round trip
+  // costing there what the reads cost; SQLite reads the rows by id after the page.
+  const pagina: Array<{ IdJuego: number; total: number | string | null } & Partial<FilaJuego>> = motor === 'postgres'
+    ? await paginaAgrupada(db, consulta as unknown as SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, c.usuario)
+    : (await consulta.execute()) as Array<{ IdJuego: number; total: number | string | null }>;
+  if (pagina.length === 0) return [];
   let cuenta: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (primera) cuenta = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(filtrada);
-  return await leerFilas(db, motor, ids, c.usuario, cuenta, c.proximos);
+  if (primera) cuenta = pagina.length < registros ? pagina.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(filtrada);
+  if (motor === 'postgres') return aListado(pagina as FilaJuego[], cuenta, c.proximos);
+  return await leerFilas(db, pagina.map((f) => f.IdJuego), c.usuario, cuenta, c.proximos);
 }
 
 const COLUMNAS_ORDEN = ['j.IdJuego', 'j.FechaLanzamiento', 'j.NotaPromedioValoracionUsuarios', 'j.Popularidad', 'j.NombreNormalizado'] as const;
@@ -227,31 +231,45 @@ async function contar(base: Base): Promise<number> {
   return Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
 }
 
-/** The records of the games of one page, in the page's order. */
-async function leerFilas(
-  db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined, proximos: boolean,
-): Promise<JuegoListado[]> {
-  const hoy = new Date();
-  const [juegos, precios] = await Promise.all([
-    motor === 'postgres' ? filasAgrupadas(db, ids, usuario) : filasCorrelativas(db, ids, usuario),
-    preciosDesde(db, ids),
-  ]);
+/** A game's record as the page's statement reads it, before it becomes a `JuegoListado`. */
+interface FilaJuego {
+  IdJuego: number;
+  NombreJuego: string;
+  RutaImagenJuego: string;
+  FechaLanzamiento: string;
+  Anunciado: number;
+  Plataformas: string | null;
+  Generos: string | null;
+  tengo: unknown;
+  quiero: unknown;
+  PrecioDesde: string;
+}
+
+/** SQLite: the records of the games of one page, in the page's order, read by id. */
+async function leerFilas(db: Kysely<Database>, ids: number[], usuario: number, total: number | undefined, proximos: boolean): Promise<JuegoListado[]> {
+  const [juegos, precios] = await Promise.all([filasCorrelativas(db, ids, usuario), preciosDesde(db, ids)]);
   const porId = new Map(juegos.map((j) => [j.IdJuego, j]));
-  return ids.flatMap((id, i) => {
+  return aListado(ids.flatMap((id) => {
     const j = porId.get(id);
-    if (!j) return [];
+    return j ? [{ ...j, PrecioDesde: precios.deJuego(id) }] : [];
+  }), total, proximos);
+}
+
+function aListado(filas: readonly FilaJuego[], total: number | undefined, proximos: boolean): JuegoListado[] {
+  const hoy = new Date();
+  return filas.map((j, i) => {
     const fila: JuegoListado = {
-      IdJuego: id,
+      IdJuego: j.IdJuego,
       RutaImagenJuego: j.RutaImagenJuego,
       NombreJuego: j.NombreJuego,
       Plataformas: j.Plataformas ?? '',
       Generos: j.Generos ?? '',
-      PrecioDesde: precios.deJuego(id),
+      PrecioDesde: j.PrecioDesde,
       LoQuiero: j.quiero ? -1 : 0,
       LoTengo: j.tengo ? -1 : 0,
       ...(proximos ? { IdGrupo: grupoLanzamiento(j), Lanzamiento: textoLanzamiento(j), Etiqueta: etiquetaLanzamiento(j, hoy) } : {}),
     };
-    return i === 0 && total !== undefined ? [{ Registros: total, ...fila }] : [fila];
+    return i === 0 && total !== undefined ? { Registros: total, ...fila } : fila;
   });
 }
 
@@ -277,25 +295,33 @@ function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number)
 }
 
 /**
- * PostgreSQL: the page's platforms and genres each joined and grouped once, where a subquery per game
- * would plan a join per row. The ids travel as one array.
+ * PostgreSQL: the page's ids (numbered in their order) with their records, the kept total, and
+ * each game's cheapest offer, in one statement. The page's platforms and genres are each joined and
+ * grouped once, where a subquery per game would plan a join per row.
  */
-function filasAgrupadas(db: Kysely<Database>, ids: number[], usuario: number) {
-  const dePagina = sql<SqlBool>`${sql.ref('j.IdJuego')} = any(${ids}::integer[])`;
-  const plataformas = db.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
-    .where(sql<SqlBool>`${sql.ref('jp.IdJuego')} = any(${ids}::integer[])`)
-    .groupBy('jp.IdJuego')
+async function paginaAgrupada(
+  db: Kysely<Database>, pagina: SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, usuario: number,
+): Promise<Array<FilaJuego & { total: number | string | null }>> {
+  const d = db as unknown as Kysely<any>;
+  const dePagina = (columna: string) => sql<SqlBool>`${sql.ref(columna)} in (select "IdJuego" from "pagina")`;
+  const plataformas = d.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+    .where(dePagina('jp.IdJuego')).groupBy('jp.IdJuego')
     .select(['jp.IdJuego', textoOrdenado('postgres', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t')]);
-  const generos = db.selectFrom('JuegoGenero as jg')
+  const generos = d.selectFrom('JuegoGenero as jg')
     .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
-    .where(sql<SqlBool>`${sql.ref('jg.IdJuego')} = any(${ids}::integer[])`)
-    .groupBy('jg.IdJuego')
+    .where(dePagina('jg.IdJuego')).groupBy('jg.IdJuego')
     .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);
-  return db.selectFrom('Juego as j').where(dePagina)
+  const filas = await d
+    .with('pagina', (w) => w.selectFrom(pagina.as('s')).select(['s.IdJuego', 's.total', sql<number>`row_number() over ()`.as('pos')]))
+    .selectFrom('pagina as pg').innerJoin('Juego as j', 'j.IdJuego', 'pg.IdJuego')
     .leftJoin(plataformas.as('pl'), 'pl.IdJuego', 'j.IdJuego')
     .leftJoin(generos.as('ge'), 'ge.IdJuego', 'j.IdJuego')
-    .select((eb) => [...COLUMNAS_FILA, 'pl.t as Plataformas', 'ge.t as Generos', ...marcasJuego(eb, usuario)])
+    .leftJoinLateral((eb) => ofertaMasBarata(eb, 'j.IdJuego').as('o'), (on) => on.onTrue())
+    .select((eb) => [...COLUMNAS_FILA, 'pg.total', 'pl.t as Plataformas', 'ge.t as Generos', 'o.PrecioVenta', 'o.NombreMoneda',
+      ...marcasJuego(eb as unknown as ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario)])
+    .orderBy('pg.pos')
     .execute();
+  return filas.map((f: any) => ({ ...f, PrecioDesde: textoPrecioDesde(f.PrecioVenta, f.NombreMoneda) }));
 }
 
 export const getJuegos = parameterSet(
