@@ -1,7 +1,7 @@
 // The list of all games (and the upcoming releases, asked with @Seccion=Proximos): one page of
 // `JuegoListado` records, with the total on the first record of page 1.
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database, TablaJuegoEntrada } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
@@ -71,15 +71,8 @@ export interface JuegoListado {
   Etiqueta?: string;
 }
 
-/** The columns shared by the game table and its two link tables, which can each drive the list. */
-interface FilaOrden {
-  IdJuego: number;
-  Anunciado: number;
-  NombreNormalizado: string;
-  FechaLanzamiento: string;
-  NotaPromedioValoracionUsuarios: number;
-  Popularidad: number;
-}
+/** The columns shared by the game table and its link tables, which can each drive the list. */
+type FilaOrden = Omit<TablaJuegoEntrada, 'IdEntrada'>;
 type Base = SelectQueryBuilder<Database & { j: FilaOrden }, 'j', {}>;
 
 const esTodas = (id: number) => id === 0 || id === ID_TODAS_LAS_PLATAFORMAS;
