@@ -296,7 +296,9 @@ async function paginaAgrupada(
   db: Kysely<Database>, pagina: SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, usuario: number,
 ): Promise<Array<FilaJuego & { total: number | string | null }>> {
   const d = db as unknown as Kysely<any>;
-  const dePagina = (columna: string) => sql<SqlBool>`${sql.ref(columna)} in (select "IdJuego" from "pagina")`;
+  // The page's ids as one array, which the links' primary keys look up; as a semi join the planner
+  // may scan the whole link table instead.
+  const dePagina = (columna: string) => sql<SqlBool>`${sql.ref(columna)} = any(array(select "IdJuego" from "pagina"))`;
   const plataformas = d.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
     .where(dePagina('jp.IdJuego')).groupBy('jp.IdJuego')
     .select(['jp.IdJuego', textoOrdenado('postgres', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t')]);

@@ -73,5 +73,8 @@ export function ofertaMasBarata<DB extends Database, TB extends keyof DB>(eb: Ex
     .leftJoin('Concepto as mo', (on) => on.onRef('mo.IdConcepto', '=', 'vo.IdMoneda').on('mo.IdTipoConcepto', '=', LISTAS.Moneda))
     .select(['vo.PrecioVenta', 'mo.NombreConcepto as NombreMoneda'])
     .where('ujo.IdJuego', '=', sql.ref<number>(juego)).where('vo.IdEstadoVenta', '=', ESTADO_EN_MERCADILLO)
+    // The kept count of offers first: a game without one reads none of its copies.
+    .where((w) => w.exists(w.selectFrom('JuegoEnVenta as jv').select(sql.lit(1).as('x'))
+      .where('jv.IdJuego', '=', sql.ref<number>(juego)).where('jv.Ofertas', '>', 0)))
     .orderBy('vo.PrecioVenta').orderBy('vo.IdUsuarioJuegoVenta').limit(1);
 }
