@@ -1,17 +1,17 @@
 // The list of all games (and the upcoming releases, asked with @Seccion=Proximos): one page of
 // `JuegoListado` records, with the total on the first record of page 1.
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database, TablaJuegoEntrada } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
 import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
-import { ID_TODAS_LAS_PLATAFORMAS, plataformasDelFiltro } from '../foundation/plataformas.ts';
+import { ID_TODAS_LAS_PLATAFORMAS, entradaDelFiltro } from '../foundation/plataformas.ts';
 import { ID_TODOS_LOS_GENEROS } from '../foundation/listas.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { marcasJuego } from '../foundation/listados.ts';
-import { juegosEnMercadillo, preciosDesde } from '../foundation/precios-venta.ts';
+import { juegosEnMercadillo, ofertaMasBarata, preciosDesde, textoPrecioDesde } from '../foundation/precios-venta.ts';
 import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, textoLanzamiento } from './lanzamiento.ts';
 import { LISTAS } from '../../wire/listas.ts';
@@ -33,7 +33,7 @@ const FILTRO_QUE_DESEO = 26050;
 
 type Columna = 'FechaLanzamiento' | 'NotaPromedioValoracionUsuarios' | 'Popularidad' | 'NombreNormalizado' | 'IdJuego';
 const DESEMPATE: Array<[Columna, 'asc' | 'desc']> = [['NombreNormalizado', 'asc'], ['IdJuego', 'asc']];
-// Each order is matched by one index of the game table (migration 0004).
+// Each order is matched by one index of the game table (migration 0004) and of each link (0027).
 const ORDEN_SQL: Record<OrdenJuegos, Array<[Columna, 'asc' | 'desc']>> = {
   14020: DESEMPATE,
   14010: [['FechaLanzamiento', 'desc'], ...DESEMPATE],
@@ -71,15 +71,8 @@ export interface JuegoListado {
   Etiqueta?: string;
 }
 
-/** The columns shared by the game table and its two link tables, which can each drive the list. */
-interface FilaOrden {
-  IdJuego: number;
-  Anunciado: number;
-  NombreNormalizado: string;
-  FechaLanzamiento: string;
-  NotaPromedioValoracionUsuarios: number;
-  Popularidad: number;
-}
+/** The columns shared by the game table and its link tables, which can each drive the list. */
+type FilaOrden = Omit<TablaJuegoEntrada, 'IdEntrada'>;
 type Base = SelectQueryBuilder<Database & { j: FilaOrden }, 'j', {}>;
 
 const esTodas = (id: number) => id === 0 || id === ID_TODAS_LAS_PLATAFORMAS;
@@ -93,112 +86,183 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   const busqueda = normalizarTexto(c.busqueda).trim();
   const orden: OrdenJuegos = c.proximos ? 14050 : c.orden;
   const registros = filasPorPagina(c.registrosPorPagina);
+  const anunciado = c.proximos ? -1 : 0;
 
-  // Which table walks the list: a link table when its index alone gives the page in name order,
-  // else the games, filtered by the one condition that narrows them most (the search, then the platform).
-  const porNombre = orden === ORDEN_NOMBRE && busqueda === '';
-  const deLaPlataforma = await plataformasDelFiltro(db, plataforma, c.usuario);
-  if (deLaPlataforma?.length === 0) return [];
-  let base: Base;
-  let plataformaPendiente = plataforma;
-  let generoPendiente = genero;
-  if (porNombre && deLaPlataforma?.length === 1) {
-    base = db.selectFrom('JuegoPlataforma as j').where('j.IdPlataforma', '=', deLaPlataforma[0]!) as unknown as Base;
-    plataformaPendiente = 0;
-  } else if (porNombre && genero !== 0 && plataforma === 0) {
-    base = db.selectFrom('JuegoGenero as j').where('j.IdGenero', '=', genero) as unknown as Base;
-    generoPendiente = 0;
-  } else {
-    base = db.selectFrom('Juego as j') as unknown as Base;
-  }
-  base = base.where('j.Anunciado', '=', c.proximos ? -1 : 0);
-  if (busqueda !== '') base = base.where(contieneTexto('j.NombreNormalizado', busqueda, { motor, id: 'j.IdJuego', tabla: 'JuegoBusqueda' }));
-
-  const conduce = busqueda === '';
-  if (plataformaPendiente !== 0 && deLaPlataforma) {
-    base = conduce
-      ? base.where('j.IdJuego', 'in', db.selectFrom('JuegoPlataforma').select('IdJuego').where('IdPlataforma', 'in', deLaPlataforma))
-      : base.where((eb) => eb.exists(eb.selectFrom('JuegoPlataforma as jp').select(sql.lit(1).as('x'))
-        .whereRef('jp.IdJuego', '=', 'j.IdJuego').where('jp.IdPlataforma', 'in', deLaPlataforma)));
-  }
-  if (generoPendiente !== 0) {
-    base = conduce && plataformaPendiente === 0
-      ? base.where('j.IdJuego', 'in', db.selectFrom('JuegoGenero').select('IdJuego').where('IdGenero', '=', generoPendiente))
-      : base.where((eb) => eb.exists(eb.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
-        .whereRef('jg.IdJuego', '=', 'j.IdJuego').where('jg.IdGenero', '=', generoPendiente)));
-  }
+  const entrada = await entradaDelFiltro(db, plataforma, c.usuario);
+  if (entrada?.plataformas.length === 0) return [];
+  const idEntrada = entrada?.IdEntrada ?? 0;
+  const base = await recorrido(db, motor, busqueda, idEntrada, genero, anunciado);
+  let filtrada = base;
   if (!c.proximos && c.usuario !== 0) {
-    const copias = db.selectFrom('UsuarioJuego').select('IdJuego').where('IdUsuario', '=', c.usuario).where('Eliminado', '=', 0);
+    const copias = copiasVivas(db, c.usuario);
     const deseos = db.selectFrom('UsuarioJuegoDeseado').select('IdJuego').where('IdUsuario', '=', c.usuario).where('Eliminado', '=', 0);
-    if (c.filtro === FILTRO_QUE_NO_TENGO) base = base.where('j.IdJuego', 'not in', copias);
-    if (c.filtro === FILTRO_QUE_TENGO) base = base.where('j.IdJuego', 'in', copias);
-    if (c.filtro === FILTRO_QUE_DESEO) base = base.where('j.IdJuego', 'in', deseos);
+    if (c.filtro === FILTRO_QUE_NO_TENGO) filtrada = filtrada.where('j.IdJuego', 'not in', copias);
+    if (c.filtro === FILTRO_QUE_TENGO) filtrada = filtrada.where('j.IdJuego', 'in', copias);
+    if (c.filtro === FILTRO_QUE_DESEO) filtrada = filtrada.where('j.IdJuego', 'in', deseos);
   }
   // The games on sale, which the marketplace keeps: the list (and its count) walks no more than they.
   const enVenta = !c.proximos && c.filtro === FILTRO_EN_VENTA;
-  if (enVenta) base = base.where('j.IdJuego', 'in', juegosEnMercadillo(db));
+  if (enVenta) filtrada = filtrada.where('j.IdJuego', 'in', juegosEnMercadillo(db));
 
-  const sinFiltros = plataforma === 0 && genero === 0 && busqueda === '';
-  const soloPorAnuncio = sinFiltros && !enVenta && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
+  const porAnuncio = busqueda === '' && !enVenta;
+  const soloPorAnuncio = porAnuncio && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
   const primera = numeroDePagina(c.pagina) === 1;
-  // The unfiltered list's total is kept, not counted, and read with the page in the same statement;
-  // the released games a user lacks are those less the user's own, which the user's index bounds.
-  const faltan = sinFiltros && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
+  // Without a search, the list's total is kept, not counted, and read with the page in the same
+  // statement; the released games a user lacks are those less the user's own, which the user's
+  // index bounds.
+  const faltan = porAnuncio && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
   const guardado = primera && (soloPorAnuncio || faltan);
-  let consulta = base.select((eb) => [
-    'j.IdJuego',
-    (!guardado ? sql<number | null>`null`
-      : faltan ? sql<number>`(${recuentoGuardado(eb, 'JuegosLanzados')}) - (${copiasLanzadas(eb, c.usuario)})`
-      : recuentoGuardado(eb, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados')).as('total'),
-  ]);
-  // The upcoming releases without a date yet come after every dated one.
-  if (c.proximos) consulta = consulta.orderBy(sql`case when ${sql.ref('j.FechaLanzamiento')} < ${PRIMER_DIA_CON_FECHA} then 1 else 0 end`);
-  for (const [columna, sentido] of ORDEN_SQL[orden]) consulta = consulta.orderBy(`j.${columna}`, sentido);
-  const pagina = await paginar(consulta, c.pagina, registros).execute();
-  const ids = pagina.map((f) => f.IdJuego);
-  if (ids.length === 0) return [];
-  let total: number | undefined;
+  const total = (eb: ExpressionBuilder<any, any>) => (!guardado ? sql<number | null>`null`
+    : faltan ? sql<number>`(${cuentaGuardada(eb, idEntrada, genero, anunciado)}) - (${copiasDelConjunto(eb, c.usuario, idEntrada, genero)})`
+    : cuentaGuardada(eb, idEntrada, genero, anunciado)).as('total');
+
+  const desde = (numeroDePagina(c.pagina) - 1) * registros;
+  let consulta;
+  if (c.proximos) {
+    // The upcoming releases without a date yet come after every dated one: two ranges of the date
+    // index, each cut at the page's end, so neither is sorted whole.
+    const tramo = (fechados: boolean) => db.selectFrom(ordenada(
+      filtrada.where('j.FechaLanzamiento', fechados ? '>=' : '<', PRIMER_DIA_CON_FECHA)
+        .select([...COLUMNAS_ORDEN, sql.lit(fechados ? 0 : 1).as('Tramo')]), orden,
+    ).limit(desde + registros).as('t')).selectAll();
+    let union = db.selectFrom(tramo(true).unionAll(tramo(false)).as('j')).select((eb) => ['j.IdJuego', total(eb)]).orderBy('j.Tramo');
+    for (const [columna, sentido] of ORDEN_SQL[orden]) union = union.orderBy(`j.${columna}`, sentido);
+    consulta = union.limit(registros).offset(desde);
+  } else {
+    consulta = paginar(ordenada(filtrada.select((eb) => ['j.IdJuego', total(eb)]), orden), c.pagina, registros);
+  }
+  // PostgreSQL reads the page's ids, their rows and the kept total in one statement, each round trip
+  // costing there what the reads cost; SQLite reads the rows by id after the page.
+  const pagina: Array<{ IdJuego: number; total: number | string | null } & Partial<FilaJuego>> = motor === 'postgres'
+    ? await paginaAgrupada(db, consulta as unknown as SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, c.usuario)
+    : (await consulta.execute()) as Array<{ IdJuego: number; total: number | string | null }>;
+  if (pagina.length === 0) return [];
+  let cuenta: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (primera) total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(base);
-  return await leerFilas(db, motor, ids, c.usuario, total, c.proximos);
+  if (primera) cuenta = pagina.length < registros ? pagina.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(filtrada);
+  if (motor === 'postgres') return aListado(pagina as FilaJuego[], cuenta, c.proximos);
+  return await leerFilas(db, pagina.map((f) => f.IdJuego), c.usuario, cuenta, c.proximos);
 }
 
-/** The released games of which the user keeps a copy. */
-function copiasLanzadas(eb: ExpressionBuilder<Database & { j: FilaOrden }, 'j'>, usuario: number) {
-  return eb.selectFrom('UsuarioJuego as uj').innerJoin('Juego as lj', 'lj.IdJuego', 'uj.IdJuego')
-    .select((e) => e.fn.count<number>('uj.IdJuego').distinct().as('n'))
-    .where('uj.IdUsuario', '=', usuario).where('uj.Eliminado', '=', 0).where('lj.Anunciado', '=', 0);
+const COLUMNAS_ORDEN = ['j.IdJuego', 'j.FechaLanzamiento', 'j.NotaPromedioValoracionUsuarios', 'j.Popularidad', 'j.NombreNormalizado'] as const;
+
+function ordenada<Q extends SelectQueryBuilder<any, any, any>>(consulta: Q, orden: OrdenJuegos): Q {
+  let q = consulta;
+  for (const [columna, sentido] of ORDEN_SQL[orden]) q = q.orderBy(`j.${columna}`, sentido) as Q;
+  return q;
+}
+
+/**
+ * The rows the list walks, already in its order: with a search, the games the search finds
+ * (the platform entry and the genre checked on each); else the link of the platform entry or of the
+ * genre, whichever the kept counts say holds fewer games, checking the other on each of its rows,
+ * so a page walks at most the smaller list; else the games.
+ */
+async function recorrido(db: Kysely<Database>, motor: Motor, busqueda: string, entrada: number, genero: number, anunciado: number): Promise<Base> {
+  const enEntrada = (eb: ExpressionBuilder<Database & { j: FilaOrden }, 'j'>) => eb.exists(eb.selectFrom('JuegoEntrada as je')
+    .select(sql.lit(1).as('x')).where('je.IdEntrada', '=', entrada).whereRef('je.IdJuego', '=', 'j.IdJuego'));
+  const enGenero = (eb: ExpressionBuilder<Database & { j: FilaOrden }, 'j'>) => eb.exists(eb.selectFrom('JuegoGenero as jg')
+    .select(sql.lit(1).as('x')).where('jg.IdGenero', '=', genero).whereRef('jg.IdJuego', '=', 'j.IdJuego'));
+  const deEntrada = () => (db.selectFrom('JuegoEntrada as j').where('j.IdEntrada', '=', entrada) as unknown as Base).where('j.Anunciado', '=', anunciado);
+  const deGenero = () => (db.selectFrom('JuegoGenero as j').where('j.IdGenero', '=', genero) as unknown as Base).where('j.Anunciado', '=', anunciado);
+  if (busqueda !== '') {
+    let base = (db.selectFrom('Juego as j') as unknown as Base).where('j.Anunciado', '=', anunciado).where(condicionBusqueda(motor, busqueda));
+    if (entrada !== 0) base = base.where(enEntrada);
+    if (genero !== 0) base = base.where(enGenero);
+    return base;
+  }
+  if (entrada !== 0 && genero !== 0) {
+    const cuentas = await db.selectFrom('RecuentoEntrada').select(['IdEntrada', 'Cuenta']).where('Anunciado', '=', anunciado)
+      .where((eb) => eb.or([eb.and([eb('IdEntrada', '=', entrada), eb('IdGenero', '=', 0)]), eb.and([eb('IdEntrada', '=', 0), eb('IdGenero', '=', genero)])]))
+      .execute();
+    const de = (e: number) => Number(cuentas.find((f) => f.IdEntrada === e)?.Cuenta ?? 0);
+    return de(entrada) <= de(0) ? deEntrada().where(enGenero) : deGenero().where(enEntrada);
+  }
+  if (entrada !== 0) return deEntrada();
+  if (genero !== 0) return deGenero();
+  return (db.selectFrom('Juego as j') as unknown as Base).where('j.Anunciado', '=', anunciado);
+}
+
+/** The search's one condition on the games' names, through the trigram index where it serves. */
+function condicionBusqueda(motor: Motor, busqueda: string) {
+  return contieneTexto('j.NombreNormalizado', busqueda, { motor, id: 'j.IdJuego', tabla: 'JuegoBusqueda' });
+}
+
+function copiasVivas(db: Kysely<Database>, usuario: number) {
+  return db.selectFrom('UsuarioJuego').select('IdJuego').where('IdUsuario', '=', usuario).where('Eliminado', '=', 0);
+}
+
+/** The kept count of the released or announced games of an entry (0 all) and a genre (0 all). */
+function cuentaGuardada(eb: ExpressionBuilder<any, any>, entrada: number, genero: number, anunciado: number) {
+  if (entrada === 0 && genero === 0) return recuentoGuardado(eb as ExpressionBuilder<Database, never>, anunciado === 0 ? 'JuegosLanzados' : 'JuegosAnunciados');
+  const e = eb as unknown as ExpressionBuilder<Database, never>;
+  return sql<number>`coalesce((${e.selectFrom('RecuentoEntrada').select('Cuenta')
+    .where('IdEntrada', '=', entrada).where('IdGenero', '=', genero).where('Anunciado', '=', anunciado)}), 0)`;
+}
+
+/** The released games of the entry and genre of which the user keeps a copy: bounded by the user's copies. */
+function copiasDelConjunto(eb: ExpressionBuilder<any, any>, usuario: number, entrada: number, genero: number) {
+  const e = eb as unknown as ExpressionBuilder<Database, never>;
+  let q = e.selectFrom('UsuarioJuego as uj').select((x) => x.fn.count<number>('uj.IdJuego').distinct().as('n'))
+    .where('uj.IdUsuario', '=', usuario).where('uj.Eliminado', '=', 0);
+  if (entrada !== 0) {
+    q = q.where((x) => x.exists(x.selectFrom('JuegoEntrada as je').select(sql.lit(1).as('x'))
+      .where('je.IdEntrada', '=', entrada).whereRef('je.IdJuego', '=', 'uj.IdJuego').where('je.Anunciado', '=', 0)));
+  }
+  if (genero !== 0) {
+    q = q.where((x) => x.exists(x.selectFrom('JuegoGenero as jg').select(sql.lit(1).as('x'))
+      .where('jg.IdGenero', '=', genero).whereRef('jg.IdJuego', '=', 'uj.IdJuego').where('jg.Anunciado', '=', 0)));
+  }
+  if (entrada === 0 && genero === 0) {
+    q = q.where((x) => x.exists(x.selectFrom('Juego as lj').select(sql.lit(1).as('x'))
+      .whereRef('lj.IdJuego', '=', 'uj.IdJuego').where('lj.Anunciado', '=', 0)));
+  }
+  return q;
 }
 
 async function contar(base: Base): Promise<number> {
   return Number((await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
 }
 
-/** The records of the games of one page, in the page's order. */
-async function leerFilas(
-  db: Kysely<Database>, motor: Motor, ids: number[], usuario: number, total: number | undefined, proximos: boolean,
-): Promise<JuegoListado[]> {
-  const hoy = new Date();
-  const [juegos, precios] = await Promise.all([
-    motor === 'postgres' ? filasAgrupadas(db, ids, usuario) : filasCorrelativas(db, ids, usuario),
-    preciosDesde(db, ids),
-  ]);
+/** A game's record as the page's statement reads it, before it becomes a `JuegoListado`. */
+interface FilaJuego {
+  IdJuego: number;
+  NombreJuego: string;
+  RutaImagenJuego: string;
+  FechaLanzamiento: string;
+  Anunciado: number;
+  Plataformas: string | null;
+  Generos: string | null;
+  tengo: unknown;
+  quiero: unknown;
+  PrecioDesde: string;
+}
+
+/** SQLite: the records of the games of one page, in the page's order, read by id. */
+async function leerFilas(db: Kysely<Database>, ids: number[], usuario: number, total: number | undefined, proximos: boolean): Promise<JuegoListado[]> {
+  const [juegos, precios] = await Promise.all([filasCorrelativas(db, ids, usuario), preciosDesde(db, ids)]);
   const porId = new Map(juegos.map((j) => [j.IdJuego, j]));
-  return ids.flatMap((id, i) => {
+  return aListado(ids.flatMap((id) => {
     const j = porId.get(id);
-    if (!j) return [];
+    return j ? [{ ...j, PrecioDesde: precios.deJuego(id) }] : [];
+  }), total, proximos);
+}
+
+function aListado(filas: readonly FilaJuego[], total: number | undefined, proximos: boolean): JuegoListado[] {
+  const hoy = new Date();
+  return filas.map((j, i) => {
     const fila: JuegoListado = {
-      IdJuego: id,
+      IdJuego: j.IdJuego,
       RutaImagenJuego: j.RutaImagenJuego,
       NombreJuego: j.NombreJuego,
       Plataformas: j.Plataformas ?? '',
       Generos: j.Generos ?? '',
-      PrecioDesde: precios.deJuego(id),
+      PrecioDesde: j.PrecioDesde,
       LoQuiero: j.quiero ? -1 : 0,
       LoTengo: j.tengo ? -1 : 0,
       ...(proximos ? { IdGrupo: grupoLanzamiento(j), Lanzamiento: textoLanzamiento(j), Etiqueta: etiquetaLanzamiento(j, hoy) } : {}),
     };
-    return i === 0 && total !== undefined ? [{ Registros: total, ...fila }] : [fila];
+    return i === 0 && total !== undefined ? { Registros: total, ...fila } : fila;
   });
 }
 
@@ -224,25 +288,35 @@ function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number)
 }
 
 /**
- * PostgreSQL: the page's platforms and genres each joined and grouped once, where a subquery per game
- * would plan a join per row. The ids travel as one array.
+ * PostgreSQL: the page's ids (numbered in their order) with their records, the kept total, and
+ * each game's cheapest offer, in one statement. The page's platforms and genres are each joined and
+ * grouped once, where a subquery per game would plan a join per row.
  */
-function filasAgrupadas(db: Kysely<Database>, ids: number[], usuario: number) {
-  const dePagina = sql<SqlBool>`${sql.ref('j.IdJuego')} = any(${ids}::integer[])`;
-  const plataformas = db.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
-    .where(sql<SqlBool>`${sql.ref('jp.IdJuego')} = any(${ids}::integer[])`)
-    .groupBy('jp.IdJuego')
+async function paginaAgrupada(
+  db: Kysely<Database>, pagina: SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, usuario: number,
+): Promise<Array<FilaJuego & { total: number | string | null }>> {
+  const d = db as unknown as Kysely<any>;
+  // The page's ids as one array, which the links' primary keys look up; as a semi join the planner
+  // may scan the whole link table instead.
+  const dePagina = (columna: string) => sql<SqlBool>`${sql.ref(columna)} = any(array(select "IdJuego" from "pagina"))`;
+  const plataformas = d.selectFrom('JuegoPlataforma as jp').innerJoin('Plataforma as p', 'p.IdPlataforma', 'jp.IdPlataforma')
+    .where(dePagina('jp.IdJuego')).groupBy('jp.IdJuego')
     .select(['jp.IdJuego', textoOrdenado('postgres', 'p.NombrePlataforma', ['p.Orden', 'p.IdPlataforma']).as('t')]);
-  const generos = db.selectFrom('JuegoGenero as jg')
+  const generos = d.selectFrom('JuegoGenero as jg')
     .innerJoin('Concepto as g', (on) => on.onRef('g.IdConcepto', '=', 'jg.IdGenero').on('g.IdTipoConcepto', '=', LISTAS.Genero))
-    .where(sql<SqlBool>`${sql.ref('jg.IdJuego')} = any(${ids}::integer[])`)
-    .groupBy('jg.IdJuego')
+    .where(dePagina('jg.IdJuego')).groupBy('jg.IdJuego')
     .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);
-  return db.selectFrom('Juego as j').where(dePagina)
+  const filas = await d
+    .with('pagina', (w) => w.selectFrom(pagina.as('s')).select(['s.IdJuego', 's.total', sql<number>`row_number() over ()`.as('pos')]))
+    .selectFrom('pagina as pg').innerJoin('Juego as j', 'j.IdJuego', 'pg.IdJuego')
     .leftJoin(plataformas.as('pl'), 'pl.IdJuego', 'j.IdJuego')
     .leftJoin(generos.as('ge'), 'ge.IdJuego', 'j.IdJuego')
-    .select((eb) => [...COLUMNAS_FILA, 'pl.t as Plataformas', 'ge.t as Generos', ...marcasJuego(eb, usuario)])
+    .leftJoinLateral((eb) => ofertaMasBarata(eb, 'j.IdJuego').as('o'), (on) => on.onTrue())
+    .select((eb) => [...COLUMNAS_FILA, 'pg.total', 'pl.t as Plataformas', 'ge.t as Generos', 'o.PrecioVenta', 'o.NombreMoneda',
+      ...marcasJuego(eb as unknown as ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario)])
+    .orderBy('pg.pos')
     .execute();
+  return filas.map((f: any) => ({ ...f, PrecioDesde: textoPrecioDesde(f.PrecioVenta, f.NombreMoneda) }));
 }
 
 export const getJuegos = parameterSet(

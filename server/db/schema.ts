@@ -268,6 +268,38 @@ export interface TablaJuegoGenero {
   IdGenero: number;
   Anunciado: number;
   NombreNormalizado: string;
+  /** Copies of the game's order columns, kept by triggers (migration 0027). */
+  FechaLanzamiento: Generated<string>;
+  NotaPromedioValoracionUsuarios: Generated<number>;
+  Popularidad: Generated<number>;
+}
+
+/**
+ * A game under one entry of the platform filter (a platform, a group, or either with its
+ * accessories: the id negated), with copies of the game's order columns; kept by triggers.
+ */
+export interface TablaJuegoEntrada {
+  IdEntrada: number;
+  IdJuego: number;
+  Anunciado: number;
+  NombreNormalizado: string;
+  FechaLanzamiento: string;
+  NotaPromedioValoracionUsuarios: number;
+  Popularidad: number;
+}
+
+/** The platforms of each filter entry, copied from "EntradaPlataformaVista" as the platforms change. */
+export interface TablaEntradaPlataforma {
+  IdEntrada: number;
+  IdPlataforma: number;
+}
+
+/** Games by entry (0 all), genre (0 all) and release flag, kept by triggers. */
+export interface TablaRecuentoEntrada {
+  IdEntrada: number;
+  IdGenero: number;
+  Anunciado: number;
+  Cuenta: number;
 }
 
 /** A copy of a game in a user's collection. */
@@ -688,6 +720,10 @@ export interface Database {
   Juego: TablaJuego;
   JuegoPlataforma: TablaJuegoPlataforma;
   JuegoGenero: TablaJuegoGenero;
+  JuegoEntrada: TablaJuegoEntrada;
+  EntradaPlataforma: TablaEntradaPlataforma;
+  EntradaPlataformaVista: TablaEntradaPlataforma;
+  RecuentoEntrada: TablaRecuentoEntrada;
   UsuarioJuego: TablaUsuarioJuego;
   UsuarioJuegoDeseado: TablaUsuarioJuegoDeseado;
   UsuarioJuegoPrestamo: TablaUsuarioJuegoPrestamo;

@@ -26,7 +26,7 @@ export async function sembrarDemo(db: Kysely<Database>, ajustes: Ajustes, pasos:
 }
 
 /** The tables that the demo fills in bulk. */
-const TABLAS_DEMO: ReadonlyArray<keyof Database> = ['Juego', 'JuegoPlataforma', 'JuegoGenero', 'Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado', 'UsuarioJuegoVenta', 'UsuarioJuegoVentaCambio', 'Chat', 'ChatParticipante', 'ChatMensaje', 'OpinionCompraVenta'];
+const TABLAS_DEMO: ReadonlyArray<keyof Database> = ['Juego', 'JuegoPlataforma', 'JuegoGenero', 'JuegoEntrada', 'Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado', 'UsuarioJuegoVenta', 'UsuarioJuegoVentaCambio', 'Chat', 'ChatParticipante', 'ChatMensaje', 'OpinionCompraVenta'];
 
 /** Migrates, then seeds the reference data and, when asked, the demo data: one process at a time. */
 export async function prepararBaseDatos(bd: BaseDatos, ajustes: Ajustes, sembrar = ajustes.sembrarDemo, pasos: readonly PasoDemo[] = PASOS_DEMO): Promise<void> {

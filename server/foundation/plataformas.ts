@@ -21,16 +21,32 @@ export const ORDEN_POR_LANZAMIENTO = 30;
  * accessories that plug into it (PlayStation VR with PS4).
  */
 export async function plataformasDelFiltro(db: Kysely<Database>, plataforma: number, usuario: number): Promise<number[] | undefined> {
+  return (await entradaDelFiltro(db, plataforma, usuario))?.plataformas;
+}
+
+/** A filter entry and its platforms; `IdEntrada` names its rows in "JuegoEntrada" and "RecuentoEntrada". */
+export interface EntradaFiltro {
+  IdEntrada: number;
+  plataformas: number[];
+}
+
+/**
+ * The entry a platform filter names, as `plataformasDelFiltro`. With accessories that add a
+ * platform, the entry is the id negated (migration 0027 keeps its link under that id).
+ */
+export async function entradaDelFiltro(db: Kysely<Database>, plataforma: number, usuario: number): Promise<EntradaFiltro | undefined> {
   if (plataforma === 0 || plataforma === ID_TODAS_LAS_PLATAFORMAS) return undefined;
   const propias = plataforma >= PRIMERA_PLATAFORMA_REAL
     ? [plataforma]
     : (await db.selectFrom('Plataforma').select('IdPlataforma').where('IdPlataformaGrupo', '=', plataforma).where('Pseudo', '=', 0)
       .orderBy('IdPlataforma').execute()).map((f) => f.IdPlataforma);
-  if (propias.length === 0 || usuario === 0) return propias;
+  const sola = { IdEntrada: plataforma, plataformas: propias };
+  if (propias.length === 0 || usuario === 0) return sola;
   const ajuste = await db.selectFrom('Usuario').select('ConsiderarAccesoriosComoPseudoPlataformas').where('IdUsuario', '=', usuario).executeTakeFirst();
-  if (!ajuste || ajuste.ConsiderarAccesoriosComoPseudoPlataformas === 0) return propias;
+  if (!ajuste || ajuste.ConsiderarAccesoriosComoPseudoPlataformas === 0) return sola;
   const accesorios = await db.selectFrom('Plataforma').select('IdPlataforma').where('IdPlataformaAnfitriona', 'in', propias).execute();
-  return [...new Set([...propias, ...accesorios.map((f) => f.IdPlataforma)])];
+  const todas = [...new Set([...propias, ...accesorios.map((f) => f.IdPlataforma)])];
+  return todas.length > propias.length ? { IdEntrada: -plataforma, plataformas: todas } : sola;
 }
 
 export interface Plataforma {

@@ -48,7 +48,7 @@ export async function preciosDesde(db: Kysely<Database>, juegos: readonly number
     .execute();
   const precios = new Map<string, string>();
   for (const f of filas) {
-    const texto = textoDesde(textoImporte(Number(f.PrecioVenta), f.NombreMoneda));
+    const texto = textoPrecioDesde(f.PrecioVenta, f.NombreMoneda);
     // Cheapest first: the first offer of each key stands.
     for (const clave of [`${f.IdJuego}`, `${f.IdJuego}_${f.IdPlataforma}`]) if (!precios.has(clave)) precios.set(clave, texto);
   }
@@ -56,4 +56,25 @@ export async function preciosDesde(db: Kysely<Database>, juegos: readonly number
     deJuego: (j) => precios.get(`${j}`) ?? '',
     enPlataforma: (j, p) => precios.get(`${j}_${p}`) ?? '',
   };
+}
+
+/** The row's `PrecioDesde` of its cheapest offer; "" for none. */
+export function textoPrecioDesde(precio: number | string | null | undefined, nombreMoneda: string | null | undefined): string {
+  return precio === null || precio === undefined ? '' : textoDesde(textoImporte(Number(precio), nombreMoneda));
+}
+
+/**
+ * The cheapest offer of the game that the outer query's column names (its price and currency's
+ * name), as `preciosDesde` picks it: for a lateral join in the statement that reads a page's rows.
+ */
+export function ofertaMasBarata<DB extends Database, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>, juego: string) {
+  const e = eb as unknown as ExpressionBuilder<Database, never>;
+  return e.selectFrom('UsuarioJuego as ujo').innerJoin('UsuarioJuegoVenta as vo', 'vo.IdUsuarioJuego', 'ujo.IdUsuarioJuego')
+    .leftJoin('Concepto as mo', (on) => on.onRef('mo.IdConcepto', '=', 'vo.IdMoneda').on('mo.IdTipoConcepto', '=', LISTAS.Moneda))
+    .select(['vo.PrecioVenta', 'mo.NombreConcepto as NombreMoneda'])
+    .where('ujo.IdJuego', '=', sql.ref<number>(juego)).where('vo.IdEstadoVenta', '=', ESTADO_EN_MERCADILLO)
+    // The kept count of offers first: a game without one reads none of its copies.
+    .where((w) => w.exists(w.selectFrom('JuegoEnVenta as jv').select(sql.lit(1).as('x'))
+      .where('jv.IdJuego', '=', sql.ref<number>(juego)).where('jv.Ofertas', '>', 0)))
+    .orderBy('vo.PrecioVenta').orderBy('vo.IdUsuarioJuegoVenta').limit(1);
 }

@@ -32,6 +32,7 @@ import * as m0023 from './0023_comunidad.ts';
 import * as m0024 from './0024_chats_lista.ts';
 import * as m0025 from './0025_comunidad_lista.ts';
 import * as m0026 from './0026_agregados.ts';
+import * as m0027 from './0027_entradas.ts';
 import * as m0029 from './0029_orden_copias.ts';
 import * as m0030 from './0030_mercadillo_orden.ts';
 import * as m0031 from './0031_usuarios_posibles.ts';
@@ -62,6 +63,7 @@ export const MIGRACIONES = {
   '0024_chats_lista': m0024,
   '0025_comunidad_lista': m0025,
   '0026_agregados': m0026,
+  '0027_entradas': m0027,
   '0029_orden_copias': m0029,
   '0030_mercadillo_orden': m0030,
   '0031_usuarios_posibles': m0031,
