@@ -3,7 +3,7 @@
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
-import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
+import { contieneTexto, esBusquedaCorta, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
@@ -13,6 +13,7 @@ import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { marcasJuego } from '../foundation/listados.ts';
 import { juegosEnMercadillo, preciosDesde } from '../foundation/precios-venta.ts';
 import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
+import { contarCorta, copiasLanzadasConPieza, recuentoPieza } from './busquedacorta.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, textoLanzamiento } from './lanzamiento.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
@@ -144,10 +145,19 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   // The unfiltered list's total is kept, not counted, and read with the page in the same statement;
   // the released games a user lacks are those less the user's own, which the user's index bounds.
   const faltan = sinFiltros && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
-  const guardado = primera && (soloPorAnuncio || faltan);
+  // A search too short for the trigram index: its total is kept per piece, less the user's own for
+  // the games a user lacks, as above.
+  const corta = esBusquedaCorta(busqueda);
+  const soloEntradas = !enVenta && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
+  const porPieza = corta && plataforma === 0 && genero === 0 && soloEntradas;
+  const faltanConPieza = corta && plataforma === 0 && genero === 0 && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
+  const guardado = primera && (soloPorAnuncio || faltan || porPieza || faltanConPieza);
+  const anunciado = c.proximos ? -1 : 0;
   let consulta = base.select((eb) => [
     'j.IdJuego',
     (!guardado ? sql<number | null>`null`
+      : porPieza ? recuentoPieza(eb, busqueda, anunciado)
+      : faltanConPieza ? sql<number>`${recuentoPieza(eb, busqueda, 0)} - (${copiasLanzadasConPieza(eb, c.usuario, busqueda)})`
       : faltan ? sql<number>`(${recuentoGuardado(eb, 'JuegosLanzados')}) - (${copiasLanzadas(eb, c.usuario)})`
       : recuentoGuardado(eb, c.proximos ? 'JuegosAnunciados' : 'JuegosLanzados')).as('total'),
   ]);
@@ -159,7 +169,12 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   if (ids.length === 0) return [];
   let total: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (primera) total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(base);
+  const entradas = plataforma !== 0 ? deLaPlataforma : undefined;
+  if (primera) {
+    total = ids.length < registros ? ids.length : guardado ? Number(pagina[0]!.total ?? 0)
+      : corta && (entradas || genero !== 0) ? await contarCorta(db, base, busqueda, anunciado, entradas, genero, soloEntradas)
+      : await contar(base);
+  }
   return await leerFilas(db, motor, ids, c.usuario, total, c.proximos);
 }
 

@@ -29,6 +29,7 @@ import * as m0023 from './0023_comunidad.ts';
 import * as m0024 from './0024_chats_lista.ts';
 import * as m0025 from './0025_comunidad_lista.ts';
 import * as m0026 from './0026_agregados.ts';
+import * as m0028 from './0028_busqueda_corta.ts';
 
 export const MIGRACIONES = {
   '0001_fundamentos': m0001,
@@ -55,6 +56,7 @@ export const MIGRACIONES = {
   '0024_chats_lista': m0024,
   '0025_comunidad_lista': m0025,
   '0026_agregados': m0026,
+  '0028_busqueda_corta': m0028,
 };
 
 /** Numbers that two applied migrations share; no new number may be shared. */
