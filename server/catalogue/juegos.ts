@@ -3,7 +3,7 @@
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database, TablaJuegoEntrada } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
-import { contieneTexto, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
+import { contieneTexto, esBusquedaCorta, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
@@ -13,6 +13,7 @@ import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { marcasJuego } from '../foundation/listados.ts';
 import { juegosEnMercadillo, ofertaMasBarata, preciosDesde, textoPrecioDesde } from '../foundation/precios-venta.ts';
 import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
+import { contarCorta, copiasLanzadasConPieza, recuentoPieza } from './busquedacorta.ts';
 import { etiquetaLanzamiento, grupoLanzamiento, textoLanzamiento } from './lanzamiento.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { ParametrosGetJuegos } from '../../wire/catalogue.ts';
@@ -111,8 +112,16 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   // statement; the released games a user lacks are those less the user's own, which the user's
   // index bounds.
   const faltan = porAnuncio && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
-  const guardado = primera && (soloPorAnuncio || faltan);
+  // A search too short for the trigram index, with no platform or genre: its total is kept per
+  // piece, less the user's own for the games a user lacks, as above.
+  const corta = esBusquedaCorta(busqueda);
+  const soloEntradas = !enVenta && (c.proximos || c.usuario === 0 || c.filtro === SIN_FILTRO);
+  const porPieza = corta && idEntrada === 0 && genero === 0 && soloEntradas;
+  const faltanConPieza = corta && idEntrada === 0 && genero === 0 && !c.proximos && c.usuario !== 0 && c.filtro === FILTRO_QUE_NO_TENGO;
+  const guardado = primera && (soloPorAnuncio || faltan || porPieza || faltanConPieza);
   const total = (eb: ExpressionBuilder<any, any>) => (!guardado ? sql<number | null>`null`
+    : porPieza ? recuentoPieza(eb, busqueda, anunciado)
+    : faltanConPieza ? sql<number>`${recuentoPieza(eb, busqueda, 0)} - (${copiasLanzadasConPieza(eb, c.usuario, busqueda)})`
     : faltan ? sql<number>`(${cuentaGuardada(eb, idEntrada, genero, anunciado)}) - (${copiasDelConjunto(eb, c.usuario, idEntrada, genero)})`
     : cuentaGuardada(eb, idEntrada, genero, anunciado)).as('total');
 
@@ -139,7 +148,11 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   if (pagina.length === 0) return [];
   let cuenta: number | undefined;
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (primera) cuenta = pagina.length < registros ? pagina.length : guardado ? Number(pagina[0]!.total ?? 0) : await contar(filtrada);
+  if (primera) {
+    cuenta = pagina.length < registros ? pagina.length : guardado ? Number(pagina[0]!.total ?? 0)
+      : corta ? await contarCorta(db, filtrada, busqueda, anunciado, idEntrada, genero, soloEntradas)
+      : await contar(filtrada);
+  }
   if (motor === 'postgres') return aListado(pagina as FilaJuego[], cuenta, c.proximos);
   return await leerFilas(db, pagina.map((f) => f.IdJuego), c.usuario, cuenta, c.proximos);
 }
@@ -165,22 +178,29 @@ async function recorrido(db: Kysely<Database>, motor: Motor, busqueda: string, e
     .select(sql.lit(1).as('x')).where('jg.IdGenero', '=', genero).whereRef('jg.IdJuego', '=', 'j.IdJuego'));
   const deEntrada = () => (db.selectFrom('JuegoEntrada as j').where('j.IdEntrada', '=', entrada) as unknown as Base).where('j.Anunciado', '=', anunciado);
   const deGenero = () => (db.selectFrom('JuegoGenero as j').where('j.IdGenero', '=', genero) as unknown as Base).where('j.Anunciado', '=', anunciado);
-  if (busqueda !== '') {
+  // A search the trigram index serves drives the walk; one too short for it filters the link
+  // instead, whose rows carry the name.
+  if (busqueda !== '' && (!esBusquedaCorta(busqueda) || (entrada === 0 && genero === 0))) {
     let base = (db.selectFrom('Juego as j') as unknown as Base).where('j.Anunciado', '=', anunciado).where(condicionBusqueda(motor, busqueda));
     if (entrada !== 0) base = base.where(enEntrada);
     if (genero !== 0) base = base.where(enGenero);
     return base;
   }
+  let base: Base;
   if (entrada !== 0 && genero !== 0) {
     const cuentas = await db.selectFrom('RecuentoEntrada').select(['IdEntrada', 'Cuenta']).where('Anunciado', '=', anunciado)
       .where((eb) => eb.or([eb.and([eb('IdEntrada', '=', entrada), eb('IdGenero', '=', 0)]), eb.and([eb('IdEntrada', '=', 0), eb('IdGenero', '=', genero)])]))
       .execute();
     const de = (e: number) => Number(cuentas.find((f) => f.IdEntrada === e)?.Cuenta ?? 0);
-    return de(entrada) <= de(0) ? deEntrada().where(enGenero) : deGenero().where(enEntrada);
+    base = de(entrada) <= de(0) ? deEntrada().where(enGenero) : deGenero().where(enEntrada);
+  } else if (entrada !== 0) {
+    base = deEntrada();
+  } else if (genero !== 0) {
+    base = deGenero();
+  } else {
+    base = (db.selectFrom('Juego as j') as unknown as Base).where('j.Anunciado', '=', anunciado);
   }
-  if (entrada !== 0) return deEntrada();
-  if (genero !== 0) return deGenero();
-  return (db.selectFrom('Juego as j') as unknown as Base).where('j.Anunciado', '=', anunciado);
+  return busqueda === '' ? base : base.where(condicionBusqueda(motor, busqueda));
 }
 
 /** The search's one condition on the games' names, through the trigram index where it serves. */

@@ -22,6 +22,12 @@ export interface IndiceTrigramas {
 /** Shorter texts hold no trigram: they are found by the plain LIKE, which scans. */
 const MINIMO_TRIGRAMA = 3;
 
+/** Whether a search text is too short for a trigram index (and not empty). */
+export function esBusquedaCorta(busqueda: string): boolean {
+  const largo = [...normalizarTexto(busqueda)].length;
+  return largo > 0 && largo < MINIMO_TRIGRAMA;
+}
+
 /**
  * Rows whose normalised name column holds the search text anywhere, case and accents aside.
  * LIKE is compared on both sides normalised: SQLite's LIKE ignores ASCII case and PostgreSQL's

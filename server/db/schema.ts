@@ -532,6 +532,13 @@ export interface TablaRecuento {
   Cuenta: number;
 }
 
+/** How many games, by release flag, hold a piece of one or two characters in their normalised name (migration 0028). */
+export interface TablaRecuentoPieza {
+  Pieza: string;
+  Anunciado: number;
+  Cuenta: number;
+}
+
 /** A game's figures, kept by triggers (migration 0026) from its live copies and wishes. */
 export interface TablaAgregadoJuego {
   IdJuego: number;
@@ -731,6 +738,7 @@ export interface Database {
   JuegoVideo: TablaJuegoVideo;
   JuegoCodigoBarras: TablaJuegoCodigoBarras;
   Recuento: TablaRecuento;
+  RecuentoPieza: TablaRecuentoPieza;
   AgregadoJuego: TablaAgregadoJuego;
   AgregadoJuegoValor: TablaAgregadoJuegoValor;
   AgregadoJuegoPrecio: TablaAgregadoJuegoPrecio;

@@ -33,6 +33,7 @@ import * as m0024 from './0024_chats_lista.ts';
 import * as m0025 from './0025_comunidad_lista.ts';
 import * as m0026 from './0026_agregados.ts';
 import * as m0027 from './0027_entradas.ts';
+import * as m0028 from './0028_busqueda_corta.ts';
 import * as m0029 from './0029_orden_copias.ts';
 import * as m0030 from './0030_mercadillo_orden.ts';
 import * as m0031 from './0031_usuarios_posibles.ts';
@@ -64,6 +65,7 @@ export const MIGRACIONES = {
   '0025_comunidad_lista': m0025,
   '0026_agregados': m0026,
   '0027_entradas': m0027,
+  '0028_busqueda_corta': m0028,
   '0029_orden_copias': m0029,
   '0030_mercadillo_orden': m0030,
   '0031_usuarios_posibles': m0031,
