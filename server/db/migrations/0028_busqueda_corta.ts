@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { esPostgres } from './util.ts';
+import { disparadoresPorSentencia, esPostgres } from './util.ts';
 
 // A search of one or two letters holds no trigram, so no index finds its games and counting them
 // walks every name. Kept instead: per piece of one or two characters and per release flag, how many
@@ -85,12 +85,7 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
       END IF;
       RETURN NULL;
     END $$`).execute(db);
-  await sql`CREATE TRIGGER "Juego_piezas_alta" AFTER INSERT ON "Juego" REFERENCING NEW TABLE AS nuevos
-    FOR EACH STATEMENT EXECUTE FUNCTION recuento_piezas()`.execute(db);
-  await sql`CREATE TRIGGER "Juego_piezas_baja" AFTER DELETE ON "Juego" REFERENCING OLD TABLE AS viejos
-    FOR EACH STATEMENT EXECUTE FUNCTION recuento_piezas()`.execute(db);
-  await sql`CREATE TRIGGER "Juego_piezas_cambio" AFTER UPDATE ON "Juego" REFERENCING OLD TABLE AS viejos NEW TABLE AS nuevos
-    FOR EACH STATEMENT EXECUTE FUNCTION recuento_piezas()`.execute(db);
+  await disparadoresPorSentencia(db, 'Juego', 'piezas', 'recuento_piezas', ['alta', 'baja', 'cambio']);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

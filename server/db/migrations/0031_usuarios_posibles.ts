@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { esPostgres } from './util.ts';
+import { disparadoresPorSentencia, esPostgres } from './util.ts';
 
 // The users who keep a game on any of a set of platforms: who could have a game on those
 // platforms. A set is kept under its sorted ids as text ("1001,1004"), with a link per platform,
@@ -72,10 +72,7 @@ async function disparadoresPostgres(db: Kysely<any>): Promise<void> {
       END IF;
       RETURN NULL;
     END $$`).execute(db);
-  await sql`CREATE TRIGGER "CopiasPlataformaUsuario_conjuntos_alta" AFTER INSERT ON "CopiasPlataformaUsuario" REFERENCING NEW TABLE AS nuevos
-    FOR EACH STATEMENT EXECUTE FUNCTION conjuntos_plataformas()`.execute(db);
-  await sql`CREATE TRIGGER "CopiasPlataformaUsuario_conjuntos_baja" AFTER DELETE ON "CopiasPlataformaUsuario" REFERENCING OLD TABLE AS viejos
-    FOR EACH STATEMENT EXECUTE FUNCTION conjuntos_plataformas()`.execute(db);
+  await disparadoresPorSentencia(db, 'CopiasPlataformaUsuario', 'conjuntos', 'conjuntos_plataformas', ['alta', 'baja']);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
