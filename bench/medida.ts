@@ -30,8 +30,8 @@ export const CLIENTES = 16;
 export const PROCESOS_CARGA = 4;
 const PETICIONES_UNO = 400;
 const PETICIONES_DIECISEIS = 3000;
-/** Runs of each measure at 16 clients, of which the fastest counts: other work on the machine only slows a run. */
-export const RONDAS = 3;
+/** Runs of each measure at 16 clients, of which the fastest counts: other work on the machine only slows a run (`BENCH_ROUNDS`; fewer for a quicker run). */
+export const RONDAS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3) || 3);
 const CALENTAMIENTO = 200;
 const LECTURAS = 400;
 /** No measure runs longer than this, whatever it has left; a slow read still gets enough runs for its median. */
