@@ -10,7 +10,7 @@ import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conju
 import { ID_TODAS_LAS_PLATAFORMAS, entradaDelFiltro } from '../foundation/plataformas.ts';
 import { ID_TODOS_LOS_GENEROS } from '../foundation/listas.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
-import { marcasJuego } from '../foundation/listados.ts';
+import { marcasJuego, ordenar } from '../foundation/listados.ts';
 import { juegosEnMercadillo, ofertaMasBarata, preciosDesde, textoPrecioDesde } from '../foundation/precios-venta.ts';
 import { PRIMER_DIA_CON_FECHA } from '../foundation/fechas.ts';
 import { contarCorta, copiasLanzadasConPieza, recuentoPieza } from './busquedacorta.ts';
@@ -134,9 +134,8 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
       filtrada.where('j.FechaLanzamiento', fechados ? '>=' : '<', PRIMER_DIA_CON_FECHA)
         .select([...COLUMNAS_ORDEN, sql.lit(fechados ? 0 : 1).as('Tramo')]), orden,
     ).limit(desde + registros).as('t')).selectAll();
-    let union = db.selectFrom(tramo(true).unionAll(tramo(false)).as('j')).select((eb) => ['j.IdJuego', total(eb)]).orderBy('j.Tramo');
-    for (const [columna, sentido] of ORDEN_SQL[orden]) union = union.orderBy(`j.${columna}`, sentido);
-    consulta = union.limit(registros).offset(desde);
+    const union = db.selectFrom(tramo(true).unionAll(tramo(false)).as('j')).select((eb) => ['j.IdJuego', total(eb)]).orderBy('j.Tramo');
+    consulta = ordenada(union, orden).limit(registros).offset(desde);
   } else {
     consulta = paginar(ordenada(filtrada.select((eb) => ['j.IdJuego', total(eb)]), orden), c.pagina, registros);
   }
@@ -160,9 +159,7 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
 const COLUMNAS_ORDEN = ['j.IdJuego', 'j.FechaLanzamiento', 'j.NotaPromedioValoracionUsuarios', 'j.Popularidad', 'j.NombreNormalizado'] as const;
 
 function ordenada<Q extends SelectQueryBuilder<any, any, any>>(consulta: Q, orden: OrdenJuegos): Q {
-  let q = consulta;
-  for (const [columna, sentido] of ORDEN_SQL[orden]) q = q.orderBy(`j.${columna}`, sentido) as Q;
-  return q;
+  return ordenar(consulta, ORDEN_SQL[orden].map(([columna, sentido]) => [`j.${columna}`, sentido] as const));
 }
 
 /**
