@@ -3,7 +3,7 @@
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database, TablaJuegoEntrada } from '../db/schema.ts';
 import type { Motor } from '../db/database.ts';
-import { contieneTexto, esBusquedaCorta, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
+import { contieneTexto, enPagina, esBusquedaCorta, filasPorPagina, normalizarTexto, numeroDePagina, paginar } from '../db/busqueda.ts';
 import { textoOrdenado } from '../db/sql.ts';
 import { recuentoGuardado } from '../db/recuento.ts';
 import { actingUser, oneOf, parameterSet, text, word } from '../parametros/conjuntos.ts';
@@ -133,9 +133,9 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
     const tramo = (fechados: boolean) => db.selectFrom(ordenada(
       filtrada.where('j.FechaLanzamiento', fechados ? '>=' : '<', PRIMER_DIA_CON_FECHA)
         .select([...COLUMNAS_ORDEN, sql.lit(fechados ? 0 : 1).as('Tramo')]), orden,
-    ).limit(desde + registros).as('t')).selectAll();
+    ).limit(desde === 0 ? sql.lit(registros) : desde + registros).as('t')).selectAll();
     const union = db.selectFrom(tramo(true).unionAll(tramo(false)).as('j')).select((eb) => ['j.IdJuego', total(eb)]).orderBy('j.Tramo');
-    consulta = ordenada(union, orden).limit(registros).offset(desde);
+    consulta = enPagina(ordenada(union, orden), registros, desde);
   } else {
     consulta = paginar(ordenada(filtrada.select((eb) => ['j.IdJuego', total(eb)]), orden), c.pagina, registros);
   }
@@ -325,10 +325,14 @@ async function paginaAgrupada(
     .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);
   const filas = await d
     .with('pagina', (w) => w.selectFrom(pagina.as('s')).select(['s.IdJuego', 's.total', sql<number>`row_number() over ()`.as('pos')]))
+    // Each read once: a kept generic plan may take the page for one row and look them up per game.
+    .with((w) => w('pl').materialized(), () => plataformas)
+    .with((w) => w('ge').materialized(), () => generos)
     .selectFrom('pagina as pg').innerJoin('Juego as j', 'j.IdJuego', 'pg.IdJuego')
-    .leftJoin(plataformas.as('pl'), 'pl.IdJuego', 'j.IdJuego')
-    .leftJoin(generos.as('ge'), 'ge.IdJuego', 'j.IdJuego')
-    .leftJoinLateral((eb) => ofertaMasBarata(eb, 'j.IdJuego').as('o'), (on) => on.onTrue())
+    .leftJoin('pl', 'pl.IdJuego', 'j.IdJuego')
+    .leftJoin('ge', 'ge.IdJuego', 'j.IdJuego')
+    .leftJoin('JuegoEnVenta as jv', 'jv.IdJuego', 'j.IdJuego')
+    .leftJoinLateral((eb) => ofertaMasBarata(eb, 'j.IdJuego', 'jv.Ofertas').as('o'), (on) => on.onTrue())
     .select((eb) => [...COLUMNAS_FILA, 'pg.total', 'pl.t as Plataformas', 'ge.t as Generos', 'o.PrecioVenta', 'o.NombreMoneda',
       ...marcasJuego(eb as unknown as ExpressionBuilder<Database & { j: Database['Juego'] }, 'j'>, usuario)])
     .orderBy('pg.pos')

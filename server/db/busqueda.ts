@@ -66,7 +66,17 @@ export const MAX_REGISTROS_POR_PAGINA = 100;
  */
 export function paginar<DB, TB extends keyof DB, O>(consulta: SelectQueryBuilder<DB, TB, O>, pagina: number, registrosPorPagina: number): SelectQueryBuilder<DB, TB, O> {
   const filas = filasPorPagina(registrosPorPagina);
-  return consulta.limit(filas).offset((numeroDePagina(pagina) - 1) * filas);
+  return enPagina(consulta, filas, (numeroDePagina(pagina) - 1) * filas);
+}
+
+/**
+ * The rows `desde` to `desde + filas` of the query. The page's size is written in the text, and so is
+ * the first page's start: a kept generic plan then knows how few rows the page reads (a parameter
+ * there plans for a tenth of the table). Deeper pages share one text, planned for their values.
+ */
+export function enPagina<Q extends SelectQueryBuilder<any, any, any>>(consulta: Q, filas: number, desde: number): Q {
+  const limitada = consulta.limit(sql.lit(filas)) as Q;
+  return desde === 0 ? limitada : (limitada.offset(desde) as Q);
 }
 
 /** The rows of a page as `paginar` takes them: 1 to the most. */

@@ -101,11 +101,13 @@ const SENTENCIAS_NOMBRADAS = 500;
 /** Statements whose text varies with their data: a list of parameters, `in ($1, $2)` or `values ($1, $2), (…)`. */
 const LISTA_PARAMETROS = /\(\$\d+(?:, \$\d+)+\)/;
 const PLANIFICABLE = /^\s*(?:select|insert|update|delete|with)\b/i;
+/** A name search: how many rows its pattern finds decides the plan, which a kept one cannot know. */
+const PATRON = /\blike\b/i;
 
 /** The name of a text on one connection, or undefined when it runs unnamed. */
 export function nombrarSentencia(nombres: Map<string, string>, texto: string): string | undefined {
   const nombre = nombres.get(texto);
-  if (nombre || nombres.size >= SENTENCIAS_NOMBRADAS || !PLANIFICABLE.test(texto) || LISTA_PARAMETROS.test(texto)) return nombre;
+  if (nombre || nombres.size >= SENTENCIAS_NOMBRADAS || !PLANIFICABLE.test(texto) || LISTA_PARAMETROS.test(texto) || PATRON.test(texto)) return nombre;
   const nuevo = `t${nombres.size + 1}`;
   nombres.set(texto, nuevo);
   return nuevo;
@@ -114,10 +116,11 @@ export function nombrarSentencia(nombres: Map<string, string>, texto: string): s
 /**
  * The pool as Kysely sees it, running each fixed statement text as a named statement of its
  * connection: parsed and planned there once instead of at every query. Kysely passes no name.
- * Texts holding a list of parameters are left unnamed, or every length of a list would be kept.
- * With plan_cache_mode=auto the first executions are planned for their values and a generic plan is
- * kept only while its estimate is no worse than theirs, so a platform of thousands of games and one
- * of ten do not share a plan that suits one of them only.
+ * Texts holding a list of parameters are left unnamed, or every length of a list would be kept, and
+ * so are name searches, each planned for its pattern. With plan_cache_mode=auto the first executions
+ * are planned for their values and a generic plan is kept only while its estimate is no worse than
+ * theirs, so a platform of thousands of games and one of ten do not share a plan that suits one of
+ * them only; a page's size is written in its text (`enPagina`), so that the generic plan knows it.
  */
 function conSentenciasNombradas(pool: pg.Pool): PostgresPool {
   const nombresDe = new WeakMap<pg.PoolClient, Map<string, string>>();

@@ -3,10 +3,6 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { LISTAS } from '../../wire/listas.ts';
-import { ESTADO_VENTA } from '../../wire/marketplace.ts';
-
-/** The state of the sales that the marketplace lists and prices. */
-export const ESTADO_EN_MERCADILLO = ESTADO_VENTA.AbiertaAReserva;
 
 /** An amount as the screens show it, with its currency's sign: "12,00 €". */
 export function textoImporte(cantidad: number, nombreMoneda: string | null | undefined): string {
@@ -26,9 +22,8 @@ export function juegosEnMercadillo(db: Kysely<Database>) {
 /** Whether the game (on the platform, when given) has an offer in the marketplace; columns of the outer query. */
 export function hayOfertaEnMercadillo<DB extends Database, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>, juego: string, plataforma?: string) {
   const e = eb as unknown as ExpressionBuilder<Database, never>;
-  let q = e.selectFrom('UsuarioJuego as ujm').innerJoin('UsuarioJuegoVenta as vm', 'vm.IdUsuarioJuego', 'ujm.IdUsuarioJuego')
-    .select(sql.lit(1).as('x')).where('ujm.IdJuego', '=', sql.ref<number>(juego)).where('vm.IdEstadoVenta', '=', sql.lit(ESTADO_EN_MERCADILLO));
-  if (plataforma) q = q.where('ujm.IdPlataforma', '=', sql.ref<number>(plataforma));
+  let q = e.selectFrom('OfertaEnVenta as om').select(sql.lit(1).as('x')).where('om.IdJuego', '=', sql.ref<number>(juego));
+  if (plataforma) q = q.where('om.IdPlataforma', '=', sql.ref<number>(plataforma));
   return e.exists(q);
 }
 
@@ -39,12 +34,14 @@ export interface PreciosDesde {
 }
 
 export async function preciosDesde(db: Kysely<Database>, juegos: readonly number[]): Promise<PreciosDesde> {
-  const filas = juegos.length === 0 ? [] : await db.selectFrom('UsuarioJuego as uj')
-    .innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuego', 'uj.IdUsuarioJuego')
+  // The open offers' kept copy: a game's offers are one range of its price index, however many
+  // copies of it the collectors keep.
+  const filas = juegos.length === 0 ? [] : await db.selectFrom('OfertaEnVenta as o')
+    .innerJoin('UsuarioJuegoVenta as v', 'v.IdUsuarioJuegoVenta', 'o.IdUsuarioJuegoVenta')
     .leftJoin('Concepto as m', (on) => on.onRef('m.IdConcepto', '=', 'v.IdMoneda').on('m.IdTipoConcepto', '=', LISTAS.Moneda))
-    .select(['uj.IdJuego', 'uj.IdPlataforma', 'v.PrecioVenta', 'm.NombreConcepto as NombreMoneda'])
-    .where('uj.IdJuego', 'in', [...new Set(juegos)]).where('v.IdEstadoVenta', '=', ESTADO_EN_MERCADILLO)
-    .orderBy('v.PrecioVenta').orderBy('v.IdUsuarioJuegoVenta')
+    .select(['o.IdJuego', 'o.IdPlataforma', 'o.PrecioVenta', 'm.NombreConcepto as NombreMoneda'])
+    .where('o.IdJuego', 'in', [...new Set(juegos)])
+    .orderBy('o.PrecioVenta').orderBy('o.IdUsuarioJuegoVenta')
     .execute();
   const precios = new Map<string, string>();
   for (const f of filas) {
@@ -65,16 +62,18 @@ export function textoPrecioDesde(precio: number | string | null | undefined, nom
 
 /**
  * The cheapest offer of the game that the outer query's column names (its price and currency's
- * name), as `preciosDesde` picks it: for a lateral join in the statement that reads a page's rows.
+ * name), as `preciosDesde` picks it, `ofertas` naming the outer column of its kept count of offers ("JuegoEnVenta"): for a lateral join in the statement that reads a page's rows.
  */
-export function ofertaMasBarata<DB extends Database, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>, juego: string) {
+export function ofertaMasBarata<DB extends Database, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>, juego: string, ofertas: string) {
   const e = eb as unknown as ExpressionBuilder<Database, never>;
-  return e.selectFrom('UsuarioJuego as ujo').innerJoin('UsuarioJuegoVenta as vo', 'vo.IdUsuarioJuego', 'ujo.IdUsuarioJuego')
+  // The game's first entry of the open offers' price index.
+  const barata = e.selectFrom('OfertaEnVenta as oe').select(['oe.IdUsuarioJuegoVenta', 'oe.PrecioVenta'])
+    .where('oe.IdJuego', '=', sql.ref<number>(juego))
+    // The game's kept count of offers, which the outer query joins: most games have none, and
+    // their range is not read.
+    .where(sql.ref<number>(ofertas), '>', 0)
+    .orderBy('oe.PrecioVenta').orderBy('oe.IdUsuarioJuegoVenta').limit(1);
+  return e.selectFrom(barata.as('b')).innerJoin('UsuarioJuegoVenta as vo', 'vo.IdUsuarioJuegoVenta', 'b.IdUsuarioJuegoVenta')
     .leftJoin('Concepto as mo', (on) => on.onRef('mo.IdConcepto', '=', 'vo.IdMoneda').on('mo.IdTipoConcepto', '=', LISTAS.Moneda))
-    .select(['vo.PrecioVenta', 'mo.NombreConcepto as NombreMoneda'])
-    .where('ujo.IdJuego', '=', sql.ref<number>(juego)).where('vo.IdEstadoVenta', '=', ESTADO_EN_MERCADILLO)
-    // The kept count of offers first: a game without one reads none of its copies.
-    .where((w) => w.exists(w.selectFrom('JuegoEnVenta as jv').select(sql.lit(1).as('x'))
-      .where('jv.IdJuego', '=', sql.ref<number>(juego)).where('jv.Ofertas', '>', 0)))
-    .orderBy('vo.PrecioVenta').orderBy('vo.IdUsuarioJuegoVenta').limit(1);
+    .select(['b.PrecioVenta', 'mo.NombreConcepto as NombreMoneda']);
 }

@@ -14,6 +14,7 @@ describe('the name of a statement text', () => {
     ['insert into "Meta" ("Clave") values ($1)', true],
     ['select * from "Juego" where "IdJuego" in ($1, $2, $3)', false],
     ['insert into "Meta" ("Clave", "Valor") values ($1, $2), ($3, $4)', false],
+    ['select "IdJuego" from "Juego" where "NombreNormalizado" like $1 escape \'!\' limit 72', false],
     ['begin', false],
     ['create table "x" ("a" integer)', false],
     ['VACUUM (ANALYZE) "Juego"', false],
@@ -48,7 +49,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('named statements on PostgreSQL'
     const consulta = { usuario: 0, plataforma: 2, genero: 2, busqueda: '', orden: 14020, filtro: 26010, pagina: 2, registrosPorPagina: 72, proximos: false } as const;
     await listarJuegos(base.bd.db, base.bd.motor, consulta);
     const antes = await preparadas();
-    expect(antes.some((t) => /from "Juego"/.test(t) && /limit \$\d+/.test(t))).toBe(true);
+    // The page's size in the text, its start a parameter.
+    expect(antes.some((t) => /from "Juego"/.test(t) && /limit 72 offset \$\d+/.test(t))).toBe(true);
     // Again: nothing new to prepare (the read of pg_prepared_statements was named the first time).
     await listarJuegos(base.bd.db, base.bd.motor, consulta);
     expect(await preparadas()).toEqual(antes);
