@@ -13,13 +13,14 @@ import {
   TIPO_CHAT, TIPOS_CHAT_ABANDONABLES, TIPOS_CHAT_GENERALES,
 } from '../../wire/chats.ts';
 import { ID_TODOS } from '../foundation/listas.ts';
+import { constantes } from '../db/sql.ts';
 
 const MAXIMO_BUSQUEDA = 100;
 
 /** The user's chats as the list shows them: live, and direct and sale chats once they hold a message. */
 function chatsListados(db: Kysely<Database>, usuario: number) {
   return chatsDelUsuario(db, usuario).where('p.Eliminado', '=', 0)
-    .where((eb) => eb.or([eb('c.IdTipoChat', 'not in', [TIPO_CHAT.Directo, TIPO_CHAT.Venta]), eb('c.NumeroMensajes', '>', 0)]));
+    .where((eb) => eb.or([eb('c.IdTipoChat', 'not in', constantes([TIPO_CHAT.Directo, TIPO_CHAT.Venta])), eb('c.NumeroMensajes', '>', 0)]));
 }
 
 type Fila = Awaited<ReturnType<ReturnType<typeof chatsDelUsuario>['execute']>>[number];

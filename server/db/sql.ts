@@ -20,3 +20,11 @@ export function tablaPorIndice(motor: Motor, tabla: string, alias: string, indic
     ? sql`${sql.table(tabla)}`.as(sql`${sql.id(alias)} indexed by ${sql.id(indice)}`)
     : sql`${sql.table(tabla)}`.as(alias);
 }
+
+/**
+ * Constant numbers of our own written into the text, not passed as parameters: a list of parameters
+ * leaves its statement unnamed on PostgreSQL, planned at every run. Never for values of a request.
+ */
+export function constantes(valores: readonly number[]): Array<RawBuilder<number>> {
+  return valores.map((v) => sql.lit(Math.trunc(v)) as RawBuilder<number>);
+}

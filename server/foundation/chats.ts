@@ -7,6 +7,7 @@ import { ahoraTexto } from '../db/database.ts';
 import { marcado } from './marcado.ts';
 import { enRango } from './rangos.ts';
 import { ID_REMITENTE_SISTEMA, TIPO_CHAT, TIPOS_CHAT_DE_TODOS, TIPOS_CHAT_SERVIDOR } from '../../wire/chats.ts';
+import { constantes } from '../db/sql.ts';
 
 export interface Participacion {
   IdChatParticipante: number;
@@ -80,7 +81,7 @@ export async function participacion(db: Kysely<Database>, chat: ChatDe, usuario:
 export async function asegurarChatsServidor(db: Kysely<Database>, usuario: number): Promise<void> {
   if (usuario <= 0) return;
   const faltan = await db.selectFrom('Chat as c').select(['c.IdChat', 'c.IdTipoChat', 'c.IdUltimoMensaje', 'c.NumeroMensajes'])
-    .where('c.IdTipoChat', 'in', TIPOS_CHAT_SERVIDOR)
+    .where('c.IdTipoChat', 'in', constantes(TIPOS_CHAT_SERVIDOR))
     .where(({ not, exists, selectFrom }) => not(exists(selectFrom('ChatParticipante as p').select('p.IdChatParticipante')
       .whereRef('p.IdChat', '=', 'c.IdChat').where('p.IdUsuario', '=', usuario))))
     .execute();
@@ -105,8 +106,8 @@ export async function asegurarChatsServidor(db: Kysely<Database>, usuario: numbe
 export function contadorChats(eb: ExpressionBuilder<Database, never>, usuario: number) {
   const propios = eb.selectFrom('ChatParticipante as p').innerJoin('Chat as c', 'c.IdChat', 'p.IdChat').select((e) => e.fn.countAll<number>().as('n'))
     .where('p.IdUsuario', '=', usuario).where('p.Eliminado', '=', 0)
-    .where((e) => e.or([e('c.IdTipoChat', 'not in', [TIPO_CHAT.Directo, TIPO_CHAT.Venta]), e('c.NumeroMensajes', '>', 0)]));
-  const deTodos = eb.selectFrom('Chat as c').select((e) => e.fn.countAll<number>().as('n')).where('c.IdTipoChat', 'in', TIPOS_CHAT_DE_TODOS)
+    .where((e) => e.or([e('c.IdTipoChat', 'not in', constantes([TIPO_CHAT.Directo, TIPO_CHAT.Venta])), e('c.NumeroMensajes', '>', 0)]));
+  const deTodos = eb.selectFrom('Chat as c').select((e) => e.fn.countAll<number>().as('n')).where('c.IdTipoChat', 'in', constantes(TIPOS_CHAT_DE_TODOS))
     .where((e) => e.not(e.exists(e.selectFrom('ChatParticipante as p').select('p.IdChatParticipante').whereRef('p.IdChat', '=', 'c.IdChat').where('p.IdUsuario', '=', usuario))));
   return sql<number>`CASE WHEN ${usuario} > 0 THEN (${propios}) + (${deTodos}) ELSE 0 END`;
 }

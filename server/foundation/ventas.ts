@@ -6,6 +6,7 @@ import type { Database, TablaUsuarioJuegoVenta } from '../db/schema.ts';
 import { ahoraTexto } from '../db/database.ts';
 import { ESTADO_VENTA, ESTADOS_VENTA_ACTUAL } from '../../wire/marketplace.ts';
 import { enRango } from './rangos.ts';
+import { constantes } from '../db/sql.ts';
 
 export type Venta = Selectable<TablaUsuarioJuegoVenta>;
 
@@ -15,7 +16,7 @@ export type Venta = Selectable<TablaUsuarioJuegoVenta>;
  * `.leftJoin(ventasActuales(db).as('va'), 'va.IdUsuarioJuego', 'uj.IdUsuarioJuego')`.
  */
 export function ventasActuales(db: Kysely<Database>) {
-  return db.selectFrom('UsuarioJuegoVenta').selectAll().where('IdEstadoVenta', 'in', ESTADOS_VENTA_ACTUAL);
+  return db.selectFrom('UsuarioJuegoVenta').selectAll().where('IdEstadoVenta', 'in', constantes(ESTADOS_VENTA_ACTUAL));
 }
 
 /**
@@ -54,7 +55,7 @@ export function compraDeseo(db: Kysely<Database>, columna: 'IdUsuarioJuegoVenta'
 export function ventasEnCurso(db: Kysely<Database>, vendedor: number) {
   return db.selectFrom('UsuarioJuegoVenta as vv').innerJoin('UsuarioJuego as cv', 'cv.IdUsuarioJuego', 'vv.IdUsuarioJuego')
     .where('vv.IdUsuario', '=', vendedor)
-    .where('vv.IdEstadoVenta', 'in', ESTADOS_VENTA_ACTUAL)
+    .where('vv.IdEstadoVenta', 'in', constantes(ESTADOS_VENTA_ACTUAL))
     .where((eb) => eb.or([eb('vv.IdEstadoVenta', '!=', ESTADO_VENTA.Vendida), eb('cv.Eliminado', '=', 0)]));
 }
 
@@ -97,7 +98,7 @@ export async function vendedorDeVentaAbierta(db: Kysely<Database>, idUsuarioJueg
   if (!enRango(idUsuarioJuegoVenta)) return 0;
   const v = await db.selectFrom('UsuarioJuegoVenta').select('IdUsuario')
     .where('IdUsuarioJuegoVenta', '=', idUsuarioJuegoVenta)
-    .where('IdEstadoVenta', 'in', [ESTADO_VENTA.EnVenta, ESTADO_VENTA.AbiertaAReserva]).executeTakeFirst();
+    .where('IdEstadoVenta', 'in', constantes([ESTADO_VENTA.EnVenta, ESTADO_VENTA.AbiertaAReserva])).executeTakeFirst();
   return v?.IdUsuario ?? 0;
 }
 
