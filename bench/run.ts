@@ -273,7 +273,12 @@ async function medirMotorYTamano(banco: Banco, vacio: Vacio): Promise<Tanda> {
   const bd = abrirBaseDatos(banco.ajustes);
   // A kept PostgreSQL database is measured as right after its load: statistics fresh, pages visible
   // to all (autovacuum may have run meanwhile with an older view, or not at all).
-  if (banco.motor === 'postgres') await trasCargaMasiva(bd, ['Juego', 'JuegoPlataforma', 'JuegoGenero', 'Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado']);
+  if (banco.motor === 'postgres') {
+    await trasCargaMasiva(bd, ['Juego', 'JuegoPlataforma', 'JuegoGenero', 'Usuario', 'UsuarioJuego', 'UsuarioJuegoDeseado',
+      // What the load's triggers keep: the links of the platform entries, the kept counts and aggregates, the offers.
+      'JuegoEntrada', 'RecuentoEntrada', 'RecuentoPieza', 'Recuento', 'AgregadoJuego', 'AgregadoJuegoValor', 'AgregadoJuegoPrecio',
+      'AgregadoJuegoPlataforma', 'CopiasPlataformaUsuario', 'AgregadoPlataforma', 'UsuarioJuegoVenta', 'JuegoEnVenta', 'OfertaEnVenta']);
+  }
   const [IdUsuario, accesorios, coleccionista] = [await idDe(bd, NICK_BANCO), await idDe(bd, NICK_ACCESORIOS), await idDe(bd, NICK_COLECCIONISTA)];
   const sesion = async (usuario: number) => ({ authorization: `Bearer ${await crearSesion(bd.db, usuario)}` });
   const cabeceras = await sesion(IdUsuario);

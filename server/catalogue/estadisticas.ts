@@ -216,16 +216,22 @@ async function usuariosPosibles(db: Kysely<Database>, plataformas: ReadonlyArray
 
 /** The game's statistics from the figures that triggers keep (migrations 0026 and 0031): bounded by the game's platforms and days, not its copies. */
 export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: number, ahora: Date = new Date()): Promise<EstadisticasJuego> {
-  const juego = await db.selectFrom('AgregadoJuego').select(['Usuarios', 'Deseadores']).where('IdJuego', '=', idJuego).executeTakeFirst();
-  const valores = await db.selectFrom('AgregadoJuegoValor').select(['Grafico', 'Valor', 'Cuenta']).where('IdJuego', '=', idJuego).execute();
-  const grafico = (g: number) => new Map(valores.filter((v) => v.Grafico === g).map((v) => [v.Valor, v.Cuenta]));
   const suyas = db.selectFrom('JuegoPlataforma').select('IdPlataforma').where('IdJuego', '=', idJuego);
-  const plataformas = await db.selectFrom('Plataforma as p')
-    .leftJoin('AgregadoJuegoPlataforma as a', (on) => on.onRef('a.IdPlataforma', '=', 'p.IdPlataforma').on('a.IdJuego', '=', idJuego))
-    .where('p.IdPlataforma', 'in', suyas)
-    .select((eb) => ['p.IdPlataforma', 'p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
-      eb.selectFrom('AgregadoPlataforma as c').select('c.Usuarios').whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
-    .orderBy('p.Orden').orderBy('p.IdPlataforma').execute();
+  // Reads that wait on none of the others, sent together: on PostgreSQL each is a round trip.
+  const [juego, valores, plataformas, precios, nombresEstados, nombresDificultades] = await Promise.all([
+    db.selectFrom('AgregadoJuego').select(['Usuarios', 'Deseadores']).where('IdJuego', '=', idJuego).executeTakeFirst(),
+    db.selectFrom('AgregadoJuegoValor').select(['Grafico', 'Valor', 'Cuenta']).where('IdJuego', '=', idJuego).execute(),
+    db.selectFrom('Plataforma as p')
+      .leftJoin('AgregadoJuegoPlataforma as a', (on) => on.onRef('a.IdPlataforma', '=', 'p.IdPlataforma').on('a.IdJuego', '=', idJuego))
+      .where('p.IdPlataforma', 'in', suyas)
+      .select((eb) => ['p.IdPlataforma', 'p.NombrePlataforma', 'a.Usuarios', 'a.Deseadores',
+        eb.selectFrom('AgregadoPlataforma as c').select('c.Usuarios').whereRef('c.IdPlataforma', '=', 'p.IdPlataforma').as('usuarios')])
+      .orderBy('p.Orden').orderBy('p.IdPlataforma').execute(),
+    preciosPorTramo(db, idJuego, ahora),
+    nombresDeLista(db, LISTAS.EstadoJuego),
+    nombresDeLista(db, LISTAS.Dificultad),
+  ]);
+  const grafico = (g: number) => new Map(valores.filter((v) => v.Grafico === g).map((v) => [v.Valor, v.Cuenta]));
   return estadisticasDeAgregados({
     estados: grafico(1),
     valoraciones: grafico(2),
@@ -234,11 +240,11 @@ export async function leerEstadisticasJuego(db: Kysely<Database>, idJuego: numbe
       NombrePlataforma: p.NombrePlataforma, usuarios: Number(p.usuarios ?? 0),
       coleccionistas: Number(p.Usuarios ?? 0), deseadores: Number(p.Deseadores ?? 0),
     })),
-    precios: await preciosPorTramo(db, idJuego, ahora),
+    precios,
     coleccionistas: Number(juego?.Usuarios ?? 0),
     deseadores: Number(juego?.Deseadores ?? 0),
     usuariosPosibles: await usuariosPosibles(db, plataformas),
-    nombresEstados: await nombresDeLista(db, LISTAS.EstadoJuego),
-    nombresDificultades: await nombresDeLista(db, LISTAS.Dificultad),
+    nombresEstados,
+    nombresDificultades,
   });
 }

@@ -67,7 +67,11 @@ export async function leerJuego(db: Kysely<Database>, motor: Motor, idJuego: num
     ])
     .executeTakeFirst();
   if (!j) return [];
-  const valoraciones = await resumenValoraciones(db, idJuego);
+  // The rest waits on none of the others, sent together: on PostgreSQL each is a round trip.
+  const [valoraciones, amigos, visibles, chat, estadisticas] = await Promise.all([
+    resumenValoraciones(db, idJuego), amigosConElJuego(db, idJuego, usuario), hayValoracionesVisibles(db, idJuego, usuario),
+    resumenChat(db, idJuego, usuario), leerEstadisticasJuego(db, idJuego),
+  ]);
   return [{
     IdJuego: j.IdJuego,
     NombreJuego: j.NombreJuego,
@@ -82,13 +86,13 @@ export async function leerJuego(db: Kysely<Database>, motor: Motor, idJuego: num
     Desarrolladora: j.Desarrolladora,
     DescripcionJuego: j.DescripcionJuego,
     ListaCodigosDeBarra: j.ListaCodigosDeBarra ?? '',
-    AmigosQueTienenElJuego: textoAmigos(await amigosConElJuego(db, idJuego, usuario)),
+    AmigosQueTienenElJuego: textoAmigos(amigos),
     NotaPromedioValoracionUsuarios: valoraciones.nota,
     MuestraValoracionUsuarios: valoraciones.muestra,
     // The list shows only the ratings that the user may see: offered when there is one.
-    MostrarDetalleValoraciones: await hayValoracionesVisibles(db, idJuego, usuario) ? -1 : 0,
-    ...await resumenChat(db, idJuego, usuario),
-    ...await leerEstadisticasJuego(db, idJuego),
+    MostrarDetalleValoraciones: visibles ? -1 : 0,
+    ...chat,
+    ...estadisticas,
     // An announced game waits on the wish list until it is out.
     SePuedeAnadirColeccion: j.Anunciado === 0 ? -1 : 0,
   }];
