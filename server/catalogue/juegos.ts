@@ -139,21 +139,23 @@ export async function listarJuegos(db: Kysely<Database>, motor: Motor, c: Consul
   } else {
     consulta = paginar(ordenada(filtrada.select((eb) => ['j.IdJuego', total(eb)]), orden), c.pagina, registros);
   }
-  // PostgreSQL reads the page's ids, their rows and the kept total in one statement, each round trip
-  // costing there what the reads cost; SQLite reads the rows by id after the page.
-  const pagina: Array<{ IdJuego: number; total: number | string | null } & Partial<FilaJuego>> = motor === 'postgres'
+  // PostgreSQL reads the page's ids, their rows and the kept total in one statement, whose plan its
+  // connection keeps; a name search, planned at each run for its pattern, reads its ids alone, and
+  // then their rows through that kept statement. SQLite reads the rows by id after the page.
+  const enUna = motor === 'postgres' && busqueda === '';
+  const pagina = (enUna
     ? await paginaAgrupada(db, consulta as unknown as SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, c.usuario)
-    : (await consulta.execute()) as Array<{ IdJuego: number; total: number | string | null }>;
+    : await consulta.execute()) as Array<{ IdJuego: number; total: number | string | null } & Partial<FilaJuego>>;
   if (pagina.length === 0) return [];
-  let cuenta: number | undefined;
+  const ids = pagina.map((f) => f.IdJuego);
   // A first page shorter than asked holds the whole list; otherwise it is counted.
-  if (primera) {
-    cuenta = pagina.length < registros ? pagina.length : guardado ? Number(pagina[0]!.total ?? 0)
-      : corta ? await contarCorta(db, filtrada, busqueda, anunciado, idEntrada, genero, soloEntradas)
-      : await contar(filtrada);
-  }
-  if (motor === 'postgres') return aListado(pagina as FilaJuego[], cuenta, c.proximos);
-  return await leerFilas(db, pagina.map((f) => f.IdJuego), c.usuario, cuenta, c.proximos);
+  const contada = async () => (!primera ? undefined : pagina.length < registros ? pagina.length : guardado ? Number(pagina[0]!.total ?? 0)
+    : corta ? await contarCorta(db, filtrada, busqueda, anunciado, idEntrada, genero, soloEntradas)
+    : await contar(filtrada));
+  if (motor === 'sqlite') return await leerFilas(db, ids, c.usuario, await contada(), c.proximos);
+  // The count and the rows wait on nothing of each other: on PostgreSQL each is a round trip.
+  const [cuenta, filas] = await Promise.all([contada(), enUna ? (pagina as FilaJuego[]) : paginaAgrupada(db, ids, c.usuario)]);
+  return aListado(filas, cuenta, c.proximos);
 }
 
 const COLUMNAS_ORDEN = ['j.IdJuego', 'j.FechaLanzamiento', 'j.NotaPromedioValoracionUsuarios', 'j.Popularidad', 'j.NombreNormalizado'] as const;
@@ -305,12 +307,12 @@ function filasCorrelativas(db: Kysely<Database>, ids: number[], usuario: number)
 }
 
 /**
- * PostgreSQL: the page's ids (numbered in their order) with their records, the kept total, and
- * each game's cheapest offer, in one statement. The page's platforms and genres are each joined and
+ * PostgreSQL: the page's ids (its query, or the ids it read) numbered in their order, with their
+ * records, the kept total and each game's cheapest offer, in one statement. The page's platforms and genres are each joined and
  * grouped once, where a subquery per game would plan a join per row.
  */
 async function paginaAgrupada(
-  db: Kysely<Database>, pagina: SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }>, usuario: number,
+  db: Kysely<Database>, pagina: SelectQueryBuilder<Database, never, { IdJuego: number; total: number | null }> | number[], usuario: number,
 ): Promise<Array<FilaJuego & { total: number | string | null }>> {
   const d = db as unknown as Kysely<any>;
   // The page's ids as one array, which the links' primary keys look up; as a semi join the planner
@@ -324,7 +326,10 @@ async function paginaAgrupada(
     .where(dePagina('jg.IdJuego')).groupBy('jg.IdJuego')
     .select(['jg.IdJuego', textoOrdenado('postgres', 'g.NombreConcepto', ['g.Orden', 'g.IdConcepto']).as('t')]);
   const filas = await d
-    .with('pagina', (w) => w.selectFrom(pagina.as('s')).select(['s.IdJuego', 's.total', sql<number>`row_number() over ()`.as('pos')]))
+    .with('pagina', (w) => (Array.isArray(pagina)
+      // The ids as one array: one text for every page.
+      ? sql`(select u."IdJuego", null::integer as "total", u."pos" from unnest(${pagina}::integer[]) with ordinality as u("IdJuego", "pos"))`
+      : w.selectFrom(pagina.as('s')).select(['s.IdJuego', 's.total', sql<number>`row_number() over ()`.as('pos')])))
     // Each read once: a kept generic plan may take the page for one row and look them up per game.
     .with((w) => w('pl').materialized(), () => plataformas)
     .with((w) => w('ge').materialized(), () => generos)
