@@ -564,7 +564,7 @@ async function principal(): Promise<void> {
       const [s, p] = [lecturaDe('sqlite', n, c), lecturaDe('postgres', n, c)];
       return s && p ? `${(p / s).toFixed(2)}×` : '';
     })]));
-    for (const n of TAMANOS) {
+    for (const n of lecturas.length > 0 ? TAMANOS : []) {
       const peor = lecturas.map((c) => ({ c, r: (lecturaDe('postgres', n, c) ?? 0) / (lecturaDe('sqlite', n, c) ?? 1) })).reduce((a, b) => (b.r > a.r ? b : a));
       aim(peor.r <= 2, `${miles(n)} games: every read on PostgreSQL within 2× of SQLite's in-process time (the slowest, ${peor.c}: ${peor.r.toFixed(2)}×)`);
     }
