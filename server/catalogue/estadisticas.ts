@@ -178,12 +178,13 @@ async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Dat
   });
   const dias = await tramos.slice(1).reduce((todas, q) => todas.unionAll(q), tramos[0]!).execute();
   for (const d of dias) if (Number(d.n) > 0) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
-  const bordes = await db.selectFrom('UsuarioJuego').select(['PrecioAdquisicion', 'FechaHoraRegistro'])
+  // Each first day its own range of the game's index: one condition of ranges joined by OR is
+  // planned, once kept without its values, as a walk of all the game's copies.
+  const borde = (l: string) => db.selectFrom('UsuarioJuego').select(['PrecioAdquisicion', 'FechaHoraRegistro'])
     .where('IdJuego', '=', idJuego)
-    .where((eb) => eb.or(limites.map((l) => eb.and([
-      eb('FechaHoraRegistro', '>=', l), eb('FechaHoraRegistro', '<', diaDe(Date.parse(`${l}T00:00:00Z`) + DIA_MS)),
-    ]))))
-    .where('Eliminado', '=', 0).where('PrecioAdquisicion', '>=', 0).execute();
+    .where('FechaHoraRegistro', '>=', l).where('FechaHoraRegistro', '<', diaDe(Date.parse(`${l}T00:00:00Z`) + DIA_MS))
+    .where('Eliminado', '=', 0).where('PrecioAdquisicion', '>=', 0);
+  const bordes = limites.length === 0 ? [] : await limites.slice(1).reduce((todas, l) => todas.unionAll(borde(l)), borde(limites[0]!)).execute();
   for (const c of bordes) sumarPrecio(precios, tramoPrecio(c.FechaHoraRegistro, ahora), c.PrecioAdquisicion, 1);
   return precios;
 }
