@@ -190,14 +190,16 @@ describe('the marketplace list', () => {
   });
 
   it('lists the games on sale in the catalogue (26020), with their "from" price', async () => {
-    const pedir = (filtro: number, filas = 72) => pedirConjunto(s, ParametrosGetJuegos, {
-      IdUsuario: comprador.id, IdPlataforma: 2, IdGenero: 2, CadenaBusqueda: '', IdOrden: 14020, IdFiltro: filtro, Pagina: 1, RegistrosPorPagina: filas,
+    const pedir = (filtro: number, filas = 72, busqueda = '') => pedirConjunto(s, ParametrosGetJuegos, {
+      IdUsuario: comprador.id, IdPlataforma: 2, IdGenero: 2, CadenaBusqueda: busqueda, IdOrden: 14020, IdFiltro: filtro, Pagina: 1, RegistrosPorPagina: filas,
     }, comprador).then((r) => r.json as any[]);
     const enVenta = await pedir(26020, 2);
     expect(juegos(enVenta)).toEqual(['mario', 'sonic']);
     expect(enVenta[0].Registros).toBe(3);
     const todos = Object.fromEntries((await pedir(26010)).map((f) => [nombres[f.IdJuego], f.PrecioDesde]));
     expect(todos).toEqual({ zelda: 'Desde 12,50 €', mario: 'Desde 20,00 €', sonic: 'Desde 5,00 €', dragon: '', nada: '' });
+    // A name search reads its page's rows apart from its ids: the same price.
+    expect((await pedir(26010, 72, 'zelda')).map((f) => [nombres[f.IdJuego], f.PrecioDesde])).toEqual([['zelda', 'Desde 12,50 €']]);
   });
 
   it("lists the wishes on sale on the wish's platform (29030), with their price there", async () => {

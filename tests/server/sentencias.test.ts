@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { abrirBaseDatosPrueba, type BaseDatosPrueba } from './servidor.ts';
 import { migrarBaseDatos, nombrarSentencia } from '../../server/db/database.ts';
 import { listarJuegos } from '../../server/catalogue/juegos.ts';
+import { getUsuarioContadores } from '../../server/shell/contadores.ts';
 
 describe('the name of a statement text', () => {
   it.each([
@@ -55,6 +56,12 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('named statements on PostgreSQL'
     await listarJuegos(base.bd.db, base.bd.motor, consulta);
     expect(await preparadas()).toEqual(antes);
     expect(antes.every((t) => !/\(\$\d+, \$\d+/.test(t))).toBe(true);
+  });
+
+  it('keeps the home counters as one named statement, their constant lists written in its text', async () => {
+    const contexto = { db: base.bd.db, motor: base.bd.motor, usuario: 0 } as Parameters<typeof getUsuarioContadores.manejar>[1];
+    await getUsuarioContadores.manejar({ IdUsuario: 0 } as Parameters<typeof getUsuarioContadores.manejar>[0], contexto);
+    expect((await preparadas()).some((t) => t.startsWith('select (select "FechaAlta"') && /"IdEstadoVenta" in \(\d+, \d+/.test(t))).toBe(true);
   });
 
   it('answers a kept statement whose table another process changed', async () => {
