@@ -164,6 +164,11 @@ const diaDe = (t: number) => new Date(t).toISOString().slice(0, 10);
  * inside a band are summed whole; on the day where a band begins its copies fall on either side by
  * the hour, so those few are read one by one.
  */
+/** The queries, at least one, as one `UNION ALL`. */
+function unidas<Q extends { unionAll(otra: Q): Q }>(consultas: readonly Q[]): Q {
+  return consultas.slice(1).reduce((todas, q) => todas.unionAll(q), consultas[0]!);
+}
+
 async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Date): Promise<Map<string, { total: number; n: number }>> {
   const limites = TRAMOS_PRECIO.slice(0, -1).map(([hasta]) => diaDe(ahora.getTime() - hasta * DIA_MS));
   const precios = new Map<string, { total: number; n: number }>();
@@ -176,7 +181,7 @@ async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Dat
     if (i < limites.length) q = q.where('Dia', '>', limites[i]!);
     return q;
   });
-  const dias = await tramos.slice(1).reduce((todas, q) => todas.unionAll(q), tramos[0]!).execute();
+  const dias = await unidas(tramos).execute();
   for (const d of dias) if (Number(d.n) > 0) sumarPrecio(precios, TRAMOS_PRECIO[Number(d.tramo)]![1], Number(d.total), Number(d.n));
   // Each first day its own range of the game's index: one condition of ranges joined by OR is
   // planned, once kept without its values, as a walk of all the game's copies.
@@ -184,7 +189,7 @@ async function preciosPorTramo(db: Kysely<Database>, idJuego: number, ahora: Dat
     .where('IdJuego', '=', idJuego)
     .where('FechaHoraRegistro', '>=', l).where('FechaHoraRegistro', '<', diaDe(Date.parse(`${l}T00:00:00Z`) + DIA_MS))
     .where('Eliminado', '=', 0).where('PrecioAdquisicion', '>=', 0);
-  const bordes = limites.length === 0 ? [] : await limites.slice(1).reduce((todas, l) => todas.unionAll(borde(l)), borde(limites[0]!)).execute();
+  const bordes = limites.length === 0 ? [] : await unidas(limites.map(borde)).execute();
   for (const c of bordes) sumarPrecio(precios, tramoPrecio(c.FechaHoraRegistro, ahora), c.PrecioAdquisicion, 1);
   return precios;
 }
