@@ -56,7 +56,7 @@ export const getChats = parameterSet(
     if (ctx.usuario === 0) return [];
     await asegurarChatsServidor(ctx.db, ctx.usuario);
     let q = ctx.db.selectFrom(chatsListados(ctx.db, ctx.usuario).as('t')).selectAll();
-    if (p.IdTipoChat === TIPO_CHAT.General900) q = q.where('t.IdTipoChat', 'in', TIPOS_CHAT_GENERALES);
+    if (p.IdTipoChat === TIPO_CHAT.General900) q = q.where('t.IdTipoChat', 'in', constantes(TIPOS_CHAT_GENERALES));
     else if (p.IdTipoChat !== ID_TODOS) q = q.where('t.IdTipoChat', '=', p.IdTipoChat);
     if (p.IdFiltro === FILTRO_CHATS.ConMensajesSinLeer) q = q.where('t.SinLeer', '>', 0);
     else if (p.IdFiltro === FILTRO_CHATS.Citado) q = q.where('t.Citado', '<>', 0);

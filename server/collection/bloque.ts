@@ -13,6 +13,7 @@ import { ESTADOS_VENTA_RETENIDA, retirarVentasDeCopias, ventasActuales } from '.
 import { SIN_FECHA } from '../foundation/fechas.ts';
 import { ParametrosGetSetUsuarioJuegosCopias, ParametrosGetSetUsuarioJuegosDeseadosLista } from '../../wire/collection.ts';
 import { LISTAS } from '../../wire/listas.ts';
+import { constantes } from '../db/sql.ts';
 
 /** States that carry a finish date in a bulk change: finished, replaying, abandoned. */
 const ESTADOS_CON_FECHA = [40, 45, 50];
@@ -115,11 +116,11 @@ export async function cambiarCopiasEnBloque(db: Kysely<Database>, p: PeticionCop
     for (const lote of enLotes(p.copias.filter(enRango))) {
       let q = tx.updateTable('UsuarioJuego').set({ ...cambio.valores, FechaHoraModificado: ahora })
         .where('IdUsuario', '=', p.usuario).where('Eliminado', '=', 0).where('IdUsuarioJuego', 'in', lote);
-      if (cambio.soloTerminados) q = q.where('IdEstadoJuego', 'in', ESTADOS_TERMINADOS);
+      if (cambio.soloTerminados) q = q.where('IdEstadoJuego', 'in', constantes(ESTADOS_TERMINADOS));
       if (quitar) {
         // A reserved or sold copy stays in the collection; an open sale leaves with its copy.
         const vendidas = ventasActuales(tx).clearSelect().select('IdUsuarioJuego as x')
-          .where('IdUsuario', '=', p.usuario).where('IdEstadoVenta', 'in', ESTADOS_VENTA_RETENIDA);
+          .where('IdUsuario', '=', p.usuario).where('IdEstadoVenta', 'in', constantes(ESTADOS_VENTA_RETENIDA));
         retenidos += (await vendidas.where('IdUsuarioJuego', 'in', lote).execute()).length;
         q = q.where('IdUsuarioJuego', 'not in', vendidas);
       }

@@ -11,6 +11,7 @@ import { FOTO_USUARIO } from '../shell/fotos.ts';
 import { chatsDirectos, descripcionSolicitud, existeUsuario, rutaAvatar } from './comun.ts';
 import { CODIGO_AMISTAD, ParametrosGetUsuarioActividad } from '../../wire/community.ts';
 import { LISTAS } from '../../wire/listas.ts';
+import { constantes } from '../db/sql.ts';
 
 const FINALIZADOS = [40, 45];
 const JUGANDO = 20;
@@ -52,7 +53,7 @@ async function ultimoDeseo(db: Kysely<Database>, idUsuario: number): Promise<Ult
 async function actividad(db: Kysely<Database>, idUsuario: number) {
   const c = await db.selectNoFrom((eb) => [
     eb.selectFrom('UsuarioJuego').select((e) => e.fn.countAll<number>().as('n'))
-      .where('IdUsuario', '=', idUsuario).where('Eliminado', '=', 0).where('IdEstadoJuego', 'in', FINALIZADOS).as('finalizados'),
+      .where('IdUsuario', '=', idUsuario).where('Eliminado', '=', 0).where('IdEstadoJuego', 'in', constantes(FINALIZADOS)).as('finalizados'),
     eb.selectFrom('UsuarioJuegoDeseado').select((e) => e.fn.countAll<number>().as('n'))
       .where('IdUsuario', '=', idUsuario).where('Eliminado', '=', 0).as('deseados'),
     eb.selectFrom('Multimedia').select((e) => e.fn.countAll<number>().as('n'))
@@ -83,7 +84,7 @@ async function relaciones(db: Kysely<Database>, espectador: number, idUsuario: n
   if (espectador === 0 || espectador === idUsuario) return ninguna;
   const amistades = await db.selectFrom('UsuarioAmigo')
     .select(['IdUsuarioAmigo', 'IdUsuarioOrigen', 'EliminadoDestino', 'FechaHoraRegistro'])
-    .where('EliminadoAutomatico', '=', 0).where('EliminadoDestino', 'in', [CODIGO_AMISTAD.Esperando, CODIGO_AMISTAD.Aceptada])
+    .where('EliminadoAutomatico', '=', 0).where('EliminadoDestino', 'in', constantes([CODIGO_AMISTAD.Esperando, CODIGO_AMISTAD.Aceptada]))
     .where((eb) => eb.or([
       eb.and([eb('IdUsuarioOrigen', '=', espectador), eb('IdUsuarioDestino', '=', idUsuario)]),
       eb.and([eb('IdUsuarioOrigen', '=', idUsuario), eb('IdUsuarioDestino', '=', espectador)]),

@@ -9,6 +9,7 @@ import { actingUser, oneOf, parameterSet, Rechazo, text } from '../parametros/co
 import { normalizarEmail, normalizarNick } from '../shell/validaciones.ts';
 import { existeUsuario } from './comun.ts';
 import { CODIGO_AMISTAD, ParametrosGetSetUsuarioAmigo } from '../../wire/community.ts';
+import { constantes } from '../db/sql.ts';
 
 const MAX_NICK_O_EMAIL = 80;
 const NO_EXISTE = 'No hay ningún usuario con ese nick o email';
@@ -20,7 +21,7 @@ const ACEPTADO = [{ ResultadoSet: '0', ResultadoSet_Mensaje: '' }];
 /** Why the pair may not start a request now: already friends, or a request waiting either way. */
 async function motivoParejaOcupada(db: Kysely<Database>, a: number, b: number): Promise<string | undefined> {
   const f = await db.selectFrom('UsuarioAmigo').select('EliminadoDestino')
-    .where('EliminadoAutomatico', '=', 0).where('EliminadoDestino', 'in', [CODIGO_AMISTAD.Esperando, CODIGO_AMISTAD.Aceptada])
+    .where('EliminadoAutomatico', '=', 0).where('EliminadoDestino', 'in', constantes([CODIGO_AMISTAD.Esperando, CODIGO_AMISTAD.Aceptada]))
     .where((eb) => eb.or([
       eb.and([eb('IdUsuarioOrigen', '=', a), eb('IdUsuarioDestino', '=', b)]),
       eb.and([eb('IdUsuarioOrigen', '=', b), eb('IdUsuarioDestino', '=', a)]),

@@ -5,6 +5,7 @@ import { actingUser, parameterSet, word } from '../parametros/conjuntos.ts';
 import { descripcionSolicitud, haceDias, rutaAvatar } from './comun.ts';
 import { CODIGO_AMISTAD, LISTAS_AMIGOS, ParametrosGetUsuarioAmigosLista } from '../../wire/community.ts';
 import type { Contexto } from '../parametros/conjuntos.ts';
+import { constantes } from '../db/sql.ts';
 
 function vivas(ctx: Contexto) {
   return ctx.db.selectFrom('UsuarioAmigo as ua').where('ua.EliminadoAutomatico', '=', 0);
@@ -35,7 +36,7 @@ async function listarRecibidas(ctx: Contexto, v: number, deUsuario: number) {
 async function listarEnviadas(ctx: Contexto, v: number) {
   const filas = await vivas(ctx).innerJoin('Usuario as u', 'u.IdUsuario', 'ua.IdUsuarioDestino')
     .select(['ua.IdUsuarioAmigo', 'ua.EmailDestino', 'ua.EliminadoDestino', 'ua.FechaHoraRegistro', 'u.NickUsuario', 'u.RutaImagenAvatar'])
-    .where('ua.IdUsuarioOrigen', '=', v).where('ua.EliminadoDestino', 'in', [CODIGO_AMISTAD.Esperando, CODIGO_AMISTAD.Rechazada])
+    .where('ua.IdUsuarioOrigen', '=', v).where('ua.EliminadoDestino', 'in', constantes([CODIGO_AMISTAD.Esperando, CODIGO_AMISTAD.Rechazada]))
     .orderBy('ua.FechaHoraRegistro', 'desc').orderBy('ua.IdUsuarioAmigo', 'desc').execute();
   return filas.map((f) => {
     const porEmail = f.EmailDestino !== '';

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { parameterSet } from '../parametros/conjuntos.ts';
 import { ParametrosGetConceptos } from '../../wire/foundation.ts';
 import { LISTAS } from '../../wire/listas.ts';
+import { constantes } from '../db/sql.ts';
 
 /** Filter entries of custom fields: one per yes/no field, one per value of a list field. */
 export const ID_FILTRO_CAMPO_SI_NO = 13900;
@@ -46,7 +47,7 @@ export async function filtrosCamposPersonalizados(db: Kysely<Database>, idUsuari
     .where('IdUsuario', '=', idUsuario)
     .where('Eliminado', '=', 0)
     .where('FiltrableUsuario', '!=', 0)
-    .where('IdTipoCampo', 'in', [TIPO_CAMPO_SI_NO, TIPO_CAMPO_LISTA])
+    .where('IdTipoCampo', 'in', constantes([TIPO_CAMPO_SI_NO, TIPO_CAMPO_LISTA]))
     .orderBy('IdUsuarioCampo')
     .execute();
   const filtros: FiltroCampoPersonalizado[] = [];

@@ -12,6 +12,7 @@ import { textoDesde, textoImporte } from '../foundation/precios-venta.ts';
 import { MAXIMO_ID } from '../foundation/rangos.ts';
 import { LISTAS } from '../../wire/listas.ts';
 import { ESTADO_VENTA, ESTADOS_VENTA_ACTUAL, ParametrosGetJuegosVenta } from '../../wire/marketplace.ts';
+import { constantes } from '../db/sql.ts';
 
 /** Orders of value list 27000: newest sale, cheapest, dearest, name. */
 export const ORDENES_MERCADILLO = [27010, 27020, 27030, 27040] as const;
@@ -93,9 +94,9 @@ async function condiciones(db: Kysely<Database>, motor: Motor, c: ConsultaMercad
   const lista: Condicion[] = [...comunes];
   const deVenta = (columna: string) => sql.ref<number>(`${f.venta}.${columna}`);
   if (c.filtro === MIS_VENTAS) {
-    lista.push((eb) => eb.and([eb('v.IdUsuario', '=', c.usuario), eb('v.IdEstadoVenta', 'in', ESTADOS_VENTA_ACTUAL)]));
+    lista.push((eb) => eb.and([eb('v.IdUsuario', '=', c.usuario), eb('v.IdEstadoVenta', 'in', constantes(ESTADOS_VENTA_ACTUAL))]));
   } else if (c.filtro === MIS_COMPRAS) {
-    lista.push((eb) => eb.and([eb('v.IdUsuarioComprador', '=', c.usuario), eb('v.IdEstadoVenta', 'in', ESTADOS_COMPRA)]));
+    lista.push((eb) => eb.and([eb('v.IdUsuarioComprador', '=', c.usuario), eb('v.IdEstadoVenta', 'in', constantes(ESTADOS_COMPRA))]));
   } else {
     if (c.filtro === 28020) lista.push((eb) => eb(deVenta('EnvioDomicilio'), '!=', 0));
     if (c.filtro === 28030) lista.push((eb) => eb(deVenta('EntregaEnMano'), '!=', 0));

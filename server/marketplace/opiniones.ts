@@ -11,6 +11,7 @@ import { enRango } from '../foundation/rangos.ts';
 import {
   PERFIL_OPINION, ParametrosGetOpinionesUsuarioCompraVenta, ParametrosGetSetOpinion, TIPO_OPINION_COMPRAVENTA,
 } from '../../wire/marketplace.ts';
+import { constantes } from '../db/sql.ts';
 
 /** The comment's length, as the rating page limits it. */
 export const MAXIMO_OPINION = 257;
@@ -97,7 +98,7 @@ export async function valorar(db: Kysely<Database>, v: Valorar): Promise<Opinion
   const delVendedor = v.perfil === PERFIL_OPINION.DelVendedor;
   const id = await db.transaction().execute(async (tx) => {
     const venta = await tx.updateTable('UsuarioJuegoVenta as v').set((eb) => ({ IdEstadoVenta: eb.ref('v.IdEstadoVenta') }))
-      .where('v.IdUsuarioJuegoVenta', '=', v.idUsuarioJuegoVenta).where('v.IdEstadoVenta', 'in', ESTADOS_CON_OPINION)
+      .where('v.IdUsuarioJuegoVenta', '=', v.idUsuarioJuegoVenta).where('v.IdEstadoVenta', 'in', constantes(ESTADOS_CON_OPINION))
       .where(delVendedor ? 'v.IdUsuario' : 'v.IdUsuarioComprador', '=', v.autor)
       .where('v.IdUsuarioComprador', '>', 0)
       .returning(['IdUsuario', 'IdUsuarioComprador'])

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { actingUser, oneOf, parameterSet } from '../parametros/conjuntos.ts';
 import { marcado } from '../foundation/marcado.ts';
 import { ESTADO_VENTA, PERFIL_OPINION, ParametrosGetUsuarioJuegosVentaCanceladaLista } from '../../wire/marketplace.ts';
+import { constantes } from '../db/sql.ts';
 
 export interface UsuarioJuegoVentaCancelada {
   IdUsuarioJuegoVenta: number;
@@ -27,7 +28,7 @@ export async function listarVentasCanceladas(db: Kysely<Database>, usuario: numb
       comoComprador ? 'v.IdMotivoCancelacionVentaCerradaVendedor' : 'v.IdMotivoCancelacionVentaCerradaComprador'))
     .select(['v.IdUsuarioJuegoVenta', 'v.IdEstadoVenta', 'j.NombreJuego', 'p.NombrePlataforma', 'otro.NickUsuario', 'm.NombreMotivoCancelacionVentaCerrada as Motivo'])
     .where(comoComprador ? 'v.IdUsuarioComprador' : 'v.IdUsuario', '=', usuario)
-    .where('v.IdEstadoVenta', 'in', [ESTADO_VENTA.CanceladaPorComprador, ESTADO_VENTA.CanceladaPorVendedor])
+    .where('v.IdEstadoVenta', 'in', constantes([ESTADO_VENTA.CanceladaPorComprador, ESTADO_VENTA.CanceladaPorVendedor]))
     .where((eb) => eb.not(eb.exists(eb.selectFrom('OpinionCompraVenta as o').select('o.IdOpinion')
       .whereRef('o.IdAsociado', '=', 'v.IdUsuarioJuegoVenta').where('o.IdPerfilOpinion', '=', perfil))))
     .orderBy('v.FechaHoraModificado', 'desc').orderBy('v.IdUsuarioJuegoVenta', 'desc')

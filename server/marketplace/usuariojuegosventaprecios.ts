@@ -10,13 +10,14 @@ import { chatsVentasUsuario, type ChatVentaUsuario } from '../foundation/chats.t
 import { ESTADO_VENTA, ParametrosGetUsuarioJuegosVentaPrecios } from '../../wire/marketplace.ts';
 import { condicionesVenta, consultaVentas } from './usuariojuegosventa.ts';
 import { SIN_VALORACION_MEDIA, valoracionesMedias } from './opiniones.ts';
+import { constantes } from '../db/sql.ts';
 
 export async function listarPreciosVenta(db: Kysely<Database>, idJuego: number, usuario: number): Promise<unknown[]> {
   if (!enRango(idJuego)) return [];
   const filas = await consultaVentas(db)
     .where('uj.IdJuego', '=', idJuego)
     .where((eb) => {
-      const publicas = eb('v.IdEstadoVenta', 'in', ESTADOS_VENTA_PUBLICA);
+      const publicas = eb('v.IdEstadoVenta', 'in', constantes(ESTADOS_VENTA_PUBLICA));
       if (usuario === 0) return publicas;
       const pendienteVendedor = eb.and([eb('v.IdUsuario', '=', usuario), eb('uj.Eliminado', '=', 0)]);
       const pendienteComprador = eb.and([eb('v.IdUsuarioComprador', '=', usuario), eb.not(compraAnadida('v.IdUsuarioJuegoVenta', 'v.IdUsuarioComprador'))]);
